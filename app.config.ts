@@ -1,0 +1,87 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings, read from the environment when the app is built or started:
+ *
+ * ZELVO_API_URL          server base URL, no trailing slash. Default: the demo server on this
+ *                        machine, http://127.0.0.1:8787. Anything but a loopback address must be https.
+ * ZELVO_SUPPORT_PHONE    support phone number shown in the support sheet. Default: +98 21 0000 0000
+ * ZELVO_SUPPORT_EMAIL    support e-mail address. Default: support@zelvo.app
+ * ZELVO_SUPPORT_WEBSITE  support web site. Default: https://zelvo.app
+ * ZELVO_SUPPORT_TELEGRAM support Telegram address. Default: https://t.me/zelvo_support
+ * ZELVO_GOOGLE_SERVICES_FILE  path of google-services.json for Android builds.
+ *                        Default: ./google-services.json
+ * ZELVO_ANDROID_PACKAGE  Android application id. Default: app.zelvo.mobile
+ * ZELVO_VERSION          version name. Default: 1.0.0
+ */
+const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+
+const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
+export function checkApiUrl(raw: string): string {
+  const url = raw.trim().replace(/\/+$/, '');
+  if (url.startsWith('https://') || LOOPBACK.test(url)) return url;
+  throw new Error(
+    `ZELVO_API_URL must be an https address (or a loopback address for development), got "${url}"`,
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  const version = env.ZELVO_VERSION ?? '1.0.0';
+  return {
+    ...config,
+    name: 'Zelvo',
+    slug: 'zelvo',
+    version,
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    scheme: 'zelvo',
+    android: {
+      package: env.ZELVO_ANDROID_PACKAGE ?? 'app.zelvo.mobile',
+      versionCode: 1,
+      googleServicesFile: env.ZELVO_GOOGLE_SERVICES_FILE ?? './google-services.json',
+      adaptiveIcon: {
+        backgroundColor: '#255456',
+        foregroundImage: './assets/icons/ic_launcher_adaptive_fore.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      name: 'Zelvo',
+      themeColor: '#255456',
+    },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      'expo-secure-store',
+      'expo-localization',
+      [
+        'expo-image-picker',
+        { photosPermission: 'Zelvo uses your photos for your profile and posts.' },
+      ],
+      ['expo-notifications', { color: '#255456' }],
+      'expo-font',
+    ],
+    extra: {
+      apiUrl: checkApiUrl(env.ZELVO_API_URL ?? DEFAULT_API_URL),
+      support: {
+        phone: env.ZELVO_SUPPORT_PHONE ?? '+98 21 0000 0000',
+        email: env.ZELVO_SUPPORT_EMAIL ?? 'support@zelvo.app',
+        website: env.ZELVO_SUPPORT_WEBSITE ?? 'https://zelvo.app',
+        telegram: env.ZELVO_SUPPORT_TELEGRAM ?? 'https://t.me/zelvo_support',
+      },
+    },
+  };
+};

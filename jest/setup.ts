@@ -1,0 +1,42 @@
+/* Test environment: the real libraries where they run in Node, small working doubles where they
+ * need native modules. Every test starts with the in-memory platform facilities. */
+import 'react-native-gesture-handler/jestSetup';
+
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memoryPlatform';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: async (k: string) => values.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => void values.set(k, v),
+    deleteItemAsync: async (k: string) => void values.delete(k),
+    isAvailableAsync: async () => true,
+  };
+});
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: async () => ({ status: 'granted' }),
+  requestPermissionsAsync: async () => ({ status: 'granted' }),
+  getDevicePushTokenAsync: async () => ({ type: 'android', data: 'test-push-token' }),
+}));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: async () => ({ canceled: true, assets: null }),
+}));
+jest.mock('expo-linking', () => ({
+  openURL: async () => true,
+  createURL: (path: string) => `zelvo://${path}`,
+}));
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+});

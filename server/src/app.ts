@@ -1,0 +1,170 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import multipart from '@fastify/multipart';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { openDatabase, type Db } from './db.ts';
+import { HttpError } from './http.ts';
+import { MAX_UPLOAD_BYTES, registerMedia } from './media.ts';
+import { seedDatabase } from './seed.ts';
+import { registerUserRoutes } from './routes/users.ts';
+import { registerConnectionRoutes } from './routes/connections.ts';
+import { registerContentRoutes } from './routes/content.ts';
+import { registerOfferRoutes } from './routes/offers.ts';
+import { registerChatRoutes } from './routes/chat.ts';
+import { registerNotificationRoutes } from './routes/notifications.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member; 0 on the routes that need no sign-in. */
+    userId: number;
+  }
+}
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Fixed sign-in code; when null every code is random and printed to the console. */
+  otp?: string | null;
+  /** Where uploads and generated pictures are kept. */
+  mediaDir: string;
+  /** Fill a new database with demo data (default true). */
+  seed?: boolean;
+  /** Start from an empty database and fresh demo data. */
+  reset?: boolean;
+  /** Print one line per request. */
+  logRequests?: boolean;
+  /** Where sign-in codes are printed when no fixed code is set (default: the console). */
+  onCode?: (email: string, code: string) => void;
+}
+
+export interface ServerContext {
+  db: Db;
+  otp: string | null;
+  mediaDir: string;
+  onCode: (email: string, code: string) => void;
+}
+
+/** Paths that answer without a signed-in member. */
+const PUBLIC_ROUTES = new Set(['/api/v1/users/login/', '/media/*']);
+
+export function hashToken(key: string): string {
+  return createHash('sha256').update(key).digest('hex');
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  if (options.reset) {
+    if (options.dbPath !== ':memory:') {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(options.dbPath + suffix, { force: true });
+    }
+    for (const dir of ['seed', 'uploads']) {
+      rmSync(join(options.mediaDir, dir), { recursive: true, force: true });
+    }
+  }
+  mkdirSync(options.mediaDir, { recursive: true });
+  const { db, fresh } = openDatabase(options.dbPath);
+  if (fresh && options.seed !== false) seedDatabase(db, options.mediaDir);
+
+  const ctx: ServerContext = {
+    db,
+    otp: options.otp ?? null,
+    mediaDir: options.mediaDir,
+    onCode:
+      options.onCode ??
+      ((email, code) => {
+        console.log(`[demo server] sign-in code for ${email}: ${code}`);
+      }),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  app.decorateRequest('userId', 0);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The app's web build runs on another origin: every answer carries CORS headers.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Vary', 'Access-Control-Request-Headers');
+    if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          typeof asked === 'string' && asked.length < 2000 ? asked : 'Authorization, Accept, Content-Type',
+        )
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      console.log(`${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.addHook('preHandler', async (req) => {
+    const route = req.routeOptions.url;
+    if (route === undefined || PUBLIC_ROUTES.has(route)) return;
+    const header = req.headers.authorization;
+    const match = typeof header === 'string' ? /^Token\s+(\S+)$/.exec(header.trim()) : null;
+    if (!match) throw new HttpError(401, 'Authentication credentials were not provided.');
+    const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(match[1])) as
+      | { user_id: number }
+      | undefined;
+    if (!row) throw new HttpError(401, 'Invalid token.');
+    req.userId = row.user_id;
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _req, reply: FastifyReply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body());
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ detail: 'The image must be at most 10 MB.' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const detail =
+        status === 413
+          ? 'The request is too large.'
+          : status === 415
+            ? 'Unsupported content type: send JSON or a multipart form.'
+            : error.message || 'Bad request.';
+      return reply.code(status).send({ detail });
+    }
+    console.error('[demo server]', error);
+    return reply.code(500).send({ detail: 'Internal server error.' });
+  });
+
+  registerMedia(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerConnectionRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerOfferRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,37 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Db = Database.Database;
+
+const schemaPath = fileURLToPath(new URL('./schema.sql', import.meta.url));
+
+/** Opens (and creates when needed) the database and brings its tables up to date. */
+export function openDatabase(path: string): { db: Db; fresh: boolean } {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const fresh =
+    db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() as {
+      n: number;
+    };
+  db.exec(readFileSync(schemaPath, 'utf8'));
+  return { db, fresh: fresh.n === 0 };
+}
+
+/** The current moment as an ISO 8601 text in UTC. */
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** Today's date (UTC) as YYYY-MM-DD, shifted by a number of days. */
+export function dayFromToday(offset: number, from = new Date()): string {
+  const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offset));
+  return d.toISOString().slice(0, 10);
+}
+
+export function levelName(level: number): 'level_1' | 'level_2' | 'level_3' {
+  return `level_${level}` as 'level_1' | 'level_2' | 'level_3';
+}

@@ -1,0 +1,120 @@
+import type { FastifyRequest } from 'fastify';
+
+/** A failure answered to the client as a JSON object whose first member carries the message. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly field?: string,
+  ) {
+    super(message);
+  }
+
+  body(): Record<string, unknown> {
+    return this.field ? { [this.field]: [this.message] } : { detail: this.message };
+  }
+}
+
+export const badRequest = (message: string, field?: string) => new HttpError(400, message, field);
+export const notFound = (message = 'Not found.') => new HttpError(404, message);
+export const forbidden = (message: string) => new HttpError(403, message);
+
+type Json = Record<string, unknown>;
+
+/** The request body as a JSON object; anything else is a 400. */
+export function bodyObject(req: FastifyRequest): Json {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest('The request body must be a JSON object.');
+  }
+  return body as Json;
+}
+
+export function queryObject(req: FastifyRequest): Record<string, unknown> {
+  return (req.query ?? {}) as Record<string, unknown>;
+}
+
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+
+/** A positive integer id given as a JSON number or a decimal text. */
+export function parseId(value: unknown, name: string): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MAX_ID) {
+    return value;
+  }
+  if (typeof value === 'string' && /^\d{1,16}$/.test(value)) {
+    const n = Number(value);
+    if (n > 0 && n <= MAX_ID) return n;
+  }
+  if (value === undefined || value === null || value === '') {
+    throw badRequest(`"${name}" is required.`);
+  }
+  throw badRequest(`"${name}" must be a positive whole number.`);
+}
+
+export function optionalId(value: unknown, name: string): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  return parseId(value, name);
+}
+
+/** An id taken from the URL path: anything but a decimal number is not a resource here. */
+export function pathId(value: unknown): number {
+  if (typeof value === 'string' && /^\d{1,16}$/.test(value)) {
+    const n = Number(value);
+    if (n > 0 && n <= MAX_ID) return n;
+  }
+  throw notFound();
+}
+
+export function requireString(value: unknown, name: string, maxLength: number): string {
+  if (value === undefined || value === null) throw badRequest(`"${name}" is required.`);
+  if (typeof value !== 'string') throw badRequest(`"${name}" must be a text.`);
+  if (value.length > maxLength) {
+    throw badRequest(`"${name}" must be at most ${maxLength} characters long.`);
+  }
+  return value;
+}
+
+export function optionalString(value: unknown, name: string, maxLength: number): string | null {
+  if (value === undefined || value === null) return null;
+  return requireString(value, name, maxLength);
+}
+
+export function optionalBoolean(value: unknown, name: string): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  throw badRequest(`"${name}" must be true or false.`);
+}
+
+export function requireEnum<T extends string>(value: unknown, name: string, allowed: readonly T[]): T {
+  if (value === undefined || value === null || value === '') {
+    throw badRequest(`"${name}" is required.`);
+  }
+  if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return value as T;
+  throw badRequest(`"${name}" must be one of: ${allowed.join(', ')}.`);
+}
+
+/** A calendar day written YYYY-MM-DD that really exists. */
+export function isDay(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const d = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
+}
+
+export function requireDay(value: unknown, name: string): string {
+  if (value === undefined || value === null || value === '') throw badRequest(`"${name}" is required.`);
+  if (!isDay(value)) throw badRequest(`"${name}" must be a date written YYYY-MM-DD.`);
+  return value;
+}
+
+export function optionalDay(value: unknown, name: string): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  return requireDay(value, name);
+}
+
+/** A query parameter that must appear at most once. */
+export function single(value: unknown, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  throw badRequest(`"${name}" must be given once.`);
+}

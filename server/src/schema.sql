@@ -1,0 +1,222 @@
+-- Demo server database. Every date-time is an ISO 8601 text in UTC; every day is YYYY-MM-DD.
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  user_name TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  bio TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT 'other' CHECK (gender IN ('male', 'female', 'nonbinary', 'other')),
+  verified INTEGER NOT NULL DEFAULT 0,
+  image TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS login_codes (
+  email TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS devices (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  app_version TEXT NOT NULL DEFAULT '',
+  fcm_token TEXT NOT NULL DEFAULT '',
+  user_agent TEXT NOT NULL DEFAULT '',
+  device_name TEXT NOT NULL DEFAULT '',
+  device_os TEXT NOT NULL DEFAULT '',
+  device_browser TEXT NOT NULL DEFAULT '',
+  is_mobile INTEGER NOT NULL DEFAULT 0,
+  is_tablet INTEGER NOT NULL DEFAULT 0,
+  is_pc INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  fa_name TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  fa_description TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS sub_categories (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  fa_name TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  fa_description TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT ''
+);
+
+-- One row per pair of members: a pending request from first_user, or an accepted connection.
+-- first_level is the circle first_user placed second_user in; second_level the circle the
+-- other way round, set when the request is accepted.
+CREATE TABLE IF NOT EXISTS connections (
+  id INTEGER PRIMARY KEY,
+  first_user INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  second_user INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  first_level INTEGER NOT NULL CHECK (first_level BETWEEN 1 AND 3),
+  second_level INTEGER CHECK (second_level BETWEEN 1 AND 3),
+  status TEXT NOT NULL CHECK (status IN ('pending', 'accepted')),
+  created_at TEXT NOT NULL,
+  CHECK (first_user <> second_user)
+);
+CREATE UNIQUE INDEX IF NOT EXISTS connections_pair
+  ON connections (min(first_user, second_user), max(first_user, second_user));
+
+CREATE TABLE IF NOT EXISTS contents (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  type TEXT NOT NULL CHECK (type IN ('offer', 'request', 'post')),
+  circle TEXT NOT NULL CHECK (circle IN ('level_1', 'level_2', 'level_3', 'public')),
+  status TEXT NOT NULL DEFAULT 'pending'
+    CHECK (status IN ('pending', 'accepted', 'ongoing', 'completed', 'failed', 'cancelled')),
+  urgency TEXT NOT NULL DEFAULT 'low' CHECK (urgency IN ('low', 'medium', 'high')),
+  category_id INTEGER REFERENCES categories (id),
+  sub_category_id INTEGER REFERENCES sub_categories (id),
+  priceless INTEGER NOT NULL DEFAULT 0,
+  description TEXT NOT NULL DEFAULT '',
+  due_date TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS contents_created ON contents (created_at DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS content_images (
+  id INTEGER PRIMARY KEY,
+  content_id INTEGER NOT NULL REFERENCES contents (id) ON DELETE CASCADE,
+  path TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS likes (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  content_id INTEGER NOT NULL REFERENCES contents (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, content_id)
+);
+
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  content_id INTEGER NOT NULL REFERENCES contents (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  comment TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS offers (
+  id INTEGER PRIMARY KEY,
+  content_id INTEGER NOT NULL REFERENCES contents (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  description TEXT NOT NULL DEFAULT '',
+  due_date TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending'
+    CHECK (status IN ('pending', 'accepted', 'rejected', 'canceled')),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tasks (
+  id INTEGER PRIMARY KEY,
+  offer_id INTEGER NOT NULL UNIQUE REFERENCES offers (id) ON DELETE CASCADE,
+  responsible_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  author_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  due_date TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'ongoing' CHECK (status IN
+    ('ongoing', 'completed', 'finished', 'canceled_by_author', 'canceled_buy_responsible')),
+  score REAL,
+  author_comment TEXT NOT NULL DEFAULT '',
+  responsible_comment TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tasks_day ON tasks (due_date);
+
+-- A rating that a responsible member received for a finished task, in the content's category.
+CREATE TABLE IF NOT EXISTS credits (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL UNIQUE REFERENCES tasks (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  author_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  category_id INTEGER NOT NULL REFERENCES categories (id),
+  score REAL NOT NULL CHECK (score BETWEEN 1 AND 5),
+  author_comment TEXT NOT NULL DEFAULT '',
+  responsible_comment TEXT NOT NULL DEFAULT '',
+  due_date TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS chats (
+  id INTEGER PRIMARY KEY,
+  user_low INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  user_high INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  UNIQUE (user_low, user_high),
+  CHECK (user_low < user_high)
+);
+
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  chat_id INTEGER NOT NULL REFERENCES chats (id) ON DELETE CASCADE,
+  sender_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  content TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  offer_id INTEGER REFERENCES offers (id) ON DELETE SET NULL,
+  is_system INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_chat ON messages (chat_id, id);
+
+-- How far each member has read each chat.
+CREATE TABLE IF NOT EXISTS chat_reads (
+  chat_id INTEGER NOT NULL REFERENCES chats (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  last_read_id INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (chat_id, user_id)
+);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  related_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  content_id INTEGER REFERENCES contents (id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, created_at DESC);
+
+CREATE TABLE IF NOT EXISTS home_messages (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  image TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  video TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS app_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  version_number INTEGER NOT NULL,
+  force_min_version INTEGER NOT NULL,
+  is_force INTEGER NOT NULL DEFAULT 0
+);

@@ -1,0 +1,3 @@
+export { Controller, Observable } from './Controller';
+export { registry, type ControllerType } from './registry';
+export { useController, useObservable } from './useController';

@@ -1,0 +1,96 @@
+import i18next from 'i18next';
+import { getLocales } from 'expo-localization';
+
+import { platform } from '@/platform';
+
+import enUS from '../../../assets/translations/en-US.json';
+import faIR from '../../../assets/translations/fa-IR.json';
+import { chooseLocale, localeTag, type AppLocale } from './localeChoice';
+
+export const LOCALE_KEY = 'locale';
+
+export const i18n = i18next.createInstance();
+
+let current: AppLocale = 'en_US';
+const listeners = new Set<() => void>();
+
+/** The locale in force: en_US or fa_IR. */
+export function getCurrentLocale(): AppLocale {
+  return current;
+}
+
+export function subscribeLocale(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function deviceLocale() {
+  try {
+    const first = getLocales()[0];
+    if (!first?.languageCode) return null;
+    return {
+      languageCode: first.languageCode,
+      countryCode: first.regionCode ?? null,
+      scriptCode: first.languageScriptCode ?? null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Loads the translation tables and picks the language for this start. */
+export async function initLocalization(): Promise<AppLocale> {
+  let saved: string | null = null;
+  try {
+    saved = await platform.keyValue.getString(LOCALE_KEY);
+  } catch (error) {
+    platform.crash.recordError(error, false, 'reading the saved language');
+  }
+  current = chooseLocale(saved, deviceLocale());
+  await i18n.init({
+    resources: {
+      'en-US': { translation: enUS },
+      'fa-IR': { translation: faIR },
+    },
+    lng: localeTag(current),
+    fallbackLng: 'en-US',
+    supportedLngs: ['en-US', 'fa-IR'],
+    load: 'currentOnly',
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    returnEmptyString: false,
+  });
+  return current;
+}
+
+let saving: Promise<void> = Promise.resolve();
+
+/** Forgets the saved language choice. */
+export function clearSavedLocale(): Promise<void> {
+  saving = saving.then(() => platform.keyValue.remove(LOCALE_KEY)).catch(() => undefined);
+  return saving;
+}
+
+/**
+ * Switches every screen to the locale at once and saves it for the next start ("en_US", "fa_IR").
+ * Writes to the store are chained, so a removal started just before never wipes the new value.
+ */
+export async function changeLocale(locale: AppLocale): Promise<void> {
+  current = locale;
+  await i18n.changeLanguage(localeTag(locale));
+  listeners.forEach((l) => l());
+  saving = saving
+    .then(() => platform.keyValue.setString(LOCALE_KEY, locale))
+    .catch((error) => platform.crash.recordError(error, false, 'saving the language'));
+  await saving;
+}
+
+/** Looks a key up in the current table; a key the table lacks comes back unchanged. */
+export function translate(key: string): string {
+  if (!i18n.isInitialized) return key;
+  return i18n.t(key, { defaultValue: key });
+}

@@ -1,0 +1,82 @@
+/** A persistent store of texts and booleans (not for secrets). */
+export interface KeyValueStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Storage for secrets such as the session token. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Connectivity {
+  /** False only when the device has no network link of any kind. */
+  hasAnyLink(): Promise<boolean>;
+}
+
+export interface AppInfo {
+  /** The installed app's version name; rejects when the platform cannot tell. */
+  versionName(): Promise<string>;
+}
+
+export interface DeviceInfo {
+  /** Android release, e.g. "14"; "" when unknown. */
+  osRelease(): string;
+  /** Device model, e.g. "Pixel 8"; "" when unknown. */
+  model(): string;
+  /** Operating system name, e.g. "Android". */
+  osName(): string;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
+export interface PushNotifications {
+  getPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  /** The device's push token; rejects when there is none. */
+  getDevicePushToken(): Promise<string>;
+}
+
+/** One picture chosen from the gallery, as it is stored (no resizing). */
+export interface PickedImage {
+  bytes: Uint8Array;
+  /** A local address that an image view can show. */
+  uri: string;
+  mimeType: string;
+}
+
+export interface ImagePicker {
+  /** Resolves null when the member cancels. */
+  pickImage(): Promise<PickedImage | null>;
+}
+
+export interface Links {
+  open(url: string): Promise<void>;
+}
+
+export interface CrashReporter {
+  recordError(error: unknown, fatal: boolean, context?: string): void;
+}
+
+export interface Lifecycle {
+  /** Calls the listener each time the app returns to the foreground; returns an unsubscribe. */
+  onForeground(listener: () => void): () => void;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  secure: SecureStore;
+  connectivity: Connectivity;
+  appInfo: AppInfo;
+  device: DeviceInfo;
+  push: PushNotifications;
+  imagePicker: ImagePicker;
+  links: Links;
+  crash: CrashReporter;
+  lifecycle: Lifecycle;
+}
