@@ -9,7 +9,7 @@ const ALL = '';
  */
 export abstract class Controller {
   private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly versions = new Map<string, number>();
+  private readonly revisions = new Map<string, number>();
   private closed = false;
 
   /** Runs once, when the registry takes this controller in. */
@@ -24,7 +24,7 @@ export abstract class Controller {
 
   update(keys?: readonly string[]): void {
     for (const key of keys ?? [ALL]) {
-      this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
+      this.revisions.set(key, (this.revisions.get(key) ?? 0) + 1);
       this.listeners.get(key)?.forEach((listener) => listener());
     }
   }
@@ -43,8 +43,8 @@ export abstract class Controller {
   }
 
   /** A number that changes with every update of the key; the snapshot for useSyncExternalStore. */
-  version(key: string = ALL): number {
-    return this.versions.get(key) ?? 0;
+  revision(key: string = ALL): number {
+    return this.revisions.get(key) ?? 0;
   }
 
   /** @internal Called by the registry. */

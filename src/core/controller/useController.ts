@@ -14,7 +14,7 @@ export function useController<T extends Controller>(
   const [controller] = useState(() => registry.find(type, options.tag));
   useSyncExternalStore(
     (listener) => controller.subscribe(listener, options.key),
-    () => controller.version(options.key),
+    () => controller.revision(options.key),
   );
   return controller;
 }

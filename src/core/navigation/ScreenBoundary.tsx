@@ -1,0 +1,62 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '@/core/i18n/i18n';
+import { platform } from '@/platform';
+
+interface Props {
+  name: string;
+  children: ReactNode;
+}
+
+/**
+ * Catches an error raised while a screen renders: the error is reported as fatal and the screen
+ * offers to draw itself again, while the rest of the app keeps running.
+ */
+export class ScreenBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    console.error(`Error while drawing ${this.props.name}`);
+    platform.crash.recordError(
+      error,
+      true,
+      `screen ${this.props.name}\n${info.componentStack ?? ''}`,
+    );
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.box}>
+        <Text style={styles.text}>{translate('UnknownError')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="app.error.retry"
+          onPress={() => this.setState({ failed: false })}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{translate('retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontFamily: 'Kalameh', fontSize: 16, color: '#A6A6A6', marginBottom: 15 },
+  button: {
+    width: 100,
+    height: 45,
+    borderRadius: 14,
+    backgroundColor: '#255456',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontFamily: 'Kalameh-Bold', fontSize: 14, color: '#FFFFFF' },
+});

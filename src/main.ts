@@ -1,0 +1,26 @@
+import { installErrorHooks } from '@/core/errors/errorHooks';
+import { initFirebase } from '@/core/errors/firebase';
+import { initLocalization } from '@/core/i18n/i18n';
+import { configLoading } from '@/core/loading/loading';
+import { Nav } from '@/core/navigation/navigation';
+import { AppPages, AppScreens, INITIAL_ROUTE } from '@/routes';
+
+let started: Promise<void> | undefined;
+
+/**
+ * The start-up sequence: translation tables and the language, Firebase, the error hooks, the
+ * route table and the loading overlay; then the first route. Runs once; later calls share it.
+ */
+export function main(): Promise<void> {
+  started ??= run();
+  return started;
+}
+
+async function run(): Promise<void> {
+  await initLocalization();
+  await initFirebase();
+  installErrorHooks();
+  Nav.configure(AppPages.pages, AppScreens);
+  configLoading();
+  Nav.reset(INITIAL_ROUTE);
+}

@@ -1,0 +1,3 @@
+import { Controller } from '@/core/controller/Controller';
+
+export class AuthController extends Controller {}

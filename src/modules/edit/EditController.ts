@@ -1,0 +1,4 @@
+import { Controller } from '@/core/controller/Controller';
+
+/** State of the edit-profile screen. */
+export class EditController extends Controller {}

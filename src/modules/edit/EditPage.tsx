@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useController } from '@/core/controller/useController';
+import { useT } from '@/core/i18n/LocalizationHost';
+
+import { EditController } from './EditController';
+
+export function EditPage() {
+  useController(EditController);
+  const t = useT();
+  return (
+    <View style={styles.page} testID="edit.page">
+      <Text style={styles.title}>{t('appName')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7FAFA' },
+  title: { fontFamily: 'Kalameh-Bold', fontSize: 22, color: '#255456' },
+});

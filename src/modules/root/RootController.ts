@@ -1,0 +1,4 @@
+import { Controller } from '@/core/controller/Controller';
+
+/** State of the signed-in shell ("/root"). */
+export class RootController extends Controller {}

@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+
+import type { AppPage } from '@/core/navigation/types';
+import { AddBindings } from '@/modules/add/AddBindings';
+import { AddPage } from '@/modules/add/AddPage';
+import { AuthBindings } from '@/modules/auth/AuthBindings';
+import { AuthPage } from '@/modules/auth/AuthPage';
+import { EditBindings } from '@/modules/edit/EditBindings';
+import { EditPage } from '@/modules/edit/EditPage';
+import { RootBindings } from '@/modules/root/RootBindings';
+import { RootPage } from '@/modules/root/RootPage';
+import { SplashBindings } from '@/modules/splash/SplashBindings';
+import { SplashPage } from '@/modules/splash/SplashPage';
+
+export const Routes = {
+  root: '/root',
+  splash: '/splash',
+  auth: '/auth',
+  add: '/add',
+  edit: '/edit',
+} as const;
+
+export const INITIAL_ROUTE = Routes.splash;
+
+let pages: AppPage[] | undefined;
+
+/** The named routes, in this order; built once on first use. */
+export const AppPages = {
+  get pages(): readonly AppPage[] {
+    pages ??= [
+      { name: Routes.root, page: RootPage, binding: new RootBindings() },
+      { name: Routes.splash, page: SplashPage, binding: new SplashBindings() },
+      { name: Routes.auth, page: AuthPage, binding: new AuthBindings() },
+      { name: Routes.add, page: AddPage, binding: new AddBindings() },
+      { name: Routes.edit, page: EditPage, binding: new EditBindings() },
+    ];
+    return pages;
+  },
+};
+
+/** Screens that are pushed by name, above a route, with an optional argument map. */
+export const AppScreens: Record<string, ComponentType> = {};
