@@ -17,9 +17,9 @@ export const VISIBLE = `(c.user_id = :viewer OR (c.is_active = 1 AND (c.circle =
 
 /** The content with this id if the viewer may see it, else a 404. */
 export function visibleContent(db: Db, viewer: number, id: number): ContentRow {
-  const row = db.prepare(`SELECT c.* FROM contents c WHERE c.id = :id AND ${VISIBLE}`).get({ id, viewer }) as
-    | ContentRow
-    | undefined;
+  const row = db
+    .prepare(`SELECT c.* FROM contents c WHERE c.id = :id AND ${VISIBLE}`)
+    .get({ id, viewer }) as ContentRow | undefined;
   if (!row) throw notFound('Content not found.');
   return row;
 }
@@ -42,6 +42,7 @@ export function notify(
 }
 
 export function displayName(db: Db, id: number): string {
-  const row = db.prepare('SELECT name FROM users WHERE id = ?').get(id) as { name: string } | undefined;
+  const row = db.prepare('SELECT name FROM users WHERE id = ?').get(id) as
+    { name: string } | undefined;
   return row?.name || 'A member';
 }

@@ -92,7 +92,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          typeof asked === 'string' && asked.length < 2000 ? asked : 'Authorization, Accept, Content-Type',
+          typeof asked === 'string' && asked.length < 2000
+            ? asked
+            : 'Authorization, Accept, Content-Type',
         )
         .header('Access-Control-Max-Age', '600')
         .code(204)
@@ -114,9 +116,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Token\s+(\S+)$/.exec(header.trim()) : null;
     if (!match) throw new HttpError(401, 'Authentication credentials were not provided.');
-    const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(match[1])) as
-      | { user_id: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT user_id FROM tokens WHERE token_hash = ?')
+      .get(hashToken(match[1])) as { user_id: number } | undefined;
     if (!row) throw new HttpError(401, 'Invalid token.');
     req.userId = row.user_id;
   });

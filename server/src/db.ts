@@ -13,10 +13,11 @@ export function openDatabase(path: string): { db: Db; fresh: boolean } {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const fresh =
-    db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() as {
-      n: number;
-    };
+  const fresh = db
+    .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+    .get() as {
+    n: number;
+  };
   db.exec(readFileSync(schemaPath, 'utf8'));
   return { db, fresh: fresh.n === 0 };
 }
@@ -28,7 +29,9 @@ export function nowIso(): string {
 
 /** Today's date (UTC) as YYYY-MM-DD, shifted by a number of days. */
 export function dayFromToday(offset: number, from = new Date()): string {
-  const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offset));
+  const d = new Date(
+    Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offset),
+  );
   return d.toISOString().slice(0, 10);
 }
 

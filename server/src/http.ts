@@ -86,11 +86,16 @@ export function optionalBoolean(value: unknown, name: string): boolean | null {
   throw badRequest(`"${name}" must be true or false.`);
 }
 
-export function requireEnum<T extends string>(value: unknown, name: string, allowed: readonly T[]): T {
+export function requireEnum<T extends string>(
+  value: unknown,
+  name: string,
+  allowed: readonly T[],
+): T {
   if (value === undefined || value === null || value === '') {
     throw badRequest(`"${name}" is required.`);
   }
-  if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return value as T;
+  if (typeof value === 'string' && (allowed as readonly string[]).includes(value))
+    return value as T;
   throw badRequest(`"${name}" must be one of: ${allowed.join(', ')}.`);
 }
 
@@ -102,7 +107,8 @@ export function isDay(value: unknown): value is string {
 }
 
 export function requireDay(value: unknown, name: string): string {
-  if (value === undefined || value === null || value === '') throw badRequest(`"${name}" is required.`);
+  if (value === undefined || value === null || value === '')
+    throw badRequest(`"${name}" is required.`);
   if (!isDay(value)) throw badRequest(`"${name}" must be a date written YYYY-MM-DD.`);
   return value;
 }

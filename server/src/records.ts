@@ -98,7 +98,9 @@ export class Records {
         "SELECT count(*) AS n FROM tasks WHERE responsible_id = ? AND status IN ('completed', 'finished')",
       )
       .get(id) as { n: number };
-    const credit = this.db.prepare('SELECT avg(score) AS s FROM credits WHERE user_id = ?').get(id) as {
+    const credit = this.db
+      .prepare('SELECT avg(score) AS s FROM credits WHERE user_id = ?')
+      .get(id) as {
       s: number | null;
     };
     const link = this.db
@@ -106,7 +108,8 @@ export class Records {
         `SELECT first_user, status FROM connections
          WHERE (first_user = ? AND second_user = ?) OR (first_user = ? AND second_user = ?)`,
       )
-      .get(this.viewerId, id, id, this.viewerId) as { first_user: number; status: string } | undefined;
+      .get(this.viewerId, id, id, this.viewerId) as
+      { first_user: number; status: string } | undefined;
     const record: Json = {
       id: row.id,
       image: row.image,
@@ -139,14 +142,25 @@ export class Records {
          GROUP BY category_id ORDER BY avg(score) DESC, category_id`,
       )
       .all(userId) as { category_id: number; score: number }[];
-    return rows.map((r) => ({ id: r.category_id, category: this.category(r.category_id), score: round2(r.score) }));
+    return rows.map((r) => ({
+      id: r.category_id,
+      category: this.category(r.category_id),
+      score: round2(r.score),
+    }));
   }
 
   category(id: number): Json {
     const cached = this.categories.get(id);
     if (cached) return cached;
     const row = this.db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as
-      | { id: number; name: string; fa_name: string; description: string; fa_description: string; image: string }
+      | {
+          id: number;
+          name: string;
+          fa_name: string;
+          description: string;
+          fa_description: string;
+          image: string;
+        }
       | undefined;
     if (!row) throw new Error(`category ${id} is missing`);
     const subs = this.db
@@ -177,7 +191,8 @@ export class Records {
   }
 
   subCategory(id: number): Json {
-    const row = this.db.prepare('SELECT * FROM sub_categories WHERE id = ?').get(id) as Json | undefined;
+    const row = this.db.prepare('SELECT * FROM sub_categories WHERE id = ?').get(id) as
+      Json | undefined;
     if (!row) throw new Error(`sub-category ${id} is missing`);
     return this.subCategoryOf(row);
   }
@@ -188,7 +203,9 @@ export class Records {
   }
 
   content(row: ContentRow): Json {
-    const likes = this.db.prepare('SELECT count(*) AS n FROM likes WHERE content_id = ?').get(row.id) as {
+    const likes = this.db
+      .prepare('SELECT count(*) AS n FROM likes WHERE content_id = ?')
+      .get(row.id) as {
       n: number;
     };
     const liked = this.db
@@ -272,7 +289,14 @@ export class Records {
 
   /** A connection seen from `owner`: owner first, the other member second, owner's circle. */
   connection(
-    row: { id: number; first_user: number; second_user: number; first_level: number; second_level: number | null; created_at: string },
+    row: {
+      id: number;
+      first_user: number;
+      second_user: number;
+      first_level: number;
+      second_level: number | null;
+      created_at: string;
+    },
     owner: number,
   ): Json {
     const ownerIsFirst = row.first_user === owner;

@@ -1,0 +1,31 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root: relative settings are read against it, wherever the server starts. */
+export const REPO_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  mediaDir: string;
+  otp: string | null;
+}
+
+const fromRoot = (path: string) => (isAbsolute(path) ? path : resolve(REPO_ROOT, path));
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  const otp = env.DEMO_OTP ? env.DEMO_OTP.trim() : null;
+  if (otp !== null && !/^\d{6}$/.test(otp)) throw new Error('DEMO_OTP must be six digits.');
+  const db = env.DEMO_DB || '.data/demo.sqlite';
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    dbPath: db === ':memory:' ? db : fromRoot(db),
+    mediaDir: fromRoot(env.DEMO_MEDIA_DIR || '.data/media'),
+    otp,
+  };
+}

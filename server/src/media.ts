@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import type { ServerContext } from './app.ts';
+import { badRequest, notFound } from './http.ts';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const KINDS = [
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b: Buffer) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+  },
+  {
+    type: 'image/jpeg',
+    ext: 'jpg',
+    test: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    type: 'image/gif',
+    ext: 'gif',
+    test: (b: Buffer) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')),
+  },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b: Buffer) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+] as const;
+
+/** The picture's kind from its first bytes, whatever name or type the client gave it. */
+export function sniffImage(bytes: Buffer): { type: string; ext: string } | null {
+  const kind = KINDS.find((k) => k.test(bytes));
+  return kind ? { type: kind.type, ext: kind.ext } : null;
+}
+
+/** Saves an uploaded picture under a name of the server's making; answers its public path. */
+export function storeUpload(mediaDir: string, bytes: Buffer): string {
+  const kind = sniffImage(bytes);
+  if (!kind) throw badRequest('The file is not a PNG, JPEG, GIF or WebP image.');
+  const dir = join(mediaDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+  writeFileSync(join(dir, name), bytes);
+  return `/media/uploads/${name}`;
+}
+
+export interface MultipartForm {
+  fields: Record<string, string>;
+  file: Buffer | null;
+}
+
+/** Reads a multipart form with text fields and at most one file part named "image". */
+export async function readForm(req: FastifyRequest): Promise<MultipartForm> {
+  const form: MultipartForm = { fields: {}, file: null };
+  if (!req.isMultipart()) throw badRequest('Send the form as multipart/form-data.');
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'image') throw badRequest(`Unexpected file part "${part.fieldname}".`);
+      if (bytes.length > 0) form.file = bytes;
+    } else {
+      if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text.`);
+      form.fields[part.fieldname] = part.value;
+    }
+  }
+  return form;
+}
+
+const SEGMENT = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/;
+
+export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
+  const root = resolve(ctx.mediaDir);
+  app.get('/media/*', async (req, reply) => {
+    const rest = (req.params as { '*': string })['*'];
+    const segments = rest.split('/');
+    if (segments.length > 4 || !segments.every((s) => SEGMENT.test(s))) throw notFound();
+    const file = resolve(root, ...segments);
+    if (!file.startsWith(root + sep)) throw notFound();
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(file);
+    } catch {
+      throw notFound();
+    }
+    const kind = sniffImage(bytes);
+    if (!kind) throw notFound();
+    return reply
+      .header('Content-Type', kind.type)
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(bytes);
+  });
+}

@@ -1,0 +1,259 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../app.ts';
+import { displayName, notify, userExists, VISIBLE, visibleContent } from '../access.ts';
+import { nowIso } from '../db.ts';
+import {
+  badRequest,
+  bodyObject,
+  forbidden,
+  notFound,
+  optionalBoolean,
+  optionalDay,
+  optionalId,
+  parseId,
+  pathId,
+  queryObject,
+  requireEnum,
+  requireString,
+  single,
+} from '../http.ts';
+import { readForm, storeUpload } from '../media.ts';
+import { Records, type ContentRow } from '../records.ts';
+
+export const CONTENT_TYPES = ['offer', 'request', 'post'] as const;
+const CIRCLES = ['level_1', 'level_2', 'level_3', 'public'] as const;
+const URGENCIES = ['low', 'medium', 'high'] as const;
+const PAGE_SIZE = 10;
+const MAX_IMAGES = 3;
+
+export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.post('/api/v1/content/content/', async (req) => {
+    const body = bodyObject(req);
+    const description = requireString(body.description ?? '', 'description', 10_000).trim();
+    const circle = requireEnum(body.circle, 'circle', CIRCLES);
+    const type = requireEnum(body.type, 'type', CONTENT_TYPES);
+    let category: number | null = null;
+    let sub: number | null = null;
+    let priceless = false;
+    let urgency: (typeof URGENCIES)[number] = 'low';
+    let dueDate: string | null = null;
+    if (type !== 'post') {
+      category = parseId(body.category, 'category');
+      if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category)) {
+        throw badRequest('Unknown category.');
+      }
+      sub = optionalId(body.sub_category, 'sub_category');
+      if (
+        sub !== null &&
+        !db
+          .prepare('SELECT 1 FROM sub_categories WHERE id = ? AND category_id = ?')
+          .get(sub, category)
+      ) {
+        throw badRequest('The sub-category does not belong to the category.');
+      }
+      priceless = optionalBoolean(body.priceless, 'priceless') ?? false;
+      if (body.urgency !== undefined && body.urgency !== null)
+        urgency = requireEnum(body.urgency, 'urgency', URGENCIES);
+      dueDate = optionalDay(body.due_date, 'due_date');
+    }
+    const now = nowIso();
+    const info = db
+      .prepare(
+        `INSERT INTO contents (user_id, type, circle, urgency, category_id, sub_category_id, priceless,
+           description, due_date, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        req.userId,
+        type,
+        circle,
+        urgency,
+        category,
+        sub,
+        priceless ? 1 : 0,
+        description,
+        dueDate,
+        now,
+        now,
+      );
+    return { id: Number(info.lastInsertRowid) };
+  });
+
+  app.get('/api/v1/content/content/', async (req) => {
+    const query = queryObject(req);
+    const typeText = single(query.type, 'type');
+    const type =
+      typeText === undefined || typeText === ''
+        ? null
+        : requireEnum(typeText, 'type', CONTENT_TYPES);
+    const pageText = single(query.page, 'page') ?? '1';
+    if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw notFound('Invalid page.');
+    const page = Number(pageText);
+    const where = `${VISIBLE} AND (:type IS NULL OR c.type = :type)`;
+    const params = { viewer: req.userId, type };
+    const { n: count } = db
+      .prepare(`SELECT count(*) AS n FROM contents c WHERE ${where}`)
+      .get(params) as {
+      n: number;
+    };
+    const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
+    if (page > pages) throw notFound('Invalid page.');
+    const rows = db
+      .prepare(
+        `SELECT c.* FROM contents c WHERE ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT :limit OFFSET :offset`,
+      )
+      .all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as ContentRow[];
+    const link = (p: number) => {
+      const search = new URLSearchParams();
+      if (type) search.set('type', type);
+      search.set('page', String(p));
+      return `${origin(req)}/api/v1/content/content/?${search.toString()}`;
+    };
+    const records = new Records(db, req.userId);
+    return {
+      count,
+      next: page < pages ? link(page + 1) : null,
+      previous: page > 1 ? link(page - 1) : null,
+      results: rows.map((row) => records.content(row)),
+    };
+  });
+
+  app.post('/api/v1/content/content/images/', async (req) => {
+    const { fields, file } = await readForm(req);
+    const id = parseId(fields.content, 'content');
+    const content = db.prepare('SELECT user_id FROM contents WHERE id = ?').get(id) as
+      { user_id: number } | undefined;
+    if (!content) throw notFound('Content not found.');
+    if (content.user_id !== req.userId)
+      throw forbidden('Only the author can add images to this content.');
+    if (!file) throw badRequest('"image" is required.');
+    const { n } = db
+      .prepare('SELECT count(*) AS n FROM content_images WHERE content_id = ?')
+      .get(id) as { n: number };
+    if (n >= MAX_IMAGES) throw badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
+    const path = storeUpload(ctx.mediaDir, file);
+    const now = nowIso();
+    const info = db
+      .prepare('INSERT INTO content_images (content_id, path, created_at) VALUES (?, ?, ?)')
+      .run(id, path, now);
+    return { id: Number(info.lastInsertRowid), image: path, created_at: now };
+  });
+
+  app.post('/api/v1/content/content/like/', async (req) => {
+    const id = parseId(bodyObject(req).content, 'content');
+    const content = visibleContent(db, req.userId, id);
+    const removed = db
+      .prepare('DELETE FROM likes WHERE user_id = ? AND content_id = ?')
+      .run(req.userId, id);
+    if (removed.changes === 0) {
+      db.prepare('INSERT INTO likes (user_id, content_id, created_at) VALUES (?, ?, ?)').run(
+        req.userId,
+        id,
+        nowIso(),
+      );
+      if (content.user_id !== req.userId) {
+        notify(
+          db,
+          content.user_id,
+          `${displayName(db, req.userId)} liked your content.`,
+          req.userId,
+          id,
+        );
+      }
+    }
+    const { n } = db.prepare('SELECT count(*) AS n FROM likes WHERE content_id = ?').get(id) as {
+      n: number;
+    };
+    return { liked: removed.changes === 0, total_likes: n };
+  });
+
+  app.get('/api/v1/content/comment/', async (req) => {
+    const id = parseId(single(queryObject(req).content, 'content'), 'content');
+    visibleContent(db, req.userId, id);
+    const rows = db
+      .prepare('SELECT * FROM comments WHERE content_id = ? ORDER BY created_at, id')
+      .all(id) as { id: number; comment: string; created_at: string; user_id: number }[];
+    const records = new Records(db, req.userId);
+    return rows.map((r) => ({
+      id: r.id,
+      comment: r.comment,
+      created_at: r.created_at,
+      user: records.user(r.user_id),
+    }));
+  });
+
+  app.post('/api/v1/content/comment/', async (req) => {
+    const body = bodyObject(req);
+    const id = parseId(body.content, 'content');
+    const text = requireString(body.comment, 'comment', 100_000).trim();
+    if (text === '') throw badRequest('Write a comment first.');
+    const content = visibleContent(db, req.userId, id);
+    const now = nowIso();
+    const info = db
+      .prepare(
+        'INSERT INTO comments (content_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(id, req.userId, text, now);
+    if (content.user_id !== req.userId) {
+      notify(
+        db,
+        content.user_id,
+        `${displayName(db, req.userId)} commented on your content.`,
+        req.userId,
+        id,
+        now,
+      );
+    }
+    return {
+      id: Number(info.lastInsertRowid),
+      comment: text,
+      created_at: now,
+      user: new Records(db, req.userId).user(req.userId),
+    };
+  });
+
+  app.get('/api/v1/content/content/posts/', async (req) => {
+    const user = parseId(single(queryObject(req).user, 'user'), 'user');
+    if (!userExists(db, user)) throw notFound('Member not found.');
+    const rows = db
+      .prepare(
+        `SELECT c.* FROM contents c WHERE c.user_id = :user AND ${VISIBLE} ORDER BY c.created_at DESC, c.id DESC`,
+      )
+      .all({ user, viewer: req.userId }) as ContentRow[];
+    const records = new Records(db, req.userId);
+    return rows.map((row) => records.content(row));
+  });
+
+  app.put('/api/v1/content/content/:id/', async (req) => {
+    const id = pathId((req.params as { id: string }).id);
+    const body = bodyObject(req);
+    const row = db.prepare('SELECT * FROM contents WHERE id = ?').get(id) as ContentRow | undefined;
+    if (!row) throw notFound('Content not found.');
+    if (row.user_id !== req.userId) throw forbidden('Only the author can change this content.');
+    const isActive = optionalBoolean(body.is_active, 'is_active');
+    if (isActive === null) throw badRequest('"is_active" is required.');
+    db.prepare('UPDATE contents SET is_active = ?, updated_at = ? WHERE id = ?').run(
+      isActive ? 1 : 0,
+      nowIso(),
+      id,
+    );
+    return new Records(db, req.userId).contentById(id);
+  });
+
+  app.get('/api/v1/content/credit/', async (req) => {
+    const user = parseId(single(queryObject(req).user, 'user'), 'user');
+    if (!userExists(db, user)) throw notFound('Member not found.');
+    return new Records(db, req.userId).skills(user);
+  });
+}
+
+/** The address the client used to reach this server, for absolute paging links. */
+function origin(req: FastifyRequest): string {
+  const host =
+    typeof req.headers.host === 'string' && /^[\w.:[\]-]+$/.test(req.headers.host)
+      ? req.headers.host
+      : 'localhost';
+  return `${req.protocol}://${host}`;
+}

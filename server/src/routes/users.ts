@@ -1,0 +1,212 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { hashToken, type ServerContext } from '../app.ts';
+import { nowIso } from '../db.ts';
+import {
+  badRequest,
+  bodyObject,
+  notFound,
+  optionalString,
+  parseId,
+  queryObject,
+  single,
+} from '../http.ts';
+import { readForm, storeUpload } from '../media.ts';
+import { Records, type UserRow } from '../records.ts';
+
+const CODE_TTL_MS = 10 * 60 * 1000;
+const MAX_CODE_TRIES = 5;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const hashCode = (email: string, code: string) =>
+  createHash('sha256').update(`${email}\n${code}`).digest();
+
+export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.post('/api/v1/users/login/', async (req) => {
+    const body = bodyObject(req);
+    if (
+      typeof body.email !== 'string' ||
+      body.email.length > 254 ||
+      !EMAIL.test(body.email.trim())
+    ) {
+      throw badRequest('Enter a valid e-mail address.', 'email');
+    }
+    const email = body.email.trim().toLowerCase();
+
+    if (body.otp === undefined || body.otp === null) {
+      const code = ctx.otp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+      db.prepare(
+        `INSERT INTO login_codes (email, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash,
+           expires_at = excluded.expires_at, attempts = 0`,
+      ).run(email, hashCode(email, code).toString('hex'), Date.now() + CODE_TTL_MS);
+      if (ctx.otp === null) ctx.onCode(email, code);
+      return {};
+    }
+
+    if (typeof body.otp !== 'string' || !/^\d{6}$/.test(body.otp)) {
+      throw badRequest('The code is six digits.', 'otp');
+    }
+    const pending = db.prepare('SELECT * FROM login_codes WHERE email = ?').get(email) as
+      { code_hash: string; expires_at: number; attempts: number } | undefined;
+    if (!pending) throw badRequest('No code was sent to this address. Ask for a new one.', 'otp');
+    if (pending.expires_at < Date.now()) {
+      db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
+      throw badRequest('The code has expired. Ask for a new one.', 'otp');
+    }
+    const given = hashCode(email, body.otp);
+    if (!timingSafeEqual(given, Buffer.from(pending.code_hash, 'hex'))) {
+      if (pending.attempts + 1 >= MAX_CODE_TRIES) {
+        db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
+        throw badRequest('Too many wrong codes. Ask for a new one.', 'otp');
+      }
+      db.prepare('UPDATE login_codes SET attempts = attempts + 1 WHERE email = ?').run(email);
+      throw badRequest('The code is not correct.', 'otp');
+    }
+
+    const key = randomBytes(32).toString('hex');
+    const signIn = db.transaction(() => {
+      db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
+      let user = db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
+        { id: number; name: string } | undefined;
+      if (!user) {
+        const userName = email.split('@')[0].slice(0, 60);
+        const info = db
+          .prepare('INSERT INTO users (email, user_name, created_at) VALUES (?, ?, ?)')
+          .run(email, userName, nowIso());
+        user = { id: Number(info.lastInsertRowid), name: '' };
+      }
+      db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+        hashToken(key),
+        user.id,
+        nowIso(),
+      );
+      return user;
+    });
+    const user = signIn();
+    return { token: key, exist: user.name !== '' };
+  });
+
+  app.post('/api/v1/users/splash/', async (req) => {
+    const body = bodyObject(req);
+    const version = optionalString(body.version, 'version', 50);
+    if (version !== null) {
+      db.prepare(
+        `INSERT INTO devices (user_id, app_version, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET app_version = excluded.app_version, updated_at = excluded.updated_at`,
+      ).run(req.userId, version, nowIso());
+    }
+    return {};
+  });
+
+  app.get('/api/v1/users/category/', async (req) => new Records(db, req.userId).allCategories());
+
+  app.get('/api/v1/users/profile/', async (req) => {
+    const raw = single(queryObject(req).id, 'id');
+    const id = raw === undefined || raw === '0' ? req.userId : parseId(raw, 'id');
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id))
+      throw notFound('Member not found.');
+    return new Records(db, req.userId).user(id);
+  });
+
+  app.put('/api/v1/users/profile/', async (req) => {
+    const { fields, file } = await profileForm(req);
+    const name = optionalString(fields.name, 'name', 100);
+    const bio = optionalString(fields.bio, 'bio', 1000);
+    if (name !== null && name.trim() === '') throw badRequest('The name may not be blank.');
+    const image = file ? storeUpload(ctx.mediaDir, file) : null;
+    db.prepare(
+      `UPDATE users SET name = coalesce(?, name), bio = coalesce(?, bio), image = coalesce(?, image)
+       WHERE id = ?`,
+    ).run(name?.trim() ?? null, bio?.trim() ?? null, image, req.userId);
+    return new Records(db, req.userId).user(req.userId);
+  });
+
+  app.get('/api/v1/users/search/', async (req) => {
+    const query = (single(queryObject(req).query, 'query') ?? '').trim().toLowerCase();
+    if (query === '') return [];
+    if (query.length > 100) throw badRequest('The search text is too long.');
+    const rows = db
+      .prepare(
+        `SELECT id FROM users WHERE id <> ? AND name <> ''
+           AND (instr(lower(name), ?) > 0 OR instr(lower(email), ?) > 0)
+         ORDER BY name COLLATE NOCASE LIMIT 50`,
+      )
+      .all(req.userId, query, query) as { id: number }[];
+    const records = new Records(db, req.userId);
+    return rows.map((r) => records.user(r.id));
+  });
+
+  app.get('/api/v1/users/home/', async (req) => {
+    const device = db.prepare('SELECT fcm_token FROM devices WHERE user_id = ?').get(req.userId) as
+      { fcm_token: string } | undefined;
+    const version = db.prepare('SELECT * FROM app_version WHERE id = 1').get() as
+      | {
+          title: string;
+          description: string;
+          version_number: number;
+          force_min_version: number;
+          is_force: number;
+        }
+      | undefined;
+    return {
+      fcm_token: device?.fcm_token ?? '',
+      banners: db.prepare('SELECT image, url, video FROM banners ORDER BY id').all(),
+      home_messages: db
+        .prepare('SELECT title, message, created_at FROM home_messages ORDER BY created_at, id')
+        .all(),
+      version: {
+        title: version?.title ?? 'Zelvo',
+        description: version?.description ?? '',
+        version_number: version?.version_number ?? 1,
+        force_min_version: version?.force_min_version ?? 1,
+        is_force: version?.is_force === 1,
+      },
+    };
+  });
+
+  app.post('/api/v1/users/info/', async (req) => {
+    const body = bodyObject(req);
+    const version = optionalString(body.version, 'version', 50) ?? '';
+    const fcm = optionalString(body.fcm, 'fcm', 4096);
+    const header = (name: string, max = 200) => {
+      const value = req.headers[name];
+      return typeof value === 'string' ? value.slice(0, max) : '';
+    };
+    const flag = (name: string) => (header(name) === 'true' ? 1 : 0);
+    db.prepare(
+      `INSERT INTO devices (user_id, app_version, fcm_token, user_agent, device_name, device_os,
+         device_browser, is_mobile, is_tablet, is_pc, updated_at)
+       VALUES (@user, @version, coalesce(@fcm, ''), @agent, @name, @os, @browser, @mobile, @tablet, @pc, @now)
+       ON CONFLICT (user_id) DO UPDATE SET app_version = excluded.app_version,
+         fcm_token = coalesce(@fcm, fcm_token), user_agent = excluded.user_agent,
+         device_name = excluded.device_name, device_os = excluded.device_os,
+         device_browser = excluded.device_browser, is_mobile = excluded.is_mobile,
+         is_tablet = excluded.is_tablet, is_pc = excluded.is_pc, updated_at = excluded.updated_at`,
+    ).run({
+      user: req.userId,
+      version,
+      fcm,
+      agent: header('user-agent', 400),
+      name: header('x-device-name'),
+      os: header('x-device-os'),
+      browser: header('x-device-browser'),
+      mobile: flag('x-is-mobile'),
+      tablet: flag('x-is-tablet'),
+      pc: flag('x-is-pc'),
+      now: nowIso(),
+    });
+    return {};
+  });
+}
+
+/** The profile form: multipart as the app sends it, or a JSON object with the same texts. */
+async function profileForm(req: FastifyRequest) {
+  if (req.isMultipart()) return readForm(req);
+  const body = bodyObject(req);
+  return { fields: body as Record<string, unknown>, file: null };
+}
+
+export type { UserRow };
