@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -9,8 +11,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * ZELVO_SUPPORT_EMAIL    support e-mail address. Default: support@zelvo.app
  * ZELVO_SUPPORT_WEBSITE  support web site. Default: https://zelvo.app
  * ZELVO_SUPPORT_TELEGRAM support Telegram address. Default: https://t.me/zelvo_support
- * ZELVO_GOOGLE_SERVICES_FILE  path of google-services.json for Android builds.
- *                        Default: ./google-services.json
+ * ZELVO_GOOGLE_SERVICES_FILE  path of the Firebase project's google-services.json (its project
+ *                        options: API key, app id, sender id, project id, storage bucket) for
+ *                        Android builds. Default: ./google-services.json when present, else a
+ *                        placeholder that builds but reports no crashes.
  * ZELVO_ANDROID_PACKAGE  Android application id. Default: app.zelvo.mobile
  * ZELVO_VERSION          version name. Default: 1.0.0
  */
@@ -24,6 +28,12 @@ export function checkApiUrl(raw: string): string {
   throw new Error(
     `ZELVO_API_URL must be an https address (or a loopback address for development), got "${url}"`,
   );
+}
+
+function googleServicesFile(configured: string | undefined): string {
+  if (configured) return configured;
+  if (existsSync('./google-services.json')) return './google-services.json';
+  return './config/google-services.placeholder.json';
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -41,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: env.ZELVO_ANDROID_PACKAGE ?? 'app.zelvo.mobile',
       versionCode: 1,
-      googleServicesFile: env.ZELVO_GOOGLE_SERVICES_FILE ?? './google-services.json',
+      googleServicesFile: googleServicesFile(env.ZELVO_GOOGLE_SERVICES_FILE),
       adaptiveIcon: {
         backgroundColor: '#255456',
         foregroundImage: './assets/icons/ic_launcher_adaptive_fore.png',
