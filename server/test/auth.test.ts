@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { check } from './contract.ts';
+import { CODE, imageForm, startServer, type TestServer } from './helpers.ts';
+
+const LOGIN = '/api/v1/users/login/';
+
+describe('sign-in', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('signs a newcomer in, lets them fill in a profile, and remembers it on the next sign-in', async () => {
+    assert.deepEqual((await s.call('POST', LOGIN, { json: { email: 'New.Member@Example.com' } })).body, {});
+    const first = await s.call('POST', LOGIN, { json: { email: 'new.member@example.com', otp: CODE } });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.exist, false);
+    assert.match(first.body.token, /^[0-9a-f]{64}$/);
+    const token = first.body.token;
+
+    assert.equal((await s.call('POST', '/api/v1/users/splash/', { token, json: { version: '1.0.0' } })).status, 200);
+    const update = await s.call('PUT', '/api/v1/users/profile/', {
+      token,
+      form: imageForm({ name: '  Nadia Rahimi ', bio: 'Hello' }),
+    });
+    assert.equal(update.status, 200);
+    const me = await s.call('GET', '/api/v1/users/profile/', { token });
+    check('CustomUser', me.body);
+    assert.equal(me.body.name, 'Nadia Rahimi');
+    assert.equal(me.body.email, 'new.member@example.com');
+    assert.equal(me.body.gender, 'other');
+    assert.match(me.body.image, /^\/media\/uploads\/[0-9a-f]{32}\.png$/);
+    const photo = await fetch(s.base + me.body.image);
+    assert.equal(photo.headers.get('content-type'), 'image/png');
+
+    // A profile save without a name keeps the name; the code was used up.
+    await s.call('PUT', '/api/v1/users/profile/', { token, form: imageForm({ bio: 'Changed' }, null) });
+    assert.equal((await s.call('GET', '/api/v1/users/profile/', { token })).body.name, 'Nadia Rahimi');
+    assert.equal((await s.call('POST', LOGIN, { json: { email: 'new.member@example.com', otp: CODE } })).status, 400);
+
+    await s.call('POST', LOGIN, { json: { email: 'new.member@example.com' } });
+    const second = await s.call('POST', LOGIN, { json: { email: 'new.member@example.com', otp: CODE } });
+    assert.equal(second.body.exist, true);
+    assert.notEqual(second.body.token, token);
+  });
+
+  it('voids a code after five wrong tries', async () => {
+    await s.call('POST', LOGIN, { json: { email: 'tries@example.com' } });
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      answers.push(await s.call('POST', LOGIN, { json: { email: 'tries@example.com', otp: '000000' } }));
+    }
+    assert.ok(answers.every((a) => a.status === 400 && Array.isArray(a.body.otp)));
+    const late = await s.call('POST', LOGIN, { json: { email: 'tries@example.com', otp: CODE } });
+    assert.equal(late.status, 400);
+    assert.equal(Object.keys(late.body)[0], 'otp');
+  });
+
+  it('answers 401 with a message for a missing or unknown token, and splash says so', async () => {
+    for (const token of [undefined, 'f'.repeat(64)]) {
+      const r = await s.call('GET', '/api/v1/users/profile/', { token });
+      assert.equal(r.status, 401);
+      assert.equal(typeof r.body.detail, 'string');
+    }
+    assert.equal((await s.call('POST', '/api/v1/users/splash/', { token: 'nope', json: {} })).status, 401);
+  });
+});
+
+describe('sign-in codes without a fixed code', () => {
+  it('prints a random six-digit code with its address, and refuses it once expired', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    const sent: [string, string][] = [];
+    const s = await startServer({ otp: null, dbPath, onCode: (email, code) => sent.push([email, code]) });
+    try {
+      await s.call('POST', LOGIN, { json: { email: 'a@example.com' } });
+      await s.call('POST', LOGIN, { json: { email: 'a@example.com' } });
+      assert.equal(sent.length, 2);
+      assert.ok(sent.every(([email, code]) => email === 'a@example.com' && /^\d{6}$/.test(code)));
+      const ok = await s.call('POST', LOGIN, { json: { email: 'a@example.com', otp: sent[1][1] } });
+      assert.equal(ok.status, 200);
+
+      await s.call('POST', LOGIN, { json: { email: 'a@example.com' } });
+      const side = new Database(dbPath);
+      side.prepare('UPDATE login_codes SET expires_at = ?').run(Date.now() - 1);
+      side.close();
+      const expired = await s.call('POST', LOGIN, { json: { email: 'a@example.com', otp: sent[2][1] } });
+      assert.equal(expired.status, 400);
+      assert.match(expired.body.otp[0], /expired/);
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
