@@ -1,0 +1,105 @@
+import { render, screen } from '@testing-library/react-native';
+import * as RN from 'react-native';
+import { Text } from 'react-native';
+
+import {
+  argbToColorString,
+  argbToRgba,
+  ColorConstants,
+  hexToColor,
+  withOpacity,
+} from '@/core/value/ColorConstants';
+
+import { AppThemeProvider } from '../AppThemeProvider';
+import { fontFamilyFor } from '../fonts';
+import { createTheme, ThemeConfig, useAppTheme } from '../ThemeConfig';
+
+describe('hexToColor', () => {
+  it.each([
+    ['#255456', 0xff255456],
+    ['#80255456', 0x80255456],
+    ['#bbcebf', 0xffbbcebf],
+    ['# 255456', 0x00255456],
+    ['#DADCDD', 0xffdadcdd],
+  ])('%j gives %s', (text, argb) => {
+    expect(hexToColor(text)).toBe(argb);
+  });
+
+  it('writes React Native colour strings', () => {
+    expect(argbToColorString(0x80255456)).toBe('#25545680');
+    expect(argbToRgba(0x80255456)).toBe('rgba(37, 84, 86, 0.502)');
+    expect(ColorConstants.accentColor).toBe('#255456FF');
+    expect(ColorConstants.argb.lightScaffoldBackgroundColor).toBe(0xfff7fafa);
+    expect(withOpacity(ColorConstants.white, 0.7)).toBe('#FFFFFFB3');
+  });
+});
+
+describe('createTheme', () => {
+  const theme = ThemeConfig.lightTheme;
+
+  it('uses the palette and Material 3', () => {
+    expect(theme.isV3).toBe(true);
+    expect(theme.dark).toBe(false);
+    expect(theme.colors).toMatchObject({
+      primary: ColorConstants.accentColor,
+      secondary: ColorConstants.accentColor,
+      onPrimary: ColorConstants.black,
+      onSecondary: ColorConstants.accentColor,
+      onSurface: ColorConstants.black,
+      background: ColorConstants.lightScaffoldBackgroundColor,
+      error: '#FF5252FF',
+    });
+    expect(theme.extras.appBar.background).toBe(ColorConstants.secondaryColor);
+    expect(theme.extras.bottomSheet.background).toBe('#F7FAFAFF');
+    expect(ThemeConfig.darkTheme.dark).toBe(true);
+    expect(ThemeConfig.darkTheme.colors.background).toBe(
+      ColorConstants.darkScaffoldBackgroundColor,
+    );
+  });
+
+  it.each([
+    ['displayLarge', 34, 'Kalameh-Bold'],
+    ['titleLarge', 15, 'Kalameh-Bold'],
+    ['bodyMedium', 14, 'Kalameh'],
+    ['bodySmall', 14, 'Kalameh-Light'],
+    ['labelSmall', 11, 'Kalameh'],
+    ['bodyLarge', 15, 'Kalameh'],
+  ] as const)('%s is %d in %s', (variant, size, family) => {
+    expect(theme.fonts[variant].fontSize).toBe(size);
+    expect(theme.fonts[variant].fontFamily).toBe(family);
+  });
+
+  it('puts every style in Kalameh, with the Part colours', () => {
+    for (const font of Object.values(theme.fonts)) {
+      expect(font.fontFamily).toMatch(/^Kalameh/);
+    }
+    expect(theme.extras.textColors.labelLarge).toBe('#1E1E1EFF');
+    expect(fontFamilyFor(500)).toBe('Kalameh-Medium');
+    expect(fontFamilyFor('bold')).toBe('Kalameh-Bold');
+  });
+
+  it('builds a new theme on each call', () => {
+    const a = createTheme('#000000FF', '#FFFFFFFF', 'light', '#FFFFFFFF', '#000000FF', '#000000FF');
+    const b = createTheme('#000000FF', '#FFFFFFFF', 'light', '#FFFFFFFF', '#000000FF', '#000000FF');
+    expect(a).not.toBe(b);
+    expect(a).toEqual(b);
+  });
+});
+
+it('keeps the light theme when the device is in dark mode', () => {
+  const spy = jest.spyOn(RN, 'useColorScheme').mockReturnValue('dark');
+  jest.spyOn(RN.Appearance, 'getColorScheme').mockReturnValue('dark');
+  function Probe() {
+    const theme = useAppTheme();
+    return <Text testID="probe">{`${theme.dark}:${theme.colors.background}`}</Text>;
+  }
+  render(
+    <AppThemeProvider>
+      <Probe />
+    </AppThemeProvider>,
+  );
+  expect(screen.getByTestId('probe')).toHaveTextContent(
+    `false:${ColorConstants.lightScaffoldBackgroundColor}`,
+  );
+  spy.mockRestore();
+});

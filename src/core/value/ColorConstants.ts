@@ -1,0 +1,72 @@
+/**
+ * The palette (Part 1.3). Colours are kept as 32-bit ARGB numbers (alpha byte first), exactly as the
+ * Part defines them, and as React Native colour strings ("#RRGGBBAA"), which is what styles take.
+ */
+
+/**
+ * A palette text to an ARGB number: drop the first character ("#"), read the rest as hexadecimal
+ * (blanks around the digits ignored); a text of exactly 7 characters gets the alpha byte FF,
+ * anything else is taken as the complete ARGB value.
+ */
+export function hexToColor(text: string): number {
+  const value = parseInt(text.substring(1).trim(), 16);
+  if (text.length === 7) return (0xff000000 + value) >>> 0;
+  return value >>> 0;
+}
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+
+/** An ARGB number as a React Native / CSS colour string "#RRGGBBAA". */
+export function argbToColorString(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;
+}
+
+/** An ARGB number as "rgba(r, g, b, a)", for places that want that form. */
+export function argbToRgba(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+/** A colour string ("#RRGGBB" or "#RRGGBBAA") with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(color: string, opacity: number): string {
+  const rgb = color.substring(1, 7);
+  return `#${rgb}${hex2(Math.round(Math.max(0, Math.min(1, opacity)) * 255))}`.toUpperCase();
+}
+
+/** Every palette entry as an ARGB number. */
+export const ColorArgb = {
+  accentColor: hexToColor('#255456'),
+  accentColorGradient: hexToColor('#bbcebf'),
+  secondaryColor: hexToColor('#4A628A'),
+  thirdColor: hexToColor('#E0C3C0'),
+  deepColor: hexToColor('#E6EFED'),
+  fillColor: hexToColor('#dfebff'),
+  gold: hexToColor('#d4af37'),
+  success: hexToColor('#259257'),
+  error: hexToColor('#C42828'),
+  lightText: hexToColor('#A6A6A6'),
+  darkText: 0xff000000,
+  black: 0xff000000,
+  white: 0xffffffff,
+  lightScaffoldBackgroundColor: 0xfff7fafa,
+  darkScaffoldBackgroundColor: 0xff0e0e14,
+  secondaryDarkAppColor: 0xff1b1b24,
+} as const;
+
+export type ColorName = keyof typeof ColorArgb;
+
+const strings = Object.fromEntries(
+  Object.entries(ColorArgb).map(([name, argb]) => [name, argbToColorString(argb)]),
+) as Record<ColorName, string>;
+
+/**
+ * The palette as React Native colour strings, used by name by every screen
+ * (`ColorConstants.accentColor` is "#255456FF"). `ColorConstants.argb` holds the numbers.
+ */
+export const ColorConstants: Readonly<Record<ColorName, string>> & {
+  readonly argb: typeof ColorArgb;
+} = Object.freeze({ ...strings, argb: ColorArgb });

@@ -1,0 +1,63 @@
+import { getCurrentLocale } from '@/core/i18n/i18n';
+import type { AppLocale } from '@/core/i18n/localeChoice';
+
+import { formatGregorianDate, formatTime, getJalaliDate, type DateInput } from './dateFormat';
+
+export type Direction = 'ltr' | 'rtl';
+
+/** The font family of all text, in both languages (Part 1.3). */
+export const APP_FONT_FAMILY = 'Kalameh';
+
+const PERSIAN = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
+
+/** True if the text holds at least one character of the Arabic-script blocks used by Persian. */
+export function containsPersian(text: string): boolean {
+  return PERSIAN.test(text);
+}
+
+/** The layout direction of a locale. */
+export function directionOf(locale: AppLocale): Direction {
+  return locale === 'fa_IR' ? 'rtl' : 'ltr';
+}
+
+/** The direction of a text that a member wrote: rtl as soon as it holds a Persian character. */
+export function textDirectionOf(text: string): Direction {
+  return containsPersian(text) ? 'rtl' : 'ltr';
+}
+
+/** The date text of a locale: Jalali for fa_IR, year-month-day otherwise. */
+export function formatDateFor(locale: AppLocale, value: DateInput, time = true): string {
+  return locale === 'fa_IR' ? getJalaliDate(value, time) : formatGregorianDate(value, time);
+}
+
+/**
+ * Stateless locale services (Part 1.2). Every answer depends only on the current locale
+ * (`getCurrentLocale()`) and the arguments; make a new instance wherever one is needed.
+ */
+export class LocaleServices {
+  getDirections(): Direction {
+    return directionOf(getCurrentLocale());
+  }
+
+  getFontFamily(): string {
+    return APP_FONT_FAMILY;
+  }
+
+  containsPersian(text: string): boolean {
+    return containsPersian(text);
+  }
+
+  getTextDirection(text: string): Direction {
+    return textDirectionOf(text);
+  }
+
+  /** " HH:mm" in local time. */
+  getTime(value: DateInput): string {
+    return formatTime(value);
+  }
+
+  /** The local date (and time unless `time` is false) in the current language's form. */
+  getDate(value: DateInput, time = true): string {
+    return formatDateFor(getCurrentLocale(), value, time);
+  }
+}

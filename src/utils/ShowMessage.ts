@@ -1,0 +1,13 @@
+import { snackbarQueue } from './snackbarQueue';
+
+/** Snackbar messages (Part 1.4). */
+export const ShowMessage = {
+  /**
+   * Shows `text` on `color` (`ColorConstants.error` for failures, `ColorConstants.success` for
+   * confirmations). The text is looked up as a translation key when shown; a server text that is
+   * no key is shown unchanged. Snackbars queue and show one at a time.
+   */
+  showSnackbar(text: string, color: string): void {
+    snackbarQueue.enqueue(text, color);
+  },
+};

@@ -1,0 +1,36 @@
+import {
+  categoryImageUrl,
+  contentImageUrl,
+  subCategoryImageUrl,
+  userImageUrl,
+  viewerImageUrl,
+} from '../imageUrl';
+
+const base = 'https://api.zelvo.app';
+
+describe('image addresses', () => {
+  it.each([
+    ['', null],
+    ['/media/a.png', 'https://api.zelvo.app/media/a.png'],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['/media/http-photo.png', '/media/http-photo.png'],
+  ])('user photo %j', (ref, url) => {
+    expect(userImageUrl(ref, base)).toBe(url);
+  });
+
+  it('uses the build setting by default', () => {
+    expect(userImageUrl('/media/a.png')).toBe('http://127.0.0.1:8787/media/a.png');
+  });
+
+  it('content, viewer, sub-category and category rules', () => {
+    expect(contentImageUrl('/c/1.jpg', base)).toBe(`${base}/c/1.jpg`);
+    expect(viewerImageUrl('/c/1.jpg', base)).toBe(`${base}/c/1.jpg`);
+    expect(viewerImageUrl('https://x/1.jpg', base)).toBe('https://x/1.jpg');
+    expect(subCategoryImageUrl('', base)).toBeNull();
+    expect(subCategoryImageUrl('/s.png', base)).toBe(`${base}/s.png`);
+    expect(categoryImageUrl('')).toBeNull();
+    expect(categoryImageUrl('http://api.zelvo.app/c.png')).toBe('https://api.zelvo.app/c.png');
+    expect(categoryImageUrl('http://127.0.0.1:8787/c.png')).toBe('http://127.0.0.1:8787/c.png');
+  });
+});

@@ -1,0 +1,44 @@
+import { AppConfig } from '@/config';
+
+/**
+ * How image addresses are formed from the paths the server returns (Part 2.1). Each function takes
+ * the base URL as an optional last argument (scheme and host, no trailing slash) so that it can be
+ * tested without the build settings; by default it is `AppConfig.apiUrl`.
+ */
+
+const join = (base: string, path: string) => `${base}${path}`;
+
+/** A member's photo: null when there is none (show the placeholder); "http" anywhere: unchanged. */
+export function userImageUrl(ref: string, base: string = AppConfig.apiUrl): string | null {
+  if (ref === '') return null;
+  return ref.includes('http') ? ref : join(base, ref);
+}
+
+/** A content's image: base URL + path, always (applied when the record is decoded). */
+export function contentImageUrl(path: string, base: string = AppConfig.apiUrl): string {
+  return join(base, path);
+}
+
+/** The full-screen image viewer: "http" anywhere: unchanged; otherwise base URL + path. */
+export function viewerImageUrl(ref: string, base: string = AppConfig.apiUrl): string {
+  return ref.includes('http') ? ref : join(base, ref);
+}
+
+/** A sub-category's icon: null when empty (nothing is shown); otherwise base URL + path. */
+export function subCategoryImageUrl(path: string, base: string = AppConfig.apiUrl): string | null {
+  return path === '' ? null : join(base, path);
+}
+
+const LOOPBACK_HTTP = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/;
+
+/**
+ * A category's icon: null when empty; otherwise the absolute address with every "http://" made
+ * "https://". Deviation kept deliberately small: an address on a loopback host (the demo server on
+ * the developer's machine, the only http server the build accepts) is left unchanged, since no
+ * https listens there.
+ */
+export function categoryImageUrl(address: string): string | null {
+  if (address === '') return null;
+  if (LOOPBACK_HTTP.test(address)) return address;
+  return address.split('http://').join('https://');
+}
