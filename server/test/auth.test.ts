@@ -17,14 +17,22 @@ describe('sign-in', () => {
   after(() => s.close());
 
   it('signs a newcomer in, lets them fill in a profile, and remembers it on the next sign-in', async () => {
-    assert.deepEqual((await s.call('POST', LOGIN, { json: { email: 'New.Member@Example.com' } })).body, {});
-    const first = await s.call('POST', LOGIN, { json: { email: 'new.member@example.com', otp: CODE } });
+    assert.deepEqual(
+      (await s.call('POST', LOGIN, { json: { email: 'New.Member@Example.com' } })).body,
+      {},
+    );
+    const first = await s.call('POST', LOGIN, {
+      json: { email: 'new.member@example.com', otp: CODE },
+    });
     assert.equal(first.status, 200);
     assert.equal(first.body.exist, false);
     assert.match(first.body.token, /^[0-9a-f]{64}$/);
     const token = first.body.token;
 
-    assert.equal((await s.call('POST', '/api/v1/users/splash/', { token, json: { version: '1.0.0' } })).status, 200);
+    assert.equal(
+      (await s.call('POST', '/api/v1/users/splash/', { token, json: { version: '1.0.0' } })).status,
+      200,
+    );
     const update = await s.call('PUT', '/api/v1/users/profile/', {
       token,
       form: imageForm({ name: '  Nadia Rahimi ', bio: 'Hello' }),
@@ -40,12 +48,24 @@ describe('sign-in', () => {
     assert.equal(photo.headers.get('content-type'), 'image/png');
 
     // A profile save without a name keeps the name; the code was used up.
-    await s.call('PUT', '/api/v1/users/profile/', { token, form: imageForm({ bio: 'Changed' }, null) });
-    assert.equal((await s.call('GET', '/api/v1/users/profile/', { token })).body.name, 'Nadia Rahimi');
-    assert.equal((await s.call('POST', LOGIN, { json: { email: 'new.member@example.com', otp: CODE } })).status, 400);
+    await s.call('PUT', '/api/v1/users/profile/', {
+      token,
+      form: imageForm({ bio: 'Changed' }, null),
+    });
+    assert.equal(
+      (await s.call('GET', '/api/v1/users/profile/', { token })).body.name,
+      'Nadia Rahimi',
+    );
+    assert.equal(
+      (await s.call('POST', LOGIN, { json: { email: 'new.member@example.com', otp: CODE } }))
+        .status,
+      400,
+    );
 
     await s.call('POST', LOGIN, { json: { email: 'new.member@example.com' } });
-    const second = await s.call('POST', LOGIN, { json: { email: 'new.member@example.com', otp: CODE } });
+    const second = await s.call('POST', LOGIN, {
+      json: { email: 'new.member@example.com', otp: CODE },
+    });
     assert.equal(second.body.exist, true);
     assert.notEqual(second.body.token, token);
   });
@@ -54,7 +74,9 @@ describe('sign-in', () => {
     await s.call('POST', LOGIN, { json: { email: 'tries@example.com' } });
     const answers = [];
     for (let i = 0; i < 5; i++) {
-      answers.push(await s.call('POST', LOGIN, { json: { email: 'tries@example.com', otp: '000000' } }));
+      answers.push(
+        await s.call('POST', LOGIN, { json: { email: 'tries@example.com', otp: '000000' } }),
+      );
     }
     assert.ok(answers.every((a) => a.status === 400 && Array.isArray(a.body.otp)));
     const late = await s.call('POST', LOGIN, { json: { email: 'tries@example.com', otp: CODE } });
@@ -68,7 +90,10 @@ describe('sign-in', () => {
       assert.equal(r.status, 401);
       assert.equal(typeof r.body.detail, 'string');
     }
-    assert.equal((await s.call('POST', '/api/v1/users/splash/', { token: 'nope', json: {} })).status, 401);
+    assert.equal(
+      (await s.call('POST', '/api/v1/users/splash/', { token: 'nope', json: {} })).status,
+      401,
+    );
   });
 });
 
@@ -77,7 +102,11 @@ describe('sign-in codes without a fixed code', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
     const dbPath = join(dir, 'demo.sqlite');
     const sent: [string, string][] = [];
-    const s = await startServer({ otp: null, dbPath, onCode: (email, code) => sent.push([email, code]) });
+    const s = await startServer({
+      otp: null,
+      dbPath,
+      onCode: (email, code) => sent.push([email, code]),
+    });
     try {
       await s.call('POST', LOGIN, { json: { email: 'a@example.com' } });
       await s.call('POST', LOGIN, { json: { email: 'a@example.com' } });
@@ -90,7 +119,9 @@ describe('sign-in codes without a fixed code', () => {
       const side = new Database(dbPath);
       side.prepare('UPDATE login_codes SET expires_at = ?').run(Date.now() - 1);
       side.close();
-      const expired = await s.call('POST', LOGIN, { json: { email: 'a@example.com', otp: sent[2][1] } });
+      const expired = await s.call('POST', LOGIN, {
+        json: { email: 'a@example.com', otp: sent[2][1] },
+      });
       assert.equal(expired.status, 400);
       assert.match(expired.body.otp[0], /expired/);
     } finally {

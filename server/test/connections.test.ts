@@ -19,9 +19,15 @@ describe('connections', () => {
   after(() => s.close());
 
   it('takes a request through to a connection in the circles each side chose', async () => {
-    const sent = await s.call('POST', CONN, { token: ann.token, json: { second_user: ben.id, level: 'level_1' } });
+    const sent = await s.call('POST', CONN, {
+      token: ann.token,
+      json: { second_user: ben.id, level: 'level_1' },
+    });
     assert.equal(sent.status, 201);
-    const again = await s.call('POST', CONN, { token: ann.token, json: { second_user: ben.id, level: 'level_2' } });
+    const again = await s.call('POST', CONN, {
+      token: ann.token,
+      json: { second_user: ben.id, level: 'level_2' },
+    });
     assert.equal(again.status, 400);
     assert.equal(typeof again.body.detail, 'string');
 
@@ -53,54 +59,98 @@ describe('connections', () => {
     const benStats = await s.call('GET', `${CONN}stats/`, { token: ben.token });
     assert.deepEqual(benStats.body, { circle_1: 0, circle_2: 0, circle_3: 1 });
 
-    const list = await s.call('GET', `${CONN}?category=target&target=${ben.id}`, { token: ann.token });
+    const list = await s.call('GET', `${CONN}?category=target&target=${ben.id}`, {
+      token: ann.token,
+    });
     checkList('Connection', list.body);
     assert.deepEqual(
       list.body.map((c: any) => [c.first_user.id, c.second_user.id, c.level]),
       [[ben.id, ann.id, 'level_3']],
     );
     const filtered = (level: string) =>
-      s.call('GET', `${CONN}?category=target&target=${ann.id}&level=${level}`, { token: ann.token });
+      s.call('GET', `${CONN}?category=target&target=${ann.id}&level=${level}`, {
+        token: ann.token,
+      });
     assert.equal((await filtered('level_1')).body.length, 1);
     assert.equal((await filtered('level_2')).body.length, 0);
-    const profile = await s.call('GET', `/api/v1/users/profile/?id=${ben.id}`, { token: ann.token });
+    const profile = await s.call('GET', `/api/v1/users/profile/?id=${ben.id}`, {
+      token: ann.token,
+    });
     assert.deepEqual([profile.body.request, profile.body.connected], [false, true]);
   });
 
   it('declines, withdraws and ends connections, and accepts without a circle into the outermost one', async () => {
-    await s.call('POST', CONN, { token: cat.token, json: { second_user: ann.id, level: 'level_2' } });
+    await s.call('POST', CONN, {
+      token: cat.token,
+      json: { second_user: ann.id, level: 'level_2' },
+    });
     const [request] = (await s.call('GET', `${CONN}?category=request`, { token: ann.token })).body;
     const declined = await s.call('PUT', `${CONN}requests/`, {
       token: ann.token,
       json: { id: request.id, accepted: '0', level: 'public' },
     });
     assert.equal(declined.status, 200);
-    assert.equal((await s.call('GET', `${CONN}?category=request`, { token: ann.token })).body.length, 0);
+    assert.equal(
+      (await s.call('GET', `${CONN}?category=request`, { token: ann.token })).body.length,
+      0,
+    );
 
     // A withdrawn request can be sent again; the one asked cannot "withdraw" it.
-    await s.call('POST', CONN, { token: cat.token, json: { second_user: ann.id, level: 'level_2' } });
-    const stranger = await s.call('DELETE', `${CONN}unfollow/`, { token: ann.token, json: { target: cat.id } });
+    await s.call('POST', CONN, {
+      token: cat.token,
+      json: { second_user: ann.id, level: 'level_2' },
+    });
+    const stranger = await s.call('DELETE', `${CONN}unfollow/`, {
+      token: ann.token,
+      json: { target: cat.id },
+    });
     assert.equal(stranger.status, 404);
-    assert.equal((await s.call('DELETE', `${CONN}unfollow/`, { token: cat.token, json: { target: ann.id } })).status, 200);
-    await s.call('POST', CONN, { token: cat.token, json: { second_user: ann.id, level: 'level_2' } });
+    assert.equal(
+      (await s.call('DELETE', `${CONN}unfollow/`, { token: cat.token, json: { target: ann.id } }))
+        .status,
+      200,
+    );
+    await s.call('POST', CONN, {
+      token: cat.token,
+      json: { second_user: ann.id, level: 'level_2' },
+    });
     const [again] = (await s.call('GET', `${CONN}?category=request`, { token: ann.token })).body;
-    await s.call('PUT', `${CONN}requests/`, { token: ann.token, json: { id: again.id, accepted: '1', level: 'public' } });
+    await s.call('PUT', `${CONN}requests/`, {
+      token: ann.token,
+      json: { id: again.id, accepted: '1', level: 'public' },
+    });
     assert.equal((await s.call('GET', `${CONN}stats/`, { token: ann.token })).body.circle_3, 1);
 
     // Ben and Cat share Ann.
     const mutual = await s.call('GET', `${CONN}mutual/?target_id=${cat.id}`, { token: ben.token });
-    assert.deepEqual(mutual.body.map((m: any) => m.first_user.id), [ann.id]);
+    assert.deepEqual(
+      mutual.body.map((m: any) => m.first_user.id),
+      [ann.id],
+    );
     check('CustomUser', mutual.body[0].first_user);
 
-    assert.equal((await s.call('DELETE', `${CONN}unfollow/`, { token: ann.token, json: { target: cat.id } })).status, 200);
-    assert.equal((await s.call('GET', `${CONN}mutual/?target_id=${cat.id}`, { token: ben.token })).body.length, 0);
+    assert.equal(
+      (await s.call('DELETE', `${CONN}unfollow/`, { token: ann.token, json: { target: cat.id } }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await s.call('GET', `${CONN}mutual/?target_id=${cat.id}`, { token: ben.token })).body.length,
+      0,
+    );
   });
 
   it('finds members by name or address, never the caller', async () => {
     const search = (q: string, token = ann.token) =>
       s.call('GET', `/api/v1/users/search/?query=${encodeURIComponent(q)}`, { token });
-    assert.deepEqual((await search('BEN')).body.map((u: any) => u.id), [ben.id]);
-    assert.deepEqual((await search('example.com')).body.map((u: any) => u.name).sort(), ['Ben', 'Cat']);
+    assert.deepEqual(
+      (await search('BEN')).body.map((u: any) => u.id),
+      [ben.id],
+    );
+    assert.deepEqual((await search('example.com')).body.map((u: any) => u.name).sort(), [
+      'Ben',
+      'Cat',
+    ]);
     assert.deepEqual((await search('%')).body, []);
     assert.deepEqual((await search('')).body, []);
     const found = (await search('cat@')).body[0];

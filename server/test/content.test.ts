@@ -14,13 +14,24 @@ describe('publishing and the feed', () => {
   let category: any;
 
   const connect = async (a: typeof author, b: typeof author, levelA: string, levelB: string) => {
-    await s.call('POST', '/api/v1/users/connection/', { token: a.token, json: { second_user: b.id, level: levelA } });
-    const [req] = (await s.call('GET', '/api/v1/users/connection/?category=request', { token: b.token })).body;
-    await s.call('PUT', '/api/v1/users/connection/requests/', { token: b.token, json: { id: req.id, accepted: '1', level: levelB } });
+    await s.call('POST', '/api/v1/users/connection/', {
+      token: a.token,
+      json: { second_user: b.id, level: levelA },
+    });
+    const [req] = (
+      await s.call('GET', '/api/v1/users/connection/?category=request', { token: b.token })
+    ).body;
+    await s.call('PUT', '/api/v1/users/connection/requests/', {
+      token: b.token,
+      json: { id: req.id, accepted: '1', level: levelB },
+    });
   };
-  const publish = (token: string, body: Record<string, unknown>) => s.call('POST', CONTENT, { token, json: body });
+  const publish = (token: string, body: Record<string, unknown>) =>
+    s.call('POST', CONTENT, { token, json: body });
   const feedIds = async (token: string, query = '') =>
-    (await s.call('GET', `${CONTENT}?page=1${query}`, { token })).body.results.map((c: any) => c.id);
+    (await s.call('GET', `${CONTENT}?page=1${query}`, { token })).body.results.map(
+      (c: any) => c.id,
+    );
 
   before(async () => {
     s = await startServer({ seed: true });
@@ -51,10 +62,16 @@ describe('publishing and the feed', () => {
     const id = created.body.id;
     assert.ok(Number.isInteger(id));
     for (let i = 0; i < 2; i++) {
-      const up = await s.call('POST', `${CONTENT}images/`, { token: author.token, form: imageForm({ content: String(id) }) });
+      const up = await s.call('POST', `${CONTENT}images/`, {
+        token: author.token,
+        form: imageForm({ content: String(id) }),
+      });
       assert.equal(up.status, 200);
     }
-    const other = await s.call('POST', `${CONTENT}images/`, { token: inner.token, form: imageForm({ content: String(id) }) });
+    const other = await s.call('POST', `${CONTENT}images/`, {
+      token: inner.token,
+      form: imageForm({ content: String(id) }),
+    });
     assert.equal(other.status, 403);
 
     const page = await s.call('GET', `${CONTENT}?page=1`, { token: stranger.token });
@@ -62,7 +79,15 @@ describe('publishing and the feed', () => {
     const card = page.body.results[0];
     assert.equal(card.id, id);
     assert.deepEqual(
-      [card.description, card.status, card.urgency, card.priceless, card.due_date, card.category.id, card.sub_category.id],
+      [
+        card.description,
+        card.status,
+        card.urgency,
+        card.priceless,
+        card.due_date,
+        card.category.id,
+        card.sub_category.id,
+      ],
       ['Need a hand', 'pending', 'high', true, dayOffset(3), category.id, category.subs[0].id],
     );
     assert.equal(card.images.length, 2);
@@ -71,9 +96,15 @@ describe('publishing and the feed', () => {
     assert.equal(image.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await image.arrayBuffer()), PNG_BYTES);
 
-    const post = await publish(author.token, { description: 'Just saying hi', circle: 'public', type: 'post', category: 999 });
+    const post = await publish(author.token, {
+      description: 'Just saying hi',
+      circle: 'public',
+      type: 'post',
+      category: 999,
+    });
     assert.equal(post.status, 200, 'a post ignores the extra fields of requests and offers');
-    const plain = (await s.call('GET', `${CONTENT}?page=1`, { token: stranger.token })).body.results[0];
+    const plain = (await s.call('GET', `${CONTENT}?page=1`, { token: stranger.token })).body
+      .results[0];
     assert.deepEqual([plain.urgency, plain.category, plain.due_date], ['low', null, '']);
   });
 
@@ -86,12 +117,17 @@ describe('publishing and the feed', () => {
     const last = await s.call('GET', `${CONTENT}?page=${pages}`, { token: stranger.token });
     assert.equal(last.body.next, null);
     assert.equal(last.body.results.length, first.body.count - (pages - 1) * 10);
-    assert.equal((await s.call('GET', `${CONTENT}?page=${pages + 1}`, { token: stranger.token })).status, 404);
+    assert.equal(
+      (await s.call('GET', `${CONTENT}?page=${pages + 1}`, { token: stranger.token })).status,
+      404,
+    );
     const stamps = first.body.results.map((c: any) => c.created_at);
     assert.deepEqual(stamps, [...stamps].sort().reverse());
 
     const offers = await s.call('GET', `${CONTENT}?type=offer&page=1`, { token: stranger.token });
-    assert.ok(offers.body.results.length > 0 && offers.body.results.every((c: any) => c.type === 'offer'));
+    assert.ok(
+      offers.body.results.length > 0 && offers.body.results.every((c: any) => c.type === 'offer'),
+    );
     if (offers.body.next) assert.match(offers.body.next, /type=offer/);
   });
 
@@ -106,64 +142,116 @@ describe('publishing and the feed', () => {
     };
     assert.deepEqual(await sees(author), [true, true]);
     assert.deepEqual(await sees(inner), [true, true]);
-    assert.deepEqual(await sees(outer), [false, true], 'circle 3 of the author, although Outer put the author in 1');
+    assert.deepEqual(
+      await sees(outer),
+      [false, true],
+      'circle 3 of the author, although Outer put the author in 1',
+    );
     assert.deepEqual(await sees(stranger), [false, false]);
-    const hidden = await s.call('GET', `/api/v1/content/comment/?content=${one}`, { token: outer.token });
+    const hidden = await s.call('GET', `/api/v1/content/comment/?content=${one}`, {
+      token: outer.token,
+    });
     assert.equal(hidden.status, 404);
-    const postsSeen = await s.call('GET', `${CONTENT}posts/?user=${author.id}`, { token: outer.token });
+    const postsSeen = await s.call('GET', `${CONTENT}posts/?user=${author.id}`, {
+      token: outer.token,
+    });
     assert.ok(!postsSeen.body.map((c: any) => c.id).includes(one));
   });
 
   it('lets only the author switch a content off, which hides it from others', async () => {
-    const { id } = (await publish(author.token, { description: 'Soon gone', circle: 'public', type: 'post' })).body;
-    const refused = await s.call('PUT', `${CONTENT}${id}/`, { token: inner.token, json: { is_active: false } });
+    const { id } = (
+      await publish(author.token, { description: 'Soon gone', circle: 'public', type: 'post' })
+    ).body;
+    const refused = await s.call('PUT', `${CONTENT}${id}/`, {
+      token: inner.token,
+      json: { is_active: false },
+    });
     assert.equal(refused.status, 403);
-    assert.equal((await s.call('PUT', `${CONTENT}${id}/`, { token: author.token, json: { is_active: false } })).status, 200);
+    assert.equal(
+      (await s.call('PUT', `${CONTENT}${id}/`, { token: author.token, json: { is_active: false } }))
+        .status,
+      200,
+    );
     assert.ok(!(await feedIds(stranger.token, '&type=post')).includes(id));
     const own = await s.call('GET', `${CONTENT}posts/?user=${author.id}`, { token: author.token });
     checkList('Content', own.body);
     assert.equal(own.body.find((c: any) => c.id === id).is_active, false);
-    const theirs = await s.call('GET', `${CONTENT}posts/?user=${author.id}`, { token: inner.token });
+    const theirs = await s.call('GET', `${CONTENT}posts/?user=${author.id}`, {
+      token: inner.token,
+    });
     assert.ok(!theirs.body.some((c: any) => c.id === id));
-    assert.equal((await s.call('POST', `${CONTENT}like/`, { token: inner.token, json: { content: id } })).status, 404);
+    assert.equal(
+      (await s.call('POST', `${CONTENT}like/`, { token: inner.token, json: { content: id } }))
+        .status,
+      404,
+    );
   });
 
   it('toggles likes and keeps comments oldest first', async () => {
-    const { id } = (await publish(author.token, { description: 'Like me', circle: 'public', type: 'post' })).body;
-    const like = () => s.call('POST', `${CONTENT}like/`, { token: stranger.token, json: { content: id } });
+    const { id } = (
+      await publish(author.token, { description: 'Like me', circle: 'public', type: 'post' })
+    ).body;
+    const like = () =>
+      s.call('POST', `${CONTENT}like/`, { token: stranger.token, json: { content: id } });
     assert.deepEqual((await like()).body, { liked: true, total_likes: 1 });
-    const card = (await s.call('GET', `${CONTENT}?page=1`, { token: stranger.token })).body.results[0];
+    const card = (await s.call('GET', `${CONTENT}?page=1`, { token: stranger.token })).body
+      .results[0];
     assert.deepEqual([card.id, card.liked, card.total_likes], [id, true, 1]);
     assert.deepEqual((await like()).body, { liked: false, total_likes: 0 });
 
     const long = 'x'.repeat(20_000);
     for (const text of ['first', long, 'third']) {
-      const r = await s.call('POST', '/api/v1/content/comment/', { token: inner.token, json: { content: id, comment: text } });
+      const r = await s.call('POST', '/api/v1/content/comment/', {
+        token: inner.token,
+        json: { content: id, comment: text },
+      });
       assert.equal(r.status, 200);
     }
-    const comments = await s.call('GET', `/api/v1/content/comment/?content=${id}`, { token: stranger.token });
+    const comments = await s.call('GET', `/api/v1/content/comment/?content=${id}`, {
+      token: stranger.token,
+    });
     checkList('Comment', comments.body);
-    assert.deepEqual(comments.body.map((c: any) => c.comment.length), [5, 20_000, 5]);
-    const blank = await s.call('POST', '/api/v1/content/comment/', { token: inner.token, json: { content: id, comment: '   ' } });
+    assert.deepEqual(
+      comments.body.map((c: any) => c.comment.length),
+      [5, 20_000, 5],
+    );
+    const blank = await s.call('POST', '/api/v1/content/comment/', {
+      token: inner.token,
+      json: { content: id, comment: '   ' },
+    });
     assert.equal(blank.status, 400);
   });
 
   it('refuses uploads that are not pictures or are too large', async () => {
-    const { id } = (await publish(author.token, { description: 'Pictures', circle: 'public', type: 'post' })).body;
+    const { id } = (
+      await publish(author.token, { description: 'Pictures', circle: 'public', type: 'post' })
+    ).body;
     const text = await s.call('POST', `${CONTENT}images/`, {
       token: author.token,
       form: imageForm({ content: String(id) }, Buffer.from('<svg onload="alert(1)"/>')),
     });
     assert.equal(text.status, 400);
     const huge = Buffer.concat([PNG_BYTES, Buffer.alloc(10 * 1024 * 1024)]);
-    const big = await s.call('POST', `${CONTENT}images/`, { token: author.token, form: imageForm({ content: String(id) }, huge) });
+    const big = await s.call('POST', `${CONTENT}images/`, {
+      token: author.token,
+      form: imageForm({ content: String(id) }, huge),
+    });
     assert.equal(big.status, 413);
-    const none = await s.call('POST', `${CONTENT}images/`, { token: author.token, form: new FormData() });
+    const none = await s.call('POST', `${CONTENT}images/`, {
+      token: author.token,
+      form: new FormData(),
+    });
     assert.equal(none.status, 400);
     for (let i = 0; i < 3; i++) {
-      await s.call('POST', `${CONTENT}images/`, { token: author.token, form: imageForm({ content: String(id) }) });
+      await s.call('POST', `${CONTENT}images/`, {
+        token: author.token,
+        form: imageForm({ content: String(id) }),
+      });
     }
-    const fourth = await s.call('POST', `${CONTENT}images/`, { token: author.token, form: imageForm({ content: String(id) }) });
+    const fourth = await s.call('POST', `${CONTENT}images/`, {
+      token: author.token,
+      form: imageForm({ content: String(id) }),
+    });
     assert.equal(fourth.status, 400);
   });
 });

@@ -18,14 +18,30 @@ export interface TestServer {
   base: string;
   mediaDir: string;
   close(): Promise<void>;
-  call(method: string, path: string, options?: { token?: string; json?: unknown; form?: FormData; raw?: string; headers?: Record<string, string> }): Promise<Reply>;
+  call(
+    method: string,
+    path: string,
+    options?: {
+      token?: string;
+      json?: unknown;
+      form?: FormData;
+      raw?: string;
+      headers?: Record<string, string>;
+    },
+  ): Promise<Reply>;
   /** Signs in (creating the member when new) and gives the member a name unless it is "". */
   member(email: string, name?: string): Promise<{ token: string; id: number }>;
 }
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const mediaDir = mkdtempSync(join(tmpdir(), 'zelvo-media-'));
-  const app = await buildServer({ dbPath: ':memory:', mediaDir, otp: CODE, seed: false, ...options });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    mediaDir,
+    otp: CODE,
+    seed: false,
+    ...options,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const call: TestServer['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
@@ -75,18 +91,24 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 }
 
 function assert200(reply: Reply): void {
-  if (reply.status !== 200) throw new Error(`expected 200, got ${reply.status}: ${JSON.stringify(reply.body)}`);
+  if (reply.status !== 200)
+    throw new Error(`expected 200, got ${reply.status}: ${JSON.stringify(reply.body)}`);
 }
 
 /** A tiny valid PNG (one red pixel). */
 export const PNG_BYTES = encodePng(1, 1, new Uint8Array([255, 0, 0]));
 
-export function imageForm(fields: Record<string, string>, bytes: Buffer | null = PNG_BYTES): FormData {
+export function imageForm(
+  fields: Record<string, string>,
+  bytes: Buffer | null = PNG_BYTES,
+): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (bytes) form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), 'image.png');
+  if (bytes)
+    form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), 'image.png');
   return form;
 }
 
 export const today = () => new Date().toISOString().slice(0, 10);
-export const dayOffset = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+export const dayOffset = (n: number) =>
+  new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { check, checkList } from './contract.ts';
+import { dayOffset, startServer, type TestServer } from './helpers.ts';
+
+describe('demo data', () => {
+  let s: TestServer;
+  let sara: string;
+  before(async () => {
+    s = await startServer({ seed: true });
+    // A seeded member signs in with an existing profile.
+    await s.call('POST', '/api/v1/users/login/', { json: { email: 'sara@zelvo.test' } });
+    const login = await s.call('POST', '/api/v1/users/login/', {
+      json: { email: 'sara@zelvo.test', otp: '246810' },
+    });
+    assert.equal(login.body.exist, true);
+    sara = login.body.token;
+  });
+  after(() => s.close());
+  const get = async (path: string) => {
+    const r = await s.call('GET', path, { token: sara });
+    assert.equal(r.status, 200, `${path}: ${JSON.stringify(r.body)}`);
+    return r.body;
+  };
+
+  it('decodes on every screen a seeded member opens', async () => {
+    const me = await get('/api/v1/users/profile/');
+    check('CustomUser', me);
+    assert.ok(me.skills.length > 0 && me.credit > 0);
+    check('HomeData', await get('/api/v1/users/home/'));
+    checkList('Category', await get('/api/v1/users/category/'));
+    checkList('InAppMessage', await get('/api/v1/notification/'));
+    assert.ok((await get('/api/v1/notification/?is_read=0')).length > 0);
+    const requests = await get('/api/v1/users/connection/?category=request');
+    checkList('Connection', requests);
+    assert.ok(requests.length >= 2, 'the bell is not empty');
+    checkList('Connection', await get(`/api/v1/users/connection/?category=target&target=${me.id}`));
+    check('ConnectionStat', await get('/api/v1/users/connection/stats/'));
+    const stats = await get('/api/v1/users/connection/stats/');
+    assert.ok(stats.circle_1 > 0 && stats.circle_2 > 0 && stats.circle_3 > 0);
+    checkList('UserCategory', await get(`/api/v1/content/credit/?user=${me.id}`));
+    checkList('Content', await get(`/api/v1/content/content/posts/?user=${me.id}`));
+
+    const contents = [];
+    for (let page = 1, next = true; next; page++) {
+      const body = await get(`/api/v1/content/content/?page=${page}`);
+      checkList('Content', body.results);
+      contents.push(...body.results);
+      next = body.next !== null;
+    }
+    assert.ok(contents.length >= 30);
+    assert.deepEqual(new Set(contents.map((c) => c.type)), new Set(['offer', 'request', 'post']));
+    assert.ok(contents.some((c) => c.total_likes > 0) && contents.some((c) => c.comments > 0));
+    const withImage = contents.find((c) => c.images.length > 0);
+    const picture = await fetch(s.base + withImage.images[0].image);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    checkList(
+      'Comment',
+      await get(`/api/v1/content/comment/?content=${contents.find((c) => c.comments > 0).id}`),
+    );
+
+    const chats = await get('/api/v1/chat/');
+    checkList('Chat', chats);
+    const offers = new Set<string>();
+    for (const chat of chats) {
+      const messages = await get(`/api/v1/chat/${chat.id}/messages/`);
+      checkList('ChatMessage', messages);
+      for (const m of messages) if (m.offer) offers.add(m.offer.status);
+    }
+    assert.deepEqual(offers, new Set(['pending', 'accepted', 'rejected', 'canceled']));
+  });
+
+  it('has tasks in every status on days around today', async () => {
+    const events = await get(
+      `/api/v1/content/task/event?start_date=${dayOffset(-30)}&end_date=${dayOffset(30)}`,
+    );
+    const statuses = new Set<string>();
+    for (const day of Object.keys(events)) {
+      const tasks = await get(`/api/v1/content/task/?due_date=${day}`);
+      checkList('Task', tasks);
+      assert.equal(tasks.length, events[day]);
+      for (const t of tasks) statuses.add(t.status);
+    }
+    assert.deepEqual(
+      statuses,
+      new Set([
+        'ongoing',
+        'completed',
+        'finished',
+        'canceled_by_author',
+        'canceled_buy_responsible',
+      ]),
+    );
+    assert.ok(
+      (await get(`/api/v1/content/task/?due_date=${dayOffset(0)}`)).length > 0,
+      'something today',
+    );
+  });
+});
+
+describe('cross-origin access', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('answers preflights with the asked headers and marks every answer, errors included', async () => {
+    const asked =
+      'authorization,content-type,x-device-name,x-device-os,x-device-browser,x-is-mobile,x-is-tablet,x-is-pc';
+    for (const path of ['/api/v1/users/info/', '/api/v1/content/task/event', '/api/v1/nowhere/']) {
+      const pre = await fetch(s.base + path, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': asked,
+        },
+      });
+      assert.equal(pre.status, 204);
+      assert.equal(pre.headers.get('access-control-allow-origin'), '*');
+      assert.equal(pre.headers.get('access-control-allow-headers'), asked);
+      assert.match(pre.headers.get('access-control-allow-methods') ?? '', /DELETE/);
+    }
+    const denied = await fetch(`${s.base}/api/v1/users/profile/`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(denied.status, 401);
+    assert.equal(denied.headers.get('access-control-allow-origin'), '*');
+    const missing = await fetch(`${s.base}/media/seed/none.png`);
+    assert.equal(missing.headers.get('access-control-allow-origin'), '*');
+  });
+});
