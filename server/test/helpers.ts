@@ -105,7 +105,7 @@ export function imageForm(
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (bytes)
-    form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), 'image.png');
+    form.append('image', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'image.png');
   return form;
 }
 
