@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { HttpError } from './http.ts';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media.ts';
-import { seedDatabase } from './seed.ts';
+import { drawSeedPictures, seedDatabase, seedPicturesPresent } from './seed.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerConnectionRoutes } from './routes/connections.ts';
 import { registerContentRoutes } from './routes/content.ts';
@@ -64,6 +64,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.mediaDir, { recursive: true });
   const { db, fresh } = openDatabase(options.dbPath);
   if (fresh && options.seed !== false) seedDatabase(db, options.mediaDir);
+  else if (
+    !fresh &&
+    !seedPicturesPresent(options.mediaDir) &&
+    db.prepare('SELECT 1 FROM banners').get()
+  ) {
+    drawSeedPictures(options.mediaDir);
+  }
 
   const ctx: ServerContext = {
     db,
@@ -133,6 +140,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }
   });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(
+        null,
+        Object.fromEntries(
+          new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')),
+        ),
+      );
+    },
+  );
 
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },

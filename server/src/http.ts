@@ -24,7 +24,7 @@ type Json = Record<string, unknown>;
 /** The request body as a JSON object; anything else is a 400. */
 export function bodyObject(req: FastifyRequest): Json {
   const body = req.body;
-  if (body === undefined || body === null) return {};
+  if (body === undefined || body === null || body === '') return {};
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw badRequest('The request body must be a JSON object.');
   }

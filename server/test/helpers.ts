@@ -34,7 +34,8 @@ export interface TestServer {
 }
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const mediaDir = mkdtempSync(join(tmpdir(), 'zelvo-media-'));
+  const ownMedia = options.mediaDir === undefined;
+  const mediaDir = options.mediaDir ?? mkdtempSync(join(tmpdir(), 'zelvo-media-'));
   const app = await buildServer({
     dbPath: ':memory:',
     mediaDir,
@@ -85,7 +86,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     member,
     async close() {
       await app.close();
-      rmSync(mediaDir, { recursive: true, force: true });
+      if (ownMedia) rmSync(mediaDir, { recursive: true, force: true });
     },
   };
 }
@@ -105,7 +106,11 @@ export function imageForm(
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (bytes)
-    form.append('image', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'image.png');
+    form.append(
+      'image',
+      new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+      'image.png',
+    );
   return form;
 }
 

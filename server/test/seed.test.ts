@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { check, checkList } from './contract.ts';
 import { dayOffset, startServer, type TestServer } from './helpers.ts';
@@ -129,5 +132,36 @@ describe('cross-origin access', () => {
     assert.equal(denied.headers.get('access-control-allow-origin'), '*');
     const missing = await fetch(`${s.base}/media/seed/none.png`);
     assert.equal(missing.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('persistence', () => {
+  it('keeps data across restarts, redraws lost demo pictures and starts over on reset', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-persist-'));
+    const options = { dbPath: join(dir, 'demo.sqlite'), mediaDir: join(dir, 'media'), seed: true };
+    const restart = (extra: Record<string, unknown> = {}) => startServer({ ...options, ...extra });
+    try {
+      let s = await restart();
+      const { token } = await s.member('keeper@example.com', 'Keeper');
+      const post = await s.call('POST', '/api/v1/content/content/', {
+        token,
+        json: { description: 'still here', circle: 'public', type: 'post' },
+      });
+      await s.close();
+
+      rmSync(join(options.mediaDir, 'seed'), { recursive: true });
+      s = await restart();
+      const feed = await s.call('GET', '/api/v1/content/content/?page=1', { token });
+      assert.equal(feed.status, 200, 'the token survived the restart');
+      assert.equal(feed.body.results[0].id, post.body.id);
+      assert.equal((await fetch(`${s.base}/media/seed/avatar-sara.png`)).status, 200);
+      await s.close();
+
+      s = await restart({ reset: true });
+      assert.equal((await s.call('GET', '/api/v1/content/content/?page=1', { token })).status, 401);
+      await s.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
