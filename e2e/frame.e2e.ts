@@ -15,7 +15,11 @@ describe('app frame', () => {
   for (const lang of ['en', 'fa'] as Lang[]) {
     it(`starts on the splash route, framed as a phone-shaped column on a tablet (${lang})`, async () => {
       // Offline, the splash check stops at its retry panel, so the splash route stays in view.
-      const { context, page, errors } = await openApp(stack, { lang, viewport: TABLET, offline: true });
+      const { context, page, errors } = await openApp(stack, {
+        lang,
+        viewport: TABLET,
+        offline: true,
+      });
       try {
         await page.getByTestId('splash.page').waitFor();
         const frame = await page.getByTestId('app.frame').boundingBox();

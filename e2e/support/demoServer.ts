@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
@@ -25,12 +27,20 @@ export async function startDemoServer(port: number, otp: string): Promise<DemoSe
   if (await portOpen(port)) {
     throw new Error(`Port ${port} is taken; the browser journeys need it for their demo server.`);
   }
+  const media = mkdtempSync(join(tmpdir(), 'zelvo-e2e-media-'));
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')],
     {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_DB: ':memory:', DEMO_OTP: otp },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DEMO_DB: ':memory:',
+        DEMO_OTP: otp,
+        DEMO_MEDIA_DIR: media,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -50,8 +60,12 @@ export async function startDemoServer(port: number, otp: string): Promise<DemoSe
     url: `http://127.0.0.1:${port}`,
     stop: () =>
       new Promise((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
+        const finish = () => {
+          rmSync(media, { recursive: true, force: true });
+          done();
+        };
+        if (child.exitCode !== null) return finish();
+        child.once('exit', finish);
         child.kill('SIGTERM');
       }),
   };
