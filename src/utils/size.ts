@@ -48,7 +48,11 @@ export interface FrameBox {
  * largest box of aspect ratio `ratio` (width to height) that fits in `area`, centred.
  */
 export function frameBoxFor(area: Size, ratio: number): FrameBox | null {
-  if (isMobileWidth(area.width)) return null;
+  return isMobileWidth(area.width) ? null : fitBox(area, ratio);
+}
+
+/** The largest box of aspect ratio `ratio` (width to height) that fits in `area`, centred. */
+export function fitBox(area: Size, ratio: number): FrameBox {
   let width = area.width;
   let height = area.width / ratio;
   if (height > area.height) {

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
+
+import { AppText } from './AppText';
+import { EmptyAnimation } from './EmptyAnimation';
+
+export interface EmptyWidgetProps {
+  /** Translation key of the text under the animation. */
+  text: string;
+  testID?: string;
+}
+
+/** The empty state: the looping animation, a gap of 10 and the text, centred. */
+export function EmptyWidget({ text, testID = 'empty' }: EmptyWidgetProps) {
+  const t = useT();
+  return (
+    <View style={styles.center} testID={testID}>
+      <EmptyAnimation />
+      <View style={styles.gap} />
+      <AppText size={16} weight={400} color={ColorConstants.lightText} align="center">
+        {t(text)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 10 },
+});

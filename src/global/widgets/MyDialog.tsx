@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import { useScreenSize } from '@/utils/size';
+
+import { AppText } from './AppText';
+
+export interface MyDialogProps {
+  /** Shown unchanged: callers translate first. */
+  title: string;
+  message: string;
+  onConfirm?: () => void;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  /** Whether to show the confirm and cancel buttons. */
+  showButtons?: boolean;
+  /** Prefix of the test ids; "dialog" unless given. */
+  testID?: string;
+}
+
+/**
+ * The confirmation dialog's box. Show it with
+ * `Nav.showDialog(() => <MyDialog … />, { dismissible: true })`: the overlay host draws the barrier
+ * (black 54 %) and closes on a barrier tap. The cancel button calls `Nav.close()`; the confirm
+ * action decides itself whether the dialog closes.
+ */
+export function MyDialog({
+  title,
+  message,
+  onConfirm,
+  confirmLabel = '',
+  cancelLabel = '',
+  showButtons = true,
+  testID = 'dialog',
+}: MyDialogProps) {
+  const { currentWidth } = useScreenSize();
+  return (
+    <View style={[styles.box, { width: currentWidth }]} testID={testID}>
+      <AppText size={16} weight={700} color={ColorConstants.black} align="center">
+        {title}
+      </AppText>
+      <View style={{ height: 15 }} />
+      <AppText size={16} color={withOpacity(ColorConstants.black, 0.54)} align="center">
+        {message}
+      </AppText>
+      <View style={{ height: 20 }} />
+      {showButtons && (
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onConfirm}
+            style={[styles.button, styles.confirm]}
+            testID={`${testID}.confirm`}
+            accessibilityRole="button"
+            android_ripple={{ color: withOpacity(ColorConstants.white, 0.3) }}
+          >
+            <AppText size={15} weight={700} color={ColorConstants.white} style={styles.label}>
+              {confirmLabel}
+            </AppText>
+          </Pressable>
+          <View style={{ width: 10 }} />
+          <Pressable
+            onPress={() => Nav.close()}
+            style={({ pressed }) => [
+              styles.button,
+              styles.cancel,
+              pressed && { backgroundColor: withOpacity(ColorConstants.accentColor, 0.1) },
+            ]}
+            testID={`${testID}.cancel`}
+            accessibilityRole="button"
+            android_ripple={{ color: withOpacity(ColorConstants.accentColor, 0.1) }}
+          >
+            <AppText size={15} weight={700} color={ColorConstants.error}>
+              {cancelLabel}
+            </AppText>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: ColorConstants.white,
+    borderRadius: 22,
+    padding: 20,
+    alignItems: 'center',
+    maxWidth: '100%',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  button: {
+    height: 50,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  confirm: { backgroundColor: ColorConstants.success, borderRadius: 14 },
+  cancel: { borderRadius: 25 },
+  label: { paddingHorizontal: 15 },
+});

@@ -1,0 +1,44 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
+
+import { AppText } from './AppText';
+import { MyElevatedButton } from './MyElevatedButton';
+
+export interface MyErrorWidgetProps {
+  onRetry: () => void;
+  /** testID of the retry button; "error.retry" unless given. */
+  testID?: string;
+}
+
+/** The error state: a warning triangle, "UnknownError" and a retry button, centred. */
+export function MyErrorWidget({ onRetry, testID = 'error.retry' }: MyErrorWidgetProps) {
+  const t = useT();
+  return (
+    <View style={styles.center} testID="error">
+      <MaterialCommunityIcons name="alert" size={55} color={ColorConstants.lightText} />
+      <View style={{ height: 10 }} />
+      <AppText color={ColorConstants.lightText} align="center">
+        {t('UnknownError')}
+      </AppText>
+      <View style={{ height: 15 }} />
+      <MyElevatedButton
+        onPress={onRetry}
+        width={100}
+        height={45}
+        color={ColorConstants.accentColor}
+        testID={testID}
+      >
+        <AppText size={14} weight={700} color={ColorConstants.white} align="center">
+          {t('retry')}
+        </AppText>
+      </MyElevatedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,52 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { View } from 'react-native';
+
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import { userImageUrl } from '@/utils/imageUrl';
+
+export interface UserImageProps {
+  radius: number;
+  /** The member's photo: empty, a relative path or an absolute address. */
+  image: string;
+  testID?: string;
+}
+
+/** A member's round photo on the accent colour; a person icon when there is no photo. */
+export function UserImage({ radius, image, testID = 'user.image' }: UserImageProps) {
+  const url = userImageUrl(image);
+  const size = radius * 2;
+  return (
+    <View
+      testID={testID}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        overflow: 'hidden',
+        backgroundColor: ColorConstants.accentColor,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {url === null ? (
+        <View testID={`${testID}.placeholder`}>
+          <MaterialCommunityIcons
+            name="account"
+            size={radius}
+            color={withOpacity(ColorConstants.white, 0.7)}
+          />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={{ width: size, height: size }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={150}
+          testID={`${testID}.photo`}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
+
+import { AppText } from './AppText';
+import { MyElevatedButton } from './MyElevatedButton';
+import { UserImage } from './UserImage';
+
+/** What the row shows of a `CustomUser` (Part 2.2); a CustomUser fits. */
+export interface UserItemUser {
+  id: number;
+  name: string;
+  image: string;
+}
+
+export interface UserItemProps<U extends UserItemUser = UserItemUser> {
+  user: U;
+  /** Whether to offer unfollowing (buildUnfollow); otherwise the row has no button. */
+  canUnfollow?: boolean;
+  onUnfollow?: () => void;
+  /**
+   * A tap on the row. The profile work wires it: register (or find) the `ProfileController`
+   * tagged String(user.id), give it the member as not-own profile, push the profile screen.
+   * Until then the tap does nothing.
+   */
+  onOpenProfile?: (user: U) => void;
+  /** Prefix of the row's test ids; "user.item" unless given. */
+  testID?: string;
+}
+
+/** A member row: photo (radius 25), gap 8, name (black, 15, bold, one line) and the unfollow button. */
+export function UserItem<U extends UserItemUser>({
+  user,
+  canUnfollow = false,
+  onUnfollow,
+  onOpenProfile,
+  testID = 'user.item',
+}: UserItemProps<U>) {
+  const t = useT();
+  return (
+    <Pressable
+      onPress={onOpenProfile ? () => onOpenProfile(user) : undefined}
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      <UserImage radius={25} image={user.image} testID={`${testID}.image`} />
+      <View style={styles.gap} />
+      <AppText
+        size={15}
+        weight={700}
+        color={ColorConstants.black}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.name}
+      >
+        {user.name}
+      </AppText>
+      {canUnfollow && (
+        <MyElevatedButton
+          onPress={onUnfollow}
+          width={100}
+          height={35}
+          color={ColorConstants.error}
+          testID={`${testID}.unfollow`}
+        >
+          <AppText weight={700} color={ColorConstants.white} align="center">
+            {t('UnFollow')}
+          </AppText>
+        </MyElevatedButton>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 8 },
+  name: { flex: 1 },
+});

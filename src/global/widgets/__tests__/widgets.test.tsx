@@ -1,0 +1,195 @@
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Dimensions, Text } from 'react-native';
+
+import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import { LocalizationHost } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { OverlayHost } from '@/core/navigation/OverlayHost';
+import { ShowMessage } from '@/utils/ShowMessage';
+import { snackbarQueue, SNACKBAR_SHOW_MS, SNACKBAR_SLIDE_MS } from '@/utils/snackbarQueue';
+
+import { dotKeyframes } from '../BouncingDots';
+import { EmptyWidget } from '../EmptyWidget';
+import { MaxWidthWidget } from '../MaxWidthWidget';
+import { MyDialog } from '../MyDialog';
+import { MyErrorWidget } from '../MyErrorWidget';
+import { SnackbarHost } from '../SnackbarHost';
+import { UserImage } from '../UserImage';
+import { UserItem } from '../UserItem';
+
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <LocalizationHost>
+      <AppThemeProvider>{children}</AppThemeProvider>
+    </LocalizationHost>
+  );
+}
+const render = (ui: ReactElement) => baseRender(ui, { wrapper: Frame });
+/** Renders and lets the icon font's load settle (the icon updates itself when it has loaded). */
+async function renderSettled(ui: ReactElement) {
+  const result = render(ui);
+  await act(async () => {});
+  return result;
+}
+
+beforeAll(async () => {
+  await initLocalization();
+});
+
+describe('snackbar host', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    snackbarQueue.clear();
+  });
+  afterEach(() => {
+    act(() => snackbarQueue.clear());
+    jest.useRealTimers();
+  });
+
+  it('translates a key and shows a server text unchanged, one after the other', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      ShowMessage.showSnackbar('UnknownError', '#C42828FF');
+      ShowMessage.showSnackbar('Email is not valid.', '#C42828FF');
+    });
+    expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Something went wrong');
+    act(() => jest.advanceTimersByTime(2 * SNACKBAR_SLIDE_MS + SNACKBAR_SHOW_MS));
+    expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Email is not valid.');
+  });
+
+  it('a tap closes it and drops the waiting ones', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      ShowMessage.showSnackbar('one', '#259257FF');
+      ShowMessage.showSnackbar('two', '#259257FF');
+    });
+    fireEvent.press(screen.getByTestId('snackbar.tap'));
+    act(() => jest.advanceTimersByTime(SNACKBAR_SLIDE_MS));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('shows Persian text in Persian', async () => {
+    await changeLocale('fa_IR');
+    render(<SnackbarHost />);
+    act(() => ShowMessage.showSnackbar('UnknownError', '#C42828FF'));
+    expect(screen.getByTestId('snackbar.text')).toHaveTextContent('مشکلی پیش آمد');
+    await act(() => changeLocale('en_US'));
+  });
+});
+
+describe('UserImage', () => {
+  it.each([
+    ['', 'placeholder', null],
+    ['/media/u1.png', 'photo', 'http://127.0.0.1:8787/media/u1.png'],
+    ['https://cdn.example/u1.png', 'photo', 'https://cdn.example/u1.png'],
+  ])('%j shows the %s', async (image, part, uri) => {
+    await renderSettled(<UserImage radius={25} image={image} />);
+    const shown = screen.getByTestId(`user.image.${part}`);
+    if (uri) expect(JSON.stringify(shown.props.source)).toContain(uri);
+    else expect(screen.queryByTestId('user.image.photo')).toBeNull();
+  });
+});
+
+describe('UserItem', () => {
+  const user = { id: 7, name: 'Sara', image: '' };
+  it('offers unfollowing only when asked, and forwards the taps', async () => {
+    const onUnfollow = jest.fn();
+    const onOpenProfile = jest.fn();
+    await renderSettled(
+      <UserItem user={user} canUnfollow onUnfollow={onUnfollow} onOpenProfile={onOpenProfile} />,
+    );
+    expect(screen.getByText('Unfollow')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('user.item.unfollow'));
+    fireEvent.press(screen.getByTestId('user.item'));
+    expect(onUnfollow).toHaveBeenCalledTimes(1);
+    expect(onOpenProfile).toHaveBeenCalledWith(user);
+    screen.unmount();
+    await renderSettled(<UserItem user={user} />);
+    expect(screen.queryByTestId('user.item.unfollow')).toBeNull();
+    fireEvent.press(screen.getByTestId('user.item'));
+  });
+});
+
+describe('states', () => {
+  it('the error state retries', async () => {
+    const onRetry = jest.fn();
+    await renderSettled(<MyErrorWidget onRetry={onRetry} />);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('the empty state shows its animation and its translated text', () => {
+    render(<EmptyWidget text="retry" />);
+    expect(screen.getByTestId('empty.animation')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});
+
+describe('MyDialog', () => {
+  afterEach(() => act(() => Nav.clear()));
+
+  it('cancel closes the dialog; confirm runs the action', () => {
+    const onConfirm = jest.fn();
+    render(<OverlayHost />);
+    act(() => {
+      Nav.showDialog(() => (
+        <MyDialog
+          title="Delete?"
+          message="Sure?"
+          onConfirm={onConfirm}
+          confirmLabel="Yes"
+          cancelLabel="No"
+        />
+      ));
+    });
+    fireEvent.press(screen.getByTestId('dialog.confirm'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog.cancel'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('without buttons shows only title and message', () => {
+    render(<MyDialog title="Title" message="Message" showButtons={false} />);
+    expect(screen.getByText('Title')).toBeTruthy();
+    expect(screen.getByText('Message')).toBeTruthy();
+    expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+    expect(screen.queryByTestId('dialog.cancel')).toBeNull();
+  });
+});
+
+describe('MaxWidthWidget', () => {
+  it('frames a 1280 x 800 tablet as a centred column 640 wide', () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 1280, height: 800, scale: 1, fontScale: 1 });
+    render(
+      <MaxWidthWidget>
+        <Text>screen</Text>
+      </MaxWidthWidget>,
+    );
+    expect(screen.getByTestId('app.frame.column')).toHaveStyle({ width: 640, height: 800 });
+    expect(screen.getByTestId('app.frame')).toHaveStyle({
+      backgroundColor: '#F7FAFAFF',
+      alignItems: 'center',
+    });
+    jest.restoreAllMocks();
+  });
+});
+
+describe('BouncingDots', () => {
+  it.each([0, 0.2, 0.4])('dot with delay %d rises, falls and rests once per cycle', (delay) => {
+    const { inputRange, outputRange } = dotKeyframes(delay);
+    expect(inputRange[0]).toBe(0);
+    expect(inputRange[inputRange.length - 1]).toBe(1);
+    expect(outputRange[0]).toBeCloseTo(outputRange[outputRange.length - 1]);
+    expect(Math.max(...outputRange)).toBe(1);
+    const peakAt = inputRange[outputRange.indexOf(1)];
+    expect(peakAt).toBeCloseTo((0.4 + delay) % 1);
+  });
+});
