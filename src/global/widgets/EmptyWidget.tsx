@@ -7,20 +7,20 @@ import { AppText } from './AppText';
 import { EmptyAnimation } from './EmptyAnimation';
 
 export interface EmptyWidgetProps {
-  /** Translation key of the text under the animation. */
-  text: string;
+  /** Translation key of the text under the animation (named *Key so the key check finds it). */
+  textKey: string;
   testID?: string;
 }
 
 /** The empty state: the looping animation, a gap of 10 and the text, centred. */
-export function EmptyWidget({ text, testID = 'empty' }: EmptyWidgetProps) {
+export function EmptyWidget({ textKey, testID = 'empty' }: EmptyWidgetProps) {
   const t = useT();
   return (
     <View style={styles.center} testID={testID}>
       <EmptyAnimation />
       <View style={styles.gap} />
       <AppText size={16} weight={400} color={ColorConstants.lightText} align="center">
-        {t(text)}
+        {t(textKey)}
       </AppText>
     </View>
   );

@@ -124,7 +124,7 @@ describe('states', () => {
   });
 
   it('the empty state shows its animation and its translated text', () => {
-    render(<EmptyWidget text="retry" />);
+    render(<EmptyWidget textKey="retry" />);
     expect(screen.getByTestId('empty.animation')).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
   });
