@@ -22,7 +22,7 @@ describe('app frame', () => {
       });
       try {
         await page.getByTestId('splash.page').waitFor();
-        const frame = await page.getByTestId('app.frame').boundingBox();
+        const frame = await page.getByTestId('app.frame.column').boundingBox();
         assert.ok(frame, 'the frame is drawn');
         assert.equal(Math.round(frame.width), 640);
         assert.equal(Math.round(frame.x), 320);

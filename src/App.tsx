@@ -1,20 +1,22 @@
 import { useEffect, useState } from 'react';
 
+import { useAppFonts } from '@/core/theme/fonts';
 import { main } from '@/main';
 import { platform } from '@/platform';
 
 import { MyApp } from './MyApp';
 
-/** Runs the start-up sequence, then shows the app. */
+/** Runs the start-up sequence and loads the fonts, then shows the app. */
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     main()
-      .then(() => setReady(true))
-      .catch((error) => {
-        platform.crash.recordError(error, true, 'start-up');
-        setReady(true);
-      });
+      .catch((error) => platform.crash.recordError(error, true, 'start-up'))
+      .finally(() => setStarted(true));
   }, []);
-  return ready ? <MyApp /> : null;
+  useEffect(() => {
+    if (fontError) platform.crash.recordError(fontError, false, 'loading fonts');
+  }, [fontError]);
+  return started && (fontsLoaded || fontError) ? <MyApp /> : null;
 }

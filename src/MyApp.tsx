@@ -1,32 +1,41 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { LoadingHost } from '@/core/loading/LoadingHost';
 import { NavigationHost } from '@/core/navigation/NavigationHost';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
+import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { MaxWidthWidget } from '@/global/widgets/MaxWidthWidget';
+import { SnackbarHost } from '@/global/widgets/SnackbarHost';
 import { AppPages } from '@/routes';
 
 export const APP_TITLE = 'Zelvo';
 
-/** The application frame: light theme always, the two locales, the routes and the overlays. */
+/**
+ * The application frame: the light theme always, the two locales, the routes, and over them the
+ * sheets, dialogs and snackbars, all kept phone-shaped on wide displays; the loading overlay
+ * covers the whole window.
+ */
 export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
+        <AppThemeProvider>
           <LocalizationHost>
-            <View style={styles.fill}>
-              <NavigationHost routeNames={AppPages.pages.map((p) => p.name)} />
-              <OverlayHost />
-            </View>
+            <MaxWidthWidget>
+              <View style={styles.fill}>
+                <NavigationHost routeNames={AppPages.pages.map((p) => p.name)} />
+                <OverlayHost />
+                <SnackbarHost />
+              </View>
+            </MaxWidthWidget>
             <LoadingHost />
           </LocalizationHost>
           <StatusBar style="light" />
-        </PaperProvider>
+        </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

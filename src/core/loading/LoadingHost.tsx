@@ -1,42 +1,49 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { BouncingDots } from '@/global/widgets/BouncingDots';
 
 import { Loading, loadingSettings } from './loading';
 
-/** The blocking overlay: a mask that absorbs every touch, with bouncing dots in the middle. */
+/** The blocking overlay: a mask that absorbs every touch, with bouncing dots that scale in. */
 export function LoadingHost() {
   const shown = useSyncExternalStore(Loading.subscribe, Loading.getSnapshot);
   const scale = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (!shown) return;
+    scale.setValue(0.6);
     Animated.timing(scale, {
-      toValue: shown ? 1 : 0,
+      toValue: 1,
       duration: 200,
-      useNativeDriver: true,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [shown, scale]);
   if (!shown) return null;
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.mask]}
+      style={[StyleSheet.absoluteFill, styles.mask, { backgroundColor: loadingSettings.maskColor }]}
       testID="app.loading"
+      // the mask takes every touch and a tap does not dismiss it
       onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
     >
-      <Animated.View style={[styles.box, { transform: [{ scale }] }]}>
-        <View />
+      <Animated.View
+        style={[
+          styles.box,
+          {
+            borderRadius: loadingSettings.boxRadius,
+            backgroundColor: loadingSettings.boxColor,
+            transform: [{ scale }],
+          },
+        ]}
+      >
+        <BouncingDots size={loadingSettings.indicatorSize} color={loadingSettings.indicatorColor} />
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    backgroundColor: loadingSettings.maskColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    padding: 16,
-    borderRadius: loadingSettings.boxRadius,
-    backgroundColor: loadingSettings.boxColor,
-  },
+  mask: { alignItems: 'center', justifyContent: 'center' },
+  box: { padding: 16 },
 });

@@ -1,3 +1,5 @@
+import { ColorConstants } from '@/core/value/ColorConstants';
+
 type Listener = () => void;
 
 /** The single process-wide blocking overlay that covers the screen while an action waits. */
@@ -50,7 +52,7 @@ export interface LoadingSettings {
 
 export const loadingSettings: LoadingSettings = {
   indicatorSize: 25,
-  indicatorColor: '#255456',
+  indicatorColor: ColorConstants.accentColor,
   boxColor: 'transparent',
   boxRadius: 20,
   maskColor: 'rgba(0,0,0,0.5)',

@@ -2,6 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/core/i18n/i18n';
+import { fontFamilyFor } from '@/core/theme/fonts';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { platform } from '@/platform';
 
 interface Props {
@@ -49,14 +51,19 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontFamily: 'Kalameh', fontSize: 16, color: '#A6A6A6', marginBottom: 15 },
+  text: {
+    fontFamily: fontFamilyFor(400),
+    fontSize: 16,
+    color: ColorConstants.lightText,
+    marginBottom: 15,
+  },
   button: {
     width: 100,
     height: 45,
     borderRadius: 14,
-    backgroundColor: '#255456',
+    backgroundColor: ColorConstants.accentColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: 'Kalameh-Bold', fontSize: 14, color: '#FFFFFF' },
+  buttonText: { fontFamily: fontFamilyFor(700), fontSize: 14, color: ColorConstants.white },
 });

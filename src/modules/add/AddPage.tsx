@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppText } from '@/global/widgets/AppText';
 
 import { AddController } from './AddController';
 
@@ -10,12 +12,18 @@ export function AddPage() {
   const t = useT();
   return (
     <View style={styles.page} testID="add.page">
-      <Text style={styles.title}>{t('appName')}</Text>
+      <AppText size={22} weight={700} color={ColorConstants.accentColor}>
+        {t('appName')}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7FAFA' },
-  title: { fontFamily: 'Kalameh-Bold', fontSize: 22, color: '#255456' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ColorConstants.lightScaffoldBackgroundColor,
+  },
 });
