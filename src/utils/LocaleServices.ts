@@ -5,7 +5,7 @@ import { formatGregorianDate, formatTime, getJalaliDate, type DateInput } from '
 
 export type Direction = 'ltr' | 'rtl';
 
-/** The font family of all text, in both languages (Part 1.3). */
+/** The font family of all text, in both languages. */
 export const APP_FONT_FAMILY = 'Kalameh';
 
 const PERSIAN = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
@@ -31,7 +31,7 @@ export function formatDateFor(locale: AppLocale, value: DateInput, time = true):
 }
 
 /**
- * Stateless locale services (Part 1.2). Every answer depends only on the current locale
+ * Stateless locale services. Every answer depends only on the current locale
  * (`getCurrentLocale()`) and the arguments; make a new instance wherever one is needed.
  */
 export class LocaleServices {

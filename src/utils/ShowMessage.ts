@@ -1,6 +1,6 @@
 import { snackbarQueue } from './snackbarQueue';
 
-/** Snackbar messages (Part 1.4). */
+/** Snackbar messages. */
 export const ShowMessage = {
   /**
    * Shows `text` on `color` (`ColorConstants.error` for failures, `ColorConstants.success` for

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config';
 
 /**
- * How image addresses are formed from the paths the server returns (Part 2.1). Each function takes
+ * How image addresses are formed from the paths the server returns. Each function takes
  * the base URL as an optional last argument (scheme and host, no trailing slash) so that it can be
  * tested without the build settings; by default it is `AppConfig.apiUrl`.
  */

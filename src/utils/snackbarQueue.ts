@@ -1,5 +1,5 @@
 /**
- * The snackbar queue (Part 1.4) as plain TypeScript: one snackbar at a time; each slides in,
+ * The snackbar queue as plain TypeScript: one snackbar at a time; each slides in,
  * stays three seconds and slides out; the next waits until the previous has gone. `SnackbarHost`
  * renders the current one and reports swipes and taps back here.
  */

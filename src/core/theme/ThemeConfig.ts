@@ -35,7 +35,7 @@ export interface BorderSpec {
 /** Settings that Paper's theme has no place for, used by the app's own components. */
 export interface ThemeExtras {
   brightness: Brightness;
-  /** The colour of each text style (Part 1.3); styles it does not list use the on-colour. */
+  /** The colour of each text style; styles it does not list use the on-colour. */
   textColors: Record<TextVariant, string>;
   /** The nominal weight of each text style; the face itself is chosen by its font family. */
   textWeights: Record<TextVariant, FontWeightValue>;
@@ -67,7 +67,7 @@ export interface ThemeExtras {
 
 export type AppTheme = MD3Theme & { extras: ThemeExtras };
 
-/** The text styles the Part fixes: size, weight and whether they take the text or the on-colour. */
+/** The app's text styles: size, weight and whether they take the text or the on-colour. */
 const TEXT_STYLES: Partial<
   Record<TextVariant, { size: number; weight?: FontWeightValue; color: 'text' | 'on' | string }>
 > = {
@@ -90,7 +90,7 @@ const TEXT_STYLES: Partial<
 const lineHeightFor = (size: number) => Math.round(size * 1.6);
 
 /**
- * Builds a React Native Paper Material 3 theme (Part 1.3). Each call builds a new theme.
+ * Builds a React Native Paper Material 3 theme. Each call builds a new theme.
  * Colours are React Native colour strings (`ColorConstants.*`).
  */
 export function createTheme(
@@ -182,7 +182,7 @@ export function createTheme(
 let light: AppTheme | undefined;
 let dark: AppTheme | undefined;
 
-/** The two themes of the frame (Part 1.1): the light one is always in force. */
+/** The two themes of the frame: the light one is always in force. */
 export const ThemeConfig = {
   get lightTheme(): AppTheme {
     light ??= createTheme(

@@ -6,7 +6,7 @@ import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
 import { useFonts } from 'expo-font';
 
 /**
- * The app's fonts. "Kalameh" is the family of all text (Part 1.3); its files are Vazirmatn (SIL OFL,
+ * The app's fonts. "Kalameh" is the family of all text; its files are Vazirmatn (SIL OFL,
  * Persian and Latin). React Native on Android takes one family name per weight, so each weight is
  * registered under its own name and `fontFamilyFor` picks it; styles then keep fontWeight
  * 'normal' so that no platform synthesises a second bold.
@@ -16,7 +16,7 @@ export const FontFamilies = {
   regular: 'Kalameh',
   medium: 'Kalameh-Medium',
   bold: 'Kalameh-Bold',
-  /** The display face of the welcome screen (Part 3.3). */
+  /** The display face of the welcome screen. */
   kavoon: 'Kavoon',
 } as const;
 

@@ -1,6 +1,6 @@
 /**
- * The palette (Part 1.3). Colours are kept as 32-bit ARGB numbers (alpha byte first), exactly as the
- * Part defines them, and as React Native colour strings ("#RRGGBBAA"), which is what styles take.
+ * The palette. Colours are kept as 32-bit ARGB numbers (alpha byte first), exactly as they are
+ * defined, and as React Native colour strings ("#RRGGBBAA"), which is what styles take.
  */
 
 /**

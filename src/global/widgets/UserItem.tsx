@@ -7,7 +7,7 @@ import { AppText } from './AppText';
 import { MyElevatedButton } from './MyElevatedButton';
 import { UserImage } from './UserImage';
 
-/** What the row shows of a `CustomUser` (Part 2.2); a CustomUser fits. */
+/** What the row shows of a `CustomUser`; a CustomUser fits. */
 export interface UserItemUser {
   id: number;
   name: string;
