@@ -69,7 +69,7 @@ describe('createTheme', () => {
     expect(theme.fonts[variant].fontFamily).toBe(family);
   });
 
-  it('puts every style in Kalameh, with the palette's colours', () => {
+  it('puts every style in Kalameh, with the palette colours', () => {
     for (const font of Object.values(theme.fonts)) {
       expect(font.fontFamily).toMatch(/^Kalameh/);
     }
