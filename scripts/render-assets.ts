@@ -28,7 +28,10 @@ async function run() {
         `<html><body style="margin:0;background:${background}">` +
           `<img style="width:${width}px;height:${height}px;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`,
       );
-      await page.screenshot({ path: join(ROOT, job.out), omitBackground: background === 'transparent' });
+      await page.screenshot({
+        path: join(ROOT, job.out),
+        omitBackground: background === 'transparent',
+      });
       await page.close();
       console.log(`wrote ${job.out}`);
     }

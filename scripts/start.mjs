@@ -12,14 +12,23 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-if (!existsSync(join(root, 'node_modules', 'expo')) || !existsSync(join(root, 'node_modules', 'fastify'))) {
+if (
+  !existsSync(join(root, 'node_modules', 'expo')) ||
+  !existsSync(join(root, 'node_modules', 'fastify'))
+) {
   console.log('Installing dependencies (first start)…');
-  const install = spawnSync(npm, ['install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const install = spawnSync(npm, ['install', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (install.status !== 0) process.exit(install.status ?? 1);
 }
 
 const children = [
-  spawn(npm, ['run', 'server', '--silent', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' }),
+  spawn(npm, ['run', 'server', '--silent', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+  }),
   spawn(npx, ['expo', 'start', '--web'], { cwd: root, stdio: 'inherit' }),
 ];
 
