@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { getLocales } from 'expo-localization';
 
 import { platform } from '@/platform';
@@ -9,7 +9,7 @@ import { chooseLocale, localeTag, type AppLocale } from './localeChoice';
 
 export const LOCALE_KEY = 'locale';
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 let current: AppLocale = 'en_US';
 const listeners = new Set<() => void>();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { BouncingDots } from '@/global/widgets/BouncingDots';
@@ -8,7 +8,7 @@ import { Loading, loadingSettings } from './loading';
 /** The blocking overlay: a mask that absorbs every touch, with bouncing dots that scale in. */
 export function LoadingHost() {
   const shown = useSyncExternalStore(Loading.subscribe, Loading.getSnapshot);
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!shown) return;
     scale.setValue(0.6);

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 
 import { isRtl } from '@/core/i18n/localeChoice';
 import { useLocale } from '@/core/i18n/LocalizationHost';
@@ -59,7 +59,8 @@ function RouteScreen({ route }: { route: { params?: Params } }) {
   if (!Component) return null;
   return (
     <ScreenBoundary name={entry?.name ?? id}>
-      <Component />
+      {/* the component comes from the route table, so it is the same on every render */}
+      {createElement(Component)}
     </ScreenBoundary>
   );
 }
