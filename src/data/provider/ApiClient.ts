@@ -1,0 +1,539 @@
+import { z } from 'zod';
+
+import {
+  activitySchemas,
+  Category,
+  Connection,
+  ConnectionStat,
+  CustomUser,
+  decodeList,
+  HomeData,
+  localMidnight,
+  UserCategory,
+  UserCredit,
+  type Chat,
+  type ChatMessage,
+  type Comment,
+  type Content,
+  type InAppMessage,
+  type Task,
+} from '@/data/models';
+import { platform } from '@/platform';
+
+import { call } from './call';
+import type { ApiResult } from './failure';
+import { appendBytes } from './formData';
+import { arrayBody, keysInWrittenOrder, objectBody, type Reply } from './reply';
+import { storeToken } from './token';
+import { pathSegment, transportOptions, type QueryParams } from './transport';
+
+type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** A JSON object body. */
+export type JsonMap = { [key: string]: JsonValue };
+
+/** Text parts of a multipart form; numbers and booleans are written as text. */
+export type FormFields = Readonly<Record<string, string | number | boolean>>;
+
+/** Told by `feed`, before the page is decoded, whether the server announced a further page. */
+export type FeedPageListener = (hasNextPage: boolean) => void;
+
+export type UploadProgress = (sentBytes: number, totalBytes: number | undefined) => void;
+
+const IMAGE_PART = { name: 'image', fileName: 'image.png', type: 'application/octet-stream' };
+
+const done = () => true;
+
+function multipart(fields: FormFields, bytes: Uint8Array | null): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+  if (bytes !== null && bytes.length > 0) {
+    appendBytes(form, IMAGE_PART.name, bytes, IMAGE_PART.fileName, IMAGE_PART.type);
+  }
+  return form;
+}
+
+function member(reply: Reply, key: string): unknown {
+  return objectBody(reply)[key];
+}
+
+function integerMember(reply: Reply, key: string): number {
+  const value = member(reply, key);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer`);
+  }
+  return value;
+}
+
+/** "YYYY-MM-DD…" keys of the events answer as local midnights, in the order written. */
+function eventDays(reply: Reply): Date[] {
+  objectBody(reply);
+  return keysInWrittenOrder(reply.text).map((key) => {
+    const parts = [key.slice(0, 4), key.slice(5, 7), key.slice(8, 10)];
+    if (key.length < 10 || !parts.every((p) => /^\d+$/.test(p))) {
+      throw new TypeError('an event key is not a YYYY-MM-DD date');
+    }
+    const [year, month, day] = parts.map(Number);
+    const date = localMidnight(year, month, day);
+    if (date.getMonth() !== month - 1 || date.getDate() !== day) {
+      throw new TypeError('an event key is not a calendar day');
+    }
+    return date;
+  });
+}
+
+const mutualElement = z.object({ first_user: CustomUser.schema }).transform((j) => j.first_user);
+
+/**
+ * The app's gateway to its server: one operation per endpoint. Every operation completes with
+ * `{ ok: true, value }` or `{ ok: false, error }` and never throws; `error.message` is the text
+ * to show. Authenticated operations reload the stored token and send it as "Authorization"
+ * (empty when none is stored); a 401 starts the forced logout. A client keeps no state between
+ * calls, so callers create one where they need it.
+ */
+export class ApiClient {
+  private readonly baseUrl = transportOptions().baseUrl.replace(/\/+$/, '');
+
+  private get activity() {
+    return activitySchemas(this.baseUrl);
+  }
+
+  // Start and sign-in ---------------------------------------------------------------------------
+
+  /** Asks whether the session is valid; completes with the status, 200 or 401. */
+  splash(): Promise<ApiResult<number>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/users/splash/',
+      // Read inside the call: a platform that cannot tell the version fails the call.
+      jsonFrom: async () => ({ version: await platform.appInfo.versionName() }),
+      logoutOn401: false,
+      accepts: (status) => status === 200 || status === 401,
+      decode: (reply) => reply.status,
+    }));
+  }
+
+  /**
+   * Requests a code ({email}) or checks it ({email, otp}). On success stores "Token " + the
+   * returned token and the "exist" flag, when the answer holds them. No token is sent.
+   */
+  login(body: JsonMap): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/users/login/',
+      json: body,
+      auth: 'none',
+      logoutOn401: false,
+      decode: async (reply) => {
+        const answer = objectBody(reply);
+        const token = answer.token;
+        const exist = answer.exist;
+        if ('token' in answer && typeof token !== 'string') throw new TypeError('bad token');
+        if ('exist' in answer && typeof exist !== 'boolean') throw new TypeError('bad exist');
+        if (typeof token === 'string') await storeToken(token);
+        if (typeof exist === 'boolean') await platform.keyValue.setBool('exist', exist);
+        return true;
+      },
+    }));
+  }
+
+  categories(): Promise<ApiResult<Category[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/users/category/',
+      decode: (reply) => decodeList(Category.schema, reply.body, 'Category'),
+    }));
+  }
+
+  /** Sends the fields as text parts and, when `image` is not empty, the photo as "image". */
+  updateProfileImage(image: Uint8Array, fields: FormFields): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'PUT',
+      path: '/api/v1/users/profile/',
+      form: multipart(fields, image),
+      decode: done,
+    }));
+  }
+
+  // Main shell ----------------------------------------------------------------------------------
+
+  /** A member's profile; 0 (the default) asks for the signed-in member. */
+  profile(id = 0): Promise<ApiResult<CustomUser>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/users/profile/',
+      query: id !== 0 ? { id } : undefined,
+      decode: (reply) => CustomUser.fromJson(objectBody(reply)),
+    }));
+  }
+
+  home(): Promise<ApiResult<HomeData>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/users/home/',
+      decode: (reply) => HomeData.fromJson(objectBody(reply)),
+    }));
+  }
+
+  /** Unread chat messages; any status but 200 gives 0 (a 401 still signs the member out). */
+  unreadCount(): Promise<ApiResult<number>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/chat/unread_count/',
+      decode: (reply) => integerMember(reply, 'unread_count'),
+      otherwise: () => 0,
+    }));
+  }
+
+  notifications(query: QueryParams): Promise<ApiResult<InAppMessage[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/notification/',
+      query,
+      decode: (reply) => decodeList(this.activity.inAppMessage, reply.body, 'InAppMessage'),
+    }));
+  }
+
+  readNotification(id: number): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'PUT',
+      path: `/api/v1/notification/${pathSegment(id)}/`,
+      decode: done,
+    }));
+  }
+
+  connections(query: QueryParams): Promise<ApiResult<Connection[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/users/connection/',
+      query,
+      decode: (reply) => decodeList(Connection.schema, reply.body, 'Connection'),
+    }));
+  }
+
+  manageRequests(body: JsonMap): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'PUT',
+      path: '/api/v1/users/connection/requests/',
+      json: body,
+      decode: done,
+    }));
+  }
+
+  /**
+   * Registers the app version and push token with the device headers in place of the default
+   * ones (so no "Accept"), and the cached token as it stands. The reply is not looked at; only a
+   * failure to send fails.
+   */
+  sendInfo(body: JsonMap): Promise<ApiResult<void>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/users/info/',
+      json: body,
+      auth: 'cached',
+      headers: { ...deviceHeaders(), Accept: null },
+      accepts: done,
+      logoutOn401: false,
+      decode: () => undefined,
+    }));
+  }
+
+  // Feed ----------------------------------------------------------------------------------------
+
+  /**
+   * One page of the feed: the query holds `params`, then `page`. On 200, `onPage` (the feed
+   * controller's paging) hears whether a further page was announced ("next" not empty) before
+   * the contents are decoded.
+   */
+  feed(
+    params: QueryParams,
+    page: number,
+    onPage?: FeedPageListener,
+  ): Promise<ApiResult<Content[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/content/content/',
+      query: { ...params, page },
+      decode: (reply) => {
+        const next = member(reply, 'next') ?? '';
+        if (typeof next !== 'string') throw new TypeError('"next" is not a text');
+        onPage?.(next !== '');
+        return decodeList(this.activity.content, member(reply, 'results'), 'Content');
+      },
+    }));
+  }
+
+  /** Likes or unlikes: the same request either way. */
+  like(contentId: number): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/content/content/like/',
+      json: { content: contentId },
+      decode: done,
+    }));
+  }
+
+  comments(contentId: number): Promise<ApiResult<Comment[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/content/comment/',
+      query: { content: contentId },
+      decode: (reply) => decodeList(this.activity.comment, reply.body, 'Comment'),
+    }));
+  }
+
+  addComment(contentId: number, text: string): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/content/comment/',
+      json: { content: contentId, comment: text },
+      decode: done,
+    }));
+  }
+
+  /** Body: {content, due_date (YYYY-MM-DD), description}. */
+  sendOffer(body: JsonMap): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/content/offer/',
+      json: body,
+      decode: done,
+    }));
+  }
+
+  searchUsers(text: string): Promise<ApiResult<CustomUser[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/users/search/',
+      query: { query: text },
+      decode: (reply) => decodeList(CustomUser.schema, reply.body, 'CustomUser'),
+    }));
+  }
+
+  // Add content ---------------------------------------------------------------------------------
+
+  /** Publishes a content; completes with the new content's id. */
+  addContent(body: JsonMap): Promise<ApiResult<number>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/content/content/',
+      json: body,
+      decode: (reply) => integerMember(reply, 'id'),
+    }));
+  }
+
+  /**
+   * Uploads one image of a content: the fields (its `content` id) and the bytes as "image".
+   * Empty bytes send an empty form. `onProgress` follows the bytes sent.
+   */
+  uploadFile(
+    bytes: Uint8Array,
+    fields: FormFields,
+    onProgress?: UploadProgress,
+  ): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/content/content/images/',
+      form: bytes.length > 0 ? multipart(fields, bytes) : new FormData(),
+      onUploadProgress: onProgress,
+      decode: done,
+    }));
+  }
+
+  connectionStats(): Promise<ApiResult<ConnectionStat>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/users/connection/stats/',
+      decode: (reply) => ConnectionStat.fromJson(objectBody(reply)),
+    }));
+  }
+
+  // Chat ----------------------------------------------------------------------------------------
+
+  chats(): Promise<ApiResult<Chat[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/chat/',
+      decode: (reply) => decodeList(this.activity.chat, reply.body, 'Chat'),
+    }));
+  }
+
+  /** The id of the conversation with member `target`. */
+  getChat(target: number): Promise<ApiResult<string>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/chat/get_chat/',
+      query: { target },
+      decode: (reply) => {
+        const id = member(reply, 'id');
+        if (typeof id !== 'string') throw new TypeError('"id" is not a text');
+        return id;
+      },
+    }));
+  }
+
+  messages(chatId: string): Promise<ApiResult<ChatMessage[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: `/api/v1/chat/${pathSegment(chatId)}/messages/`,
+      decode: (reply) => decodeList(this.activity.chatMessage, reply.body, 'ChatMessage'),
+    }));
+  }
+
+  /** Body: {receiver_id, content}. Succeeds with 201. */
+  sendMessage(body: JsonMap): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/chat/send_message/',
+      json: body,
+      accepts: (status) => status === 201,
+      decode: done,
+    }));
+  }
+
+  /** Answers an offer: "accepted", "rejected" or "canceled". */
+  manageOffer(status: string, offerId: number): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'PUT',
+      path: `/api/v1/content/offer/${pathSegment(offerId)}/`,
+      json: { status },
+      decode: done,
+    }));
+  }
+
+  // Tasks ---------------------------------------------------------------------------------------
+
+  /** The tasks due on a day (YYYY-MM-DD). */
+  tasks(dueDate: string): Promise<ApiResult<Task[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/content/task/',
+      query: { due_date: dueDate },
+      decode: (reply) => decodeList(this.activity.task, arrayBody(reply), 'Task'),
+    }));
+  }
+
+  updateTask(body: JsonMap, id: number): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'PUT',
+      path: `/api/v1/content/task/${pathSegment(id)}/`,
+      json: body,
+      decode: done,
+    }));
+  }
+
+  /** The days between two dates (YYYY-MM-DD) that have tasks, as local midnights. */
+  events(startDate: string, endDate: string): Promise<ApiResult<Date[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/content/task/event',
+      query: { start_date: startDate, end_date: endDate },
+      decode: eventDays,
+    }));
+  }
+
+  // Profile -------------------------------------------------------------------------------------
+
+  /** The members connected to both the signed-in member and `targetId`. */
+  mutual(targetId: number): Promise<ApiResult<CustomUser[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/users/connection/mutual/',
+      query: { target_id: targetId },
+      decode: (reply) => decodeList(mutualElement, reply.body, 'mutual connection'),
+    }));
+  }
+
+  /** Asks member `userId` to connect in a circle ("level_1" … "level_3"). Succeeds with 201. */
+  requestConnection(userId: number, level: string): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'POST',
+      path: '/api/v1/users/connection/',
+      json: { second_user: userId, level },
+      accepts: (status) => status === 201,
+      decode: done,
+    }));
+  }
+
+  /** Removes the connection with `targetId`, or withdraws the pending request. */
+  unFollow(targetId: number): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'DELETE',
+      path: '/api/v1/users/connection/unfollow/',
+      json: { target: targetId },
+      decode: done,
+    }));
+  }
+
+  updateContent(body: JsonMap, contentId: number): Promise<ApiResult<boolean>> {
+    return call(() => ({
+      method: 'PUT',
+      path: `/api/v1/content/content/${pathSegment(contentId)}/`,
+      json: body,
+      decode: done,
+    }));
+  }
+
+  /** The ratings that `targetId` received in one skill. */
+  credit(targetId: number, categoryId: number): Promise<ApiResult<UserCredit[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/content/task/credit/',
+      query: { target: targetId, category: categoryId },
+      decode: (reply) => decodeList(UserCredit.schema, reply.body, 'UserCredit'),
+    }));
+  }
+
+  /** The posts of member `userId`. */
+  posts(userId: number): Promise<ApiResult<Content[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/content/content/posts/',
+      query: { user: userId },
+      decode: (reply) => decodeList(this.activity.content, reply.body, 'Content'),
+    }));
+  }
+
+  /** The skills of member `userId` with their scores. */
+  userCategory(userId: number): Promise<ApiResult<UserCategory[]>> {
+    return call(() => ({
+      method: 'GET',
+      path: '/api/v1/content/credit/',
+      query: { user: userId },
+      decode: (reply) => decodeList(UserCategory.schema, reply.body, 'UserCategory'),
+    }));
+  }
+}
+
+/** The device's "User-Agent": "MyTavenorApp/1.0 (Android <release>; <model>)". */
+function buildUserAgent(): string {
+  const device = platform.device;
+  return `MyTavenorApp/1.0 (Android ${device.osRelease()}; ${device.model()})`;
+}
+
+/** What the device registration tells the server about this device. */
+function buildDeviceMeta() {
+  const device = platform.device;
+  return {
+    device: device.model(),
+    os: `Android ${device.osRelease()}`,
+    browser: 'TavenorApp',
+    is_mobile: true,
+    is_tablet: false,
+    is_pc: false,
+  };
+}
+
+/** The seven headers of the device registration. */
+function deviceHeaders(): Record<string, string> {
+  const meta = buildDeviceMeta();
+  return {
+    'User-Agent': buildUserAgent(),
+    'X-Device-Name': meta.device,
+    'X-Device-OS': meta.os,
+    'X-Device-Browser': meta.browser,
+    'X-Is-Mobile': String(meta.is_mobile),
+    'X-Is-Tablet': String(meta.is_tablet),
+    'X-Is-PC': String(meta.is_pc),
+  };
+}

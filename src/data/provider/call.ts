@@ -1,0 +1,83 @@
+import { DecodeError } from '@/data/models';
+import { platform } from '@/platform';
+
+import { serverFailure, success, unexpectedFailure, type ApiResult } from './failure';
+import { firstValue, type Reply } from './reply';
+import { cachedToken, getToken, onLogout } from './token';
+import { send, type Request } from './transport';
+
+/** How one operation sends its request and judges the reply. */
+export interface Call<T> extends Omit<Request, 'headers'> {
+  /**
+   * The "Authorization" header: "reload" reads the stored token first (the usual case),
+   * "cached" sends the cached token as the last call left it, "none" sends no such header.
+   */
+  auth?: 'reload' | 'cached' | 'none';
+  /** The JSON body, when it has to be gathered first (inside the call, so a failure fails it). */
+  jsonFrom?: () => Promise<unknown>;
+  /** Replaces the default headers ("Accept": "application/json"). */
+  headers?: Record<string, string | null>;
+  /** Statuses that mean success (200 unless said otherwise). */
+  accepts?: (status: number) => boolean;
+  /** Whether a 401 starts the forced logout (it does unless said otherwise). */
+  logoutOn401?: boolean;
+  /** Turns a successful reply into the result; any throw becomes "Unexpected error". */
+  decode: (reply: Reply) => T | Promise<T>;
+  /** Completes a reply of any other status with a result instead of the server's error text. */
+  otherwise?: (reply: Reply) => T;
+}
+
+export const DEFAULT_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json' };
+
+const isOk = (status: number) => status === 200;
+
+function startLogout(): void {
+  onLogout().catch((error: unknown) => platform.crash.recordError(error, false, 'forced logout'));
+}
+
+/**
+ * What went wrong, without the request: HTTP library errors carry the request's headers (the
+ * token) and body (e-mail addresses, codes), so only their kind and message are kept.
+ */
+function safeCause(error: unknown): Error {
+  if (error instanceof DecodeError) return error;
+  if (error instanceof Error) {
+    const cause = new Error(error.message);
+    cause.name = error.name;
+    return cause;
+  }
+  return new Error('Unknown failure');
+}
+
+/**
+ * Runs one operation: the token, the request, the forced logout on 401, the success status, and
+ * the failure text. The operation is described by `describe`, which runs inside the call, so
+ * that nothing in building the request (an identifier that cannot be a path, a form that cannot
+ * be built) escapes. Never throws.
+ */
+export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
+  let status: number | undefined;
+  try {
+    const spec = describe();
+    const { auth = 'reload', accepts = isOk, logoutOn401 = true, decode, otherwise } = spec;
+    if (auth === 'reload') await getToken();
+    const headers: Record<string, string | null> = { ...(spec.headers ?? DEFAULT_HEADERS) };
+    if (auth !== 'none') headers.Authorization = cachedToken();
+    const reply = await send({
+      method: spec.method,
+      path: spec.path,
+      query: spec.query,
+      json: spec.jsonFrom !== undefined ? await spec.jsonFrom() : spec.json,
+      form: spec.form,
+      headers,
+      onUploadProgress: spec.onUploadProgress,
+    });
+    status = reply.status;
+    if (reply.status === 401 && logoutOn401) startLogout();
+    if (accepts(reply.status)) return success(await decode(reply));
+    if (otherwise !== undefined) return success(otherwise(reply));
+    return serverFailure(firstValue(reply), reply.status);
+  } catch (error) {
+    return unexpectedFailure(safeCause(error), status);
+  }
+}

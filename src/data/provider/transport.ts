@@ -1,0 +1,155 @@
+import { create, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
+
+import { AppConfig } from '@/config';
+
+import { decodeBody, type Reply } from './reply';
+
+/**
+ * How long a request may go without any sign that it reached the server. The server API asks for
+ * a 50-second connect timeout and no send or receive timeout, but neither XMLHttpRequest (web,
+ * Android) nor axios can observe the moment a connection is made: axios only offers a timeout for
+ * the whole request, which would cut off a long upload or a slow answer. So a watchdog is armed
+ * when the request is sent and disarmed for good at the first progress event in either direction
+ * (request bytes leaving, or the answer arriving). From then on the request may take as long as
+ * it needs. A request that hears nothing for 50 seconds is aborted and fails like a failed
+ * connection.
+ */
+export const CONNECT_TIMEOUT_MS = 50_000;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Values of a query string; numbers and booleans are written in decimal and as true/false. */
+export type QueryParams = Readonly<Record<string, string | number | boolean>>;
+
+export interface TransportOptions {
+  /** The server's base URL: https, or a loopback address while developing; no trailing slash. */
+  baseUrl: string;
+  /**
+   * The axios adapter; undefined keeps the platform's own (XMLHttpRequest in the app and the web
+   * build). Tests pass Node's http adapter because jest has no working XMLHttpRequest.
+   */
+  adapter?: AxiosAdapter;
+  connectTimeoutMs: number;
+}
+
+const defaults = (): TransportOptions => ({
+  baseUrl: AppConfig.apiUrl,
+  adapter: undefined,
+  connectTimeoutMs: CONNECT_TIMEOUT_MS,
+});
+
+let options: TransportOptions = defaults();
+
+/** Changes how requests are carried (a test server's address, Node's adapter, a short timeout). */
+export function configureTransport(overrides: Partial<TransportOptions>): void {
+  options = { ...options, ...overrides };
+}
+
+export function resetTransport(): void {
+  options = defaults();
+}
+
+export function transportOptions(): Readonly<TransportOptions> {
+  return options;
+}
+
+const LOOPBACK = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/i;
+
+/** The base URL, if it is https (or plain http to this machine); throws otherwise. */
+export function checkedBaseUrl(raw: string): string {
+  const url = raw.replace(/\/+$/, '');
+  if (/^https:\/\/[^/?#\s]+$/i.test(url) || LOOPBACK.test(url)) return url;
+  throw new Error('The server address must be an https address');
+}
+
+export function queryString(query: QueryParams | undefined): string {
+  if (query === undefined) return '';
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+  );
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+/**
+ * One identifier as a path segment. It is percent-encoded, so that a "/", "?" or "#" in it stays
+ * inside the segment (and a "%" cannot smuggle one in); the dot segments "." and "..", which URL
+ * parsers resolve, and the empty text are refused, since they would name another path.
+ */
+export function pathSegment(id: string | number): string {
+  const value = String(id);
+  if (value === '' || value === '.' || value === '..') {
+    throw new Error('This identifier cannot be part of a path');
+  }
+  return encodeURIComponent(value);
+}
+
+export interface Request {
+  method: HttpMethod;
+  /** The path below the base URL, with its identifiers already encoded. */
+  path: string;
+  query?: QueryParams;
+  /** Sent as the JSON body. */
+  json?: unknown;
+  /** Sent as a multipart body (the platform writes the Content-Type with its boundary). */
+  form?: FormData;
+  /** Every header of the request; null drops a header that the HTTP library would add. */
+  headers: Record<string, string | null>;
+  onUploadProgress?: (sent: number, total: number | undefined) => void;
+}
+
+const client = create();
+
+/** Sends one request. Every status yields a reply; only a transport failure throws. */
+export async function send(request: Request): Promise<Reply> {
+  const { adapter, connectTimeoutMs } = options;
+  const url = checkedBaseUrl(options.baseUrl) + request.path + queryString(request.query);
+  const headers: Record<string, string | null> = { ...request.headers };
+  let data: unknown;
+  if (request.form !== undefined) data = request.form;
+  else if (request.json !== undefined) {
+    data = JSON.stringify(request.json);
+    headers['Content-Type'] = 'application/json';
+  }
+
+  const abort = new AbortController();
+  let watchdog: ReturnType<typeof setTimeout> | undefined = setTimeout(
+    () => abort.abort(),
+    connectTimeoutMs,
+  );
+  const disarm = () => {
+    if (watchdog !== undefined) clearTimeout(watchdog);
+    watchdog = undefined;
+  };
+
+  const config: AxiosRequestConfig = {
+    url,
+    method: request.method,
+    data,
+    headers: headers as AxiosRequestConfig['headers'],
+    signal: abort.signal,
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(body: unknown) => body],
+    maxBodyLength: Infinity,
+    maxContentLength: Infinity,
+    onUploadProgress: (event) => {
+      disarm();
+      request.onUploadProgress?.(event.loaded, event.total);
+    },
+    onDownloadProgress: disarm,
+  };
+  if (adapter !== undefined) config.adapter = adapter;
+
+  try {
+    const response = await client.request<unknown>(config);
+    const text = typeof response.data === 'string' ? response.data : '';
+    const contentType = response.headers['content-type'];
+    return {
+      status: response.status,
+      text,
+      body: decodeBody(text, typeof contentType === 'string' ? contentType : undefined),
+    };
+  } finally {
+    disarm();
+  }
+}
