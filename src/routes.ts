@@ -5,8 +5,12 @@ import { AddBindings } from '@/modules/add/AddBindings';
 import { AddPage } from '@/modules/add/AddPage';
 import { AuthBindings } from '@/modules/auth/AuthBindings';
 import { AuthPage } from '@/modules/auth/AuthPage';
+import { EmailPage } from '@/modules/auth/EmailPage';
+import { InfoPage } from '@/modules/auth/InfoPage';
+import { InitSelectLanguage } from '@/modules/auth/InitSelectLanguage';
 import { EditBindings } from '@/modules/edit/EditBindings';
 import { EditPage } from '@/modules/edit/EditPage';
+import { FAQWidget } from '@/modules/profile/FAQWidget';
 import { RootBindings } from '@/modules/root/RootBindings';
 import { RootPage } from '@/modules/root/RootPage';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
@@ -39,4 +43,9 @@ export const AppPages = {
 };
 
 /** Screens that are pushed by name, above a route, with an optional argument map. */
-export const AppScreens: Record<string, ComponentType> = {};
+export const AppScreens: Record<string, ComponentType> = {
+  InitSelectLanguage,
+  EmailPage,
+  InfoPage,
+  FAQWidget,
+};

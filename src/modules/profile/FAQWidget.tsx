@@ -7,7 +7,6 @@ import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
-import { MaxWidthWidget } from '@/global/widgets/MaxWidthWidget';
 
 import { PRIVACY_POLICY_EN, PRIVACY_POLICY_FA, type PolicySection } from './widgets/privacyPolicy';
 
@@ -18,34 +17,32 @@ export function FAQWidget() {
   const rtl = isRtl(locale);
   const sections = locale === 'fa_IR' ? PRIVACY_POLICY_FA : PRIVACY_POLICY_EN;
   return (
-    <MaxWidthWidget>
-      <SafeAreaView style={styles.page} testID="faq.page">
-        <View style={styles.appBar}>
-          <Pressable
-            onPress={() => Nav.close()}
-            accessibilityRole="button"
-            accessibilityLabel={t('Back')}
-            hitSlop={8}
-            style={styles.back}
-            testID="faq.back"
-          >
-            <MaterialCommunityIcons
-              name={rtl ? 'arrow-right' : 'arrow-left'}
-              size={24}
-              color={ColorConstants.black}
-            />
-          </Pressable>
-          <AppText variant="titleLarge" size={18} weight={500} color={ColorConstants.black}>
-            {t('Privacy policy')}
-          </AppText>
-        </View>
-        <ScrollView contentContainerStyle={styles.body} testID="faq.body">
-          {sections.map((section) => (
-            <Section key={section.heading} section={section} />
-          ))}
-        </ScrollView>
-      </SafeAreaView>
-    </MaxWidthWidget>
+    <SafeAreaView style={styles.page} testID="faq.page">
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => Nav.close()}
+          accessibilityRole="button"
+          accessibilityLabel={t('Back')}
+          hitSlop={8}
+          style={styles.back}
+          testID="faq.back"
+        >
+          <MaterialCommunityIcons
+            name={rtl ? 'arrow-right' : 'arrow-left'}
+            size={24}
+            color={ColorConstants.black}
+          />
+        </Pressable>
+        <AppText variant="titleLarge" size={18} weight={500} color={ColorConstants.black}>
+          {t('Privacy policy')}
+        </AppText>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} testID="faq.body">
+        {sections.map((section) => (
+          <Section key={section.heading} section={section} />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 

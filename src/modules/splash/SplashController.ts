@@ -1,10 +1,83 @@
 import { Controller } from '@/core/controller/Controller';
+import { Nav } from '@/core/navigation/navigation';
+import { ApiClient } from '@/data/provider/ApiClient';
+import { getToken, TOKEN_KEY } from '@/data/provider/token';
+import { platform } from '@/platform';
 
+/**
+ * The session check of "/splash": no network link gives the retry panel, no stored token opens
+ * sign-in, and a stored token is shown to the server, which either accepts it ("/root") or refuses
+ * it (sign-out, then sign-in). Any other answer offers a retry and keeps the token.
+ */
 export class SplashController extends Controller {
   constructor(
+    /** The app's version name; "" when the platform cannot tell. */
     public version: string,
+    /** True while a check runs; false shows the retry panel. */
     public isLoading: boolean,
   ) {
     super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getAppVersion();
+  }
+
+  async getAppVersion(): Promise<void> {
+    try {
+      this.version = await platform.appInfo.versionName();
+    } catch {
+      this.version = '';
+    }
+    this.update();
+    void this.checkInternetConnection();
+  }
+
+  async checkInternetConnection(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    let online = true;
+    try {
+      online = await platform.connectivity.hasAnyLink();
+    } catch (error) {
+      // the server call below decides then
+      platform.crash.recordError(error, false, 'querying the network state');
+    }
+    if (!online) this.isLoading = false;
+    else void this.checkLogin();
+    this.update();
+  }
+
+  async checkLogin(): Promise<void> {
+    await getToken();
+    let token = '';
+    try {
+      token = (await platform.secure.get(TOKEN_KEY)) ?? '';
+    } catch (error) {
+      platform.crash.recordError(error, false, 'reading the session token');
+    }
+    if (token === '') Nav.reset('/auth');
+    else void this.checkSplash();
+  }
+
+  async checkSplash(): Promise<void> {
+    const result = await new ApiClient().splash();
+    if (this.isClosed) return;
+    if (result.ok && result.value === 200) {
+      Nav.reset('/root');
+    } else if (result.ok && result.value === 401) {
+      await this.logout();
+    } else {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  /** Signs out: the same as the shell's logout. */
+  async logout(): Promise<void> {
+    await platform.keyValue.remove('isLogin');
+    await platform.secure.remove(TOKEN_KEY);
+    Nav.reset('/auth');
   }
 }

@@ -1,6 +1,10 @@
 import { backspaceCell, changeCell, completeCode, emptyCells } from '../widgets/otpCells';
 
-const cells = (text: string) => text.padEnd(6, ' ').split('').map((c) => (c === ' ' ? '' : c));
+const cells = (text: string) =>
+  text
+    .padEnd(6, ' ')
+    .split('')
+    .map((c) => (c === ' ' ? '' : c));
 
 describe('code cells', () => {
   it.each([

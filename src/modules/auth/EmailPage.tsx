@@ -1,0 +1,135 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '@/core/controller/useController';
+import { useT } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppText } from '@/global/widgets/AppText';
+import { ShowMessage } from '@/utils/ShowMessage';
+
+import { AuthController, AuthScreens } from './AuthController';
+import { validateEmail } from './FormHandle';
+import { AuthTextField } from './widgets/AuthTextField';
+import { ContinueButton } from './widgets/ContinueButton';
+import { OtpInput } from './widgets/OtpInput';
+import { TopBar } from './widgets/TopBar';
+
+/** Sign-in by e-mail: the address step, then the six-digit code step. */
+export function EmailPage() {
+  const controller = useController(AuthController);
+  const t = useT();
+  const { showOtp, isLoading } = controller;
+
+  const onContinue = () => {
+    if (controller.isLoading) return;
+    Keyboard.dismiss();
+    if (!controller.emailFormKey.validate()) return;
+    if (controller.showOtp && controller.otp.length !== 6) {
+      ShowMessage.showSnackbar('enter_code', ColorConstants.error);
+    }
+    if (controller.showOtp) void controller.checkOtp();
+    else void controller.sendOtp();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="auth.email.page">
+      <TopBar title="Enter" testID="auth.email" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AppText size={30} weight={700} color={ColorConstants.black} style={styles.heading}>
+          {t('Login')}
+        </AppText>
+        <AppText size={15} color={ColorConstants.lightText} style={styles.description}>
+          {t(showOtp ? 'otp_desc' : 'email_login_desc')}
+        </AppText>
+        {showOtp ? (
+          <>
+            <View style={styles.centredRow}>
+              <AppText
+                size={16}
+                weight={700}
+                color={ColorConstants.black}
+                direction="ltr"
+                numberOfLines={1}
+                style={styles.address}
+                testID="auth.email.address"
+              >
+                {controller.emailController.text}
+              </AppText>
+              <Pressable
+                onPress={() => controller.changeShowOtp()}
+                accessibilityRole="button"
+                accessibilityLabel={t('edit_email')}
+                hitSlop={10}
+                testID="auth.email.edit"
+              >
+                <MaterialCommunityIcons
+                  name="pencil-box-outline"
+                  size={24}
+                  color={ColorConstants.accentColor}
+                />
+              </Pressable>
+            </View>
+            <OtpInput onComplete={(code) => void controller.enterOtp(code)} />
+          </>
+        ) : (
+          <>
+            <AuthTextField
+              name="email"
+              form={controller.emailFormKey}
+              text={controller.emailController}
+              validator={validateEmail}
+              hint="email_desc"
+              ltr
+              keyboardType="email-address"
+              autoComplete="email"
+              testID="auth.email.input"
+            />
+            <View style={styles.centredRow}>
+              <AppText size={14} color={ColorConstants.lightText}>
+                {t('faq_1')}
+              </AppText>
+              <Pressable
+                onPress={() => Nav.push(AuthScreens.privacyPolicy)}
+                accessibilityRole="link"
+                hitSlop={8}
+                style={styles.faqButton}
+                testID="auth.faq"
+              >
+                <AppText size={14} weight={700} color={ColorConstants.accentColor}>
+                  {t('faq_2')}
+                </AppText>
+              </Pressable>
+            </View>
+          </>
+        )}
+        <View style={styles.gap} />
+        <ContinueButton
+          loading={isLoading}
+          onPress={onContinue}
+          labelSize={18}
+          testID="auth.email.continue"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  body: { paddingHorizontal: 20, paddingBottom: 30 },
+  heading: { marginTop: 20 },
+  description: { marginTop: 8, marginBottom: 20 },
+  centredRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginVertical: 8,
+  },
+  address: { flexShrink: 1 },
+  faqButton: { paddingVertical: 4 },
+  gap: { height: 30 },
+});

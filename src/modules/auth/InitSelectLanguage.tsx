@@ -1,0 +1,127 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useLayoutEffect } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController, useObservable } from '@/core/controller/useController';
+import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppText } from '@/global/widgets/AppText';
+import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
+
+import { AuthController } from './AuthController';
+
+const england = require('../../../assets/images/england.png');
+const iran = require('../../../assets/images/iran.png');
+
+/** The language screen before sign-in: a tap on a row switches the whole app at once. */
+export function InitSelectLanguage() {
+  const controller = useController(AuthController);
+  const t = useT();
+  const locale = useLocale();
+  // the check mark follows the language in force each time the screen is drawn
+  useLayoutEffect(() => {
+    controller.checkUserLocale(locale);
+  });
+  return (
+    <SafeAreaView style={styles.page} testID="auth.language.page">
+      <AppText
+        size={18}
+        weight={700}
+        color={ColorConstants.accentColor}
+        align="center"
+        style={styles.title}
+      >
+        {t('chooseLanguage')}
+      </AppText>
+      <LanguageRow
+        controller={controller}
+        index={0}
+        flag={england}
+        english="English"
+        persian="انگلیسی"
+        testID="auth.language.en"
+      />
+      <LanguageRow
+        controller={controller}
+        index={1}
+        flag={iran}
+        english="Persian"
+        persian="فارسی"
+        testID="auth.language.fa"
+      />
+      <View style={styles.flex} />
+      <MyElevatedButton
+        onPress={() => void controller.toEmail()}
+        width="80%"
+        height={55}
+        color={ColorConstants.accentColor}
+        style={styles.continue}
+        testID="auth.language.continue"
+      >
+        <AppText size={18} weight={700} color={ColorConstants.white} align="center">
+          {t('Continue')}
+        </AppText>
+      </MyElevatedButton>
+    </SafeAreaView>
+  );
+}
+
+interface LanguageRowProps {
+  controller: AuthController;
+  index: number;
+  flag: ImageSourcePropType;
+  english: string;
+  persian: string;
+  testID: string;
+}
+
+function LanguageRow({ controller, index, flag, english, persian, testID }: LanguageRowProps) {
+  const selected = useObservable(controller.languageIndex) === index;
+  return (
+    <Pressable
+      onPress={() => void controller.changeLanguage(index)}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Image source={flag} style={styles.flag} resizeMode="contain" />
+      <View style={styles.labels}>
+        <AppText size={18} weight={700} color={ColorConstants.accentColor}>
+          {english}
+        </AppText>
+        <AppText size={18} weight={700} color={ColorConstants.accentColor}>
+          {persian}
+        </AppText>
+      </View>
+      <View pointerEvents="none" testID={`${testID}.${selected ? 'checked' : 'unchecked'}`}>
+        <MaterialCommunityIcons
+          name={selected ? 'check-circle' : 'checkbox-blank-circle-outline'}
+          size={26}
+          color={ColorConstants.accentColor}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  flex: { flex: 1 },
+  title: { marginTop: 30, marginBottom: 10, marginHorizontal: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20,
+    marginHorizontal: 20,
+    padding: 15,
+    borderRadius: 14,
+    backgroundColor: ColorConstants.white,
+  },
+  pressed: { opacity: 0.85 },
+  flag: { width: 40, height: 24, borderRadius: 3 },
+  labels: { flex: 1, marginStart: 30 },
+  continue: { alignSelf: 'center', marginBottom: 24 },
+});

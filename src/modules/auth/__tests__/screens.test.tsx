@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { registry } from '@/core/controller/registry';
+import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import { LocalizationHost } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+
+import { useApiBase } from '../__fixtures__/apiBase';
+import { startScriptedServer, type ScriptedServer } from '../__fixtures__/scriptedServer';
+import { memory, resetApp, settle, snackbarText } from '../__fixtures__/signinHarness';
+import { AuthController } from '../AuthController';
+import { AuthPage } from '../AuthPage';
+import { EmailPage } from '../EmailPage';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  await initLocalization();
+  server = await startScriptedServer(() => ({ status: 200 }));
+});
+afterAll(() => server.close());
+
+let auth: AuthController;
+beforeEach(async () => {
+  await settle();
+  resetApp();
+  server.requests.length = 0;
+  server.answer((request) =>
+    (request.json as { otp?: string }).otp
+      ? { status: 400, body: { otp: ['The code is not correct.'] } }
+      : { status: 200, body: {} },
+  );
+  useApiBase(server.url);
+  Nav.reset('/auth');
+  auth = registry.find(AuthController);
+});
+
+async function show(ui: ReactElement) {
+  render(
+    <LocalizationHost>
+      <AppThemeProvider>{ui}</AppThemeProvider>
+    </LocalizationHost>,
+  );
+  await act(settle);
+}
+
+/** Presses Continue and lets the request it starts come back. */
+async function pressContinue() {
+  fireEvent.press(screen.getByTestId('auth.email.continue'));
+  await act(settle);
+}
+
+const otpRequests = () => server.requests.filter((r) => (r.json as { otp?: string }).otp);
+
+describe('e-mail step', () => {
+  it.each([
+    ['', 'Please enter your e-mail address'],
+    [' sara@zelvo.test', 'Please enter a valid e-mail address'],
+    ['sara@zelvo.test ', 'Please enter a valid e-mail address'],
+    ['sara@zelvo.email', 'Please enter a valid e-mail address'],
+    ['sara@zelvo', 'Please enter a valid e-mail address'],
+  ])('refuses %j with its message and sends nothing', async (address, message) => {
+    await show(<EmailPage />);
+    fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
+    await pressContinue();
+    expect(screen.getByTestId('auth.email.input.error')).toHaveTextContent(message);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['Sara.Ahmadi@Zelvo.Test', 'a-b_c@mail.zelvo.info', 'x@y.io'])(
+    'accepts %j and moves to the code step',
+    async (address) => {
+      await show(<EmailPage />);
+      fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
+      await pressContinue();
+      expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
+      expect(server.requests.map((r) => r.json)).toEqual([{ email: address.toLowerCase() }]);
+      expect(screen.getByTestId('auth.email.address')).toHaveTextContent(address);
+      expect(screen.getByTestId('auth.otp.cell.0')).toBeTruthy();
+    },
+  );
+
+  it('keeps the address left to right in Persian', async () => {
+    await changeLocale('fa_IR');
+    try {
+      await show(<EmailPage />);
+      const style = StyleSheet.flatten(screen.getByTestId('auth.email.input').props.style);
+      expect(style).toMatchObject({ textAlign: 'left', writingDirection: 'ltr' });
+    } finally {
+      await act(() => changeLocale('en_US'));
+    }
+  });
+});
+
+describe('code step', () => {
+  beforeEach(() => {
+    auth.emailController.setText('Sara@Zelvo.test');
+    auth.showOtp = true;
+  });
+
+  it('asks for the code on Continue before one was completed, and sends nothing', async () => {
+    await show(<EmailPage />);
+    fireEvent.changeText(screen.getByTestId('auth.otp.cell.0'), '1');
+    await pressContinue();
+    expect(snackbarText()).toBe('enter_code');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the code once on its sixth digit, and again on Continue', async () => {
+    await show(<EmailPage />);
+    for (const [i, digit] of [...'246810'].entries()) {
+      fireEvent.changeText(screen.getByTestId(`auth.otp.cell.${i}`), digit);
+      await act(settle);
+    }
+    expect(otpRequests().map((r) => r.json)).toEqual([{ email: 'sara@zelvo.test', otp: '246810' }]);
+    // deleting a digit leaves the complete code in force
+    fireEvent.changeText(screen.getByTestId('auth.otp.cell.5'), '');
+    await pressContinue();
+    expect(otpRequests().map((r) => (r.json as { otp: string }).otp)).toEqual(['246810', '246810']);
+  });
+
+  it('fills every cell from a pasted code and sends it', async () => {
+    await show(<EmailPage />);
+    fireEvent.changeText(screen.getByTestId('auth.otp.cell.0'), '135 790');
+    await act(settle);
+    expect(screen.getByTestId('auth.otp.cell.5').props.value).toBe('0');
+    expect(otpRequests().map((r) => (r.json as { otp: string }).otp)).toEqual(['135790']);
+  });
+
+  it('goes back to the e-mail step with the address kept', async () => {
+    await show(<EmailPage />);
+    fireEvent.press(screen.getByTestId('auth.email.edit'));
+    expect(screen.getByTestId('auth.email.input').props.value).toBe('Sara@Zelvo.test');
+  });
+});
+
+describe('welcome screen', () => {
+  it.each([
+    ['2.4.1', true],
+    [null, false],
+  ])('with version %j shows a version line: %j', async (version, shown) => {
+    Nav.clear();
+    registry.clear();
+    memory().state.version = version;
+    resetApp();
+    Nav.reset('/auth');
+    await show(<AuthPage />);
+    if (shown) expect(screen.getByTestId('auth.version')).toHaveTextContent('2.4.1');
+    else expect(screen.queryByTestId('auth.version')).toBeNull();
+  });
+});

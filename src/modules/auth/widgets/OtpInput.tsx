@@ -1,0 +1,99 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { fontFamilyFor } from '@/core/theme/fonts';
+import { ColorConstants } from '@/core/value/ColorConstants';
+
+import { backspaceCell, changeCell, completeCode, emptyCells, OTP_LENGTH } from './otpCells';
+
+const IDLE_BORDER = '#D8DADC';
+
+export interface OtpInputProps {
+  /** Called with the six digits each time the last missing digit is entered. */
+  onComplete: (code: string) => void;
+  testID?: string;
+}
+
+/**
+ * The one-time code input: six single-digit cells, digits only, numeric keyboard, left to right in
+ * every language. Typing moves on, backspace in an empty cell goes back, a pasted code fills all.
+ */
+export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
+  const [cells, setCells] = useState(emptyCells);
+  const [focused, setFocused] = useState<number | null>(null);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  const apply = (next: string[], focus: number | null) => {
+    const wasComplete = completeCode(cells) !== null;
+    setCells(next);
+    const code = completeCode(next);
+    if (code !== null && (!wasComplete || code !== cells.join(''))) {
+      inputs.current.forEach((input) => input?.blur());
+      Keyboard.dismiss();
+      onComplete(code);
+      return;
+    }
+    if (focus !== null) inputs.current[focus]?.focus();
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      {cells.map((digit, index) => (
+        <TextInput
+          key={index}
+          ref={(input) => {
+            inputs.current[index] = input;
+          }}
+          value={digit}
+          onChangeText={(text) => {
+            const change = changeCell(cells, index, text);
+            apply(change.cells, change.focus);
+          }}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key !== 'Backspace') return;
+            const change = backspaceCell(cells, index);
+            if (change) apply(change.cells, change.focus);
+          }}
+          onFocus={() => setFocused(index)}
+          onBlur={() => setFocused((current) => (current === index ? null : current))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          selectTextOnFocus
+          caretHidden={Platform.OS !== 'web'}
+          textAlign="center"
+          accessibilityLabel={`${index + 1} / ${OTP_LENGTH}`}
+          style={[styles.cell, focused === index && styles.cellFocused]}
+          testID={`${testID}.cell.${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // the code reads left to right in Persian too
+  row: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+    marginVertical: 20,
+  },
+  cell: {
+    width: 46,
+    height: 56,
+    borderWidth: 1.5,
+    borderColor: IDLE_BORDER,
+    borderRadius: 12,
+    backgroundColor: ColorConstants.white,
+    color: ColorConstants.black,
+    fontFamily: fontFamilyFor(700),
+    fontSize: 22,
+    padding: 0,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+  cellFocused: { borderColor: ColorConstants.accentColor },
+});

@@ -1,0 +1,118 @@
+import { registry } from '@/core/controller/registry';
+import { Nav } from '@/core/navigation/navigation';
+
+import { memory, resetApp, settle, waitUntil } from '@/modules/auth/__fixtures__/signinHarness';
+import {
+  refusedUrl,
+  startScriptedServer,
+  type ScriptedServer,
+} from '@/modules/auth/__fixtures__/scriptedServer';
+import { useApiBase } from '@/modules/auth/__fixtures__/apiBase';
+
+import { SplashController } from '../SplashController';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer(() => ({ status: 200 }));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetApp();
+  server.requests.length = 0;
+  server.answer(() => ({ status: 200 }));
+  useApiBase(server.url);
+});
+
+/** Opens "/splash" as the app does and waits until its check has stopped. */
+async function runSplash(): Promise<SplashController> {
+  Nav.reset('/splash');
+  const controller = registry.find(SplashController);
+  await waitUntil(
+    () => Nav.currentName !== '/splash' || !controller.isLoading,
+    'the splash check to end',
+  );
+  return controller;
+}
+
+describe('splash check', () => {
+  it.each([
+    {
+      case: 'offline',
+      online: false,
+      token: 'Token k',
+      status: 200,
+      route: '/splash',
+      requests: 0,
+    },
+    { case: 'no token', online: true, token: null, status: 200, route: '/auth', requests: 0 },
+    { case: 'accepted', online: true, token: 'Token k', status: 200, route: '/root', requests: 1 },
+    { case: 'refused', online: true, token: 'Token k', status: 401, route: '/auth', requests: 1 },
+    {
+      case: 'server error',
+      online: true,
+      token: 'Token k',
+      status: 500,
+      route: '/splash',
+      requests: 1,
+    },
+  ])(
+    '$case: ends on $route after $requests request(s)',
+    async ({ online, token, status, route, requests }) => {
+      const device = memory();
+      device.state.online = online;
+      if (token) device.state.secrets.set('api_token', token);
+      device.state.values.set('isLogin', true);
+      server.answer(() => ({ status, body: status === 500 ? { detail: 'down' } : {} }));
+
+      const controller = await runSplash();
+      await settle();
+
+      expect(Nav.currentName).toBe(route);
+      expect(server.requests).toHaveLength(requests);
+      if (route === '/splash') expect(controller.isLoading).toBe(false);
+      if (requests > 0) {
+        const [request] = server.requests;
+        expect(request.method).toBe('POST');
+        expect(request.path).toBe('/api/v1/users/splash/');
+        expect(request.headers.authorization).toBe('Token k');
+        expect(request.json).toEqual({ version: '1.0.0' });
+      }
+      // only a refusal signs out; a failed check keeps the token for the next try
+      const signedOut = status === 401 && requests > 0;
+      expect(device.state.secrets.has('api_token')).toBe(token !== null && !signedOut);
+      expect(device.state.values.has('isLogin')).toBe(!signedOut);
+    },
+  );
+
+  it('offers a retry when the server cannot be reached, and keeps the token', async () => {
+    useApiBase(await refusedUrl());
+    memory().state.secrets.set('api_token', 'Token k');
+    const controller = await runSplash();
+    expect(Nav.currentName).toBe('/splash');
+    expect(controller.isLoading).toBe(false);
+    expect(memory().state.secrets.get('api_token')).toBe('Token k');
+  });
+
+  it('goes on with the check when retried after the network came back', async () => {
+    const device = memory();
+    device.state.online = false;
+    device.state.secrets.set('api_token', 'Token k');
+    const controller = await runSplash();
+    expect(controller.isLoading).toBe(false);
+
+    device.state.online = true;
+    await controller.checkInternetConnection();
+    await waitUntil(() => Nav.currentName === '/root', 'the shell');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('shows no version and offers a retry when the platform cannot tell the version', async () => {
+    memory().state.version = null;
+    memory().state.secrets.set('api_token', 'Token k');
+    const controller = await runSplash();
+    expect(controller.version).toBe('');
+    expect(controller.isLoading).toBe(false);
+    expect(Nav.currentName).toBe('/splash');
+  });
+});

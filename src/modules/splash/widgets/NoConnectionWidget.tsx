@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { useController } from '@/core/controller/useController';
+import { useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppText } from '@/global/widgets/AppText';
+import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
+
+import { SplashController } from '../SplashController';
+
+/** The retry panel of the splash screen: "no connection" and a button that runs the check again. */
+export function NoConnectionWidget() {
+  const controller = useController(SplashController);
+  const t = useT();
+  return (
+    <View style={styles.column} testID="splash.noConnection">
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="wifi-off" size={20} color={ColorConstants.black} />
+        <View style={styles.gap10} />
+        <AppText size={16} weight={400} color={ColorConstants.black}>
+          {t('NoConnection')}
+        </AppText>
+      </View>
+      <View style={styles.gap15} />
+      <MyElevatedButton
+        onPress={() => void controller.checkInternetConnection()}
+        width={120}
+        height={45}
+        color={ColorConstants.thirdColor}
+        style={styles.retry}
+        testID="splash.retry"
+      >
+        <AppText size={18} weight={500} color={ColorConstants.black} align="center">
+          {t('Retry')}
+        </AppText>
+      </MyElevatedButton>
+      <View style={styles.gap20} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap10: { width: 10 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  retry: {
+    borderWidth: 1,
+    borderColor: ColorConstants.thirdColor,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+});
