@@ -35,13 +35,13 @@ export function EmailPage() {
 
   return (
     <SafeAreaView style={styles.page} testID="auth.email.page">
-      <TopBar title="Enter" testID="auth.email" />
+      <TopBar titleKey="Enter" testID="auth.email" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText size={30} weight={700} color={ColorConstants.black} style={styles.heading}>
           {t('Login')}
         </AppText>
         <AppText size={15} color={ColorConstants.lightText} style={styles.description}>
-          {t(showOtp ? 'otp_desc' : 'email_login_desc')}
+          {showOtp ? t('otp_desc') : t('email_login_desc')}
         </AppText>
         {showOtp ? (
           <>
@@ -80,7 +80,7 @@ export function EmailPage() {
               form={controller.emailFormKey}
               text={controller.emailController}
               validator={validateEmail}
-              hint="email_desc"
+              hintKey="email_desc"
               ltr
               keyboardType="email-address"
               autoComplete="email"

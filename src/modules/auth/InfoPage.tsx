@@ -76,7 +76,7 @@ export function InfoPage() {
           form={controller.infoFormKey}
           text={controller.nameController}
           validator={validateName}
-          hint="Name"
+          hintKey="Name"
           autoComplete="name"
           testID="auth.info.name"
         />
@@ -84,7 +84,7 @@ export function InfoPage() {
           name="bio"
           form={controller.infoFormKey}
           text={controller.bioController}
-          hint="Bio"
+          hintKey="Bio"
           minLines={3}
           maxLines={10}
           testID="auth.info.bio"

@@ -20,7 +20,7 @@ export interface AuthTextFieldProps {
   text: TextEditingController;
   validator?: Validator;
   /** Translation key of the hint. */
-  hint: string;
+  hintKey: string;
   /** Keeps the text left to right in every language (addresses). */
   ltr?: boolean;
   minLines?: number;
@@ -38,7 +38,7 @@ export function AuthTextField({
   form,
   text,
   validator,
-  hint,
+  hintKey,
   ltr,
   minLines = 1,
   maxLines = 1,
@@ -68,7 +68,7 @@ export function AuthTextField({
         onChangeText={(next) => text.setText(next)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        placeholder={t(hint)}
+        placeholder={t(hintKey)}
         placeholderTextColor={ColorConstants.lightText}
         keyboardType={keyboardType}
         autoComplete={autoComplete}

@@ -8,7 +8,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 
 /** A plain bar: a black back arrow at the start and the title centred. */
-export function TopBar({ title, testID }: { title: string; testID: string }) {
+export function TopBar({ titleKey, testID }: { titleKey: string; testID: string }) {
   const t = useT();
   const rtl = isRtl(useLocale());
   return (
@@ -21,7 +21,7 @@ export function TopBar({ title, testID }: { title: string; testID: string }) {
         style={styles.title}
         numberOfLines={1}
       >
-        {t(title)}
+        {t(titleKey)}
       </AppText>
       <Pressable
         onPress={() => Nav.close()}
