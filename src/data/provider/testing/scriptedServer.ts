@@ -1,0 +1,179 @@
+/* A real local HTTP server for tests: it records every request it receives and answers as the
+ * test scripts it. `useScriptedServer()` starts one for a test file and points the API client at
+ * it through Node's http adapter (jest has no working XMLHttpRequest). Test-only: never import it
+ * from app code. */
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { AxiosAdapter } from 'axios';
+
+import { configureTransport, resetTransport } from '../transport';
+
+// The app resolves axios's browser build, which has no http adapter; take Node's build for tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
+export const nodeHttpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+
+export interface MultipartPart {
+  name: string;
+  fileName?: string;
+  contentType?: string;
+  body: Buffer;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path exactly as it arrived (still percent-encoded). */
+  path: string;
+  /** The query string's pairs, decoded, in order. */
+  query: [string, string][];
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** The body parsed as JSON (undefined when empty). */
+  json(): unknown;
+  /** The body parsed as multipart form data. */
+  parts(): MultipartPart[];
+}
+
+export interface ScriptedReply {
+  status?: number;
+  /** Sent as application/json. */
+  json?: unknown;
+  /** Sent as it is, with `contentType` (default text/plain). */
+  text?: string;
+  contentType?: string;
+  /** Waits this long before answering. */
+  delayMs?: number;
+  /** Sends the head and the first `text` half at once, the rest after `delayMs`. */
+  split?: boolean;
+  /** Accepts the request but never answers. */
+  hang?: boolean;
+}
+
+export type Script = (request: RecordedRequest) => ScriptedReply;
+
+export function parseMultipart(contentType: string, body: Buffer): MultipartPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (boundary === null) throw new Error(`not a multipart body: ${contentType}`);
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: MultipartPart[] = [];
+  let start = body.indexOf(delimiter);
+  while (start >= 0) {
+    const from = start + delimiter.length;
+    if (body.subarray(from, from + 2).toString() === '--') break;
+    const end = body.indexOf(delimiter, from);
+    if (end < 0) break;
+    const raw = body.subarray(from + 2, end - 2); // drop the CRLF after the delimiter and before the next
+    const split = raw.indexOf('\r\n\r\n');
+    const head = raw.subarray(0, split).toString();
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+    parts.push({
+      name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '',
+      fileName: /\bfilename="([^"]*)"/i.exec(disposition)?.[1],
+      contentType: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1],
+      body: raw.subarray(split + 4),
+    });
+    start = end;
+  }
+  return parts;
+}
+
+export class ScriptedServer {
+  readonly requests: RecordedRequest[] = [];
+  private script: Script = () => ({ status: 200, json: {} });
+  private readonly server: http.Server;
+  private readonly sockets = new Set<import('node:net').Socket>();
+
+  private constructor() {
+    this.server = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const url = new URL(req.url ?? '/', 'http://localhost');
+        const body = Buffer.concat(chunks);
+        const recorded: RecordedRequest = {
+          method: req.method ?? '',
+          path: (req.url ?? '/').split('?')[0],
+          query: [...url.searchParams.entries()],
+          headers: req.headers,
+          body,
+          json: () => (body.length === 0 ? undefined : JSON.parse(body.toString('utf8'))),
+          parts: () => parseMultipart(req.headers['content-type'] ?? '', body),
+        };
+        this.requests.push(recorded);
+        void this.answer(this.script(recorded), res);
+      });
+    });
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  static async start(): Promise<ScriptedServer> {
+    const server = new ScriptedServer();
+    await new Promise<void>((resolve) => server.server.listen(0, '127.0.0.1', resolve));
+    return server;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** Answers every following request with `reply`, or with what `reply` gives for it. */
+  respond(reply: ScriptedReply | Script): void {
+    this.script = typeof reply === 'function' ? reply : () => reply;
+  }
+
+  get last(): RecordedRequest {
+    const last = this.requests[this.requests.length - 1];
+    if (last === undefined) throw new Error('no request was received');
+    return last;
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.respond({ status: 200, json: {} });
+  }
+
+  async close(): Promise<void> {
+    this.sockets.forEach((s) => s.destroy());
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async answer(reply: ScriptedReply, res: http.ServerResponse): Promise<void> {
+    if (reply.hang) return;
+    const wait = () => new Promise((resolve) => setTimeout(resolve, reply.delayMs ?? 0));
+    const json = reply.json !== undefined;
+    const text = json ? JSON.stringify(reply.json) : (reply.text ?? '');
+    const type = json ? 'application/json' : (reply.contentType ?? 'text/plain');
+    if (!reply.split) await wait();
+    res.writeHead(reply.status ?? 200, { 'Content-Type': type });
+    if (reply.split) {
+      res.write(text.slice(0, text.length >> 1));
+      await wait();
+      res.end(text.slice(text.length >> 1));
+    } else res.end(text);
+  }
+}
+
+/** Starts a server for this test file and sends the API client's requests to it. */
+export function useScriptedServer(): () => ScriptedServer {
+  let server: ScriptedServer | undefined;
+  beforeAll(async () => {
+    server = await ScriptedServer.start();
+  });
+  const current = () => {
+    if (server === undefined) throw new Error('the scripted server has not started');
+    return server;
+  };
+  beforeEach(() => {
+    current().reset();
+    configureTransport({ baseUrl: current().url, adapter: nodeHttpAdapter });
+  });
+  afterEach(() => resetTransport());
+  afterAll(async () => {
+    await server?.close();
+  });
+  return current;
+}
