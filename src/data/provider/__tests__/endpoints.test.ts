@@ -29,10 +29,10 @@ import {
   userJson,
 } from '@/data/models/testing/fixtures';
 import { ApiClient, getToken, type ApiResult } from '@/data/provider';
-import { useScriptedServer, type ScriptedReply } from '@/data/provider/testing/scriptedServer';
+import { withScriptedServer, type ScriptedReply } from '@/data/provider/testing/scriptedServer';
 import { platform } from '@/platform';
 
-const server = useScriptedServer();
+const server = withScriptedServer();
 const base = () => server().url;
 
 const TOKEN = 'Token 9944b09199c62bcf9418ad846dd0e4bbdfc6ee4b';

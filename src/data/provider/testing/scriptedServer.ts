@@ -1,5 +1,5 @@
 /* A real local HTTP server for tests: it records every request it receives and answers as the
- * test scripts it. `useScriptedServer()` starts one for a test file and points the API client at
+ * test scripts it. `withScriptedServer()` starts one for a test file and points the API client at
  * it through Node's http adapter (jest has no working XMLHttpRequest). Test-only: never import it
  * from app code. */
 import http, { type IncomingHttpHeaders } from 'node:http';
@@ -158,7 +158,7 @@ export class ScriptedServer {
 }
 
 /** Starts a server for this test file and sends the API client's requests to it. */
-export function useScriptedServer(): () => ScriptedServer {
+export function withScriptedServer(): () => ScriptedServer {
   let server: ScriptedServer | undefined;
   beforeAll(async () => {
     server = await ScriptedServer.start();
