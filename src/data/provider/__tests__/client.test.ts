@@ -1,0 +1,438 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Nav } from '@/core/navigation';
+import { contentJson } from '@/data/models/testing/fixtures';
+import {
+  ApiClient,
+  cachedToken,
+  configureTransport,
+  getToken,
+  TOKEN_KEY,
+  type ApiResult,
+} from '@/data/provider';
+import { withScriptedServer } from '@/data/provider/testing/scriptedServer';
+import { platform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memoryPlatform';
+
+const server = withScriptedServer();
+const memory = () => platform as unknown as MemoryPlatform;
+const api = () => new ApiClient();
+
+const failureOf = (result: ApiResult<unknown>) => {
+  if (result.ok) throw new Error(`expected a failure, got ${JSON.stringify(result.value)}`);
+  return result.error;
+};
+
+async function eventually(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+beforeAll(() => {
+  Nav.configure(
+    [
+      { name: '/splash', page: () => null, binding: { dependencies() {} } },
+      { name: '/root', page: () => null, binding: { dependencies() {} } },
+    ],
+    {},
+  );
+});
+
+beforeEach(async () => {
+  Nav.clear();
+  Nav.reset('/root');
+  memory().state.secrets.set(TOKEN_KEY, 'Token abc');
+  await getToken();
+});
+
+describe('failure texts', () => {
+  const cases: [string, () => Promise<ApiResult<unknown>>, object, string][] = [
+    [
+      'a 400 with one list of one text',
+      () => api().login({ email: 'x' }),
+      { status: 400, json: { email: ['Enter a valid email address.'] } },
+      '[Enter a valid email address.]',
+    ],
+    [
+      'a 403 with two texts gives the one written first',
+      () => api().like(1),
+      {
+        status: 403,
+        text: '{"detail": "Not yours", "code": "forbidden"}',
+        contentType: 'application/json',
+      },
+      'Not yours',
+    ],
+    [
+      'a first member whose key looks like a number is still first only where written',
+      () => api().like(1),
+      {
+        status: 400,
+        text: '{"detail": "written first", "0": "second"}',
+        contentType: 'application/json',
+      },
+      'written first',
+    ],
+    [
+      'a map value in its map form',
+      () => api().like(1),
+      { status: 400, json: { errors: { email: ['bad', 'taken'], code: 4 } } },
+      '{email: [bad, taken], code: 4}',
+    ],
+    ['a number value', () => api().like(1), { status: 409, json: { count: 3 } }, '3'],
+    [
+      'a 500 with an HTML page',
+      () => api().categories(),
+      { status: 500, text: '<html><body>Server Error</body></html>', contentType: 'text/html' },
+      'Unexpected error',
+    ],
+    [
+      'an error object that is empty',
+      () => api().like(1),
+      { status: 404, json: {} },
+      'Unexpected error',
+    ],
+    [
+      'an error object whose first value is null',
+      () => api().like(1),
+      { status: 400, json: { detail: null, other: 'x' } },
+      'Unexpected error',
+    ],
+    [
+      'an error that is a JSON array',
+      () => api().like(1),
+      { status: 400, json: ['x'] },
+      'Unexpected error',
+    ],
+    [
+      'JSON text that the reply does not declare as JSON',
+      () => api().like(1),
+      { status: 400, text: '{"detail": "x"}', contentType: 'text/plain' },
+      'Unexpected error',
+    ],
+    [
+      'a 200 object where a list is expected',
+      () => api().categories(),
+      { status: 200, json: { results: [] } },
+      'Unexpected error',
+    ],
+    [
+      'a 200 body declared JSON that does not parse, where it is read',
+      () => api().chats(),
+      { status: 200, text: '[{"id": ', contentType: 'application/json' },
+      'Unexpected error',
+    ],
+    [
+      'sendMessage answered with 200 instead of 201',
+      () => api().sendMessage({ receiver_id: 1, content: 'Hi' }),
+      { status: 200, json: { detail: 'Message queued', id: 'm1' } },
+      'Message queued',
+    ],
+    [
+      'requestConnection answered with 200 instead of 201',
+      () => api().requestConnection(1, 'level_1'),
+      { status: 200, json: { message: 'Already requested' } },
+      'Already requested',
+    ],
+    [
+      'a chat id that is not a text',
+      () => api().getChat(1),
+      { status: 200, json: { id: 5 } },
+      'Unexpected error',
+    ],
+    [
+      'an unread count that is not an integer',
+      () => api().unreadCount(),
+      { status: 200, json: { unread_count: '4' } },
+      'Unexpected error',
+    ],
+    [
+      'a new content id that is missing',
+      () => api().addContent({ description: 'x' }),
+      { status: 200, json: { detail: 'created' } },
+      'Unexpected error',
+    ],
+    [
+      'an event day written without leading zeros',
+      () => api().events('2024-01-01', '2024-01-31'),
+      { status: 200, json: { '2024-01-05': 1, '2024-1-6': 1 } },
+      'Unexpected error',
+    ],
+    [
+      'an event day that is not in the calendar',
+      () => api().events('2024-02-01', '2024-02-28'),
+      { status: 200, json: { '2024-02-30': 1 } },
+      'Unexpected error',
+    ],
+    [
+      'a list with one element that does not decode',
+      () => api().posts(1),
+      { status: 200, json: [contentJson(), contentJson({ status: 'canceled' })] },
+      'Unexpected error',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, run, reply, message) => {
+    server().respond(reply);
+    expect(failureOf(await run()).message).toBe(message);
+  });
+
+  it('keeps the first value as it came beside its text form', async () => {
+    server().respond({ status: 400, json: { email: ['Enter a valid email address.'] } });
+    const failure = failureOf(await api().login({ email: 'x' }));
+    expect(failure).toMatchObject({ value: ['Enter a valid email address.'], status: 400 });
+  });
+
+  it('fails with "Unexpected error" when the server cannot be reached', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    configureTransport({ baseUrl: `http://127.0.0.1:${port}` });
+    const failure = failureOf(await api().categories());
+    expect(failure.message).toBe('Unexpected error');
+    // What the HTTP library reports carries the request; only its message is kept.
+    const cause = failure.cause as Record<string, unknown>;
+    expect(cause).toBeInstanceOf(Error);
+    expect([cause.config, cause.request, cause.response]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('does not read the body of operations that answer true', async () => {
+    server().respond({ status: 200, text: 'not json', contentType: 'application/json' });
+    expect(await api().like(1)).toEqual({ ok: true, value: true });
+  });
+
+  it('refuses to send to a server that is not https, except on this machine', async () => {
+    configureTransport({ baseUrl: 'http://api.zelvo.test' });
+    expect(failureOf(await api().categories()).message).toBe('Unexpected error');
+    configureTransport({ baseUrl: server().url.replace('127.0.0.1', 'localhost') });
+    server().respond({ status: 200, json: [] });
+    expect(await api().categories()).toEqual({ ok: true, value: [] });
+  });
+});
+
+describe('the session token', () => {
+  it('sends an empty Authorization header when no token is stored', async () => {
+    memory().state.secrets.clear();
+    server().respond({ status: 200, json: [] });
+    await api().categories();
+    expect(server().last.headers.authorization).toBe('');
+    expect(cachedToken()).toBe('');
+  });
+
+  it('reloads the stored token before each call', async () => {
+    memory().state.secrets.set(TOKEN_KEY, 'Token new');
+    await api().like(1);
+    expect(server().last.headers.authorization).toBe('Token new');
+  });
+
+  it('on a 401 fails with the server text, drops the stored token and restarts at the splash', async () => {
+    server().respond({ status: 401, json: { detail: 'Invalid token.' } });
+    expect(failureOf(await api().categories()).message).toBe('Invalid token.');
+    await eventually(() => Nav.currentName === '/splash');
+    expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
+    expect(cachedToken()).toBe('Token abc');
+  });
+
+  it('answers 0 unread messages to a 401 and still signs out', async () => {
+    server().respond({ status: 401, json: { detail: 'Invalid token.' } });
+    expect(await api().unreadCount()).toEqual({ ok: true, value: 0 });
+    await eventually(() => Nav.currentName === '/splash');
+    expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('answers 0 unread messages to any other status without signing out', async () => {
+    server().respond({ status: 503, text: 'down' });
+    expect(await api().unreadCount()).toEqual({ ok: true, value: 0 });
+    expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
+  });
+
+  it.each([
+    ['splash', () => api().splash(), { ok: true, value: 401 }],
+    ['sendInfo', () => api().sendInfo({ version: '1.0.0' }), { ok: true, value: undefined }],
+    ['login', () => api().login({ email: 'x' }), { ok: false }],
+  ])('does not sign out on a 401 to %s', async (_name, run, outcome) => {
+    server().respond({ status: 401, json: { detail: 'Invalid token.' } });
+    expect(await run()).toMatchObject(outcome);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(Nav.currentName).toBe('/root');
+    expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
+  });
+
+  it('fails the splash check when the app version cannot be read, without sending', async () => {
+    memory().state.version = null;
+    expect(failureOf(await api().splash()).message).toBe('Unexpected error');
+    expect(server().requests).toHaveLength(0);
+  });
+
+  it('fails the splash check on another status with the server text', async () => {
+    server().respond({ status: 500, json: { detail: 'Maintenance' } });
+    expect(failureOf(await api().splash()).message).toBe('Maintenance');
+  });
+});
+
+describe('sign-in', () => {
+  it('stores "Token " + the token and the exist flag, and reloads the cached token', async () => {
+    server().respond({ status: 200, json: { token: 'k1', exist: false } });
+    expect(await api().login({ email: 'sara@example.com', otp: '123456' })).toEqual({
+      ok: true,
+      value: true,
+    });
+    expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token k1');
+    expect(memory().state.values.get('exist')).toBe(false);
+    expect(memory().state.values.has(TOKEN_KEY)).toBe(false);
+    expect(cachedToken()).toBe('Token k1');
+  });
+
+  it('stores nothing that the answer does not hold', async () => {
+    memory().state.values.set('exist', true);
+    server().respond({ status: 200, json: { detail: 'Code sent' } });
+    expect(await api().login({ email: 'sara@example.com' })).toEqual({ ok: true, value: true });
+    expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
+    expect(memory().state.values.get('exist')).toBe(true);
+  });
+
+  it.each([
+    ['an "exist" that is not a boolean', { token: 'k2', exist: 'yes' }],
+    ['a token that is not a text', { token: null, exist: true }],
+    ['an answer that is not an object', ['k2']],
+  ])('fails on %s and stores nothing', async (_name, json) => {
+    server().respond({ status: 200, json });
+    expect(failureOf(await api().login({ email: 'x', otp: '1' })).message).toBe('Unexpected error');
+    expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
+    expect(memory().state.values.has('exist')).toBe(false);
+  });
+});
+
+describe('device registration', () => {
+  it('sends exactly the seven device headers, no Accept, and the cached token as it stands', async () => {
+    memory().state.secrets.set(TOKEN_KEY, 'Token stored-later');
+    server().respond({ status: 204, text: '' });
+    expect(await api().sendInfo({ version: '1.0.0' })).toEqual({ ok: true, value: undefined });
+
+    const headers = server().last.headers;
+    expect(headers).not.toHaveProperty('accept');
+    expect(headers.authorization).toBe('Token abc');
+    const device = Object.fromEntries(
+      Object.entries(headers).filter(([k]) => k.startsWith('x-') || k === 'user-agent'),
+    );
+    expect(device).toEqual({
+      'user-agent': 'MyTavenorApp/1.0 (Android 14; Pixel 8)',
+      'x-device-name': 'Pixel 8',
+      'x-device-os': 'Android 14',
+      'x-device-browser': 'TavenorApp',
+      'x-is-mobile': 'true',
+      'x-is-tablet': 'false',
+      'x-is-pc': 'false',
+    });
+  });
+
+  it('leaves the headers of the next client as they were', async () => {
+    await api().sendInfo({ version: '1.0.0' });
+    await api().like(1);
+    expect(server().last.headers.accept).toBe('application/json');
+    expect(server().last.headers).not.toHaveProperty('x-device-name');
+  });
+});
+
+describe('identifiers in paths', () => {
+  it.each([
+    ['../x', '/api/v1/chat/..%2Fx/messages/'],
+    ['a/b?c', '/api/v1/chat/a%2Fb%3Fc/messages/'],
+    ['x#y z', '/api/v1/chat/x%23y%20z/messages/'],
+    ['%2e%2e', '/api/v1/chat/%252e%252e/messages/'],
+  ])('keeps the chat id %j inside its segment', async (id, path) => {
+    server().respond({ status: 200, json: [] });
+    expect(await api().messages(id)).toEqual({ ok: true, value: [] });
+    expect(server().last.path).toBe(path);
+  });
+
+  it.each(['..', '.', ''])('sends nothing for the chat id %j', async (id) => {
+    expect(failureOf(await api().messages(id)).message).toBe('Unexpected error');
+    expect(server().requests).toHaveLength(0);
+  });
+});
+
+describe('feed paging', () => {
+  it.each([
+    ['a further page', { next: 'https://api/?page=2' }, true],
+    ['an empty next', { next: '' }, false],
+    ['a null next', { next: null }, false],
+    ['no next', {}, false],
+  ])('tells whether %s was announced', async (_name, paging, hasNext) => {
+    const heard: boolean[] = [];
+    server().respond({ status: 200, json: { ...paging, results: [contentJson()] } });
+    const result = await api().feed({}, 1, (more) => heard.push(more));
+    expect(heard).toEqual([hasNext]);
+    expect(result.ok && result.value.map((c) => c.id)).toEqual([42]);
+  });
+
+  it('tells the paging before the page is decoded', async () => {
+    const heard: boolean[] = [];
+    server().respond({ status: 200, json: { next: 'p2', results: [{ id: 'bad' }] } });
+    const result = await api().feed({}, 1, (more) => heard.push(more));
+    expect(heard).toEqual([true]);
+    expect(failureOf(result).message).toBe('Unexpected error');
+  });
+
+  it('tells nothing when the page fails', async () => {
+    const heard: boolean[] = [];
+    server().respond({ status: 500, json: { detail: 'down' } });
+    await api().feed({}, 1, (more) => heard.push(more));
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('uploads', () => {
+  it('sends an empty form for an image upload without bytes', async () => {
+    await api().uploadFile(new Uint8Array(), { content: 99 });
+    expect(server().last.parts()).toEqual([]);
+  });
+
+  it('sends the profile fields without a file part when there is no new photo', async () => {
+    await api().updateProfileImage(new Uint8Array(), { name: 'Sara' });
+    expect(
+      server()
+        .last.parts()
+        .map((p) => p.name),
+    ).toEqual(['name']);
+  });
+
+  it('reports the bytes sent while uploading', async () => {
+    const photo = new Uint8Array(300_000).map((_, i) => i % 251);
+    const progress: [number, number | undefined][] = [];
+    await api().uploadFile(photo, { content: 1 }, (sent, total) => progress.push([sent, total]));
+    expect(progress.length).toBeGreaterThan(0);
+    const [sent, total] = progress[progress.length - 1];
+    expect(sent).toBe(total);
+    expect(total).toBeGreaterThan(photo.length);
+    expect(server().last.parts()[1].body.equals(Buffer.from(photo))).toBe(true);
+  });
+});
+
+describe('the connect timeout', () => {
+  beforeEach(() => configureTransport({ connectTimeoutMs: 150 }));
+
+  it('gives up on a server that never answers', async () => {
+    server().respond({ hang: true });
+    expect(failureOf(await api().categories()).message).toBe('Unexpected error');
+  });
+
+  it('lets an answer that has begun take longer', async () => {
+    server().respond({ status: 200, json: [], split: true, delayMs: 400 });
+    expect(await api().categories()).toEqual({ ok: true, value: [] });
+  });
+
+  it('lets the server take longer once an upload is under way', async () => {
+    server().respond({ status: 200, json: {}, delayMs: 400 });
+    expect(await api().uploadFile(new Uint8Array(64), { content: 1 })).toEqual({
+      ok: true,
+      value: true,
+    });
+  });
+});
