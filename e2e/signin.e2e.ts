@@ -55,14 +55,21 @@ describe('sign-in', () => {
         await page.getByTestId('auth.language.continue').click();
 
         await page.getByTestId('auth.email.page').waitFor();
+        await page.getByTestId('auth.faq').click();
+        await page.getByTestId('faq.page').waitFor();
+        const policy = await page.getByTestId('faq.body').textContent();
+        assert.match(policy ?? '', lang === 'fa' ? /امنیت داده‌ها/ : /Data Security/);
+        await snap(page, `signin-${lang}-3-privacy`);
+        await page.getByTestId('faq.back').click();
+        await page.getByTestId('auth.email.input').waitFor();
         const email = page.getByTestId('auth.email.input');
         await email.fill('not-an-address');
         await page.getByTestId('auth.email.continue').click();
         await page.getByTestId('auth.email.input.error').waitFor();
-        await snap(page, `signin-${lang}-3-email-invalid`);
+        await snap(page, `signin-${lang}-4-email-invalid`);
         const address = `New.${lang}.${Date.now()}@Zelvo.test`;
         await email.fill(address);
-        await snap(page, `signin-${lang}-4-email`);
+        await snap(page, `signin-${lang}-5-email`);
         await page.getByTestId('auth.email.continue').click();
 
         await page.getByTestId('auth.otp.cell.0').waitFor();
@@ -72,7 +79,7 @@ describe('sign-in', () => {
         const last = await page.getByTestId('auth.otp.cell.5').boundingBox();
         assert.ok(first && last && first.x < last.x, 'the code cells run left to right');
         await page.getByTestId('auth.otp.cell.0').pressSequentially(E2E_OTP.slice(0, 4));
-        await snap(page, `signin-${lang}-5-code`);
+        await snap(page, `signin-${lang}-6-code`);
         await page.keyboard.type(E2E_OTP.slice(4));
 
         await page.getByTestId('auth.info.page').waitFor();
@@ -88,11 +95,11 @@ describe('sign-in', () => {
         await page
           .getByTestId('auth.info.bio')
           .fill(lang === 'fa' ? 'طراح محصول در تهران' : 'Product designer in Lisbon');
-        await snap(page, `signin-${lang}-6-info`);
+        await snap(page, `signin-${lang}-7-info`);
         await page.getByTestId('auth.info.continue').click();
 
         await page.getByTestId('root.page').waitFor();
-        await snap(page, `signin-${lang}-7-root`);
+        await snap(page, `signin-${lang}-8-root`);
         assert.match(
           (await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)) ?? '',
           /^Token /,

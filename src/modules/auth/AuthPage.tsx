@@ -20,7 +20,13 @@ export function AuthPage() {
   const controller = useController(AuthController);
   useT();
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill} testID="auth.page">
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.cover}
+      testID="auth.page"
+    >
       <SafeAreaView style={styles.fill}>
         <View style={styles.column}>
           <View style={styles.flex} />
@@ -48,7 +54,7 @@ export function AuthPage() {
           )}
           <MyElevatedButton
             onPress={() => Nav.push(AuthScreens.language)}
-            width={getCurrentWidth()}
+            width={Math.min(getCurrentWidth(), 600) - 40}
             height={50}
             color={ColorConstants.white}
             testID="auth.start"
@@ -71,6 +77,7 @@ export function AuthPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { width: '100%', height: '100%' },
   flex: { flex: 1 },
   column: { flex: 1, alignItems: 'center', paddingBottom: 24 },
   kavoon: {

@@ -45,6 +45,11 @@ export class FormHandle {
     return this.messages.get(name) ?? null;
   }
 
+  /** Forgets one field's message (its text was edited). */
+  clearError(name: string): void {
+    if (this.messages.delete(name)) this.emit();
+  }
+
   /** Forgets every message. */
   reset(): void {
     if (this.messages.size === 0) return;

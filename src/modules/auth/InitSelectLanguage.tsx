@@ -88,6 +88,7 @@ function LanguageRow({ controller, index, flag, english, persian, testID }: Lang
       testID={testID}
     >
       <Image source={flag} style={styles.flag} resizeMode="contain" />
+      <View style={styles.gap30} />
       <View style={styles.labels}>
         <AppText size={18} weight={700} color={ColorConstants.accentColor}>
           {english}
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   flag: { width: 40, height: 24, borderRadius: 3 },
-  labels: { flex: 1, marginStart: 30 },
+  gap30: { width: 30 },
+  labels: { flex: 1 },
   continue: { alignSelf: 'center', marginBottom: 24 },
 });

@@ -67,6 +67,9 @@ describe('e-mail step', () => {
     await pressContinue();
     expect(screen.getByTestId('auth.email.input.error')).toHaveTextContent(message);
     expect(server.requests).toHaveLength(0);
+    // editing the address takes the message away until the next check
+    fireEvent.changeText(screen.getByTestId('auth.email.input'), `${address}x`);
+    expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
   });
 
   it.each(['Sara.Ahmadi@Zelvo.Test', 'a-b_c@mail.zelvo.info', 'x@y.io'])(

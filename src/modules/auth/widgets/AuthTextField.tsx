@@ -65,7 +65,10 @@ export function AuthTextField({
     <View style={styles.wrap}>
       <TextInput
         value={value}
-        onChangeText={(next) => text.setText(next)}
+        onChangeText={(next) => {
+          text.setText(next);
+          form.clearError(name);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={t(hintKey)}
@@ -116,6 +119,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor(400),
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
+    outlineWidth: 0,
   },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   natural: { textAlign: 'auto' },

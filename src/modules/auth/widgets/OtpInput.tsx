@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
     padding: 0,
     textAlign: 'center',
     writingDirection: 'ltr',
+    outlineWidth: 0,
   },
   cellFocused: { borderColor: ColorConstants.accentColor },
 });

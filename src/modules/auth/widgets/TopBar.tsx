@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   back: {
     width: 48,
     height: 48,
-    marginStart: 4,
+    marginHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },

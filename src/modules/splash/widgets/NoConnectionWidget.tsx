@@ -25,7 +25,7 @@ export function NoConnectionWidget() {
       <View style={styles.gap15} />
       <MyElevatedButton
         onPress={() => void controller.checkInternetConnection()}
-        width={120}
+        // at least 120 wide; wider when the label needs it (Persian)
         height={45}
         color={ColorConstants.thirdColor}
         style={styles.retry}
@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
   gap15: { height: 15 },
   gap20: { height: 20 },
   retry: {
+    minWidth: 120,
     borderWidth: 1,
     borderColor: ColorConstants.thirdColor,
     paddingHorizontal: 20,
