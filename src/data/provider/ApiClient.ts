@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   activitySchemas,
   Category,
@@ -8,7 +6,6 @@ import {
   CustomUser,
   decodeList,
   HomeData,
-  localMidnight,
   UserCategory,
   UserCredit,
   type Chat,
@@ -20,69 +17,28 @@ import {
 } from '@/data/models';
 import { platform } from '@/platform';
 
+import { eventDays, integerMember, member, mutualElement, textMember } from './answers';
 import { call } from './call';
+import { deviceHeaders } from './deviceHeaders';
 import type { ApiResult } from './failure';
-import { appendBytes } from './formData';
-import { arrayBody, keysInWrittenOrder, objectBody, type Reply } from './reply';
+import { multipart, type FormFields } from './multipart';
+import { arrayBody, objectBody } from './reply';
 import { storeToken } from './token';
 import { pathSegment, transportOptions, type QueryParams } from './transport';
+
+export type { FormFields } from './multipart';
 
 type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /** A JSON object body. */
 export type JsonMap = { [key: string]: JsonValue };
 
-/** Text parts of a multipart form; numbers and booleans are written as text. */
-export type FormFields = Readonly<Record<string, string | number | boolean>>;
-
 /** Told by `feed`, before the page is decoded, whether the server announced a further page. */
 export type FeedPageListener = (hasNextPage: boolean) => void;
 
 export type UploadProgress = (sentBytes: number, totalBytes: number | undefined) => void;
 
-const IMAGE_PART = { name: 'image', fileName: 'image.png', type: 'application/octet-stream' };
-
 const done = () => true;
-
-function multipart(fields: FormFields, bytes: Uint8Array | null): FormData {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
-  if (bytes !== null && bytes.length > 0) {
-    appendBytes(form, IMAGE_PART.name, bytes, IMAGE_PART.fileName, IMAGE_PART.type);
-  }
-  return form;
-}
-
-function member(reply: Reply, key: string): unknown {
-  return objectBody(reply)[key];
-}
-
-function integerMember(reply: Reply, key: string): number {
-  const value = member(reply, key);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-/** "YYYY-MM-DD…" keys of the events answer as local midnights, in the order written. */
-function eventDays(reply: Reply): Date[] {
-  objectBody(reply);
-  return keysInWrittenOrder(reply.text).map((key) => {
-    const parts = [key.slice(0, 4), key.slice(5, 7), key.slice(8, 10)];
-    if (key.length < 10 || !parts.every((p) => /^\d+$/.test(p))) {
-      throw new TypeError('an event key is not a YYYY-MM-DD date');
-    }
-    const [year, month, day] = parts.map(Number);
-    const date = localMidnight(year, month, day);
-    if (date.getMonth() !== month - 1 || date.getDate() !== day) {
-      throw new TypeError('an event key is not a calendar day');
-    }
-    return date;
-  });
-}
-
-const mutualElement = z.object({ first_user: CustomUser.schema }).transform((j) => j.first_user);
 
 /**
  * The app's gateway to its server: one operation per endpoint. Every operation completes with
@@ -364,11 +320,7 @@ export class ApiClient {
       method: 'GET',
       path: '/api/v1/chat/get_chat/',
       query: { target },
-      decode: (reply) => {
-        const id = member(reply, 'id');
-        if (typeof id !== 'string') throw new TypeError('"id" is not a text');
-        return id;
-      },
+      decode: (reply) => textMember(reply, 'id'),
     }));
   }
 
@@ -503,37 +455,4 @@ export class ApiClient {
       decode: (reply) => decodeList(UserCategory.schema, reply.body, 'UserCategory'),
     }));
   }
-}
-
-/** The device's "User-Agent": "MyTavenorApp/1.0 (Android <release>; <model>)". */
-function buildUserAgent(): string {
-  const device = platform.device;
-  return `MyTavenorApp/1.0 (Android ${device.osRelease()}; ${device.model()})`;
-}
-
-/** What the device registration tells the server about this device. */
-function buildDeviceMeta() {
-  const device = platform.device;
-  return {
-    device: device.model(),
-    os: `Android ${device.osRelease()}`,
-    browser: 'TavenorApp',
-    is_mobile: true,
-    is_tablet: false,
-    is_pc: false,
-  };
-}
-
-/** The seven headers of the device registration. */
-function deviceHeaders(): Record<string, string> {
-  const meta = buildDeviceMeta();
-  return {
-    'User-Agent': buildUserAgent(),
-    'X-Device-Name': meta.device,
-    'X-Device-OS': meta.os,
-    'X-Device-Browser': meta.browser,
-    'X-Is-Mobile': String(meta.is_mobile),
-    'X-Is-Tablet': String(meta.is_tablet),
-    'X-Is-PC': String(meta.is_pc),
-  };
 }
