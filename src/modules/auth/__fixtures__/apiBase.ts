@@ -10,7 +10,7 @@ const nodeAxios = require('axios/dist/node/axios.cjs') as {
 };
 
 /** Points every API client at a local test server, through Node's HTTP adapter. */
-export function useApiBase(url: string): void {
+export function pointApiAt(url: string): void {
   configureTransport({
     baseUrl: url,
     adapter: nodeAxios.getAdapter('http'),

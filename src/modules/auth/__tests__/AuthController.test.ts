@@ -2,7 +2,7 @@ import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 
-import { useApiBase } from '../__fixtures__/apiBase';
+import { pointApiAt } from '../__fixtures__/apiBase';
 import {
   startScriptedServer,
   type ScriptedServer,
@@ -28,7 +28,7 @@ beforeEach(async () => {
   resetApp();
   server.requests.length = 0;
   server.answer(() => ({ status: 200 }));
-  useApiBase(server.url);
+  pointApiAt(server.url);
   Nav.reset('/auth');
   auth = registry.find(AuthController);
 });

@@ -8,7 +8,7 @@ import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 
-import { useApiBase } from '../__fixtures__/apiBase';
+import { pointApiAt } from '../__fixtures__/apiBase';
 import { startScriptedServer, type ScriptedServer } from '../__fixtures__/scriptedServer';
 import { memory, resetApp, settle, snackbarText } from '../__fixtures__/signinHarness';
 import { AuthController } from '../AuthController';
@@ -32,7 +32,7 @@ beforeEach(async () => {
       ? { status: 400, body: { otp: ['The code is not correct.'] } }
       : { status: 200, body: {} },
   );
-  useApiBase(server.url);
+  pointApiAt(server.url);
   Nav.reset('/auth');
   auth = registry.find(AuthController);
 });

@@ -7,7 +7,7 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '@/modules/auth/__fixtures__/scriptedServer';
-import { useApiBase } from '@/modules/auth/__fixtures__/apiBase';
+import { pointApiAt } from '@/modules/auth/__fixtures__/apiBase';
 
 import { SplashController } from '../SplashController';
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   resetApp();
   server.requests.length = 0;
   server.answer(() => ({ status: 200 }));
-  useApiBase(server.url);
+  pointApiAt(server.url);
 });
 
 /** Opens "/splash" as the app does and waits until its check has stopped. */
@@ -86,7 +86,7 @@ describe('splash check', () => {
   );
 
   it('offers a retry when the server cannot be reached, and keeps the token', async () => {
-    useApiBase(await refusedUrl());
+    pointApiAt(await refusedUrl());
     memory().state.secrets.set('api_token', 'Token k');
     const controller = await runSplash();
     expect(Nav.currentName).toBe('/splash');
