@@ -1,12 +1,15 @@
 import { AppConfig } from '@/config';
 
 /**
- * How image addresses are formed from the paths the server returns. Each function takes
+ * How image addresses are formed from the paths the server returns: the one home of these rules,
+ * used by the records while decoding and by the screens. Each function takes
  * the base URL as an optional last argument (scheme and host, no trailing slash) so that it can be
  * tested without the build settings; by default it is `AppConfig.apiUrl`.
  */
 
-const join = (base: string, path: string) => `${base}${path}`;
+/** Base URL followed by the path; a path without its leading slash still gets one. */
+const join = (base: string, path: string) =>
+  path.startsWith('/') ? `${base}${path}` : `${base}/${path}`;
 
 /** A member's photo: null when there is none (show the placeholder); "http" anywhere: unchanged. */
 export function userImageUrl(ref: string, base: string = AppConfig.apiUrl): string | null {

@@ -20,7 +20,7 @@ import {
   OfferStatus,
   TaskStatus,
 } from './enums';
-import { contentImageUrl } from './imageUrls';
+import { contentImageUrl } from '@/utils/imageUrl';
 import { Category, CustomUser, SubCategory } from './members';
 
 /*

@@ -2,5 +2,5 @@ export * from './activity';
 export { DecodeError, decodeList, decodeWith } from './decode';
 export { parseDateTime, localMidnight } from './dateTime';
 export * from './enums';
-export * from './imageUrls';
+export { categoryImageUrl, contentImageUrl, subCategoryImageUrl } from '@/utils/imageUrl';
 export * from './members';

@@ -33,4 +33,16 @@ describe('image addresses', () => {
     expect(categoryImageUrl('http://api.zelvo.app/c.png')).toBe('https://api.zelvo.app/c.png');
     expect(categoryImageUrl('http://127.0.0.1:8787/c.png')).toBe('http://127.0.0.1:8787/c.png');
   });
+
+  it.each([
+    [contentImageUrl('media/a.png', base), `${base}/media/a.png`],
+    [userImageUrl('media/a.png', base), `${base}/media/a.png`],
+    [
+      categoryImageUrl('http://cdn.test/c.png?next=http://x'),
+      'https://cdn.test/c.png?next=https://x',
+    ],
+    [categoryImageUrl('https://cdn.test/c.png'), 'https://cdn.test/c.png'],
+  ])('%j is %j', (actual, expected) => {
+    expect(actual).toBe(expected);
+  });
 });
