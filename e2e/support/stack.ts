@@ -75,7 +75,23 @@ export async function openApp(
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, options.storage);
   }
-  if (options.offline) await context.setOffline(true);
+  if (options.offline) {
+    // Chromium's offline mode refuses the page itself too, so the web build's files are answered
+    // from here (as an installed app has its files on the device), while every other request,
+    // the server's API included, meets no network until `context.setOffline(false)`.
+    await context.route(
+      (url) => url.href.startsWith(stack.appUrl),
+      async (route) => {
+        const response = await fetch(route.request().url());
+        await route.fulfill({
+          status: response.status,
+          headers: Object.fromEntries(response.headers),
+          body: Buffer.from(await response.arrayBuffer()),
+        });
+      },
+    );
+    await context.setOffline(true);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
