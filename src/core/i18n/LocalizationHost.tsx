@@ -32,9 +32,19 @@ export function LocalizationHost({ children }: { children: ReactNode }) {
   }, [locale, rtl]);
   return (
     <I18nextProvider i18n={i18n}>
-      <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>{children}</View>
+      <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
+        {children}
+      </View>
     </I18nextProvider>
   );
+}
+
+/**
+ * On the web the start and end sides of styles (marginStart, paddingEnd, …) follow the nearest
+ * `dir` attribute rather than the CSS direction, so the root view carries one as well.
+ */
+function webDir(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,27 +5,42 @@ import { BouncingDots } from '@/global/widgets/BouncingDots';
 
 import { Loading, loadingSettings } from './loading';
 
-/** The blocking overlay: a mask that absorbs every touch, with bouncing dots that scale in. */
+const SCALE_MS = 200;
+
+/**
+ * The blocking overlay: a mask that absorbs every touch while the overlay is shown, with bouncing
+ * dots that scale in and out.
+ */
 export function LoadingHost() {
   const shown = useSyncExternalStore(Loading.subscribe, Loading.getSnapshot);
-  const [scale] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(0));
+  const [visible, setVisible] = useState(shown);
+  if (shown && !visible) setVisible(true);
   useEffect(() => {
-    if (!shown) return;
-    scale.setValue(0.6);
-    Animated.timing(scale, {
-      toValue: 1,
-      duration: 200,
+    const animation = Animated.timing(progress, {
+      toValue: shown ? 1 : 0,
+      duration: SCALE_MS,
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [shown, scale]);
-  if (!shown) return null;
+    });
+    animation.start(({ finished }) => {
+      if (finished && !shown) setVisible(false);
+    });
+    return () => animation.stop();
+  }, [shown, progress]);
+  if (!visible) return null;
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.mask, { backgroundColor: loadingSettings.maskColor }]}
-      testID="app.loading"
-      // the mask takes every touch and a tap does not dismiss it
-      onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.mask,
+        { backgroundColor: loadingSettings.maskColor, opacity: progress },
+      ]}
+      testID={shown ? 'app.loading' : undefined}
+      // while shown the mask takes every touch, and a tap does not dismiss it
+      pointerEvents={shown ? 'auto' : 'none'}
+      onStartShouldSetResponder={() => shown}
+      accessibilityViewIsModal={shown}
     >
       <Animated.View
         style={[
@@ -37,9 +52,14 @@ export function LoadingHost() {
           },
         ]}
       >
-        <BouncingDots size={loadingSettings.indicatorSize} color={loadingSettings.indicatorColor} />
+        <View>
+          <BouncingDots
+            size={loadingSettings.indicatorSize}
+            color={loadingSettings.indicatorColor}
+          />
+        </View>
       </Animated.View>
-    </View>
+    </Animated.View>
   );
 }
 
