@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { FixedDirection } from '@/global/widgets/FixedDirection';
 
 import { getCurrentLocale, i18n, subscribeLocale, translate } from './i18n';
 import { isRtl, localeTag, type AppLocale } from './localeChoice';
@@ -32,19 +34,11 @@ export function LocalizationHost({ children }: { children: ReactNode }) {
   }, [locale, rtl]);
   return (
     <I18nextProvider i18n={i18n}>
-      <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
+      <FixedDirection direction={rtl ? 'rtl' : 'ltr'} style={styles.fill}>
         {children}
-      </View>
+      </FixedDirection>
     </I18nextProvider>
   );
-}
-
-/**
- * On the web the start and end sides of styles (marginStart, paddingEnd, …) follow the nearest
- * `dir` attribute rather than the CSS direction, so the root view carries one as well.
- */
-function webDir(rtl: boolean): object {
-  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
 
+import { FixedDirection } from './FixedDirection';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { EMPTY_ANIMATION_CYCLE_MS, EMPTY_ANIMATION_SIZE } from './emptyAnimationSize';
@@ -31,7 +32,7 @@ export function EmptyAnimation() {
   const shrink = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0.75] });
   const stroke = ColorConstants.accentColor;
   return (
-    <View style={{ width: S, height: S, direction: 'ltr' }} testID="empty.animation">
+    <FixedDirection direction="ltr" style={{ width: S, height: S }} testID="empty.animation">
       <Animated.View style={[styles.shadow, { transform: [{ scale: shrink }] }]}>
         <Svg width={S} height={8} viewBox={`0 0 ${S} 8`}>
           <Ellipse cx={60} cy={4} rx={30} ry={4} fill={ColorConstants.lightText} opacity={0.35} />
@@ -66,7 +67,7 @@ export function EmptyAnimation() {
           <Rect x={50} y={68} width={20} height={4} rx={2} fill={stroke} opacity={0.6} />
         </Svg>
       </Animated.View>
-    </View>
+    </FixedDirection>
   );
 }
 

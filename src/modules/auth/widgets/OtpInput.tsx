@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, TextInput } from 'react-native';
 
 import { fontFamilyFor } from '@/core/theme/fonts';
+import { FixedDirection } from '@/global/widgets/FixedDirection';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { backspaceCell, changeCell, completeCode, emptyCells, OTP_LENGTH } from './otpCells';
@@ -37,7 +38,8 @@ export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
   };
 
   return (
-    <View style={styles.row} testID={testID}>
+    // the code reads left to right in Persian too
+    <FixedDirection direction="ltr" style={styles.row} testID={testID}>
       {cells.map((digit, index) => (
         <TextInput
           key={index}
@@ -68,14 +70,12 @@ export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
           testID={`${testID}.cell.${index}`}
         />
       ))}
-    </View>
+    </FixedDirection>
   );
 }
 
 const styles = StyleSheet.create({
-  // the code reads left to right in Persian too
   row: {
-    direction: 'ltr',
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 8,
