@@ -1,10 +1,8 @@
-import { AppConfig } from '@/config';
-
 /**
  * How image addresses are formed from the paths the server returns: the one home of these rules,
  * used by the records while decoding and by the screens. Each function takes
- * the base URL as an optional last argument (scheme and host, no trailing slash) so that it can be
- * tested without the build settings; by default it is `AppConfig.apiUrl`.
+ * the server's base URL (scheme and host, no trailing slash; `AppConfig.apiUrl` in the app) as its
+ * last argument, so that the rules stay plain functions that the records can use too.
  */
 
 /** Base URL followed by the path; a path without its leading slash still gets one. */
@@ -12,23 +10,23 @@ const join = (base: string, path: string) =>
   path.startsWith('/') ? `${base}${path}` : `${base}/${path}`;
 
 /** A member's photo: null when there is none (show the placeholder); "http" anywhere: unchanged. */
-export function userImageUrl(ref: string, base: string = AppConfig.apiUrl): string | null {
+export function userImageUrl(ref: string, base: string): string | null {
   if (ref === '') return null;
   return ref.includes('http') ? ref : join(base, ref);
 }
 
 /** A content's image: base URL + path, always (applied when the record is decoded). */
-export function contentImageUrl(path: string, base: string = AppConfig.apiUrl): string {
+export function contentImageUrl(path: string, base: string): string {
   return join(base, path);
 }
 
 /** The full-screen image viewer: "http" anywhere: unchanged; otherwise base URL + path. */
-export function viewerImageUrl(ref: string, base: string = AppConfig.apiUrl): string {
+export function viewerImageUrl(ref: string, base: string): string {
   return ref.includes('http') ? ref : join(base, ref);
 }
 
 /** A sub-category's icon: null when empty (nothing is shown); otherwise base URL + path. */
-export function subCategoryImageUrl(path: string, base: string = AppConfig.apiUrl): string | null {
+export function subCategoryImageUrl(path: string, base: string): string | null {
   return path === '' ? null : join(base, path);
 }
 

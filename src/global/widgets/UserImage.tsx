@@ -1,3 +1,4 @@
+import { AppConfig } from '@/config';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { View } from 'react-native';
@@ -14,7 +15,7 @@ export interface UserImageProps {
 
 /** A member's round photo on the accent colour; a person icon when there is no photo. */
 export function UserImage({ radius, image, testID = 'user.image' }: UserImageProps) {
-  const url = userImageUrl(image);
+  const url = userImageUrl(image, AppConfig.apiUrl);
   const size = radius * 2;
   return (
     <View

@@ -19,10 +19,6 @@ describe('image addresses', () => {
     expect(userImageUrl(ref, base)).toBe(url);
   });
 
-  it('uses the build setting by default', () => {
-    expect(userImageUrl('/media/a.png')).toBe('http://127.0.0.1:8787/media/a.png');
-  });
-
   it('content, viewer, sub-category and category rules', () => {
     expect(contentImageUrl('/c/1.jpg', base)).toBe(`${base}/c/1.jpg`);
     expect(viewerImageUrl('/c/1.jpg', base)).toBe(`${base}/c/1.jpg`);
