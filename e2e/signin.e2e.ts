@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openAppOffline } from './support/offline';
 import { E2E_OTP, openApp, snap, startStack, type Lang, type Stack } from './support/stack';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'england.png');
@@ -139,7 +138,7 @@ describe('sign-in', () => {
     });
 
     it(`offers a retry when offline at start and goes on once online (${lang})`, async () => {
-      const { context, page, errors } = await openAppOffline(stack, { lang });
+      const { context, page, errors } = await openApp(stack, { lang, offline: true });
       try {
         await page.getByTestId('splash.retry').waitFor();
         await snap(page, `signin-${lang}-0-offline`);

@@ -12,8 +12,6 @@ import { MaxWidthWidget } from '@/global/widgets/MaxWidthWidget';
 import { SnackbarHost } from '@/global/widgets/SnackbarHost';
 import { AppPages } from '@/routes';
 
-export const APP_TITLE = 'Zelvo';
-
 /**
  * The application frame: the light theme always, the two locales, the routes, and over them the
  * sheets, dialogs and snackbars, all kept phone-shaped on wide displays; the loading overlay

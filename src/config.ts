@@ -14,6 +14,9 @@ interface Extra {
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
+/** The app's title, as the frame and the browser tab show it. */
+export const APP_TITLE = 'Zelvo';
+
 /** Settings fixed when the app was built (see app.config.ts). */
 export const AppConfig = {
   /** The server's base URL: scheme and host, no trailing slash. */

@@ -34,7 +34,3 @@ export const platform: Platform = { ...defaults };
 export function installPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides);
 }
-
-export function restorePlatform(): void {
-  Object.assign(platform, defaults);
-}

@@ -101,11 +101,6 @@ class ControllerRegistry {
     return Boolean(slot?.instance || slot?.factory);
   }
 
-  /** True when an instance (not only a factory) is registered. */
-  hasInstance<T extends Controller>(type: ControllerType<T>, tag?: string): boolean {
-    return Boolean(this.slot(type, tag, false)?.instance);
-  }
-
   /** Closes and removes the instance of a type and tag; its factory stays. */
   delete<T extends Controller>(type: ControllerType<T>, tag?: string): void {
     const slot = this.slot(type, tag, false);

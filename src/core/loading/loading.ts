@@ -20,10 +20,6 @@ class LoadingOverlay {
     this.emit();
   }
 
-  get isShown(): boolean {
-    return this.shown;
-  }
-
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {

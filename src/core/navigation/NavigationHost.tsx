@@ -9,6 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 
+import { APP_TITLE } from '@/config';
 import { isRtl } from '@/core/i18n/localeChoice';
 import { useLocale } from '@/core/i18n/LocalizationHost';
 
@@ -86,7 +87,7 @@ export function NavigationHost({ routeNames }: { routeNames: readonly string[] }
       direction={isRtl(locale) ? 'rtl' : 'ltr'}
       onReady={() => Nav.navigatorReady()}
       onStateChange={(state) => Nav.syncFromNavigator(routeIds(state))}
-      documentTitle={{ formatter: () => 'Zelvo' }}
+      documentTitle={{ formatter: () => APP_TITLE }}
     >
       <Stack.Navigator
         screenOptions={{

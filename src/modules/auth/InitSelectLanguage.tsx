@@ -7,9 +7,9 @@ import { useController, useObservable } from '@/core/controller/useController';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
-import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 
 import { AuthController } from './AuthController';
+import { ContinueButton } from './widgets/ContinueButton';
 
 const england = require('../../../assets/images/england.png');
 const iran = require('../../../assets/images/iran.png');
@@ -51,18 +51,13 @@ export function InitSelectLanguage() {
         testID="auth.language.fa"
       />
       <View style={styles.flex} />
-      <MyElevatedButton
+      <ContinueButton
+        loading={false}
         onPress={() => void controller.toEmail()}
-        width="80%"
-        height={55}
-        color={ColorConstants.accentColor}
+        labelSize={18}
         style={styles.continue}
         testID="auth.language.continue"
-      >
-        <AppText size={18} weight={700} color={ColorConstants.white} align="center">
-          {t('Continue')}
-        </AppText>
-      </MyElevatedButton>
+      />
     </SafeAreaView>
   );
 }
@@ -125,5 +120,5 @@ const styles = StyleSheet.create({
   flag: { width: 40, height: 24, borderRadius: 3 },
   gap30: { width: 30 },
   labels: { flex: 1 },
-  continue: { alignSelf: 'center', marginBottom: 24 },
+  continue: { marginBottom: 24 },
 });

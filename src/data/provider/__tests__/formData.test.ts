@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../base64';
+import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 import { appendBytes as appendOnAndroid } from '../formData.android';
 
 describe('file parts on Android', () => {
@@ -28,7 +28,10 @@ describe('file parts on Android', () => {
   it('writes standard base64 for every tail length and for long inputs', () => {
     const long = new Uint8Array(40_000).map((_, i) => (i * 7919) % 256);
     for (const bytes of [0, 1, 2, 3, 4, 5].map((n) => long.slice(0, n)).concat([long])) {
-      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+      const text = bytesToBase64(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      // the gallery's base64 comes back as the same bytes
+      expect(base64ToBytes(text)).toEqual(bytes);
     }
   });
 });

@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
@@ -9,10 +11,17 @@ export interface ContinueButtonProps {
   onPress: () => void;
   labelSize: number;
   testID: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The sign-in screens' Continue button; white dots replace the label while a request runs. */
-export function ContinueButton({ loading, onPress, labelSize, testID }: ContinueButtonProps) {
+export function ContinueButton({
+  loading,
+  onPress,
+  labelSize,
+  testID,
+  style,
+}: ContinueButtonProps) {
   const t = useT();
   return (
     <MyElevatedButton
@@ -20,7 +29,7 @@ export function ContinueButton({ loading, onPress, labelSize, testID }: Continue
       width="80%"
       height={55}
       color={ColorConstants.accentColor}
-      style={{ alignSelf: 'center' }}
+      style={[{ alignSelf: 'center' }, style]}
       accessibilityLabel={t('Continue')}
       testID={testID}
     >
