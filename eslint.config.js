@@ -21,4 +21,20 @@ module.exports = defineConfig([
       'no-console': ['warn', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  {
+    // the package index bundles every glyph family and its font; AppIcon imports the one in use
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/global/widgets/AppIcon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Use AppIcon from @/global/widgets.' }],
+          patterns: [
+            { group: ['@expo/vector-icons/*'], message: 'Use AppIcon from @/global/widgets.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

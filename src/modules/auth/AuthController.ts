@@ -8,8 +8,8 @@ import { getToken } from '@/data/provider/token';
 import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { FormHandle } from './FormHandle';
-import { TextEditingController } from './TextEditingController';
+import { FormHandle } from '@/core/forms/FormHandle';
+import { TextEditingController } from '@/core/forms/TextEditingController';
 
 /** Names under which the sign-in screens are pushed above "/auth". */
 export const AuthScreens = {

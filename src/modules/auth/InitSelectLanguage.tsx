@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController, useObservable } from '@/core/controller/useController';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 
 import { AuthController } from './AuthController';
@@ -26,10 +26,10 @@ export function InitSelectLanguage() {
   return (
     <SafeAreaView style={styles.page} testID="auth.language.page">
       <AppText
-        size={18}
-        weight={700}
+        variant="title"
         color={ColorConstants.accentColor}
         align="center"
+        accessibilityRole="header"
         style={styles.title}
       >
         {t('chooseLanguage')}
@@ -54,7 +54,6 @@ export function InitSelectLanguage() {
       <ContinueButton
         loading={false}
         onPress={() => void controller.toEmail()}
-        labelSize={18}
         style={styles.continue}
         testID="auth.language.continue"
       />
@@ -85,15 +84,15 @@ function LanguageRow({ controller, index, flag, english, persian, testID }: Lang
       <Image source={flag} style={styles.flag} resizeMode="contain" />
       <View style={styles.gap30} />
       <View style={styles.labels}>
-        <AppText size={18} weight={700} color={ColorConstants.accentColor}>
+        <AppText variant="title" color={ColorConstants.accentColor}>
           {english}
         </AppText>
-        <AppText size={18} weight={700} color={ColorConstants.accentColor}>
+        <AppText variant="title" color={ColorConstants.accentColor}>
           {persian}
         </AppText>
       </View>
       <View pointerEvents="none" testID={`${testID}.${selected ? 'checked' : 'unchecked'}`}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={selected ? 'check-circle' : 'checkbox-blank-circle-outline'}
           size={26}
           color={ColorConstants.accentColor}
