@@ -18,8 +18,11 @@ export const CONNECT_TIMEOUT_MS = 50_000;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** Values of a query string; numbers and booleans are written in decimal and as true/false. */
-export type QueryParams = Readonly<Record<string, string | number | boolean>>;
+/**
+ * Values of a query string; numbers and booleans are written in decimal and as true/false, and a
+ * member that is undefined is left out.
+ */
+export type QueryParams = Readonly<Record<string, string | number | boolean | undefined>>;
 
 export interface TransportOptions {
   /** The server's base URL: https, or a loopback address while developing; no trailing slash. */
@@ -64,9 +67,9 @@ export function checkedBaseUrl(raw: string): string {
 
 export function queryString(query: QueryParams | undefined): string {
   if (query === undefined) return '';
-  const pairs = Object.entries(query).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
-  );
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
 

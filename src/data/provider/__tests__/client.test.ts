@@ -1,17 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Nav } from '@/core/navigation';
 import { contentJson } from '@/data/models/testing/fixtures';
-import {
-  ApiClient,
-  cachedToken,
-  configureTransport,
-  getToken,
-  TOKEN_KEY,
-  type ApiResult,
-} from '@/data/provider';
+import { ApiClient, configureTransport, type ApiResult } from '@/data/provider';
 import { withScriptedServer } from '@/data/provider/testing/scriptedServer';
+import { cachedToken, getToken, sessionEnded, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memoryPlatform';
 
@@ -29,19 +22,11 @@ async function eventually(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-beforeAll(() => {
-  Nav.configure(
-    [
-      { name: '/splash', page: () => null, binding: { dependencies() {} } },
-      { name: '/root', page: () => null, binding: { dependencies() {} } },
-    ],
-    {},
-  );
-});
+let sessionEnds = 0;
+beforeAll(() => sessionEnded.subscribe(() => sessionEnds++));
 
 beforeEach(async () => {
-  Nav.clear();
-  Nav.reset('/root');
+  sessionEnds = 0;
   memory().state.secrets.set(TOKEN_KEY, 'Token abc');
   await getToken();
 });
@@ -149,7 +134,7 @@ describe('failure texts', () => {
     ],
     [
       'a new content id that is missing',
-      () => api().addContent({ description: 'x' }),
+      () => api().addContent({ description: 'x', circle: 'public', type: 'post' }),
       { status: 200, json: { detail: 'created' } },
       'Unexpected error',
     ],
@@ -231,19 +216,40 @@ describe('the session token', () => {
     expect(server().last.headers.authorization).toBe('Token new');
   });
 
-  it('on a 401 fails with the server text, drops the stored token and restarts at the splash', async () => {
+  it('on a 401 fails with the server text, signs out and tells that the session ended', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(failureOf(await api().categories()).message).toBe('Invalid token.');
-    await eventually(() => Nav.currentName === '/splash');
+    await eventually(() => sessionEnds === 1);
     expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
-    expect(cachedToken()).toBe('Token abc');
+    expect(cachedToken()).toBe('');
   });
 
   it('answers 0 unread messages to a 401 and still signs out', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(await api().unreadCount()).toEqual({ ok: true, value: 0 });
-    await eventually(() => Nav.currentName === '/splash');
+    await eventually(() => sessionEnds === 1);
     expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('ends the session once when several calls are refused together', async () => {
+    server().respond({ status: 401, json: { detail: 'Invalid token.' } });
+    await Promise.all([api().like(1), api().chats(), api().unreadCount()]);
+    await eventually(() => sessionEnds === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sessionEnds).toBe(1);
+  });
+
+  it('keeps a new session when a call of the earlier one is refused late', async () => {
+    server().respond({ status: 401, json: { detail: 'Invalid token.' }, delayMs: 50 });
+    const late = api().chats();
+    await new Promise((r) => setTimeout(r, 10));
+    memory().state.secrets.set(TOKEN_KEY, 'Token signed-in-again');
+    await getToken();
+    await late;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sessionEnds).toBe(0);
+    expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token signed-in-again');
+    expect(cachedToken()).toBe('Token signed-in-again');
   });
 
   it('answers 0 unread messages to any other status without signing out', async () => {
@@ -260,7 +266,7 @@ describe('the session token', () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(await run()).toMatchObject(outcome);
     await new Promise((r) => setTimeout(r, 20));
-    expect(Nav.currentName).toBe('/root');
+    expect(sessionEnds).toBe(0);
     expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
   });
 
@@ -364,27 +370,26 @@ describe('feed paging', () => {
     ['an empty next', { next: '' }, false],
     ['a null next', { next: null }, false],
     ['no next', {}, false],
-  ])('tells whether %s was announced', async (_name, paging, hasNext) => {
-    const heard: boolean[] = [];
+  ])('tells whether %s was announced', async (_name, paging, hasNextPage) => {
     server().respond({ status: 200, json: { ...paging, results: [contentJson()] } });
-    const result = await api().feed({}, 1, (more) => heard.push(more));
-    expect(heard).toEqual([hasNext]);
-    expect(result.ok && result.value.map((c) => c.id)).toEqual([42]);
+    const result = await api().feed({}, 1);
+    expect(result.ok && [result.value.contents.map((c) => c.id), result.value.hasNextPage]).toEqual(
+      [[42], hasNextPage],
+    );
   });
 
-  it('tells the paging before the page is decoded', async () => {
-    const heard: boolean[] = [];
-    server().respond({ status: 200, json: { next: 'p2', results: [{ id: 'bad' }] } });
-    const result = await api().feed({}, 1, (more) => heard.push(more));
-    expect(heard).toEqual([true]);
-    expect(failureOf(result).message).toBe('Unexpected error');
+  it.each([
+    ['a content that does not decode', { next: 'p2', results: [{ id: 'bad' }] }],
+    ['a next that is not a text', { next: 2, results: [] }],
+  ])('fails the whole page on %s', async (_name, json) => {
+    server().respond({ status: 200, json });
+    expect(failureOf(await api().feed({}, 1)).message).toBe('Unexpected error');
   });
 
-  it('tells nothing when the page fails', async () => {
-    const heard: boolean[] = [];
-    server().respond({ status: 500, json: { detail: 'down' } });
-    await api().feed({}, 1, (more) => heard.push(more));
-    expect(heard).toEqual([]);
+  it('leaves out a filter member that is not set', async () => {
+    server().respond({ status: 200, json: { results: [] } });
+    await api().feed({ type: undefined }, 3);
+    expect(server().last.query).toEqual([['page', '3']]);
   });
 });
 
