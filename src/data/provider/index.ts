@@ -9,7 +9,8 @@ export {
   type ApiResult,
 } from './failure';
 export {
-  CONNECT_TIMEOUT_MS,
+  IDLE_TIMEOUT_MS,
+  MAX_ANSWER_BYTES,
   configureTransport,
   resetTransport,
   type QueryParams,

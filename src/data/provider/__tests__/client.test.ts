@@ -1,9 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { contentJson } from '@/data/models/testing/fixtures';
+import { categoryJson, contentJson } from '@/data/models/testing/fixtures';
 import { ApiClient, configureTransport, type ApiResult } from '@/data/provider';
-import { withScriptedServer } from '@/data/provider/testing/scriptedServer';
+import {
+  slowUplink,
+  withScriptedServer,
+  type ScriptedReply,
+} from '@/data/provider/testing/scriptedServer';
 import { cachedToken, getToken, sessionEnded, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memoryPlatform';
@@ -420,24 +424,70 @@ describe('uploads', () => {
   });
 });
 
-describe('the connect timeout', () => {
-  beforeEach(() => configureTransport({ connectTimeoutMs: 150 }));
+describe('the idle timeout', () => {
+  const IDLE_MS = 800;
+  beforeEach(() => configureTransport({ idleTimeoutMs: IDLE_MS }));
 
-  it('gives up on a server that never answers', async () => {
-    server().respond({ hang: true });
-    expect(failureOf(await api().categories()).message).toBe('Unexpected error');
+  it.each<[string, () => Promise<ApiResult<unknown>>, ScriptedReply]>([
+    ['a call without a body that is never answered', () => api().categories(), { hang: true }],
+    ['a call with a JSON body that is never answered', () => api().like(1), { hang: true }],
+    [
+      'an upload that is never answered',
+      () => api().uploadFile(new Uint8Array(64), { content: 1 }),
+      { hang: true },
+    ],
+    [
+      'an answer that stops halfway',
+      () => api().categories(),
+      { status: 200, json: [categoryJson()], stall: true },
+    ],
+  ])('gives up on %s', async (_case, run, reply) => {
+    server().respond(reply);
+    const failure = failureOf(await run());
+    expect(failure.message).toBe('Unexpected error');
+    expect(String(failure.cause)).toMatch(/Nothing moved/);
   });
 
-  it('lets an answer that has begun take longer', async () => {
-    server().respond({ status: 200, json: [], split: true, delayMs: 400 });
-    expect(await api().categories()).toEqual({ ok: true, value: [] });
+  it.each<[string, () => Promise<ApiResult<unknown>>, ScriptedReply, () => void]>([
+    [
+      'an answer that keeps arriving',
+      () => api().categories(),
+      { status: 200, json: [categoryJson(), categoryJson()], drip: { chunks: 12, everyMs: 150 } },
+      () => undefined,
+    ],
+    [
+      'an upload that keeps sending',
+      () => api().uploadFile(new Uint8Array(200_000), { content: 1 }),
+      { status: 200, json: {} },
+      () => configureTransport({ adapter: slowUplink(100_000) }),
+    ],
+  ])('lets %s take longer than the timeout', async (_case, run, reply, setUp) => {
+    setUp();
+    server().respond(reply);
+    const started = Date.now();
+    expect((await run()).ok).toBe(true);
+    expect(Date.now() - started).toBeGreaterThan(IDLE_MS);
   });
+});
 
-  it('lets the server take longer once an upload is under way', async () => {
-    server().respond({ status: 200, json: {}, delayMs: 400 });
-    expect(await api().uploadFile(new Uint8Array(64), { content: 1 })).toEqual({
-      ok: true,
-      value: true,
-    });
+describe('the answer size cap', () => {
+  const CAP = 64 * 1024;
+  beforeEach(() => configureTransport({ maxAnswerBytes: CAP }));
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['an answer of exactly the cap', { text: 'x'.repeat(CAP) }, true],
+    ['an answer one byte over the cap', { text: 'x'.repeat(CAP + 1) }, false],
+    ['a compressed answer that unpacks to the cap', { text: 'x'.repeat(CAP), gzip: true }, true],
+    [
+      'a compressed answer that unpacks far past it',
+      { text: 'x'.repeat(CAP * 64), gzip: true },
+      false,
+    ],
+  ])('%s', async (_case, reply, accepted) => {
+    server().respond({ status: 200, ...reply });
+    // `like` does not read the answer, so only its size can fail it
+    const result = await api().like(1);
+    if (accepted) expect(result).toEqual({ ok: true, value: true });
+    else expect(failureOf(result).message).toBe('Unexpected error');
   });
 });
