@@ -1,13 +1,14 @@
 import { createInstance } from 'i18next';
 import { getLocales } from 'expo-localization';
 
+import { LOCALE_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 import enUS from '../../../assets/translations/en-US.json';
 import faIR from '../../../assets/translations/fa-IR.json';
 import { chooseLocale, localeTag, type AppLocale } from './localeChoice';
 
-export const LOCALE_KEY = 'locale';
+export { LOCALE_KEY };
 
 export const i18n = createInstance();
 

@@ -3,8 +3,9 @@ import { changeLocale, clearSavedLocale } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import type { ProfileFields } from '@/data/provider';
 import { ApiClient } from '@/data/provider/ApiClient';
-import { getToken } from '@/data/provider/token';
+import { EXIST_KEY, getToken } from '@/data/session';
 import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
@@ -18,8 +19,6 @@ export const AuthScreens = {
   info: 'InfoPage',
   privacyPolicy: 'FAQWidget',
 } as const;
-
-const EXIST_KEY = 'exist';
 
 /**
  * Sign-in under "/auth": the welcome, language, e-mail and code, and first-information screens
@@ -165,7 +164,7 @@ export class AuthController extends Controller {
     if (this.nameController.text === '') return;
     this.isLoading = true;
     this.update();
-    const fields: Record<string, string> = { name: this.nameController.text.trim() };
+    const fields: ProfileFields = { name: this.nameController.text.trim() };
     if (this.bioController.text !== '') fields.bio = this.bioController.text.trim();
     const image = this.pickedImages[0] ?? new Uint8Array(0);
     const result = await new ApiClient().updateProfileImage(image, fields);

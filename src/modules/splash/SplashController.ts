@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller/Controller';
 import { Nav } from '@/core/navigation/navigation';
 import { ApiClient } from '@/data/provider/ApiClient';
-import { getToken, TOKEN_KEY } from '@/data/provider/token';
+import { getToken, signOut, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 /**
@@ -76,8 +76,7 @@ export class SplashController extends Controller {
 
   /** Signs out: the same as the shell's logout. */
   async logout(): Promise<void> {
-    await platform.keyValue.remove('isLogin');
-    await platform.secure.remove(TOKEN_KEY);
+    await signOut();
     Nav.reset('/auth');
   }
 }

@@ -4,6 +4,7 @@
  * from app code. */
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import type { AxiosAdapter } from 'axios';
 
@@ -13,6 +14,12 @@ import { configureTransport, resetTransport } from '../transport';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
 export const nodeHttpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+
+/** Node's adapter with request bodies sent no faster than `bytesPerSecond`, like a slow uplink. */
+export const slowUplink =
+  (bytesPerSecond: number): AxiosAdapter =>
+  (config) =>
+    nodeHttpAdapter({ ...config, maxRate: [bytesPerSecond, Infinity] });
 
 export interface MultipartPart {
   name: string;
@@ -46,6 +53,12 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Sends the head and the first `text` half at once, the rest after `delayMs`. */
   split?: boolean;
+  /** Sends the head and the first half of the body, then nothing more. */
+  stall?: boolean;
+  /** Sends the body in `chunks` pieces, `everyMs` apart. */
+  drip?: { chunks: number; everyMs: number };
+  /** Sends the body gzip-compressed, with "Content-Encoding: gzip". */
+  gzip?: boolean;
   /** Accepts the request but never answers. */
   hang?: boolean;
 }
@@ -143,17 +156,32 @@ export class ScriptedServer {
 
   private async answer(reply: ScriptedReply, res: http.ServerResponse): Promise<void> {
     if (reply.hang) return;
-    const wait = () => new Promise((resolve) => setTimeout(resolve, reply.delayMs ?? 0));
+    const wait = (ms = reply.delayMs ?? 0) => new Promise((resolve) => setTimeout(resolve, ms));
     const json = reply.json !== undefined;
     const text = json ? JSON.stringify(reply.json) : (reply.text ?? '');
     const type = json ? 'application/json' : (reply.contentType ?? 'text/plain');
+    const body = reply.gzip ? gzipSync(text) : Buffer.from(text);
+    const half = body.length >> 1;
     if (!reply.split) await wait();
-    res.writeHead(reply.status ?? 200, { 'Content-Type': type });
-    if (reply.split) {
-      res.write(text.slice(0, text.length >> 1));
+    res.writeHead(reply.status ?? 200, {
+      'Content-Type': type,
+      ...(reply.gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    if (reply.stall) {
+      res.write(body.subarray(0, half));
+    } else if (reply.split) {
+      res.write(body.subarray(0, half));
       await wait();
-      res.end(text.slice(text.length >> 1));
-    } else res.end(text);
+      res.end(body.subarray(half));
+    } else if (reply.drip) {
+      const { chunks, everyMs } = reply.drip;
+      const size = Math.ceil(body.length / chunks);
+      for (let i = 0; i < chunks; i++) {
+        if (i > 0) await wait(everyMs);
+        res.write(body.subarray(i * size, (i + 1) * size));
+      }
+      res.end();
+    } else res.end(body);
   }
 }
 

@@ -14,6 +14,6 @@ export function pointApiAt(url: string): void {
   configureTransport({
     baseUrl: url,
     adapter: nodeAxios.getAdapter('http'),
-    connectTimeoutMs: 2000,
+    idleTimeoutMs: 2000,
   });
 }
