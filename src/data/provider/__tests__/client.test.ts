@@ -1,6 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Nav } from '@/core/navigation';
 import { contentJson } from '@/data/models/testing/fixtures';
 import {
@@ -11,23 +8,17 @@ import {
   TOKEN_KEY,
   type ApiResult,
 } from '@/data/provider';
-import { withScriptedServer } from '@/data/provider/testing/scriptedServer';
-import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memoryPlatform';
+import { memory } from '@/testing/memoryPlatform';
+import { apiIdle, refusedUrl, withScriptedServer } from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
 
 const server = withScriptedServer();
-const memory = () => platform as unknown as MemoryPlatform;
 const api = () => new ApiClient();
 
 const failureOf = (result: ApiResult<unknown>) => {
   if (result.ok) throw new Error(`expected a failure, got ${JSON.stringify(result.value)}`);
   return result.error;
 };
-
-async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
 
 beforeAll(() => {
   Nav.configure(
@@ -185,11 +176,7 @@ describe('failure texts', () => {
   });
 
   it('fails with "Unexpected error" when the server cannot be reached', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((r) => closed.close(r));
-    configureTransport({ baseUrl: `http://127.0.0.1:${port}` });
+    configureTransport({ baseUrl: await refusedUrl() });
     const failure = failureOf(await api().categories());
     expect(failure.message).toBe('Unexpected error');
     // What the HTTP library reports carries the request; only its message is kept.
@@ -234,7 +221,7 @@ describe('the session token', () => {
   it('on a 401 fails with the server text, drops the stored token and restarts at the splash', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(failureOf(await api().categories()).message).toBe('Invalid token.');
-    await eventually(() => Nav.currentName === '/splash');
+    await waitUntil(() => Nav.currentName === '/splash', { what: 'the forced logout' });
     expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
     expect(cachedToken()).toBe('Token abc');
   });
@@ -242,7 +229,7 @@ describe('the session token', () => {
   it('answers 0 unread messages to a 401 and still signs out', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(await api().unreadCount()).toEqual({ ok: true, value: 0 });
-    await eventually(() => Nav.currentName === '/splash');
+    await waitUntil(() => Nav.currentName === '/splash', { what: 'the forced logout' });
     expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
   });
 
@@ -259,7 +246,7 @@ describe('the session token', () => {
   ])('does not sign out on a 401 to %s', async (_name, run, outcome) => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(await run()).toMatchObject(outcome);
-    await new Promise((r) => setTimeout(r, 20));
+    await apiIdle();
     expect(Nav.currentName).toBe('/root');
     expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
   });

@@ -29,8 +29,8 @@ import {
   userJson,
 } from '@/data/models/testing/fixtures';
 import { ApiClient, getToken, type ApiResult } from '@/data/provider';
-import { withScriptedServer, type ScriptedReply } from '@/data/provider/testing/scriptedServer';
 import { platform } from '@/platform';
+import { withScriptedServer, type ScriptedReply } from '@/testing/scriptedServer';
 
 const server = withScriptedServer();
 const base = () => server().url;
