@@ -29,6 +29,7 @@ export function MyErrorWidget({ onRetry, testID = 'error.retry' }: MyErrorWidget
         width={100}
         height={45}
         color={ColorConstants.accentColor}
+        accessibilityLabel={t('retry')}
         testID={testID}
       >
         <AppText size={14} weight={700} color={ColorConstants.white} align="center">

@@ -44,6 +44,7 @@ export function UserItem<U extends UserItemUser>({
       style={styles.row}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={user.name}
     >
       <UserImage radius={25} image={user.image} testID={`${testID}.image`} />
       <View style={styles.gap} />
@@ -63,6 +64,7 @@ export function UserItem<U extends UserItemUser>({
           width={100}
           height={35}
           color={ColorConstants.error}
+          accessibilityLabel={t('UnFollow')}
           testID={`${testID}.unfollow`}
         >
           <AppText weight={700} color={ColorConstants.white} align="center">

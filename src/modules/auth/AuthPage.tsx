@@ -18,7 +18,7 @@ const logo = require('../../../assets/icons/ic_launcher_adaptive_fore.png');
 /** The welcome screen of "/auth". Its texts are the product's own words, the same in every language. */
 export function AuthPage() {
   const controller = useController(AuthController);
-  useT();
+  const t = useT();
   return (
     <ImageBackground
       source={background}
@@ -57,6 +57,7 @@ export function AuthPage() {
             width={Math.min(getCurrentWidth(), 600) - 40}
             height={50}
             color={ColorConstants.white}
+            accessibilityLabel={t('a11y_start')}
             testID="auth.start"
           >
             <AppText

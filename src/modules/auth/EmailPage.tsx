@@ -93,6 +93,7 @@ export function EmailPage() {
               <Pressable
                 onPress={() => Nav.push(AuthScreens.privacyPolicy)}
                 accessibilityRole="link"
+                accessibilityLabel={t('faq_2')}
                 hitSlop={8}
                 style={styles.faqButton}
                 testID="auth.faq"

@@ -57,6 +57,7 @@ export function InfoPage() {
         <Pressable
           onPress={pick}
           accessibilityRole="button"
+          accessibilityLabel={t('Select Profile photo')}
           hitSlop={6}
           style={styles.selectPhoto}
           testID="auth.info.photo.select"

@@ -37,7 +37,8 @@ export function FAQWidget() {
           {t('Privacy policy')}
         </AppText>
       </View>
-      <ScrollView contentContainerStyle={styles.body} testID="faq.body">
+      {/* focusable, so that the text can be scrolled from the keyboard */}
+      <ScrollView contentContainerStyle={styles.body} focusable testID="faq.body">
         {sections.map((section) => (
           <Section key={section.heading} section={section} />
         ))}

@@ -72,6 +72,7 @@ export function AuthTextField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={t(hintKey)}
+        accessibilityLabel={t(hintKey)}
         placeholderTextColor={ColorConstants.lightText}
         keyboardType={keyboardType}
         autoComplete={autoComplete}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput } from 'react-native';
 
+import { useT } from '@/core/i18n/LocalizationHost';
 import { fontFamilyFor } from '@/core/theme/fonts';
 import { FixedDirection } from '@/global/widgets/FixedDirection';
 import { ColorConstants } from '@/core/value/ColorConstants';
@@ -20,6 +21,7 @@ export interface OtpInputProps {
  * every language. Typing moves on, backspace in an empty cell goes back, a pasted code fills all.
  */
 export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
+  const t = useT();
   const [cells, setCells] = useState(emptyCells);
   const [focused, setFocused] = useState<number | null>(null);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -65,7 +67,7 @@ export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
           selectTextOnFocus
           caretHidden={Platform.OS !== 'web'}
           textAlign="center"
-          accessibilityLabel={`${index + 1} / ${OTP_LENGTH}`}
+          accessibilityLabel={`${t('a11y_otp_digit')} ${index + 1} / ${OTP_LENGTH}`}
           style={[styles.cell, focused === index && styles.cellFocused]}
           testID={`${testID}.cell.${index}`}
         />

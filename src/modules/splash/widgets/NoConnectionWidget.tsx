@@ -29,6 +29,7 @@ export function NoConnectionWidget() {
         height={45}
         color={ColorConstants.thirdColor}
         style={styles.retry}
+        accessibilityLabel={t('Retry')}
         testID="splash.retry"
       >
         <AppText size={18} weight={500} color={ColorConstants.black} align="center">
