@@ -2,8 +2,7 @@
  * need native modules. Every test starts with the in-memory platform facilities. */
 import 'react-native-gesture-handler/jestSetup';
 
-import { installPlatform } from '@/platform';
-import { createMemoryPlatform } from '@/platform/memoryPlatform';
+import { installMemoryPlatform } from '@/testing/memoryPlatform';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -38,5 +37,5 @@ jest.mock('expo-linking', () => ({
 }));
 
 beforeEach(() => {
-  installPlatform(createMemoryPlatform());
+  installMemoryPlatform();
 });

@@ -52,6 +52,7 @@ export function MyDialog({
             style={[styles.button, styles.confirm]}
             testID={`${testID}.confirm`}
             accessibilityRole="button"
+            accessibilityLabel={confirmLabel}
             android_ripple={{ color: withOpacity(ColorConstants.white, 0.3) }}
           >
             <AppText size={15} weight={700} color={ColorConstants.white} style={styles.label}>
@@ -68,6 +69,7 @@ export function MyDialog({
             ]}
             testID={`${testID}.cancel`}
             accessibilityRole="button"
+            accessibilityLabel={cancelLabel}
             android_ripple={{ color: withOpacity(ColorConstants.accentColor, 0.1) }}
           >
             <AppText size={15} weight={700} color={ColorConstants.error}>

@@ -44,6 +44,7 @@ export function UserItem<U extends UserItemUser>({
       style={styles.row}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={user.name}
     >
       <UserImage radius={25} image={user.image} testID={`${testID}.image`} />
       <View style={styles.gap} />

@@ -17,7 +17,7 @@ const logo = require('../../../assets/icons/ic_launcher_adaptive_fore.png');
 /** The welcome screen of "/auth". Its texts are fixed, the same in every language. */
 export function AuthPage() {
   const controller = useController(AuthController);
-  useT();
+  const t = useT();
   return (
     <ImageBackground
       source={background}
@@ -56,6 +56,7 @@ export function AuthPage() {
             width={Math.min(getCurrentWidth(), 600) - 40}
             height={50}
             color={ColorConstants.white}
+            accessibilityLabel={t('a11y_start')}
             testID="auth.start"
           >
             <AppText

@@ -40,6 +40,7 @@ export function InitSelectLanguage() {
         flag={england}
         english="English"
         persian="انگلیسی"
+        labelKey="a11y_language_en"
         testID="auth.language.en"
       />
       <LanguageRow
@@ -48,6 +49,7 @@ export function InitSelectLanguage() {
         flag={iran}
         english="Persian"
         persian="فارسی"
+        labelKey="a11y_language_fa"
         testID="auth.language.fa"
       />
       <View style={styles.flex} />
@@ -67,15 +69,27 @@ interface LanguageRowProps {
   flag: ImageSourcePropType;
   english: string;
   persian: string;
+  /** Translation key of the row's accessible name. */
+  labelKey: string;
   testID: string;
 }
 
-function LanguageRow({ controller, index, flag, english, persian, testID }: LanguageRowProps) {
+function LanguageRow({
+  controller,
+  index,
+  flag,
+  english,
+  persian,
+  labelKey,
+  testID,
+}: LanguageRowProps) {
+  const t = useT();
   const selected = useObservable(controller.languageIndex) === index;
   return (
     <Pressable
       onPress={() => void controller.changeLanguage(index)}
       accessibilityRole="radio"
+      accessibilityLabel={t(labelKey)}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

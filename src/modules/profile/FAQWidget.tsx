@@ -15,7 +15,8 @@ export function FAQWidget() {
   return (
     <SafeAreaView style={styles.page} testID="faq.page">
       <BackBar titleKey="Privacy policy" testID="faq" />
-      <ScrollView contentContainerStyle={styles.body} testID="faq.body">
+      {/* focusable, so that the text can be scrolled from the keyboard */}
+      <ScrollView contentContainerStyle={styles.body} focusable testID="faq.body">
         {sections.map((section) => (
           <Section key={section.heading} section={section} />
         ))}

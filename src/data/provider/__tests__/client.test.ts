@@ -1,30 +1,23 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { categoryJson, contentJson } from '@/data/models/testing/fixtures';
 import { ApiClient, configureTransport, type ApiResult } from '@/data/provider';
+import { cachedToken, getToken, sessionEnded, TOKEN_KEY } from '@/data/session';
+import { memory } from '@/testing/memoryPlatform';
 import {
+  apiIdle,
+  refusedUrl,
   slowUplink,
   withScriptedServer,
   type ScriptedReply,
-} from '@/data/provider/testing/scriptedServer';
-import { cachedToken, getToken, sessionEnded, TOKEN_KEY } from '@/data/session';
-import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memoryPlatform';
+} from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
 
 const server = withScriptedServer();
-const memory = () => platform as unknown as MemoryPlatform;
 const api = () => new ApiClient();
 
 const failureOf = (result: ApiResult<unknown>) => {
   if (result.ok) throw new Error(`expected a failure, got ${JSON.stringify(result.value)}`);
   return result.error;
 };
-
-async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
 
 let sessionEnds = 0;
 beforeAll(() => sessionEnded.subscribe(() => sessionEnds++));
@@ -174,11 +167,7 @@ describe('failure texts', () => {
   });
 
   it('fails with "Unexpected error" when the server cannot be reached', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((r) => closed.close(r));
-    configureTransport({ baseUrl: `http://127.0.0.1:${port}` });
+    configureTransport({ baseUrl: await refusedUrl() });
     const failure = failureOf(await api().categories());
     expect(failure.message).toBe('Unexpected error');
     // What the HTTP library reports carries the request; only its message is kept.
@@ -223,7 +212,7 @@ describe('the session token', () => {
   it('on a 401 fails with the server text, signs out and tells that the session ended', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(failureOf(await api().categories()).message).toBe('Invalid token.');
-    await eventually(() => sessionEnds === 1);
+    await waitUntil(() => sessionEnds === 1, { what: 'the forced logout' });
     expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
     expect(cachedToken()).toBe('');
   });
@@ -231,26 +220,26 @@ describe('the session token', () => {
   it('answers 0 unread messages to a 401 and still signs out', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(await api().unreadCount()).toEqual({ ok: true, value: 0 });
-    await eventually(() => sessionEnds === 1);
+    await waitUntil(() => sessionEnds === 1, { what: 'the forced logout' });
     expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
   });
 
   it('ends the session once when several calls are refused together', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     await Promise.all([api().like(1), api().chats(), api().unreadCount()]);
-    await eventually(() => sessionEnds === 1);
-    await new Promise((r) => setTimeout(r, 20));
+    await waitUntil(() => sessionEnds === 1, { what: 'the forced logout' });
+    await apiIdle();
     expect(sessionEnds).toBe(1);
   });
 
   it('keeps a new session when a call of the earlier one is refused late', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' }, delayMs: 50 });
     const late = api().chats();
-    await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => server().requests.length === 1, { what: 'the request to arrive' });
     memory().state.secrets.set(TOKEN_KEY, 'Token signed-in-again');
     await getToken();
     await late;
-    await new Promise((r) => setTimeout(r, 20));
+    await apiIdle();
     expect(sessionEnds).toBe(0);
     expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token signed-in-again');
     expect(cachedToken()).toBe('Token signed-in-again');
@@ -269,7 +258,7 @@ describe('the session token', () => {
   ])('does not sign out on a 401 to %s', async (_name, run, outcome) => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(await run()).toMatchObject(outcome);
-    await new Promise((r) => setTimeout(r, 20));
+    await apiIdle();
     expect(sessionEnds).toBe(0);
     expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
   });

@@ -29,9 +29,9 @@ import {
   userJson,
 } from '@/data/models/testing/fixtures';
 import { ApiClient, type ApiResult } from '@/data/provider';
-import { withScriptedServer, type ScriptedReply } from '@/data/provider/testing/scriptedServer';
 import { getToken } from '@/data/session';
 import { platform } from '@/platform';
+import { withScriptedServer, type ScriptedReply } from '@/testing/scriptedServer';
 
 const server = withScriptedServer();
 const base = () => server().url;

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput } from 'react-native';
 
+import { useT } from '@/core/i18n/LocalizationHost';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 import { FixedDirection } from '@/global/widgets/FixedDirection';
 
@@ -17,6 +18,7 @@ export interface OtpInputProps {
  * every language. Typing moves on, backspace in an empty cell goes back, a pasted code fills all.
  */
 export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
+  const t = useT();
   const [cells, setCells] = useState(emptyCells);
   const [focused, setFocused] = useState<number | null>(null);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -63,7 +65,7 @@ export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
           selectTextOnFocus
           caretHidden={Platform.OS !== 'web'}
           textAlign="center"
-          accessibilityLabel={`${index + 1} / ${OTP_LENGTH}`}
+          accessibilityLabel={`${t('a11y_otp_digit')} ${index + 1} / ${OTP_LENGTH}`}
           style={[
             styles.cell,
             text,

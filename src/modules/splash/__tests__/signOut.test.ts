@@ -1,10 +1,11 @@
 import { registry } from '@/core/controller/registry';
 import { Nav } from '@/core/navigation/navigation';
 import { ApiClient } from '@/data/provider';
-import { withScriptedServer } from '@/data/provider/testing/scriptedServer';
 import { sessionEnded, signOut } from '@/data/session';
 import { main } from '@/main';
-import { memory, waitUntil } from '@/modules/auth/__fixtures__/signinHarness';
+import { memory } from '@/testing/memoryPlatform';
+import { withScriptedServer } from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { SplashController } from '../SplashController';
 
@@ -32,7 +33,9 @@ beforeEach(async () => {
   if (!started) {
     // Start-up wires the end of a session to the splash check; with no token it opens sign-in.
     await main();
-    await waitUntil(() => Nav.currentName === '/auth', 'the first start to reach sign-in');
+    await waitUntil(() => Nav.currentName === '/auth', {
+      what: 'the first start to reach sign-in',
+    });
     started = true;
   }
   registry.clear();
@@ -82,7 +85,7 @@ describe('signing out', () => {
     'from %s removes the token and "isLogin" only, and ends on sign-in',
     async (_caller, run, routes, ends) => {
       await run();
-      await waitUntil(() => Nav.currentName === '/auth', 'sign-in');
+      await waitUntil(() => Nav.currentName === '/auth', { what: 'sign-in' });
 
       expect(shown).toEqual(routes);
       expect(sessionEnds).toBe(ends);
