@@ -3,13 +3,14 @@ import { initFirebase } from '@/core/errors/firebase';
 import { initLocalization } from '@/core/i18n/i18n';
 import { configLoading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
-import { AppPages, AppScreens, INITIAL_ROUTE } from '@/routes';
+import { AppDialogs, AppPages, AppScreens, AppSheets, INITIAL_ROUTE } from '@/routes';
 
 let started: Promise<void> | undefined;
 
 /**
  * The start-up sequence: translation tables and the language, Firebase, the error hooks, the
- * route table and the loading overlay; then the first route. Runs once; later calls share it.
+ * route table with the screens, dialogs and sheets, and the loading overlay; then the first
+ * route. Runs once; later calls share it.
  */
 export function main(): Promise<void> {
   started ??= run();
@@ -20,7 +21,7 @@ async function run(): Promise<void> {
   await initLocalization();
   await initFirebase();
   installErrorHooks();
-  Nav.configure(AppPages.pages, AppScreens);
+  Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
   configLoading();
   Nav.reset(INITIAL_ROUTE);
 }

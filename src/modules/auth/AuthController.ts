@@ -1,6 +1,7 @@
 import { Controller, Observable } from '@/core/controller/Controller';
 import { changeLocale, clearSavedLocale } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
+import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { ApiClient } from '@/data/provider/ApiClient';
@@ -10,14 +11,6 @@ import { ShowMessage } from '@/utils/ShowMessage';
 
 import { FormHandle } from './FormHandle';
 import { TextEditingController } from './TextEditingController';
-
-/** Names under which the sign-in screens are pushed above "/auth". */
-export const AuthScreens = {
-  language: 'InitSelectLanguage',
-  email: 'EmailPage',
-  info: 'InfoPage',
-  privacyPolicy: 'FAQWidget',
-} as const;
 
 const EXIST_KEY = 'exist';
 
@@ -73,7 +66,7 @@ export class AuthController extends Controller {
   async toEmail(): Promise<void> {
     this.showOtp = false;
     this.update();
-    Nav.push(AuthScreens.email);
+    Nav.push(Screens.email);
   }
 
   /** The address as it is sent: lower case, exactly as typed otherwise (not trimmed). */
@@ -119,12 +112,12 @@ export class AuthController extends Controller {
   async onLogin(): Promise<void> {
     await this.getExists();
     if (this.exists) {
-      Nav.reset('/root');
+      Nav.reset(Routes.root);
       return;
     }
     await getToken();
     void this.getCategories();
-    Nav.push(AuthScreens.info);
+    Nav.push(Screens.info);
   }
 
   async getExists(): Promise<void> {
@@ -178,7 +171,7 @@ export class AuthController extends Controller {
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);
     this.isLoading = false;
     this.update();
-    Nav.reset('/root');
+    Nav.reset(Routes.root);
   }
 
   private fail(message: string): void {

@@ -7,10 +7,11 @@ import { FontFamilies, fontFamilyFor } from '@/core/theme/fonts';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
+import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { getCurrentWidth } from '@/utils/size';
 
-import { AuthController, AuthScreens } from './AuthController';
+import { AuthController } from './AuthController';
 
 const background = require('../../../assets/images/intro_background.png');
 const logo = require('../../../assets/icons/ic_launcher_adaptive_fore.png');
@@ -53,7 +54,7 @@ export function AuthPage() {
             </AppText>
           )}
           <MyElevatedButton
-            onPress={() => Nav.push(AuthScreens.language)}
+            onPress={() => Nav.push(Screens.language)}
             width={Math.min(getCurrentWidth(), 600) - 40}
             height={50}
             color={ColorConstants.white}

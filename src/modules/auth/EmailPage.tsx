@@ -4,12 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
+import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { AuthController, AuthScreens } from './AuthController';
+import { AuthController } from './AuthController';
 import { validateEmail } from './FormHandle';
 import { AuthTextField } from './widgets/AuthTextField';
 import { ContinueButton } from './widgets/ContinueButton';
@@ -91,7 +92,7 @@ export function EmailPage() {
                 {t('faq_1')}
               </AppText>
               <Pressable
-                onPress={() => Nav.push(AuthScreens.privacyPolicy)}
+                onPress={() => Nav.push(Screens.privacyPolicy)}
                 accessibilityRole="link"
                 hitSlop={8}
                 style={styles.faqButton}

@@ -1,5 +1,6 @@
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 
 import { pointApiAt } from '../__fixtures__/apiBase';
@@ -9,7 +10,7 @@ import {
   type Script,
 } from '../__fixtures__/scriptedServer';
 import { memory, resetApp, settle, snackbarText } from '../__fixtures__/signinHarness';
-import { AuthController, AuthScreens } from '../AuthController';
+import { AuthController } from '../AuthController';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -93,8 +94,8 @@ describe('checking the code', () => {
 
   it.each([
     { stored: true, route: '/root' },
-    { stored: false, route: AuthScreens.info },
-    { stored: undefined, route: AuthScreens.info },
+    { stored: false, route: Screens.info },
+    { stored: undefined, route: Screens.info },
   ])(
     'keeps the earlier flag ($stored) when the answer has no "exist"',
     async ({ stored, route }) => {
@@ -117,7 +118,7 @@ describe('checking the code', () => {
       return { status: 200, body: [] };
     });
     await auth.enterOtp('246810');
-    expect(Nav.currentName).toBe(AuthScreens.info);
+    expect(Nav.currentName).toBe(Screens.info);
     await categoriesAsked;
     await settle();
     const categories = server.requests.find((r) => r.path === '/api/v1/users/category/');
@@ -179,13 +180,13 @@ describe('first information', () => {
     expect(server.requests).toHaveLength(0);
 
     server.answer(() => ({ status: 400, body: { detail: 'The name may not be blank.' } }));
-    Nav.push(AuthScreens.info);
+    Nav.push(Screens.info);
     auth.nameController.setText('   ');
     await auth.updateInfo();
     expect(profileRequest()?.parts?.[0].data.toString()).toBe('');
     expect(auth.isLoading).toBe(false);
     expect(snackbarText()).toBe('The name may not be blank.');
-    expect(Nav.currentName).toBe(AuthScreens.info);
+    expect(Nav.currentName).toBe(Screens.info);
   });
 });
 
