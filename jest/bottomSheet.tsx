@@ -30,7 +30,7 @@ interface BottomSheetProps {
   children?: ReactNode;
 }
 
-export interface BottomSheetMethods {
+interface BottomSheetMethods {
   expand(): void;
   snapToIndex(index: number): void;
   close(): void;

@@ -48,10 +48,15 @@ export type OverlayParams<A> = undefined extends A
   ? [args?: A, options?: OverlayOptions]
   : [args: A, options?: OverlayOptions];
 
-/** The props of an overlay component: its arguments, or none. */
+/**
+ * The props of an overlay component: its arguments (an object type), none when they are
+ * `undefined`, and each one optional when the arguments themselves may be left out.
+ */
 export type OverlayProps<A> = [A] extends [undefined]
   ? Record<string, never>
-  : Exclude<A, undefined>;
+  : undefined extends A
+    ? Partial<Exclude<A, undefined>>
+    : A;
 
 /** A component for every screen name of the map. */
 export type ScreenComponents<M> = { [K in keyof M]: ComponentType };
