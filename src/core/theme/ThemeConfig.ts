@@ -27,6 +27,7 @@ export const RED_ACCENT = argbToColorString(0xffff5252);
 const FIELD_OUTLINE = argbToColorString(hexToColor('#BDBDBD'));
 /** The outline of an idle cell of the one-time-code input. */
 const CODE_CELL_OUTLINE = argbToColorString(hexToColor('#D8DADC'));
+const SHEET_HANDLE = argbToColorString(hexToColor('#9E9E9E'));
 
 /**
  * The app's named text styles, largest first. Each is a size and a weight in "Kalameh" (the
@@ -115,6 +116,8 @@ export interface AppThemeParts {
   appBar: { height: number; iconSize: number; iconColor: string };
   /** Cursor and selected text of the fields. */
   selection: { cursor: string; selection: string };
+  /** Bottom sheets: their surface and the drag handle on top. */
+  sheet: { background: string; handle: string };
 }
 
 export type AppTheme = MD3Theme & AppThemeParts;
@@ -226,6 +229,7 @@ export function createTheme(
     },
     appBar: { height: 56, iconSize: 24, iconColor: onColor },
     selection: { cursor: primary, selection: primary },
+    sheet: { background, handle: SHEET_HANDLE },
   };
 }
 

@@ -1,6 +1,7 @@
 import { Controller, Observable } from '@/core/controller/Controller';
 import { changeLocale, clearSavedLocale } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
+import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { ProfileFields } from '@/data/provider';
@@ -11,14 +12,6 @@ import { ShowMessage } from '@/utils/ShowMessage';
 
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
-
-/** Names under which the sign-in screens are pushed above "/auth". */
-export const AuthScreens = {
-  language: 'InitSelectLanguage',
-  email: 'EmailPage',
-  info: 'InfoPage',
-  privacyPolicy: 'FAQWidget',
-} as const;
 
 /**
  * Sign-in under "/auth": the welcome, language, e-mail and code, and first-information screens
@@ -72,7 +65,7 @@ export class AuthController extends Controller {
   async toEmail(): Promise<void> {
     this.showOtp = false;
     this.update();
-    Nav.push(AuthScreens.email);
+    Nav.push(Screens.email);
   }
 
   /** The address as it is sent: lower case, exactly as typed otherwise (not trimmed). */
@@ -118,12 +111,12 @@ export class AuthController extends Controller {
   async onLogin(): Promise<void> {
     await this.getExists();
     if (this.exists) {
-      Nav.reset('/root');
+      Nav.reset(Routes.root);
       return;
     }
     await getToken();
     void this.getCategories();
-    Nav.push(AuthScreens.info);
+    Nav.push(Screens.info);
   }
 
   async getExists(): Promise<void> {
@@ -177,7 +170,7 @@ export class AuthController extends Controller {
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);
     this.isLoading = false;
     this.update();
-    Nav.reset('/root');
+    Nav.reset(Routes.root);
   }
 
   private fail(message: string): void {

@@ -6,10 +6,11 @@ import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
+import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { getCurrentWidth } from '@/utils/size';
 
-import { AuthController, AuthScreens } from './AuthController';
+import { AuthController } from './AuthController';
 
 const background = require('../../../assets/images/intro_background.png');
 const logo = require('../../../assets/icons/ic_launcher_adaptive_fore.png');
@@ -52,7 +53,7 @@ export function AuthPage() {
             </AppText>
           )}
           <MyElevatedButton
-            onPress={() => Nav.push(AuthScreens.language)}
+            onPress={() => Nav.push(Screens.language)}
             width={Math.min(getCurrentWidth(), 600) - 40}
             height={50}
             color={ColorConstants.white}

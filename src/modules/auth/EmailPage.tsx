@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
+import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
@@ -11,7 +12,7 @@ import { AppTextField } from '@/global/widgets/AppTextField';
 import { BackBar } from '@/global/widgets/BackBar';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { AuthController, AuthScreens } from './AuthController';
+import { AuthController } from './AuthController';
 import { validateEmail } from './validators';
 import { ContinueButton } from './widgets/ContinueButton';
 import { OtpInput } from './widgets/OtpInput';
@@ -85,7 +86,7 @@ export function EmailPage() {
                 {t('faq_1')}
               </AppText>
               <Pressable
-                onPress={() => Nav.push(AuthScreens.privacyPolicy)}
+                onPress={() => Nav.push(Screens.privacyPolicy)}
                 accessibilityRole="link"
                 accessibilityLabel={t('faq_2')}
                 hitSlop={8}

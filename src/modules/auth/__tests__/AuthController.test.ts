@@ -1,5 +1,6 @@
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 
 import { resetApp, snackbarText } from '@/testing/app';
@@ -7,7 +8,7 @@ import { memory } from '@/testing/memoryPlatform';
 import { withScriptedServer, type Script, type ScriptedReply } from '@/testing/scriptedServer';
 import { waitUntil } from '@/testing/waitUntil';
 
-import { AuthController, AuthScreens } from '../AuthController';
+import { AuthController } from '../AuthController';
 
 const server = withScriptedServer();
 beforeAll(async () => {
@@ -86,8 +87,8 @@ describe('checking the code', () => {
 
   it.each([
     { stored: true, route: '/root' },
-    { stored: false, route: AuthScreens.info },
-    { stored: undefined, route: AuthScreens.info },
+    { stored: false, route: Screens.info },
+    { stored: undefined, route: Screens.info },
   ])(
     'keeps the earlier flag ($stored) when the answer has no "exist"',
     async ({ stored, route }) => {
@@ -110,7 +111,7 @@ describe('checking the code', () => {
       return { status: 200, json: [] };
     });
     await auth.enterOtp('246810');
-    expect(Nav.currentName).toBe(AuthScreens.info);
+    expect(Nav.currentName).toBe(Screens.info);
     await categoriesAsked;
     await waitUntil(() => !auth.isLoading, { what: 'the categories' });
     const categories = server().requests.find((r) => r.path === '/api/v1/users/category/');
@@ -172,13 +173,13 @@ describe('first information', () => {
     expect(server().requests).toHaveLength(0);
 
     server().respond({ status: 400, json: { detail: 'The name may not be blank.' } });
-    Nav.push(AuthScreens.info);
+    Nav.push(Screens.info);
     auth.nameController.setText('   ');
     await auth.updateInfo();
     expect(profileRequest()?.parts()[0].body.toString()).toBe('');
     expect(auth.isLoading).toBe(false);
     expect(snackbarText()).toBe('The name may not be blank.');
-    expect(Nav.currentName).toBe(AuthScreens.info);
+    expect(Nav.currentName).toBe(Screens.info);
   });
 });
 
