@@ -2,9 +2,12 @@ import type { Server } from 'node:http';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
-import { startDemoServer, type DemoServer } from '../../e2e/support/demoServer';
-import { serveStatic } from '../../e2e/support/staticServer';
+import {
+  launchBrowser,
+  serveStatic,
+  startDemoServer,
+  type DemoServer,
+} from '../../e2e/support/stack';
 import { API_PORT, APP_PORT, HELLO_PORT, withExports, type Exports } from './exports';
 
 const OTP = '135790';
