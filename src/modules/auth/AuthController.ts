@@ -5,7 +5,7 @@ import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { getToken } from '@/data/provider/token';
-import { platform } from '@/platform';
+import { platform, type PickedImage } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { FormHandle } from './FormHandle';
@@ -32,7 +32,7 @@ export class AuthController extends Controller {
   readonly languageIndex = new Observable(0);
   exists = false;
   /** The picked profile photo; never more than one entry. */
-  pickedImages: Uint8Array[] = [];
+  pickedImages: PickedImage[] = [];
   readonly emailFormKey = new FormHandle();
   readonly infoFormKey = new FormHandle();
   isLoading = false;
@@ -145,8 +145,8 @@ export class AuthController extends Controller {
     if (!result.ok) this.fail(result.error.message);
   }
 
-  addImage(bytes: Uint8Array): void {
-    this.pickedImages = [bytes];
+  addImage(image: PickedImage): void {
+    this.pickedImages = [image];
     this.update();
   }
 
@@ -154,7 +154,7 @@ export class AuthController extends Controller {
   async pickImage(): Promise<void> {
     try {
       const picked = await platform.imagePicker.pickImage();
-      if (picked) this.addImage(picked.bytes);
+      if (picked) this.addImage(picked);
     } catch (error) {
       platform.crash.recordError(error, false, 'picking a profile photo');
       ShowMessage.showSnackbar('photo_pick_failed', ColorConstants.error);
@@ -167,7 +167,7 @@ export class AuthController extends Controller {
     this.update();
     const fields: Record<string, string> = { name: this.nameController.text.trim() };
     if (this.bioController.text !== '') fields.bio = this.bioController.text.trim();
-    const image = this.pickedImages[0] ?? new Uint8Array(0);
+    const image = this.pickedImages[0]?.bytes ?? new Uint8Array(0);
     const result = await new ApiClient().updateProfileImage(image, fields);
     if (!result.ok) {
       this.isLoading = false;
