@@ -109,8 +109,17 @@ async function assertOnlyImportedIconFonts(dir: string): Promise<void> {
   }
 }
 
-// The web and Android exports run side by side, each with its own bundler cache (Metro keeps it
-// under the temporary directory), so that the web exports' --clear leaves the Android one alone.
+/**
+ * A bundler cache of its own for each suite (Metro keeps it under the temporary directory), so
+ * that the web exports' --clear leaves the Android export and everyday builds alone.
+ */
+async function cacheEnv(name: string): Promise<Settings> {
+  const dir = join(tmpdir(), `zelvo-${name}-cache`);
+  await mkdir(dir, { recursive: true });
+  return { TMPDIR: dir };
+}
+
+// The web and Android exports run side by side.
 describe('exports', { concurrency: true }, () => {
   describe('web exports', () => {
     const first: Settings = {
@@ -127,16 +136,17 @@ describe('exports', { concurrency: true }, () => {
 
     before(async () => {
       out = await mkdtemp(join(tmpdir(), 'zelvo-exports-'));
+      const cache = await cacheEnv('web-export');
       // Minifying changes nothing this check reads, and skipping it saves a few seconds each time.
       await expoExport(
         ['--platform', 'web', '--output-dir', join(out, 'first'), '--no-minify', '--clear'],
-        first,
+        { ...first, ...cache },
       );
       // The second export starts from the cache the first one filled.
-      await expoExport(
-        ['--platform', 'web', '--output-dir', join(out, 'second'), '--no-minify'],
-        second,
-      );
+      await expoExport(['--platform', 'web', '--output-dir', join(out, 'second'), '--no-minify'], {
+        ...second,
+        ...cache,
+      });
       firstJs = await javascriptOf(join(out, 'first'));
       secondJs = await javascriptOf(join(out, 'second'));
     });
@@ -165,9 +175,10 @@ describe('exports', { concurrency: true }, () => {
 
     before(async () => {
       await rm(dir, { recursive: true, force: true });
-      const cache = join(tmpdir(), 'android-export');
-      await mkdir(cache, { recursive: true });
-      await expoExport(['--platform', 'android', '--output-dir', dir], { TMPDIR: cache });
+      await expoExport(
+        ['--platform', 'android', '--output-dir', dir],
+        await cacheEnv('android-export'),
+      );
     });
 
     it('compiles the bundle to Hermes bytecode', async () => {
