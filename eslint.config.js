@@ -64,7 +64,7 @@ module.exports = defineConfig([
       'import/ignore': ['node_modules'],
       // Resolves the "@/" alias through tsconfig.json, so import rules follow it.
       'import/resolver': {
-        typescript: { project: './tsconfig.json', extensions: resolvedExtensions },
+        typescript: { project: require.resolve('./tsconfig.json'), extensions: resolvedExtensions },
         node: { extensions: resolvedExtensions },
       },
     },
