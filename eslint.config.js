@@ -26,7 +26,7 @@ const everywhere = {
     {
       name: '@expo/vector-icons',
       message:
-        "The index bundles every icon family and font: import the one family from its own path, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+        'The index bundles every icon family and its font: use AppIcon from @/global/widgets.',
     },
     ...['zod', 'zod/v4', 'zod/v3', 'zod/locales', 'zod/v4/locales'].map((name) => ({
       name,
@@ -35,10 +35,16 @@ const everywhere = {
   ],
 };
 
+/** Icon families, which only AppIcon imports. */
+const iconFamilies = {
+  group: ['@expo/vector-icons/*'],
+  message: 'Use AppIcon from @/global/widgets.',
+};
+
 /** React and the libraries that are React components or hooks. */
 const reactLibraries = {
   regex:
-    '^(react|react-dom|react-native|react-native-[^/]+|@react-native|@react-navigation|@gorhom|@expo/vector-icons|@lottiefiles/dotlottie-react|@testing-library/react-native|expo-image|expo-status-bar|lottie-react-native|react-i18next)(/.*)?$',
+    '^(react|react-dom|react-native|react-native-[^/]+|@react-native|@react-navigation|@gorhom|@expo/vector-icons|@testing-library/react-native|expo-image|expo-status-bar|lottie-react-native|react-i18next)(/.*)?$',
   message:
     'Controllers and the data layer are plain TypeScript: no React or React Native here. Render in a screen and bind it with useController.',
 };
@@ -79,6 +85,14 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-console': ['warn', { allow: ['warn', 'error', 'info'] }],
+    },
+  },
+  {
+    // App code draws icons through AppIcon, which imports the one family in use.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/global/widgets/AppIcon.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: everywhere.paths, patterns: [iconFamilies] }],
     },
   },
   {

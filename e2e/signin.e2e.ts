@@ -1,156 +1,128 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { E2E_OTP, openApp, snap, startStack, type Lang, type Stack } from './support/stack';
+import {
+  dirOf,
+  E2E_OTP,
+  expectAccessible,
+  journeyStack,
+  LANGS,
+  openApp,
+  signedInPage,
+  snap,
+  TOKEN_STORAGE_KEY,
+  type Lang,
+} from './support/journey';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'england.png');
-const TOKEN_KEY = 'secure.api_token';
-
-/** Signs a seeded member in through the server itself and returns the stored header value. */
-async function tokenOf(stack: Stack, email: string): Promise<string> {
-  const post = (body: object) =>
-    fetch(`${stack.api.url}/api/v1/users/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  assert.equal((await post({ email })).status, 200);
-  const answer = (await (await post({ email, otp: E2E_OTP })).json()) as { token: string };
-  return `Token ${answer.token}`;
-}
-
-const dirOf = (page: Page) => page.evaluate(() => document.documentElement.dir);
 
 describe('sign-in', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = journeyStack();
 
-  for (const lang of ['en', 'fa'] as Lang[]) {
+  for (const lang of LANGS) {
     it(`takes a newcomer from the welcome screen to the shell (${lang})`, async () => {
-      const { context, page, errors } = await openApp(stack, { lang });
-      try {
-        await page.getByTestId('auth.page').waitFor();
-        await snap(page, `signin-${lang}-1-welcome`);
-        await page.getByTestId('auth.start').click();
+      const page = await openApp(stack(), { lang });
+      await page.getByTestId('auth.page').waitFor();
+      await expectAccessible(page, 'auth');
+      await snap(page, `signin-${lang}-1-welcome`);
+      await page.getByTestId('auth.start').click();
 
-        await page.getByTestId('auth.language.page').waitFor();
-        const other: Lang = lang === 'en' ? 'fa' : 'en';
-        // the whole app switches at once, and back
-        await page.getByTestId(`auth.language.${other}`).click();
-        await page.getByTestId(`auth.language.${other}.checked`).waitFor();
-        assert.equal(await dirOf(page), other === 'fa' ? 'rtl' : 'ltr');
-        await page.getByTestId(`auth.language.${lang}`).click();
-        await page.getByTestId(`auth.language.${lang}.checked`).waitFor();
-        assert.equal(await dirOf(page), lang === 'fa' ? 'rtl' : 'ltr');
-        await snap(page, `signin-${lang}-2-language`);
-        await page.getByTestId('auth.language.continue').click();
+      await page.getByTestId('auth.language.page').waitFor();
+      const other: Lang = lang === 'en' ? 'fa' : 'en';
+      // the whole app switches at once, and back
+      await page.getByTestId(`auth.language.${other}`).click();
+      await page.getByTestId(`auth.language.${other}.checked`).waitFor();
+      assert.equal(await dirOf(page), other === 'fa' ? 'rtl' : 'ltr');
+      await page.getByTestId(`auth.language.${lang}`).click();
+      await page.getByTestId(`auth.language.${lang}.checked`).waitFor();
+      assert.equal(await dirOf(page), lang === 'fa' ? 'rtl' : 'ltr');
+      await expectAccessible(page, 'auth.language');
+      await snap(page, `signin-${lang}-2-language`);
+      await page.getByTestId('auth.language.continue').click();
 
-        await page.getByTestId('auth.email.page').waitFor();
-        await page.getByTestId('auth.faq').click();
-        await page.getByTestId('faq.page').waitFor();
-        const policy = await page.getByTestId('faq.body').textContent();
-        assert.match(policy ?? '', lang === 'fa' ? /امنیت داده‌ها/ : /Data Security/);
-        await snap(page, `signin-${lang}-3-privacy`);
-        await page.getByTestId('faq.back').click();
-        await page.getByTestId('auth.email.input').waitFor();
-        const email = page.getByTestId('auth.email.input');
-        await email.fill('not-an-address');
-        await page.getByTestId('auth.email.continue').click();
-        await page.getByTestId('auth.email.input.error').waitFor();
-        await snap(page, `signin-${lang}-4-email-invalid`);
-        const address = `New.${lang}.${Date.now()}@Zelvo.test`;
-        await email.fill(address);
-        await snap(page, `signin-${lang}-5-email`);
-        await page.getByTestId('auth.email.continue').click();
+      await page.getByTestId('auth.email.page').waitFor();
+      await expectAccessible(page, 'auth.email');
+      await page.getByTestId('auth.faq').click();
+      await page.getByTestId('faq.page').waitFor();
+      const policy = await page.getByTestId('faq.body').textContent();
+      assert.match(policy ?? '', lang === 'fa' ? /امنیت داده‌ها/ : /Data Security/);
+      await expectAccessible(page, 'faq');
+      await snap(page, `signin-${lang}-3-privacy`);
+      await page.getByTestId('faq.back').click();
+      await page.getByTestId('auth.email.input').waitFor();
+      const email = page.getByTestId('auth.email.input');
+      await email.fill('not-an-address');
+      await page.getByTestId('auth.email.continue').click();
+      await page.getByTestId('auth.email.input.error').waitFor();
+      await expectAccessible(page, 'auth.email (invalid)');
+      await snap(page, `signin-${lang}-4-email-invalid`);
+      const address = `New.${lang}.${Date.now()}@Zelvo.test`;
+      await email.fill(address);
+      await snap(page, `signin-${lang}-5-email`);
+      await page.getByTestId('auth.email.continue').click();
 
-        await page.getByTestId('auth.otp.cell.0').waitFor();
-        // shown as typed, capitals included
-        assert.equal(await page.getByTestId('auth.email.address').textContent(), address);
-        const first = await page.getByTestId('auth.otp.cell.0').boundingBox();
-        const last = await page.getByTestId('auth.otp.cell.5').boundingBox();
-        assert.ok(first && last && first.x < last.x, 'the code cells run left to right');
-        await page.getByTestId('auth.otp.cell.0').pressSequentially(E2E_OTP.slice(0, 4));
-        await snap(page, `signin-${lang}-6-code`);
-        await page.keyboard.type(E2E_OTP.slice(4));
+      await page.getByTestId('auth.otp.cell.0').waitFor();
+      // shown as typed, capitals included
+      assert.equal(await page.getByTestId('auth.email.address').textContent(), address);
+      const first = await page.getByTestId('auth.otp.cell.0').boundingBox();
+      const last = await page.getByTestId('auth.otp.cell.5').boundingBox();
+      assert.ok(first && last && first.x < last.x, 'the code cells run left to right');
+      await page.getByTestId('auth.otp.cell.0').pressSequentially(E2E_OTP.slice(0, 4));
+      await expectAccessible(page, 'auth.email (code)');
+      await snap(page, `signin-${lang}-6-code`);
+      await page.keyboard.type(E2E_OTP.slice(4));
 
-        await page.getByTestId('auth.info.page').waitFor();
-        await page.getByTestId('auth.info.continue').click();
-        await page.getByTestId('auth.info.name.error').waitFor();
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByTestId('auth.info.photo').click();
-        await (await chooser).setFiles(PHOTO);
-        await page.getByTestId('auth.info.photo.picked').waitFor();
-        await page
-          .getByTestId('auth.info.name')
-          .fill(lang === 'fa' ? 'نگار تازه‌وارد' : 'Nora Newcomer');
-        await page
-          .getByTestId('auth.info.bio')
-          .fill(lang === 'fa' ? 'طراح محصول در تهران' : 'Product designer in Lisbon');
-        await snap(page, `signin-${lang}-7-info`);
-        await page.getByTestId('auth.info.continue').click();
+      await page.getByTestId('auth.info.page').waitFor();
+      await page.getByTestId('auth.info.continue').click();
+      await page.getByTestId('auth.info.name.error').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('auth.info.photo').click();
+      await (await chooser).setFiles(PHOTO);
+      await page.getByTestId('auth.info.photo.picked').waitFor();
+      await page
+        .getByTestId('auth.info.name')
+        .fill(lang === 'fa' ? 'نگار تازه‌وارد' : 'Nora Newcomer');
+      await page
+        .getByTestId('auth.info.bio')
+        .fill(lang === 'fa' ? 'طراح محصول در تهران' : 'Product designer in Lisbon');
+      await expectAccessible(page, 'auth.info');
+      await snap(page, `signin-${lang}-7-info`);
+      await page.getByTestId('auth.info.continue').click();
 
-        await page.getByTestId('root.page').waitFor();
-        await snap(page, `signin-${lang}-8-root`);
-        assert.match(
-          (await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)) ?? '',
-          /^Token /,
-        );
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
+      await page.getByTestId('root.page').waitFor();
+      await expectAccessible(page, 'root');
+      await snap(page, `signin-${lang}-8-root`);
+      assert.match(
+        (await page.evaluate((k) => localStorage.getItem(k), TOKEN_STORAGE_KEY)) ?? '',
+        /^Token /,
+      );
     });
 
     it(`takes a returning member straight to the shell (${lang})`, async () => {
-      const token = await tokenOf(stack, 'sara@zelvo.test');
-      const { context, page, errors } = await openApp(stack, {
-        lang,
-        storage: { [TOKEN_KEY]: token },
-      });
-      try {
-        await page.getByTestId('root.page').waitFor();
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
+      const page = await signedInPage(stack(), { lang, member: 'sara@zelvo.test' });
+      assert.equal(await dirOf(page), lang === 'fa' ? 'rtl' : 'ltr');
     });
 
     it(`signs out a stored token that the server refuses (${lang})`, async () => {
-      const { context, page, errors } = await openApp(stack, {
+      const page = await openApp(stack(), {
         lang,
-        storage: { [TOKEN_KEY]: 'Token 0000refused0000' },
+        storage: { [TOKEN_STORAGE_KEY]: 'Token 0000refused0000' },
       });
-      try {
-        await page.getByTestId('auth.page').waitFor();
-        assert.equal(await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY), null);
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
+      await page.getByTestId('auth.page').waitFor();
+      assert.equal(await page.evaluate((k) => localStorage.getItem(k), TOKEN_STORAGE_KEY), null);
     });
 
     it(`offers a retry when offline at start and goes on once online (${lang})`, async () => {
-      const { context, page, errors } = await openApp(stack, { lang, offline: true });
-      try {
-        await page.getByTestId('splash.retry').waitFor();
-        await snap(page, `signin-${lang}-0-offline`);
-        await page.getByTestId('splash.retry').click();
-        await page.getByTestId('splash.retry').waitFor();
-        await context.setOffline(false);
-        await page.getByTestId('splash.retry').click();
-        await page.getByTestId('auth.page').waitFor();
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
+      const page = await openApp(stack(), { lang, offline: true });
+      await page.getByTestId('splash.retry').waitFor();
+      await expectAccessible(page, 'splash (offline)');
+      await snap(page, `signin-${lang}-0-offline`);
+      await page.getByTestId('splash.retry').click();
+      await page.getByTestId('splash.retry').waitFor();
+      await page.context().setOffline(false);
+      await page.getByTestId('splash.retry').click();
+      await page.getByTestId('auth.page').waitFor();
     });
   }
 });

@@ -2,13 +2,13 @@
  * need native modules. Every test starts with the in-memory platform facilities. */
 import 'react-native-gesture-handler/jestSetup';
 
-import { installPlatform } from '@/platform';
-import { createMemoryPlatform } from '@/platform/memoryPlatform';
+import { installMemoryPlatform } from '@/testing/memoryPlatform';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheet'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -38,5 +38,5 @@ jest.mock('expo-linking', () => ({
 }));
 
 beforeEach(() => {
-  installPlatform(createMemoryPlatform());
+  installMemoryPlatform();
 });

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/stack';
 
 const ROOT = join(__dirname, '..');
 const JOBS = [

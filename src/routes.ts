@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
-
-import type { AppPage } from '@/core/navigation/types';
+import { Routes, type DialogArgs, type ScreenArgs, type SheetArgs } from '@/core/navigation/names';
+import type { AppPage, OverlayComponents, ScreenComponents } from '@/core/navigation/types';
 import { AddBindings } from '@/modules/add/AddBindings';
 import { AddPage } from '@/modules/add/AddPage';
 import { AuthBindings } from '@/modules/auth/AuthBindings';
@@ -15,14 +14,6 @@ import { RootBindings } from '@/modules/root/RootBindings';
 import { RootPage } from '@/modules/root/RootPage';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
-
-export const Routes = {
-  root: '/root',
-  splash: '/splash',
-  auth: '/auth',
-  add: '/add',
-  edit: '/edit',
-} as const;
 
 export const INITIAL_ROUTE = Routes.splash;
 
@@ -42,10 +33,16 @@ export const AppPages = {
   },
 };
 
-/** Screens that are pushed by name, above a route, with an optional argument map. */
-export const AppScreens: Record<string, ComponentType> = {
+/** The screens pushed by name above a route: one for every name of `ScreenArgs`. */
+export const AppScreens: ScreenComponents<ScreenArgs> = {
   InitSelectLanguage,
   EmailPage,
   InfoPage,
   FAQWidget,
 };
+
+/** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
+export const AppDialogs: OverlayComponents<DialogArgs> = {};
+
+/** The bottom sheets opened by name: one for every name of `SheetArgs`. */
+export const AppSheets: OverlayComponents<SheetArgs> = {};

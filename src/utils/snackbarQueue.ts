@@ -1,3 +1,5 @@
+import { Emitter } from '@/core/events/emitter';
+
 /**
  * The snackbar queue as plain TypeScript: one snackbar at a time; each slides in,
  * stays three seconds and slides out; the next waits until the previous has gone. `SnackbarHost`
@@ -32,7 +34,7 @@ export class SnackbarQueue {
   private waiting: Snackbar[] = [];
   private timer: unknown = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(
     private readonly timers: SnackbarTimers = realTimers,
@@ -63,7 +65,7 @@ export class SnackbarQueue {
     this.clearTimer();
     this.shown = { ...this.shown, phase: 'out' };
     this.timer = this.timers.setTimeout(() => this.remove(), this.slideMs);
-    this.emit();
+    this.changes.emit();
   }
 
   /** A tap: closes the current snackbar and drops every waiting one. */
@@ -79,7 +81,7 @@ export class SnackbarQueue {
     if (next) this.show(next);
     else {
       this.shown = null;
-      this.emit();
+      this.changes.emit();
     }
   }
 
@@ -88,31 +90,22 @@ export class SnackbarQueue {
     this.clearTimer();
     this.waiting = [];
     this.shown = null;
-    this.emit();
+    this.changes.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.changes.subscribe;
 
   getSnapshot = (): Snackbar | null => this.shown;
 
   private show(item: Snackbar): void {
     this.shown = item;
     this.timer = this.timers.setTimeout(() => this.dismiss(), this.slideMs + this.showMs);
-    this.emit();
+    this.changes.emit();
   }
 
   private clearTimer(): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
-  }
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
   }
 }
 

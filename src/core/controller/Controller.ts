@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { Emitter, type Listener } from '@/core/events/emitter';
 
 const ALL = '';
 
@@ -8,7 +8,7 @@ const ALL = '';
  * rebuilds only the parts bound to key "x".
  */
 export abstract class Controller {
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly emitters = new Map<string, Emitter>();
   private readonly revisions = new Map<string, number>();
   private closed = false;
 
@@ -25,21 +25,18 @@ export abstract class Controller {
   update(keys?: readonly string[]): void {
     for (const key of keys ?? [ALL]) {
       this.revisions.set(key, (this.revisions.get(key) ?? 0) + 1);
-      this.listeners.get(key)?.forEach((listener) => listener());
+      this.emitters.get(key)?.emit();
     }
   }
 
   /** Subscribes to plain updates, or to updates of one key. Returns the unsubscribe. */
-  subscribe(listener: Listener, key: string = ALL): () => void {
-    let set = this.listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(key, set);
+  subscribe(listener: Listener<[]>, key: string = ALL): () => void {
+    let emitter = this.emitters.get(key);
+    if (!emitter) {
+      emitter = new Emitter();
+      this.emitters.set(key, emitter);
     }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return emitter.subscribe(listener);
   }
 
   /** A number that changes with every update of the key; the snapshot for useSyncExternalStore. */
@@ -50,14 +47,15 @@ export abstract class Controller {
   /** @internal Called by the registry. */
   markClosed(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.emitters.forEach((emitter) => emitter.clear());
+    this.emitters.clear();
   }
 }
 
 /** A single value that notifies its watchers as soon as it changes. */
 export class Observable<T> {
   private current: T;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   constructor(initial: T) {
     this.current = initial;
@@ -70,15 +68,10 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    this.listeners.forEach((listener) => listener());
+    this.changes.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.changes.subscribe;
 
   get = (): T => this.current;
 }

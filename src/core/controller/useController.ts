@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type { Controller, Observable } from './Controller';
 import { registry, type ControllerType } from './registry';
@@ -12,10 +12,14 @@ export function useController<T extends Controller>(
   options: { tag?: string; key?: string } = {},
 ): T {
   const [controller] = useState(() => registry.find(type, options.tag));
-  useSyncExternalStore(
-    (listener) => controller.subscribe(listener, options.key),
-    () => controller.revision(options.key),
+  const { key } = options;
+  // stable across renders, so React keeps one subscription until the controller or key changes
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(listener, key),
+    [controller, key],
   );
+  const revision = useCallback(() => controller.revision(key), [controller, key]);
+  useSyncExternalStore(subscribe, revision);
   return controller;
 }
 

@@ -1,30 +1,28 @@
 import { createInstance } from 'i18next';
 import { getLocales } from 'expo-localization';
 
+import { Emitter } from '@/core/events/emitter';
+import { LOCALE_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 import enUS from '../../../assets/translations/en-US.json';
 import faIR from '../../../assets/translations/fa-IR.json';
 import { chooseLocale, localeTag, type AppLocale } from './localeChoice';
 
-export const LOCALE_KEY = 'locale';
+export { LOCALE_KEY };
 
 export const i18n = createInstance();
 
 let current: AppLocale = 'en_US';
-const listeners = new Set<() => void>();
+const localeChanges = new Emitter();
 
 /** The locale in force: en_US or fa_IR. */
 export function getCurrentLocale(): AppLocale {
   return current;
 }
 
-export function subscribeLocale(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+/** Tells the listener about every change of the locale; returns the call that stops it. */
+export const subscribeLocale = localeChanges.subscribe;
 
 function deviceLocale() {
   try {
@@ -82,7 +80,7 @@ export function clearSavedLocale(): Promise<void> {
 export async function changeLocale(locale: AppLocale): Promise<void> {
   current = locale;
   await i18n.changeLanguage(localeTag(locale));
-  listeners.forEach((l) => l());
+  localeChanges.emit();
   saving = saving
     .then(() => platform.keyValue.setString(LOCALE_KEY, locale))
     .catch((error) => platform.crash.recordError(error, false, 'saving the language'));

@@ -1,37 +1,27 @@
+import { Emitter } from '@/core/events/emitter';
 import { ColorConstants } from '@/core/value/ColorConstants';
-
-type Listener = () => void;
 
 /** The single process-wide blocking overlay that covers the screen while an action waits. */
 class LoadingOverlay {
   private shown = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   /** Shows the overlay; showing it while it is shown keeps one overlay. */
   show(): void {
     if (this.shown) return;
     this.shown = true;
-    this.emit();
+    this.changes.emit();
   }
 
   dismiss(): void {
     if (!this.shown) return;
     this.shown = false;
-    this.emit();
+    this.changes.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.changes.subscribe;
 
   getSnapshot = (): boolean => this.shown;
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
-  }
 }
 
 export const Loading = new LoadingOverlay();

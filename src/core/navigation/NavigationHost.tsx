@@ -7,14 +7,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createElement, useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { APP_TITLE } from '@/config';
 import { isRtl } from '@/core/i18n/localeChoice';
 import { useLocale } from '@/core/i18n/LocalizationHost';
 
+import type { RouteName } from './names';
 import { Nav, type NavigatorPort } from './navigation';
-import { ScreenBoundary } from './ScreenBoundary';
+import { RouteView } from './RouteView';
 import type { RouteEntry } from './types';
 
 type Params = { __id: string };
@@ -50,27 +51,18 @@ function routeIds(state: NavigationState | PartialState<NavigationState> | undef
   return (state?.routes ?? []).map((r) => (r.params as Params | undefined)?.__id ?? '');
 }
 
-/** Renders whatever the navigation service holds under the given route id. */
+/** Renders what the navigation service holds under the given route id. */
 function RouteScreen({ route }: { route: { params?: Params } }) {
-  const id = route.params?.__id ?? '';
-  const entry = Nav.route(id);
-  let Component: ComponentType | undefined;
-  if (entry?.kind === 'named') Component = Nav.page(entry.name)?.page;
-  else if (entry) Component = Nav.screen(entry.name);
-  if (!Component) return null;
-  return (
-    <ScreenBoundary name={entry?.name ?? id}>
-      {/* the component comes from the route table, so it is the same on every render */}
-      {createElement(Component)}
-    </ScreenBoundary>
-  );
+  // taken once, so the screen keeps its route while it slides out after leaving the stack
+  const [entry] = useState(() => Nav.route(route.params?.__id ?? ''));
+  return entry ? <RouteView entry={entry} /> : null;
 }
 
 /**
  * The mounted navigator. It mirrors the navigation service's stack with React Navigation's native
  * stack (iOS-style horizontal slide on every change) and reports routes removed by the system.
  */
-export function NavigationHost({ routeNames }: { routeNames: readonly string[] }) {
+export function NavigationHost({ routeNames }: { routeNames: readonly RouteName[] }) {
   const locale = useLocale();
   useEffect(() => {
     Nav.attach(port);

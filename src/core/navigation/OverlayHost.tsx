@@ -1,43 +1,80 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from './navigation';
+import { SheetOverlay } from './SheetOverlay';
 import type { OverlayEntry } from './types';
 
-function Overlay({ entry }: { entry: OverlayEntry }) {
-  const isSheet = entry.kind === 'sheet';
+interface Shown {
+  entry: OverlayEntry;
+  /** Closed in the navigation service, still sliding out on screen. */
+  leaving: boolean;
+}
+
+/**
+ * The overlays on screen: the open ones in the order they opened, plus the sheets that were closed
+ * and still slide out. A dialog goes at once.
+ */
+function useShownOverlays(open: readonly OverlayEntry[]) {
+  const [state, setState] = useState(() => ({
+    open,
+    shown: open.map((entry): Shown => ({ entry, leaving: false })),
+  }));
+  let current = state;
+  if (state.open !== open) {
+    const stillOpen = new Set(open.map((o) => o.id));
+    const known = new Set(state.shown.map((s) => s.entry.id));
+    const shown = state.shown
+      .filter((s) => stillOpen.has(s.entry.id) || s.entry.kind === 'sheet')
+      .map((s) => (stillOpen.has(s.entry.id) || s.leaving ? s : { ...s, leaving: true }));
+    for (const entry of open) if (!known.has(entry.id)) shown.push({ entry, leaving: false });
+    current = { open, shown };
+    setState(current);
+  }
+  const gone = useCallback((id: string) => {
+    setState((s) => ({ ...s, shown: s.shown.filter((x) => x.entry.id !== id) }));
+  }, []);
+  return [current.shown, gone] as const;
+}
+
+function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  const component = Nav.overlayComponent('dialog', entry.name);
+  if (!component) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID={`app.${entry.kind}`}>
+    <View style={StyleSheet.absoluteFill} testID="app.dialog">
       <Pressable
         accessibilityLabel="close"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => entry.dismissible && Nav.closeOverlay(entry.id)}
-        testID={`app.${entry.kind}.barrier`}
+        testID="app.dialog.barrier"
       />
-      <View pointerEvents="box-none" style={isSheet ? styles.sheetSlot : styles.dialogSlot}>
-        {entry.render()}
+      <View pointerEvents="box-none" style={styles.dialogSlot}>
+        {createElement(component, entry.args ?? {})}
       </View>
     </View>
   );
 }
 
-/** Draws the open dialogs and sheets over the screens; the system back action closes the top one. */
+/**
+ * Draws the open dialogs and bottom sheets over the screens, the latest on top; the system back
+ * action closes the top one.
+ */
 export function OverlayHost() {
-  const overlays = useSyncExternalStore(Nav.subscribe, () => Nav.openOverlays);
+  const open = useSyncExternalStore(Nav.subscribe, () => Nav.openOverlays);
+  const [shown, gone] = useShownOverlays(open);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = Nav.openOverlays[Nav.openOverlays.length - 1];
-      if (!top) return false;
-      if (top.dismissible) Nav.closeOverlay(top.id);
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
     return () => sub.remove();
   }, []);
   return (
     <>
-      {overlays.map((entry) => (
-        <Overlay key={entry.id} entry={entry} />
-      ))}
+      {shown.map(({ entry, leaving }) =>
+        entry.kind === 'dialog' ? (
+          <DialogOverlay key={entry.id} entry={entry} />
+        ) : (
+          <SheetOverlay key={entry.id} entry={entry} leaving={leaving} onGone={gone} />
+        ),
+      )}
     </>
   );
 }
@@ -45,5 +82,4 @@ export function OverlayHost() {
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  sheetSlot: { flex: 1, justifyContent: 'flex-end' },
 });

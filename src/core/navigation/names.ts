@@ -1,5 +1,5 @@
 /**
- * Every route and pushed-screen name of the app, and the arguments each screen takes. A leaf
+ * Every route, pushed-screen and overlay name of the app, with the arguments each takes. A leaf
  * module: it imports no page, so controllers and the data layer can name where to go without
  * pulling screens in.
  */
@@ -25,7 +25,8 @@ export const Screens = {
 
 /**
  * The arguments of each pushed screen, as typed navigator parameter lists do it: `undefined` for a
- * screen that takes none.
+ * screen that takes none. `Nav.push(name, args)` and `useRouteArgs(name)` are typed by it, and
+ * `AppScreens` must hold a component for every name.
  */
 export interface ScreenArgs {
   InitSelectLanguage: undefined;
@@ -35,3 +36,17 @@ export interface ScreenArgs {
 }
 
 export type ScreenName = keyof ScreenArgs;
+
+/**
+ * The arguments of each dialog, opened with `Nav.openDialog(name, args)`; the dialog's component
+ * receives them as its props. An object type, or `undefined` for a dialog that takes none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per dialog
+export interface DialogArgs {}
+
+/** The arguments of each bottom sheet, opened with `Nav.openSheet(name, args)`; as for dialogs. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per sheet
+export interface SheetArgs {}
+
+export type DialogName = keyof DialogArgs;
+export type SheetName = keyof SheetArgs;

@@ -1,11 +1,20 @@
 import type { ComponentType } from 'react';
 
 import { registry } from '@/core/controller/registry';
+import { Emitter } from '@/core/events/emitter';
 import { platform } from '@/platform';
 
-import type { AppPage, OverlayEntry, RouteArguments, RouteEntry } from './types';
-
-type Listener = () => void;
+import type { DialogArgs, RouteName, ScreenArgs, SheetArgs } from './names';
+import type {
+  AppPage,
+  ArgsParam,
+  OverlayEntry,
+  OverlayKind,
+  OverlayParams,
+  OverlayRegistry,
+  RouteEntry,
+  ScreenComponents,
+} from './types';
 
 /** What the navigation service asks of the mounted navigator (React Navigation). */
 export interface NavigatorPort {
@@ -15,23 +24,38 @@ export interface NavigatorPort {
   pop(): void;
 }
 
+/** An overlay component as the overlay host draws it: its arguments spread as props. */
+export type OverlayComponent = ComponentType<object>;
+
 let nextId = 1;
 const newId = (prefix: string) => `${prefix}-${nextId++}`;
 
 /**
- * The app's navigation: a stack of routes plus the sheets and dialogs shown over them. The stack
+ * The app's navigation: a stack of routes plus the dialogs and sheets shown over them. The stack
  * here is the source of truth; the mounted navigator mirrors it and reports routes that the system
  * removed (back gesture). Each route owns the controllers registered while it was current.
+ *
+ * Typed by three maps from name to arguments: the pushed screens, the dialogs and the sheets.
  */
-class NavigationService {
+export class NavigationService<
+  S extends object = ScreenArgs,
+  D extends object = DialogArgs,
+  Sh extends object = SheetArgs,
+> {
   private pages = new Map<string, AppPage>();
   private screens = new Map<string, ComponentType>();
+  private overlayComponents: Record<OverlayKind, Map<string, OverlayComponent>> = {
+    dialog: new Map(),
+    sheet: new Map(),
+  };
   private stack: RouteEntry[] = [];
-  private overlays: OverlayEntry[] = [];
+  private overlays: readonly OverlayEntry[] = [];
   private navigator: NavigatorPort | null = null;
   private pending: string | undefined;
-  private readonly listeners = new Set<Listener>();
-  private overlaySnapshot: readonly OverlayEntry[] = [];
+  private readonly changes = new Emitter();
+
+  /** Tells the listener about every change of the routes or overlays. */
+  readonly subscribe = this.changes.subscribe;
 
   constructor() {
     registry.setRouteTracker({
@@ -40,10 +64,27 @@ class NavigationService {
     });
   }
 
-  /** Installs the named routes and the screens that can be pushed by name. */
-  configure(pages: readonly AppPage[], screens: Record<string, ComponentType>): void {
+  /**
+   * Installs the named routes, the screens that can be pushed by name and the dialog and sheet
+   * components. Returns the service typed by the maps it was given: the app passes its own maps
+   * and uses `Nav`; a test can install screens and overlays of its own and use what this returns.
+   */
+  configure<
+    S2 extends object = Record<never, never>,
+    D2 extends object = Record<never, never>,
+    Sh2 extends object = Record<never, never>,
+  >(
+    pages: readonly AppPage[],
+    screens: ScreenComponents<S2>,
+    overlays: OverlayRegistry<D2, Sh2> = {},
+  ): NavigationService<S2, D2, Sh2> {
     this.pages = new Map(pages.map((p) => [p.name, p]));
-    this.screens = new Map(Object.entries(screens));
+    this.screens = new Map(Object.entries(screens) as [string, ComponentType][]);
+    this.overlayComponents = {
+      dialog: new Map(Object.entries(overlays.dialogs ?? {}) as [string, OverlayComponent][]),
+      sheet: new Map(Object.entries(overlays.sheets ?? {}) as [string, OverlayComponent][]),
+    };
+    return this as unknown as NavigationService<S2, D2, Sh2>;
   }
 
   attach(navigator: NavigatorPort | null): void {
@@ -68,11 +109,6 @@ class NavigationService {
     return this.current?.name;
   }
 
-  /** The argument map of the top route. */
-  get arguments(): RouteArguments {
-    return this.current?.args ?? {};
-  }
-
   route(id: string): RouteEntry | undefined {
     return this.stack.find((r) => r.id === id);
   }
@@ -85,54 +121,64 @@ class NavigationService {
     return this.screens.get(name);
   }
 
+  overlayComponent(kind: OverlayKind, name: string): OverlayComponent | undefined {
+    return this.overlayComponents[kind].get(name);
+  }
+
   /** Removes every route and overlay and shows the named route alone. */
-  reset(name: string): void {
+  reset(name: RouteName): void {
     const page = this.requirePage(name);
-    this.closeAllOverlays();
+    this.overlays = [];
     const removed = this.stack;
     this.stack = [];
     removed.forEach((r) => registry.disposeRoute(r.id));
-    const entry: RouteEntry = { id: newId('route'), name, kind: 'named', args: {} };
+    const entry: RouteEntry = { id: newId('route'), name, kind: 'named', args: undefined };
     this.bind(entry, page);
     this.stack = [entry];
     this.ready()?.reset(this.stack);
-    this.emit();
+    this.changes.emit();
   }
 
   /** Pushes the named route, unless it is the current one. */
-  open(name: string): void {
+  open(name: RouteName): void {
     if (this.currentName === name) return;
     const page = this.requirePage(name);
-    const entry: RouteEntry = { id: newId('route'), name, kind: 'named', args: {} };
+    const entry: RouteEntry = { id: newId('route'), name, kind: 'named', args: undefined };
     this.bind(entry, page);
     this.stack = [...this.stack, entry];
     this.ready()?.push(entry);
-    this.emit();
+    this.changes.emit();
   }
 
-  /** Pushes a registered screen with an optional argument map. */
-  push(screenName: string, args: RouteArguments = {}): void {
-    if (!this.screens.has(screenName)) {
-      throw new Error(`Screen "${screenName}" is not registered with the navigation service`);
+  /** Pushes a registered screen with its arguments, which the screen reads with `useRouteArgs`. */
+  push<K extends keyof S & string>(screen: K, ...params: ArgsParam<S[K]>): void {
+    if (!this.screens.has(screen)) {
+      throw new Error(`Screen "${screen}" is not registered with the navigation service`);
     }
-    const entry: RouteEntry = { id: newId('screen'), name: screenName, kind: 'screen', args };
+    const entry: RouteEntry = {
+      id: newId('screen'),
+      name: screen,
+      kind: 'screen',
+      args: params[0],
+    };
     this.stack = [...this.stack, entry];
     this.ready()?.push(entry);
-    this.emit();
+    this.changes.emit();
   }
 
-  /** Closes the top sheet or dialog if one is open, else pops the top route. */
+  /** Closes the top dialog or sheet if one is open, else pops the top route. */
   close(): void {
-    if (this.overlays.length > 0) {
-      this.closeOverlay(this.overlays[this.overlays.length - 1].id);
+    const top = this.overlays[this.overlays.length - 1];
+    if (top) {
+      this.closeOverlay(top.id);
       return;
     }
     if (this.stack.length <= 1) return;
-    const top = this.stack[this.stack.length - 1];
+    const route = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
-    registry.disposeRoute(top.id);
+    registry.disposeRoute(route.id);
     this.ready()?.pop();
-    this.emit();
+    this.changes.emit();
   }
 
   /** The navigator now shows these route ids (after a system back action, for example). */
@@ -142,68 +188,63 @@ class NavigationService {
     if (removed.length === 0) return;
     this.stack = this.stack.filter((r) => alive.has(r.id));
     removed.forEach((r) => registry.disposeRoute(r.id));
-    this.emit();
+    this.changes.emit();
   }
 
-  showDialog(render: OverlayEntry['render'], options: { dismissible?: boolean } = {}): string {
-    return this.showOverlay('dialog', render, options.dismissible ?? true);
+  /** Shows the registered dialog over everything open; returns its id for `closeOverlay`. */
+  openDialog<K extends keyof D & string>(name: K, ...params: OverlayParams<D[K]>): string {
+    return this.openOverlay('dialog', name, params[0], params[1]?.dismissible ?? true);
   }
 
-  showSheet(render: OverlayEntry['render'], options: { dismissible?: boolean } = {}): string {
-    return this.showOverlay('sheet', render, options.dismissible ?? true);
+  /** Slides the registered bottom sheet up over everything open; returns its id. */
+  openSheet<K extends keyof Sh & string>(name: K, ...params: OverlayParams<Sh[K]>): string {
+    return this.openOverlay('sheet', name, params[0], params[1]?.dismissible ?? true);
   }
 
+  /** The open dialogs and sheets, bottom first. A new array whenever they change. */
   get openOverlays(): readonly OverlayEntry[] {
-    return this.overlaySnapshot;
+    return this.overlays;
   }
 
   get isOverlayOpen(): boolean {
     return this.overlays.length > 0;
   }
 
+  /** Closes one dialog or sheet; nothing happens when it is already closed. */
   closeOverlay(id: string): void {
-    const entry = this.overlays.find((o) => o.id === id);
-    if (!entry) return;
-    this.overlays = this.overlays.filter((o) => o !== entry);
-    this.overlaySnapshot = this.overlays;
-    entry.onClosed?.();
-    this.emit();
+    if (!this.overlays.some((o) => o.id === id)) return;
+    this.overlays = this.overlays.filter((o) => o.id !== id);
+    this.changes.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /**
+   * The system back action (Android's back button): closes the top overlay when it is
+   * dismissible. True when an overlay took the action, so the navigator must not pop a route.
+   */
+  handleSystemBack(): boolean {
+    const top = this.overlays[this.overlays.length - 1];
+    if (!top) return false;
+    if (top.dismissible) this.closeOverlay(top.id);
+    return true;
+  }
 
   /** Forgets every route and overlay, closing their controllers. For tests. */
   clear(): void {
     this.overlays = [];
-    this.overlaySnapshot = [];
     const removed = this.stack;
     this.stack = [];
     removed.forEach((r) => registry.disposeRoute(r.id));
-    this.emit();
+    this.changes.emit();
   }
 
-  private showOverlay(
-    kind: OverlayEntry['kind'],
-    render: OverlayEntry['render'],
-    dismissible: boolean,
-  ) {
-    const entry: OverlayEntry = { id: newId(kind), kind, render, dismissible };
+  private openOverlay(kind: OverlayKind, name: string, args: unknown, dismissible: boolean) {
+    if (!this.overlayComponents[kind].has(name)) {
+      throw new Error(`The ${kind} "${name}" is not registered with the navigation service`);
+    }
+    const entry: OverlayEntry = { id: newId(kind), kind, name, args, dismissible };
     this.overlays = [...this.overlays, entry];
-    this.overlaySnapshot = this.overlays;
-    this.emit();
+    this.changes.emit();
     return entry.id;
-  }
-
-  private closeAllOverlays(): void {
-    const open = this.overlays;
-    this.overlays = [];
-    this.overlaySnapshot = [];
-    open.forEach((o) => o.onClosed?.());
   }
 
   private bind(entry: RouteEntry, page: AppPage): void {
@@ -229,10 +270,7 @@ class NavigationService {
   private ready(): NavigatorPort | null {
     return this.navigator?.isReady() ? this.navigator : null;
   }
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
-  }
 }
 
+/** The app's navigation, typed by the screen, dialog and sheet maps of `names.ts`. */
 export const Nav = new NavigationService();

@@ -11,11 +11,15 @@ export {
 export {
   activeTheme,
   createTheme,
+  lineHeightFor,
   RED_ACCENT,
   ThemeConfig,
   useAppTheme,
   type AppTheme,
+  type AppThemeParts,
   type Brightness,
+  type FieldTheme,
+  type NamedTextStyle,
+  type TextStyleName,
   type TextVariant,
-  type ThemeExtras,
 } from './ThemeConfig';

@@ -2,6 +2,7 @@ import {
   activitySchemas,
   Category,
   Connection,
+  type ConnectionLevel,
   ConnectionStat,
   CustomUser,
   decodeList,
@@ -17,24 +18,38 @@ import {
 } from '@/data/models';
 import { platform } from '@/platform';
 
+import { EXIST_KEY, storeToken } from '@/data/session';
+
 import { eventDays, integerMember, member, mutualElement, textMember } from './answers';
+import type {
+  AddContentBody,
+  ConnectionsQuery,
+  DayText,
+  FeedQuery,
+  LoginBody,
+  ManageRequestBody,
+  NotificationsQuery,
+  OfferAnswer,
+  ProfileFields,
+  SendInfoBody,
+  SendMessageBody,
+  SendOfferBody,
+  UpdateContentBody,
+  UpdateTaskBody,
+  UploadImageFields,
+} from './bodies';
 import { call } from './call';
 import { deviceHeaders } from './deviceHeaders';
 import type { ApiResult } from './failure';
-import { multipart, type FormFields } from './multipart';
+import { multipart } from './multipart';
 import { arrayBody, objectBody } from './reply';
-import { storeToken } from './token';
-import { pathSegment, transportOptions, type QueryParams } from './transport';
+import { pathSegment, transportOptions } from './transport';
 
-export type { FormFields } from './multipart';
-
-type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-
-/** A JSON object body. */
-export type JsonMap = { [key: string]: JsonValue };
-
-/** Told by `feed`, before the page is decoded, whether the server announced a further page. */
-export type FeedPageListener = (hasNextPage: boolean) => void;
+/** One page of the feed, and whether the server announced a further one. */
+export interface FeedPage {
+  contents: Content[];
+  hasNextPage: boolean;
+}
 
 export type UploadProgress = (sentBytes: number, totalBytes: number | undefined) => void;
 
@@ -73,7 +88,7 @@ export class ApiClient {
    * Requests a code ({email}) or checks it ({email, otp}). On success stores "Token " + the
    * returned token and the "exist" flag, when the answer holds them. No token is sent.
    */
-  login(body: JsonMap): Promise<ApiResult<boolean>> {
+  login(body: LoginBody): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'POST',
       path: '/api/v1/users/login/',
@@ -87,7 +102,7 @@ export class ApiClient {
         if ('token' in answer && typeof token !== 'string') throw new TypeError('bad token');
         if ('exist' in answer && typeof exist !== 'boolean') throw new TypeError('bad exist');
         if (typeof token === 'string') await storeToken(token);
-        if (typeof exist === 'boolean') await platform.keyValue.setBool('exist', exist);
+        if (typeof exist === 'boolean') await platform.keyValue.setBool(EXIST_KEY, exist);
         return true;
       },
     }));
@@ -102,7 +117,7 @@ export class ApiClient {
   }
 
   /** Sends the fields as text parts and, when `image` is not empty, the photo as "image". */
-  updateProfileImage(image: Uint8Array, fields: FormFields): Promise<ApiResult<boolean>> {
+  updateProfileImage(image: Uint8Array, fields: ProfileFields): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'PUT',
       path: '/api/v1/users/profile/',
@@ -141,7 +156,7 @@ export class ApiClient {
     }));
   }
 
-  notifications(query: QueryParams): Promise<ApiResult<InAppMessage[]>> {
+  notifications(query: NotificationsQuery): Promise<ApiResult<InAppMessage[]>> {
     return call(() => ({
       method: 'GET',
       path: '/api/v1/notification/',
@@ -158,7 +173,7 @@ export class ApiClient {
     }));
   }
 
-  connections(query: QueryParams): Promise<ApiResult<Connection[]>> {
+  connections(query: ConnectionsQuery): Promise<ApiResult<Connection[]>> {
     return call(() => ({
       method: 'GET',
       path: '/api/v1/users/connection/',
@@ -167,7 +182,7 @@ export class ApiClient {
     }));
   }
 
-  manageRequests(body: JsonMap): Promise<ApiResult<boolean>> {
+  manageRequests(body: ManageRequestBody): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'PUT',
       path: '/api/v1/users/connection/requests/',
@@ -181,7 +196,7 @@ export class ApiClient {
    * ones (so no "Accept"), and the cached token as it stands. The reply is not looked at; only a
    * failure to send fails.
    */
-  sendInfo(body: JsonMap): Promise<ApiResult<void>> {
+  sendInfo(body: SendInfoBody): Promise<ApiResult<void>> {
     return call(() => ({
       method: 'POST',
       path: '/api/v1/users/info/',
@@ -197,15 +212,11 @@ export class ApiClient {
   // Feed ----------------------------------------------------------------------------------------
 
   /**
-   * One page of the feed: the query holds `params`, then `page`. On 200, `onPage` (the feed
-   * controller's paging) hears whether a further page was announced ("next" not empty) before
-   * the contents are decoded.
+   * One page of the feed: the query holds `params`, then `page`. A further page is announced by a
+   * "next" that is not empty (missing and null count as empty). The page and its flag arrive
+   * together, so a caller that drops a late answer drops both.
    */
-  feed(
-    params: QueryParams,
-    page: number,
-    onPage?: FeedPageListener,
-  ): Promise<ApiResult<Content[]>> {
+  feed(params: FeedQuery, page: number): Promise<ApiResult<FeedPage>> {
     return call(() => ({
       method: 'GET',
       path: '/api/v1/content/content/',
@@ -213,8 +224,8 @@ export class ApiClient {
       decode: (reply) => {
         const next = member(reply, 'next') ?? '';
         if (typeof next !== 'string') throw new TypeError('"next" is not a text');
-        onPage?.(next !== '');
-        return decodeList(this.activity.content, member(reply, 'results'), 'Content');
+        const contents = decodeList(this.activity.content, member(reply, 'results'), 'Content');
+        return { contents, hasNextPage: next !== '' };
       },
     }));
   }
@@ -247,8 +258,7 @@ export class ApiClient {
     }));
   }
 
-  /** Body: {content, due_date (YYYY-MM-DD), description}. */
-  sendOffer(body: JsonMap): Promise<ApiResult<boolean>> {
+  sendOffer(body: SendOfferBody): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'POST',
       path: '/api/v1/content/offer/',
@@ -269,7 +279,7 @@ export class ApiClient {
   // Add content ---------------------------------------------------------------------------------
 
   /** Publishes a content; completes with the new content's id. */
-  addContent(body: JsonMap): Promise<ApiResult<number>> {
+  addContent(body: AddContentBody): Promise<ApiResult<number>> {
     return call(() => ({
       method: 'POST',
       path: '/api/v1/content/content/',
@@ -284,7 +294,7 @@ export class ApiClient {
    */
   uploadFile(
     bytes: Uint8Array,
-    fields: FormFields,
+    fields: UploadImageFields,
     onProgress?: UploadProgress,
   ): Promise<ApiResult<boolean>> {
     return call(() => ({
@@ -332,8 +342,8 @@ export class ApiClient {
     }));
   }
 
-  /** Body: {receiver_id, content}. Succeeds with 201. */
-  sendMessage(body: JsonMap): Promise<ApiResult<boolean>> {
+  /** Succeeds with 201. */
+  sendMessage(body: SendMessageBody): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'POST',
       path: '/api/v1/chat/send_message/',
@@ -344,7 +354,7 @@ export class ApiClient {
   }
 
   /** Answers an offer: "accepted", "rejected" or "canceled". */
-  manageOffer(status: string, offerId: number): Promise<ApiResult<boolean>> {
+  manageOffer(status: OfferAnswer, offerId: number): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'PUT',
       path: `/api/v1/content/offer/${pathSegment(offerId)}/`,
@@ -355,8 +365,8 @@ export class ApiClient {
 
   // Tasks ---------------------------------------------------------------------------------------
 
-  /** The tasks due on a day (YYYY-MM-DD). */
-  tasks(dueDate: string): Promise<ApiResult<Task[]>> {
+  /** The tasks due on a day. */
+  tasks(dueDate: DayText): Promise<ApiResult<Task[]>> {
     return call(() => ({
       method: 'GET',
       path: '/api/v1/content/task/',
@@ -365,7 +375,7 @@ export class ApiClient {
     }));
   }
 
-  updateTask(body: JsonMap, id: number): Promise<ApiResult<boolean>> {
+  updateTask(body: UpdateTaskBody, id: number): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'PUT',
       path: `/api/v1/content/task/${pathSegment(id)}/`,
@@ -374,8 +384,8 @@ export class ApiClient {
     }));
   }
 
-  /** The days between two dates (YYYY-MM-DD) that have tasks, as local midnights. */
-  events(startDate: string, endDate: string): Promise<ApiResult<Date[]>> {
+  /** The days between two dates that have tasks, as local midnights. */
+  events(startDate: DayText, endDate: DayText): Promise<ApiResult<Date[]>> {
     return call(() => ({
       method: 'GET',
       path: '/api/v1/content/task/event',
@@ -396,8 +406,8 @@ export class ApiClient {
     }));
   }
 
-  /** Asks member `userId` to connect in a circle ("level_1" … "level_3"). Succeeds with 201. */
-  requestConnection(userId: number, level: string): Promise<ApiResult<boolean>> {
+  /** Asks member `userId` to connect in a circle. Succeeds with 201. */
+  requestConnection(userId: number, level: ConnectionLevel): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'POST',
       path: '/api/v1/users/connection/',
@@ -417,7 +427,7 @@ export class ApiClient {
     }));
   }
 
-  updateContent(body: JsonMap, contentId: number): Promise<ApiResult<boolean>> {
+  updateContent(body: UpdateContentBody, contentId: number): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'PUT',
       path: `/api/v1/content/content/${pathSegment(contentId)}/`,

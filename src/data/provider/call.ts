@@ -1,9 +1,9 @@
 import { DecodeError } from '@/data/models';
+import { cachedToken, getToken, onLogout } from '@/data/session';
 import { platform } from '@/platform';
 
 import { serverFailure, success, unexpectedFailure, type ApiResult } from './failure';
 import { firstValue, type Reply } from './reply';
-import { cachedToken, getToken, onLogout } from './token';
 import { send, type Request } from './transport';
 
 /** How one operation sends its request and judges the reply. */
@@ -31,8 +31,10 @@ export const DEFAULT_HEADERS: Readonly<Record<string, string>> = { Accept: 'appl
 
 const isOk = (status: number) => status === 200;
 
-function startLogout(): void {
-  onLogout().catch((error: unknown) => platform.crash.recordError(error, false, 'forced logout'));
+function startLogout(refusedToken: string): void {
+  onLogout(refusedToken).catch((error: unknown) =>
+    platform.crash.recordError(error, false, 'forced logout'),
+  );
 }
 
 /**
@@ -62,7 +64,8 @@ export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
     const { auth = 'reload', accepts = isOk, logoutOn401 = true, decode, otherwise } = spec;
     if (auth === 'reload') await getToken();
     const headers: Record<string, string | null> = { ...(spec.headers ?? DEFAULT_HEADERS) };
-    if (auth !== 'none') headers.Authorization = cachedToken();
+    const token = cachedToken();
+    if (auth !== 'none') headers.Authorization = token;
     const reply = await send({
       method: spec.method,
       path: spec.path,
@@ -73,7 +76,7 @@ export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
       onUploadProgress: spec.onUploadProgress,
     });
     status = reply.status;
-    if (reply.status === 401 && logoutOn401) startLogout();
+    if (reply.status === 401 && logoutOn401) startLogout(token);
     if (accepts(reply.status)) return success(await decode(reply));
     if (otherwise !== undefined) return success(otherwise(reply));
     return serverFailure(firstValue(reply), reply.status);

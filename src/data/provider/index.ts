@@ -1,5 +1,5 @@
-export { ApiClient } from './ApiClient';
-export type { FeedPageListener, FormFields, JsonMap, UploadProgress } from './ApiClient';
+export { ApiClient, type FeedPage, type UploadProgress } from './ApiClient';
+export type * from './bodies';
 export {
   ApiError,
   UNEXPECTED_ERROR,
@@ -8,9 +8,9 @@ export {
   type ApiFailure,
   type ApiResult,
 } from './failure';
-export { TOKEN_KEY, cachedToken, getToken, onLogout } from './token';
 export {
-  CONNECT_TIMEOUT_MS,
+  IDLE_TIMEOUT_MS,
+  MAX_ANSWER_BYTES,
   configureTransport,
   resetTransport,
   type QueryParams,

@@ -5,21 +5,30 @@ import { AppConfig } from '@/config';
 import { decodeBody, type Reply } from './reply';
 
 /**
- * How long a request may go without any sign that it reached the server. The server API asks for
- * a 50-second connect timeout and no send or receive timeout, but neither XMLHttpRequest (web,
- * Android) nor axios can observe the moment a connection is made: axios only offers a timeout for
- * the whole request, which would cut off a long upload or a slow answer. So a watchdog is armed
- * when the request is sent and disarmed for good at the first progress event in either direction
- * (request bytes leaving, or the answer arriving). From then on the request may take as long as
- * it needs. A request that hears nothing for 50 seconds is aborted and fails like a failed
- * connection.
+ * How long a request may go without a byte moving in either direction before it is given up.
+ * Neither XMLHttpRequest (web, Android) nor axios can observe the moment a connection is made,
+ * and axios's own timeout covers the whole request, which would cut off a long upload or a slow
+ * answer. So a watchdog is armed when the request is sent and armed again at every progress
+ * event (request bytes leaving, answer bytes arriving): a request may take as long as it keeps
+ * moving, and one that waits 50 seconds for a connection, for the server, or for the rest of an
+ * answer is aborted and fails like a failed connection.
  */
-export const CONNECT_TIMEOUT_MS = 50_000;
+export const IDLE_TIMEOUT_MS = 50_000;
+
+/**
+ * The largest answer accepted, in bytes as it arrives and once decompressed (and, once decoded,
+ * in characters). No answer of the server comes near it; a larger one is refused before it can
+ * fill the memory.
+ */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** Values of a query string; numbers and booleans are written in decimal and as true/false. */
-export type QueryParams = Readonly<Record<string, string | number | boolean>>;
+/**
+ * Values of a query string; numbers and booleans are written in decimal and as true/false, and a
+ * member that is undefined is left out.
+ */
+export type QueryParams = Readonly<Record<string, string | number | boolean | undefined>>;
 
 export interface TransportOptions {
   /** The server's base URL: https, or a loopback address while developing; no trailing slash. */
@@ -29,18 +38,20 @@ export interface TransportOptions {
    * build). Tests pass Node's http adapter because jest has no working XMLHttpRequest.
    */
   adapter?: AxiosAdapter;
-  connectTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxAnswerBytes: number;
 }
 
 const defaults = (): TransportOptions => ({
   baseUrl: AppConfig.apiUrl,
   adapter: undefined,
-  connectTimeoutMs: CONNECT_TIMEOUT_MS,
+  idleTimeoutMs: IDLE_TIMEOUT_MS,
+  maxAnswerBytes: MAX_ANSWER_BYTES,
 });
 
 let options: TransportOptions = defaults();
 
-/** Changes how requests are carried (a test server's address, Node's adapter, a short timeout). */
+/** Changes how requests are carried (a test server's address, Node's adapter, short limits). */
 export function configureTransport(overrides: Partial<TransportOptions>): void {
   options = { ...options, ...overrides };
 }
@@ -64,9 +75,9 @@ export function checkedBaseUrl(raw: string): string {
 
 export function queryString(query: QueryParams | undefined): string {
   if (query === undefined) return '';
-  const pairs = Object.entries(query).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
-  );
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
 
@@ -101,7 +112,7 @@ const client = create();
 
 /** Sends one request. Every status yields a reply; only a transport failure throws. */
 export async function send(request: Request): Promise<Reply> {
-  const { adapter, connectTimeoutMs } = options;
+  const { adapter, idleTimeoutMs, maxAnswerBytes } = options;
   const url = checkedBaseUrl(options.baseUrl) + request.path + queryString(request.query);
   const headers: Record<string, string | null> = { ...request.headers };
   let data: unknown;
@@ -112,14 +123,23 @@ export async function send(request: Request): Promise<Reply> {
   }
 
   const abort = new AbortController();
-  let watchdog: ReturnType<typeof setTimeout> | undefined = setTimeout(
-    () => abort.abort(),
-    connectTimeoutMs,
-  );
-  const disarm = () => {
-    if (watchdog !== undefined) clearTimeout(watchdog);
-    watchdog = undefined;
+  let stopped: Error | undefined;
+  const stop = (reason: Error) => {
+    stopped ??= reason;
+    abort.abort();
   };
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  let settled = false;
+  const moved = () => {
+    clearTimeout(watchdog);
+    // a progress report can arrive after the request has ended
+    if (settled) return;
+    watchdog = setTimeout(
+      () => stop(new Error(`Nothing moved for ${idleTimeoutMs} ms`)),
+      idleTimeoutMs,
+    );
+  };
+  const tooLarge = () => new Error(`The answer is larger than ${maxAnswerBytes} bytes`);
 
   const config: AxiosRequestConfig = {
     url,
@@ -131,25 +151,35 @@ export async function send(request: Request): Promise<Reply> {
     responseType: 'text',
     transformResponse: [(body: unknown) => body],
     maxBodyLength: Infinity,
-    maxContentLength: Infinity,
+    // Enforced by the HTTP library where it reads the stream itself (after decompression);
+    // XMLHttpRequest ignores it, so the progress events and the decoded text are checked too.
+    maxContentLength: maxAnswerBytes,
     onUploadProgress: (event) => {
-      disarm();
+      moved();
       request.onUploadProgress?.(event.loaded, event.total);
     },
-    onDownloadProgress: disarm,
+    onDownloadProgress: (event) => {
+      moved();
+      if (event.loaded > maxAnswerBytes || (event.total ?? 0) > maxAnswerBytes) stop(tooLarge());
+    },
   };
   if (adapter !== undefined) config.adapter = adapter;
 
+  moved();
   try {
     const response = await client.request<unknown>(config);
     const text = typeof response.data === 'string' ? response.data : '';
+    if (text.length > maxAnswerBytes) throw tooLarge();
     const contentType = response.headers['content-type'];
     return {
       status: response.status,
       text,
       body: decodeBody(text, typeof contentType === 'string' ? contentType : undefined),
     };
+  } catch (error) {
+    throw stopped ?? error;
   } finally {
-    disarm();
+    settled = true;
+    clearTimeout(watchdog);
   }
 }

@@ -1,18 +1,20 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, TextProps, TextStyle } from 'react-native';
-import { Text, type MD3TypescaleKey } from 'react-native-paper';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useLocale } from '@/core/i18n/LocalizationHost';
 import { fontFamilyFor, type FontWeightValue } from '@/core/theme/fonts';
-import { useAppTheme, type TextVariant } from '@/core/theme/ThemeConfig';
+import { lineHeightFor, useAppTheme, type TextStyleName } from '@/core/theme/ThemeConfig';
 import { directionOf, type Direction } from '@/utils/LocaleServices';
 
 export interface AppTextProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;
-  /** A text style of the theme; bodyMedium (14, regular, text colour) unless given. */
-  variant?: TextVariant;
-  size?: number;
+  /** One of the theme's named text styles; `body` (15, regular) unless given. */
+  variant?: TextStyleName;
+  /** Another weight of the same family, e.g. the medium (500) of a button label. */
   weight?: FontWeightValue | 'normal' | 'bold';
+  /** A size that no named style has. */
+  size?: number;
+  /** A palette colour; the theme's text colour unless given. */
   color?: string;
   /** Logical alignment: start and end follow the direction. */
   align?: 'start' | 'center' | 'end';
@@ -21,14 +23,19 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
+/** The start or end of a text written in `direction`, as the side React Native takes. */
+function sideOf(align: 'start' | 'end', direction: Direction): 'left' | 'right' {
+  return (align === 'start') === (direction === 'ltr') ? 'left' : 'right';
+}
+
 /**
- * The app's text: Paper's Text in "Kalameh" at the weight asked for, aligned by logical side so
- * that Persian mirrors.
+ * The app's text: one of the theme's named styles in "Kalameh", aligned by logical side so that
+ * Persian mirrors.
  */
 export function AppText({
-  variant = 'bodyMedium',
-  size,
+  variant = 'body',
   weight,
+  size,
   color,
   align = 'start',
   direction,
@@ -39,21 +46,17 @@ export function AppText({
   const theme = useAppTheme();
   const locale = useLocale();
   const dir = direction ?? directionOf(locale);
-  const base = theme.fonts[variant];
-  const textAlign: TextStyle['textAlign'] =
-    align === 'center' ? 'center' : (align === 'start') === (dir === 'ltr') ? 'left' : 'right';
   return (
     <Text
-      variant={variant as MD3TypescaleKey}
       style={[
+        theme.text[variant],
         {
-          color: color ?? theme.extras?.textColors[variant] ?? theme.colors.onSurface,
           writingDirection: dir,
-          textAlign,
+          textAlign: align === 'center' ? 'center' : sideOf(align, dir),
         },
-        size !== undefined && { fontSize: size, lineHeight: Math.round(size * 1.6) },
+        color !== undefined && { color },
+        size !== undefined && { fontSize: size, lineHeight: lineHeightFor(size) },
         weight !== undefined && { fontFamily: fontFamilyFor(weight), fontWeight: 'normal' },
-        !base && { fontFamily: fontFamilyFor(400) },
         style,
       ]}
       {...rest}

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/core/i18n/LocalizationHost';
+
 /** One full cycle of the three dots. */
 export const BOUNCE_CYCLE_MS = 1400;
 /** Each dot starts this fraction of a cycle after the one before. */
@@ -42,6 +44,7 @@ export interface BouncingDotsProps {
 
 /** Three dots that bounce in turn, one cycle every 1400 ms (the app's only loading indicator). */
 export function BouncingDots({ size, color, testID = 'loading.dots' }: BouncingDotsProps) {
+  const t = useT();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -60,7 +63,7 @@ export function BouncingDots({ size, color, testID = 'loading.dots' }: BouncingD
       style={styles.row}
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="loading"
+      accessibilityLabel={t('a11y_loading')}
     >
       {[0, 1, 2].map((i) => (
         <Animated.View

@@ -19,7 +19,7 @@ export function EmptyWidget({ textKey, testID = 'empty' }: EmptyWidgetProps) {
     <View style={styles.center} testID={testID}>
       <EmptyAnimation />
       <View style={styles.gap} />
-      <AppText size={16} weight={400} color={ColorConstants.lightText} align="center">
+      <AppText variant="message" color={ColorConstants.lightText} align="center">
         {t(textKey)}
       </AppText>
     </View>

@@ -20,10 +20,12 @@ export interface MyDialogProps {
 }
 
 /**
- * The confirmation dialog's box. Show it with
- * `Nav.showDialog(() => <MyDialog … />, { dismissible: true })`: the overlay host draws the barrier
- * (black 54 %) and closes on a barrier tap. The cancel button calls `Nav.close()`; the confirm
- * action decides itself whether the dialog closes.
+ * The box every dialog draws. A dialog is a component that returns this box, registered in
+ * `AppDialogs` under its name in `DialogArgs`; a controller opens it with
+ * `Nav.openDialog(name, args)`, and the component receives the arguments as its props. The overlay
+ * host draws the barrier (black 54 %) and closes a dismissible dialog on a barrier tap or the back
+ * button. The cancel button calls `Nav.close()`; the confirm action decides itself whether the
+ * dialog closes.
  */
 export function MyDialog({
   title,
@@ -52,6 +54,7 @@ export function MyDialog({
             style={[styles.button, styles.confirm]}
             testID={`${testID}.confirm`}
             accessibilityRole="button"
+            accessibilityLabel={confirmLabel}
             android_ripple={{ color: withOpacity(ColorConstants.white, 0.3) }}
           >
             <AppText size={15} weight={700} color={ColorConstants.white} style={styles.label}>
@@ -68,6 +71,7 @@ export function MyDialog({
             ]}
             testID={`${testID}.cancel`}
             accessibilityRole="button"
+            accessibilityLabel={cancelLabel}
             android_ripple={{ color: withOpacity(ColorConstants.accentColor, 0.1) }}
           >
             <AppText size={15} weight={700} color={ColorConstants.error}>

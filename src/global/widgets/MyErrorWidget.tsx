@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
+import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { MyElevatedButton } from './MyElevatedButton';
 
@@ -18,9 +18,9 @@ export function MyErrorWidget({ onRetry, testID = 'error.retry' }: MyErrorWidget
   const t = useT();
   return (
     <View style={styles.center} testID="error">
-      <MaterialCommunityIcons name="alert" size={55} color={ColorConstants.lightText} />
+      <AppIcon name="alert" size={55} color={ColorConstants.lightText} />
       <View style={{ height: 10 }} />
-      <AppText color={ColorConstants.lightText} align="center">
+      <AppText variant="caption" color={ColorConstants.lightText} align="center">
         {t('UnknownError')}
       </AppText>
       <View style={{ height: 15 }} />
@@ -29,9 +29,10 @@ export function MyErrorWidget({ onRetry, testID = 'error.retry' }: MyErrorWidget
         width={100}
         height={45}
         color={ColorConstants.accentColor}
+        accessibilityLabel={t('retry')}
         testID={testID}
       >
-        <AppText size={14} weight={700} color={ColorConstants.white} align="center">
+        <AppText variant="captionBold" color={ColorConstants.white} align="center">
           {t('retry')}
         </AppText>
       </MyElevatedButton>

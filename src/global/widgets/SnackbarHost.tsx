@@ -104,8 +104,7 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
           accessibilityRole="alert"
         >
           <AppText
-            size={16}
-            weight={700}
+            variant="subtitle"
             color={ColorConstants.white}
             align="center"
             testID="snackbar.text"

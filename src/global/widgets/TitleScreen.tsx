@@ -10,7 +10,7 @@ export function TitleScreen({ titleKey, testID }: { titleKey: string; testID: st
   const t = useT();
   return (
     <View style={styles.page} testID={testID}>
-      <AppText size={22} weight={700} color={ColorConstants.accentColor}>
+      <AppText variant="headline" color={ColorConstants.accentColor} accessibilityRole="header">
         {t(titleKey)}
       </AppText>
     </View>

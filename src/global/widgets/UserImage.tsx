@@ -1,10 +1,11 @@
 import { AppConfig } from '@/config';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { userImageUrl } from '@/utils/imageUrl';
+
+import { AppIcon } from './AppIcon';
 
 export interface UserImageProps {
   radius: number;
@@ -32,11 +33,7 @@ export function UserImage({ radius, image, testID = 'user.image' }: UserImagePro
     >
       {url === null ? (
         <View testID={`${testID}.placeholder`}>
-          <MaterialCommunityIcons
-            name="account"
-            size={radius}
-            color={withOpacity(ColorConstants.white, 0.7)}
-          />
+          <AppIcon name="account" size={radius} color={withOpacity(ColorConstants.white, 0.7)} />
         </View>
       ) : (
         <Image

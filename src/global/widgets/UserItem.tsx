@@ -44,17 +44,11 @@ export function UserItem<U extends UserItemUser>({
       style={styles.row}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={user.name}
     >
       <UserImage radius={25} image={user.image} testID={`${testID}.image`} />
       <View style={styles.gap} />
-      <AppText
-        size={15}
-        weight={700}
-        color={ColorConstants.black}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={styles.name}
-      >
+      <AppText variant="bodyBold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {user.name}
       </AppText>
       {canUnfollow && (
@@ -63,9 +57,10 @@ export function UserItem<U extends UserItemUser>({
           width={100}
           height={35}
           color={ColorConstants.error}
+          accessibilityLabel={t('UnFollow')}
           testID={`${testID}.unfollow`}
         >
-          <AppText weight={700} color={ColorConstants.white} align="center">
+          <AppText variant="captionBold" color={ColorConstants.white} align="center">
             {t('UnFollow')}
           </AppText>
         </MyElevatedButton>

@@ -1,4 +1,7 @@
+export { AppIcon, type AppIconProps, type IconName } from './AppIcon';
 export { AppText, type AppTextProps } from './AppText';
+export { AppTextField, cutToLength, type AppTextFieldProps } from './AppTextField';
+export { BackBar, type BackBarProps } from './BackBar';
 export {
   BOUNCE_CYCLE_MS,
   BouncingDots,

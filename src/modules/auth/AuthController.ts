@@ -1,25 +1,17 @@
 import { Controller, Observable } from '@/core/controller/Controller';
 import { changeLocale, clearSavedLocale } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
+import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import type { ProfileFields } from '@/data/provider';
 import { ApiClient } from '@/data/provider/ApiClient';
-import { getToken } from '@/data/provider/token';
+import { EXIST_KEY, getToken } from '@/data/session';
 import { platform, type PickedImage } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { FormHandle } from './FormHandle';
-import { TextEditingController } from './TextEditingController';
-
-/** Names under which the sign-in screens are pushed above "/auth". */
-export const AuthScreens = {
-  language: 'InitSelectLanguage',
-  email: 'EmailPage',
-  info: 'InfoPage',
-  privacyPolicy: 'FAQWidget',
-} as const;
-
-const EXIST_KEY = 'exist';
+import { FormHandle } from '@/core/forms/FormHandle';
+import { TextEditingController } from '@/core/forms/TextEditingController';
 
 /**
  * Sign-in under "/auth": the welcome, language, e-mail and code, and first-information screens
@@ -73,7 +65,7 @@ export class AuthController extends Controller {
   async toEmail(): Promise<void> {
     this.showOtp = false;
     this.update();
-    Nav.push(AuthScreens.email);
+    Nav.push(Screens.email);
   }
 
   /** The address as it is sent: lower case, exactly as typed otherwise (not trimmed). */
@@ -119,12 +111,12 @@ export class AuthController extends Controller {
   async onLogin(): Promise<void> {
     await this.getExists();
     if (this.exists) {
-      Nav.reset('/root');
+      Nav.reset(Routes.root);
       return;
     }
     await getToken();
     void this.getCategories();
-    Nav.push(AuthScreens.info);
+    Nav.push(Screens.info);
   }
 
   async getExists(): Promise<void> {
@@ -165,7 +157,7 @@ export class AuthController extends Controller {
     if (this.nameController.text === '') return;
     this.isLoading = true;
     this.update();
-    const fields: Record<string, string> = { name: this.nameController.text.trim() };
+    const fields: ProfileFields = { name: this.nameController.text.trim() };
     if (this.bioController.text !== '') fields.bio = this.bioController.text.trim();
     const image = this.pickedImages[0]?.bytes ?? new Uint8Array(0);
     const result = await new ApiClient().updateProfileImage(image, fields);
@@ -178,7 +170,7 @@ export class AuthController extends Controller {
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);
     this.isLoading = false;
     this.update();
-    Nav.reset('/root');
+    Nav.reset(Routes.root);
   }
 
   private fail(message: string): void {

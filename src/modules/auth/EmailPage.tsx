@@ -1,20 +1,21 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
+import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
+import { AppTextField } from '@/global/widgets/AppTextField';
+import { BackBar } from '@/global/widgets/BackBar';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { AuthController, AuthScreens } from './AuthController';
-import { validateEmail } from './FormHandle';
-import { AuthTextField } from './widgets/AuthTextField';
+import { AuthController } from './AuthController';
+import { validateEmail } from './validators';
 import { ContinueButton } from './widgets/ContinueButton';
 import { OtpInput } from './widgets/OtpInput';
-import { TopBar } from './widgets/TopBar';
 
 /** Sign-in by e-mail: the address step, then the six-digit code step. */
 export function EmailPage() {
@@ -35,21 +36,19 @@ export function EmailPage() {
 
   return (
     <SafeAreaView style={styles.page} testID="auth.email.page">
-      <TopBar titleKey="Enter" testID="auth.email" />
+      <BackBar titleKey="Enter" centerTitle testID="auth.email" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText size={30} weight={700} color={ColorConstants.black} style={styles.heading}>
+        <AppText variant="display" accessibilityRole="header" style={styles.heading}>
           {t('Login')}
         </AppText>
-        <AppText size={15} color={ColorConstants.lightText} style={styles.description}>
+        <AppText color={ColorConstants.lightText} style={styles.description}>
           {showOtp ? t('otp_desc') : t('email_login_desc')}
         </AppText>
         {showOtp ? (
           <>
             <View style={styles.centredRow}>
               <AppText
-                size={16}
-                weight={700}
-                color={ColorConstants.black}
+                variant="subtitle"
                 direction="ltr"
                 numberOfLines={1}
                 style={styles.address}
@@ -64,21 +63,17 @@ export function EmailPage() {
                 hitSlop={10}
                 testID="auth.email.edit"
               >
-                <MaterialCommunityIcons
-                  name="pencil-box-outline"
-                  size={24}
-                  color={ColorConstants.accentColor}
-                />
+                <AppIcon name="pencil-box-outline" size={24} color={ColorConstants.accentColor} />
               </Pressable>
             </View>
             <OtpInput onComplete={(code) => void controller.enterOtp(code)} />
           </>
         ) : (
           <>
-            <AuthTextField
+            <AppTextField
               name="email"
               form={controller.emailFormKey}
-              text={controller.emailController}
+              controller={controller.emailController}
               validator={validateEmail}
               hintKey="email_desc"
               ltr
@@ -87,17 +82,18 @@ export function EmailPage() {
               testID="auth.email.input"
             />
             <View style={styles.centredRow}>
-              <AppText size={14} color={ColorConstants.lightText}>
+              <AppText variant="caption" color={ColorConstants.lightText}>
                 {t('faq_1')}
               </AppText>
               <Pressable
-                onPress={() => Nav.push(AuthScreens.privacyPolicy)}
+                onPress={() => Nav.push(Screens.privacyPolicy)}
                 accessibilityRole="link"
+                accessibilityLabel={t('faq_2')}
                 hitSlop={8}
                 style={styles.faqButton}
                 testID="auth.faq"
               >
-                <AppText size={14} weight={700} color={ColorConstants.accentColor}>
+                <AppText variant="captionBold" color={ColorConstants.accentColor}>
                   {t('faq_2')}
                 </AppText>
               </Pressable>
@@ -105,12 +101,7 @@ export function EmailPage() {
           </>
         )}
         <View style={styles.gap} />
-        <ContinueButton
-          loading={isLoading}
-          onPress={onContinue}
-          labelSize={18}
-          testID="auth.email.continue"
-        />
+        <ContinueButton loading={isLoading} onPress={onContinue} testID="auth.email.continue" />
       </ScrollView>
     </SafeAreaView>
   );

@@ -5,11 +5,11 @@ import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
+import { AppTextField } from '@/global/widgets/AppTextField';
 import { UserImage } from '@/global/widgets/UserImage';
 
 import { AuthController } from './AuthController';
-import { validateName } from './FormHandle';
-import { AuthTextField } from './widgets/AuthTextField';
+import { validateName } from './validators';
 import { ContinueButton } from './widgets/ContinueButton';
 
 const RADIUS = 50;
@@ -55,34 +55,36 @@ export function InfoPage() {
         <Pressable
           onPress={pick}
           accessibilityRole="button"
+          accessibilityLabel={t('Select Profile photo')}
           hitSlop={6}
           style={styles.selectPhoto}
           testID="auth.info.photo.select"
         >
-          <AppText size={15} weight={700} color={ColorConstants.accentColor} align="center">
+          <AppText variant="bodyBold" color={ColorConstants.accentColor} align="center">
             {t('Select Profile photo')}
           </AppText>
         </Pressable>
-        <AppText size={22} weight={700} color={ColorConstants.black} style={styles.heading}>
+        <AppText variant="headline" accessibilityRole="header" style={styles.heading}>
           {t('YourName')}
         </AppText>
-        <AppText size={15} color={ColorConstants.lightText} style={styles.description}>
+        <AppText color={ColorConstants.lightText} style={styles.description}>
           {t('your_name_desc')}
         </AppText>
-        <AuthTextField
+        <AppTextField
           name="name"
           form={controller.infoFormKey}
-          text={controller.nameController}
+          controller={controller.nameController}
           validator={validateName}
           hintKey="Name"
           autoComplete="name"
           testID="auth.info.name"
         />
-        <AuthTextField
+        <AppTextField
           name="bio"
           form={controller.infoFormKey}
-          text={controller.bioController}
+          controller={controller.bioController}
           hintKey="Bio"
+          multiline
           minLines={3}
           maxLines={10}
           testID="auth.info.bio"
@@ -92,7 +94,7 @@ export function InfoPage() {
         <ContinueButton
           loading={controller.isLoading}
           onPress={onContinue}
-          labelSize={15}
+          labelVariant="bodyBold"
           testID="auth.info.continue"
         />
       </View>

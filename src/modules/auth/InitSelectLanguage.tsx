@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController, useObservable } from '@/core/controller/useController';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 
 import { AuthController } from './AuthController';
@@ -26,10 +26,10 @@ export function InitSelectLanguage() {
   return (
     <SafeAreaView style={styles.page} testID="auth.language.page">
       <AppText
-        size={18}
-        weight={700}
+        variant="title"
         color={ColorConstants.accentColor}
         align="center"
+        accessibilityRole="header"
         style={styles.title}
       >
         {t('chooseLanguage')}
@@ -40,6 +40,7 @@ export function InitSelectLanguage() {
         flag={england}
         english="English"
         persian="انگلیسی"
+        labelKey="a11y_language_en"
         testID="auth.language.en"
       />
       <LanguageRow
@@ -48,13 +49,13 @@ export function InitSelectLanguage() {
         flag={iran}
         english="Persian"
         persian="فارسی"
+        labelKey="a11y_language_fa"
         testID="auth.language.fa"
       />
       <View style={styles.flex} />
       <ContinueButton
         loading={false}
         onPress={() => void controller.toEmail()}
-        labelSize={18}
         style={styles.continue}
         testID="auth.language.continue"
       />
@@ -68,15 +69,27 @@ interface LanguageRowProps {
   flag: ImageSourcePropType;
   english: string;
   persian: string;
+  /** Translation key of the row's accessible name. */
+  labelKey: string;
   testID: string;
 }
 
-function LanguageRow({ controller, index, flag, english, persian, testID }: LanguageRowProps) {
+function LanguageRow({
+  controller,
+  index,
+  flag,
+  english,
+  persian,
+  labelKey,
+  testID,
+}: LanguageRowProps) {
+  const t = useT();
   const selected = useObservable(controller.languageIndex) === index;
   return (
     <Pressable
       onPress={() => void controller.changeLanguage(index)}
       accessibilityRole="radio"
+      accessibilityLabel={t(labelKey)}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -85,15 +98,15 @@ function LanguageRow({ controller, index, flag, english, persian, testID }: Lang
       <Image source={flag} style={styles.flag} resizeMode="contain" />
       <View style={styles.gap30} />
       <View style={styles.labels}>
-        <AppText size={18} weight={700} color={ColorConstants.accentColor}>
+        <AppText variant="title" color={ColorConstants.accentColor}>
           {english}
         </AppText>
-        <AppText size={18} weight={700} color={ColorConstants.accentColor}>
+        <AppText variant="title" color={ColorConstants.accentColor}>
           {persian}
         </AppText>
       </View>
       <View pointerEvents="none" testID={`${testID}.${selected ? 'checked' : 'unchecked'}`}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={selected ? 'check-circle' : 'checkbox-blank-circle-outline'}
           size={26}
           color={ColorConstants.accentColor}

@@ -1,7 +1,8 @@
 import { Controller } from '@/core/controller/Controller';
+import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ApiClient } from '@/data/provider/ApiClient';
-import { getToken, TOKEN_KEY } from '@/data/provider/token';
+import { getToken, signOut, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 /**
@@ -57,7 +58,7 @@ export class SplashController extends Controller {
     } catch (error) {
       platform.crash.recordError(error, false, 'reading the session token');
     }
-    if (token === '') Nav.reset('/auth');
+    if (token === '') Nav.reset(Routes.auth);
     else void this.checkSplash();
   }
 
@@ -65,7 +66,7 @@ export class SplashController extends Controller {
     const result = await new ApiClient().splash();
     if (this.isClosed) return;
     if (result.ok && result.value === 200) {
-      Nav.reset('/root');
+      Nav.reset(Routes.root);
     } else if (result.ok && result.value === 401) {
       await this.logout();
     } else {
@@ -76,8 +77,7 @@ export class SplashController extends Controller {
 
   /** Signs out: the same as the shell's logout. */
   async logout(): Promise<void> {
-    await platform.keyValue.remove('isLogin');
-    await platform.secure.remove(TOKEN_KEY);
-    Nav.reset('/auth');
+    await signOut();
+    Nav.reset(Routes.auth);
   }
 }

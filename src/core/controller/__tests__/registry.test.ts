@@ -19,12 +19,12 @@ class AddLike extends Controller {}
 const Page = () => null;
 const pages: AppPage[] = [
   {
-    name: '/home',
+    name: '/root',
     page: Page,
     binding: { dependencies: () => registry.lazyPut(Counter, () => new Counter()) },
   },
   { name: '/add', page: Page, binding: { dependencies: () => void registry.put(new AddLike()) } },
-  { name: '/other', page: Page, binding: { dependencies: () => undefined } },
+  { name: '/splash', page: Page, binding: { dependencies: () => undefined } },
 ];
 
 beforeEach(() => {
@@ -32,7 +32,7 @@ beforeEach(() => {
   registry.clear();
   log.length = 0;
   Counter.made = 0;
-  Nav.configure(pages, { Detail: Page });
+  Nav.configure(pages, {});
 });
 
 describe('controller registry', () => {
@@ -40,7 +40,7 @@ describe('controller registry', () => {
     [
       'keeps the first of two instances and never inits the second',
       () => {
-        Nav.reset('/other');
+        Nav.reset('/splash');
         const first = registry.put(new Counter());
         const second = registry.put(new Counter());
         expect(second).toBe(first);
@@ -50,7 +50,7 @@ describe('controller registry', () => {
     [
       'ignores a second factory for the same type',
       () => {
-        Nav.reset('/other');
+        Nav.reset('/splash');
         registry.lazyPut(Counter, () => new Counter());
         registry.lazyPut(Counter, () => {
           throw new Error('the second factory must not run');
@@ -61,7 +61,7 @@ describe('controller registry', () => {
     [
       'separates instances by tag',
       () => {
-        Nav.reset('/other');
+        Nav.reset('/splash');
         const own = registry.put(new Counter(), { tag: '0' });
         const other = registry.put(new Counter(), { tag: '42' });
         expect(registry.find(Counter, '0')).toBe(own);
@@ -76,50 +76,38 @@ describe('controller registry', () => {
   });
 
   it('keeps the factory after its controller went with its route', () => {
-    Nav.reset('/home');
+    Nav.reset('/root');
     const first = registry.find(Counter);
-    Nav.open('/other');
+    Nav.open('/splash');
     Nav.close();
     expect(registry.find(Counter)).toBe(first);
-    Nav.reset('/other');
+    Nav.reset('/splash');
     expect(log).toEqual(['init 1', 'close 1']);
     const second = registry.find(Counter);
     expect(second.serial).toBe(2);
   });
 
   it('closes the controllers of every route that a reset removes', () => {
-    Nav.reset('/home');
+    Nav.reset('/root');
     registry.find(Counter);
-    Nav.open('/other');
+    Nav.open('/splash');
     const tagged = registry.put(new Counter(), { tag: 'x' });
-    Nav.reset('/other');
+    Nav.reset('/splash');
     expect(log).toEqual(['init 1', 'init 2', 'close 1', 'close 2']);
     expect(tagged.isClosed).toBe(true);
   });
 
   it('leaves the stack alone when the current route is opened again, and renews a left route', () => {
-    Nav.reset('/other');
+    Nav.reset('/splash');
     Nav.open('/add');
     const add = registry.find(AddLike);
     Nav.open('/add');
-    expect(Nav.routes.map((r) => r.name)).toEqual(['/other', '/add']);
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/splash', '/add']);
     expect(registry.find(AddLike)).toBe(add);
     Nav.close();
     expect(add.isClosed).toBe(true);
     Nav.open('/add');
     expect(registry.find(AddLike)).not.toBe(add);
-  });
-
-  it('closes a dialog before the route under it', () => {
-    Nav.reset('/other');
-    Nav.push('Detail', { user: 1 });
-    Nav.showDialog(() => null);
-    Nav.close();
-    expect(Nav.isOverlayOpen).toBe(false);
-    expect(Nav.currentName).toBe('Detail');
-    expect(Nav.arguments).toEqual({ user: 1 });
-    Nav.close();
-    expect(Nav.currentName).toBe('/other');
   });
 
   it('sends keyed updates only to the parts bound to that key', () => {

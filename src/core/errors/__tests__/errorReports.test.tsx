@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ScreenBoundary } from '@/core/navigation/ScreenBoundary';
-import { installPlatform } from '@/platform';
-import { createMemoryPlatform } from '@/platform/memoryPlatform';
+import { installMemoryPlatform } from '@/testing/memoryPlatform';
 import { redact } from '@/platform/redact';
 
 describe('crash reports', () => {
@@ -19,8 +18,7 @@ describe('crash reports', () => {
   });
 
   it('reports an error raised while a screen draws, and the app keeps running', () => {
-    const memory = createMemoryPlatform();
-    installPlatform(memory);
+    const memory = installMemoryPlatform();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     let fail = true;

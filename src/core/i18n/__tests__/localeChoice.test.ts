@@ -6,8 +6,7 @@ import {
   translate,
 } from '@/core/i18n/i18n';
 import { chooseLocale, parseLocale } from '@/core/i18n/localeChoice';
-import { installPlatform } from '@/platform';
-import { createMemoryPlatform } from '@/platform/memoryPlatform';
+import { installMemoryPlatform } from '@/testing/memoryPlatform';
 
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageCode: 'de', regionCode: 'DE', languageScriptCode: null }],
@@ -29,9 +28,8 @@ describe('the language chosen at start', () => {
 
 describe('the localisation host', () => {
   it('starts from the saved choice, saves each change and shows missing keys as themselves', async () => {
-    const memory = createMemoryPlatform();
+    const memory = installMemoryPlatform();
     memory.state.values.set(LOCALE_KEY, 'fa_IR');
-    installPlatform(memory);
     expect(await initLocalization()).toBe('fa_IR');
     expect(getCurrentLocale()).toBe('fa_IR');
     expect(translate('no such key here')).toBe('no such key here');

@@ -49,8 +49,6 @@ describe('createTheme', () => {
       background: ColorConstants.lightScaffoldBackgroundColor,
       error: '#FF5252FF',
     });
-    expect(theme.extras.appBar.background).toBe(ColorConstants.secondaryColor);
-    expect(theme.extras.bottomSheet.background).toBe('#F7FAFAFF');
     expect(ThemeConfig.darkTheme.dark).toBe(true);
     expect(ThemeConfig.darkTheme.colors.background).toBe(
       ColorConstants.darkScaffoldBackgroundColor,
@@ -73,9 +71,25 @@ describe('createTheme', () => {
     for (const font of Object.values(theme.fonts)) {
       expect(font.fontFamily).toMatch(/^Kalameh/);
     }
-    expect(theme.extras.textColors.labelLarge).toBe('#1E1E1EFF');
     expect(fontFamilyFor(500)).toBe('Kalameh-Medium');
     expect(fontFamilyFor('bold')).toBe('Kalameh-Bold');
+  });
+
+  it.each([
+    ['display', 30, 'Kalameh-Bold', 'normal'],
+    ['title', 18, 'Kalameh-Bold', 'normal'],
+    ['body', 15, 'Kalameh', 'normal'],
+    ['small', 12, 'Kalameh', 'normal'],
+    // Kavoon has one face: its bold is the platform's
+    ['brand', 60, 'Kavoon', 'bold'],
+    ['greeting', 24, 'Kavoon', 'normal'],
+  ] as const)('the named style %s is %d in %s, weight %s', (name, size, family, weight) => {
+    expect(theme.text[name]).toMatchObject({
+      fontSize: size,
+      fontFamily: family,
+      fontWeight: weight,
+      color: ColorConstants.black,
+    });
   });
 
   it('builds a new theme on each call', () => {

@@ -1,22 +1,17 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { Nav } from '@/core/navigation';
-import { contentJson } from '@/data/models/testing/fixtures';
+import { categoryJson, contentJson } from '@/data/models/testing/fixtures';
+import { ApiClient, configureTransport, type ApiResult } from '@/data/provider';
+import { cachedToken, getToken, sessionEnded, TOKEN_KEY } from '@/data/session';
+import { memory } from '@/testing/memoryPlatform';
 import {
-  ApiClient,
-  cachedToken,
-  configureTransport,
-  getToken,
-  TOKEN_KEY,
-  type ApiResult,
-} from '@/data/provider';
-import { withScriptedServer } from '@/data/provider/testing/scriptedServer';
-import { platform } from '@/platform';
-import type { MemoryPlatform } from '@/platform/memoryPlatform';
+  apiIdle,
+  refusedUrl,
+  slowUplink,
+  withScriptedServer,
+  type ScriptedReply,
+} from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
 
 const server = withScriptedServer();
-const memory = () => platform as unknown as MemoryPlatform;
 const api = () => new ApiClient();
 
 const failureOf = (result: ApiResult<unknown>) => {
@@ -24,24 +19,11 @@ const failureOf = (result: ApiResult<unknown>) => {
   return result.error;
 };
 
-async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
-
-beforeAll(() => {
-  Nav.configure(
-    [
-      { name: '/splash', page: () => null, binding: { dependencies() {} } },
-      { name: '/root', page: () => null, binding: { dependencies() {} } },
-    ],
-    {},
-  );
-});
+let sessionEnds = 0;
+beforeAll(() => sessionEnded.subscribe(() => sessionEnds++));
 
 beforeEach(async () => {
-  Nav.clear();
-  Nav.reset('/root');
+  sessionEnds = 0;
   memory().state.secrets.set(TOKEN_KEY, 'Token abc');
   await getToken();
 });
@@ -149,7 +131,7 @@ describe('failure texts', () => {
     ],
     [
       'a new content id that is missing',
-      () => api().addContent({ description: 'x' }),
+      () => api().addContent({ description: 'x', circle: 'public', type: 'post' }),
       { status: 200, json: { detail: 'created' } },
       'Unexpected error',
     ],
@@ -185,11 +167,7 @@ describe('failure texts', () => {
   });
 
   it('fails with "Unexpected error" when the server cannot be reached', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((r) => closed.close(r));
-    configureTransport({ baseUrl: `http://127.0.0.1:${port}` });
+    configureTransport({ baseUrl: await refusedUrl() });
     const failure = failureOf(await api().categories());
     expect(failure.message).toBe('Unexpected error');
     // What the HTTP library reports carries the request; only its message is kept.
@@ -231,19 +209,40 @@ describe('the session token', () => {
     expect(server().last.headers.authorization).toBe('Token new');
   });
 
-  it('on a 401 fails with the server text, drops the stored token and restarts at the splash', async () => {
+  it('on a 401 fails with the server text, signs out and tells that the session ended', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(failureOf(await api().categories()).message).toBe('Invalid token.');
-    await eventually(() => Nav.currentName === '/splash');
+    await waitUntil(() => sessionEnds === 1, { what: 'the forced logout' });
     expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
-    expect(cachedToken()).toBe('Token abc');
+    expect(cachedToken()).toBe('');
   });
 
   it('answers 0 unread messages to a 401 and still signs out', async () => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(await api().unreadCount()).toEqual({ ok: true, value: 0 });
-    await eventually(() => Nav.currentName === '/splash');
+    await waitUntil(() => sessionEnds === 1, { what: 'the forced logout' });
     expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('ends the session once when several calls are refused together', async () => {
+    server().respond({ status: 401, json: { detail: 'Invalid token.' } });
+    await Promise.all([api().like(1), api().chats(), api().unreadCount()]);
+    await waitUntil(() => sessionEnds === 1, { what: 'the forced logout' });
+    await apiIdle();
+    expect(sessionEnds).toBe(1);
+  });
+
+  it('keeps a new session when a call of the earlier one is refused late', async () => {
+    server().respond({ status: 401, json: { detail: 'Invalid token.' }, delayMs: 50 });
+    const late = api().chats();
+    await waitUntil(() => server().requests.length === 1, { what: 'the request to arrive' });
+    memory().state.secrets.set(TOKEN_KEY, 'Token signed-in-again');
+    await getToken();
+    await late;
+    await apiIdle();
+    expect(sessionEnds).toBe(0);
+    expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token signed-in-again');
+    expect(cachedToken()).toBe('Token signed-in-again');
   });
 
   it('answers 0 unread messages to any other status without signing out', async () => {
@@ -259,8 +258,8 @@ describe('the session token', () => {
   ])('does not sign out on a 401 to %s', async (_name, run, outcome) => {
     server().respond({ status: 401, json: { detail: 'Invalid token.' } });
     expect(await run()).toMatchObject(outcome);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(Nav.currentName).toBe('/root');
+    await apiIdle();
+    expect(sessionEnds).toBe(0);
     expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
   });
 
@@ -364,27 +363,26 @@ describe('feed paging', () => {
     ['an empty next', { next: '' }, false],
     ['a null next', { next: null }, false],
     ['no next', {}, false],
-  ])('tells whether %s was announced', async (_name, paging, hasNext) => {
-    const heard: boolean[] = [];
+  ])('tells whether %s was announced', async (_name, paging, hasNextPage) => {
     server().respond({ status: 200, json: { ...paging, results: [contentJson()] } });
-    const result = await api().feed({}, 1, (more) => heard.push(more));
-    expect(heard).toEqual([hasNext]);
-    expect(result.ok && result.value.map((c) => c.id)).toEqual([42]);
+    const result = await api().feed({}, 1);
+    expect(result.ok && [result.value.contents.map((c) => c.id), result.value.hasNextPage]).toEqual(
+      [[42], hasNextPage],
+    );
   });
 
-  it('tells the paging before the page is decoded', async () => {
-    const heard: boolean[] = [];
-    server().respond({ status: 200, json: { next: 'p2', results: [{ id: 'bad' }] } });
-    const result = await api().feed({}, 1, (more) => heard.push(more));
-    expect(heard).toEqual([true]);
-    expect(failureOf(result).message).toBe('Unexpected error');
+  it.each([
+    ['a content that does not decode', { next: 'p2', results: [{ id: 'bad' }] }],
+    ['a next that is not a text', { next: 2, results: [] }],
+  ])('fails the whole page on %s', async (_name, json) => {
+    server().respond({ status: 200, json });
+    expect(failureOf(await api().feed({}, 1)).message).toBe('Unexpected error');
   });
 
-  it('tells nothing when the page fails', async () => {
-    const heard: boolean[] = [];
-    server().respond({ status: 500, json: { detail: 'down' } });
-    await api().feed({}, 1, (more) => heard.push(more));
-    expect(heard).toEqual([]);
+  it('leaves out a filter member that is not set', async () => {
+    server().respond({ status: 200, json: { results: [] } });
+    await api().feed({ type: undefined }, 3);
+    expect(server().last.query).toEqual([['page', '3']]);
   });
 });
 
@@ -415,24 +413,70 @@ describe('uploads', () => {
   });
 });
 
-describe('the connect timeout', () => {
-  beforeEach(() => configureTransport({ connectTimeoutMs: 150 }));
+describe('the idle timeout', () => {
+  const IDLE_MS = 800;
+  beforeEach(() => configureTransport({ idleTimeoutMs: IDLE_MS }));
 
-  it('gives up on a server that never answers', async () => {
-    server().respond({ hang: true });
-    expect(failureOf(await api().categories()).message).toBe('Unexpected error');
+  it.each<[string, () => Promise<ApiResult<unknown>>, ScriptedReply]>([
+    ['a call without a body that is never answered', () => api().categories(), { hang: true }],
+    ['a call with a JSON body that is never answered', () => api().like(1), { hang: true }],
+    [
+      'an upload that is never answered',
+      () => api().uploadFile(new Uint8Array(64), { content: 1 }),
+      { hang: true },
+    ],
+    [
+      'an answer that stops halfway',
+      () => api().categories(),
+      { status: 200, json: [categoryJson()], stall: true },
+    ],
+  ])('gives up on %s', async (_case, run, reply) => {
+    server().respond(reply);
+    const failure = failureOf(await run());
+    expect(failure.message).toBe('Unexpected error');
+    expect(String(failure.cause)).toMatch(/Nothing moved/);
   });
 
-  it('lets an answer that has begun take longer', async () => {
-    server().respond({ status: 200, json: [], split: true, delayMs: 400 });
-    expect(await api().categories()).toEqual({ ok: true, value: [] });
+  it.each<[string, () => Promise<ApiResult<unknown>>, ScriptedReply, () => void]>([
+    [
+      'an answer that keeps arriving',
+      () => api().categories(),
+      { status: 200, json: [categoryJson(), categoryJson()], drip: { chunks: 12, everyMs: 150 } },
+      () => undefined,
+    ],
+    [
+      'an upload that keeps sending',
+      () => api().uploadFile(new Uint8Array(200_000), { content: 1 }),
+      { status: 200, json: {} },
+      () => configureTransport({ adapter: slowUplink(100_000) }),
+    ],
+  ])('lets %s take longer than the timeout', async (_case, run, reply, setUp) => {
+    setUp();
+    server().respond(reply);
+    const started = Date.now();
+    expect((await run()).ok).toBe(true);
+    expect(Date.now() - started).toBeGreaterThan(IDLE_MS);
   });
+});
 
-  it('lets the server take longer once an upload is under way', async () => {
-    server().respond({ status: 200, json: {}, delayMs: 400 });
-    expect(await api().uploadFile(new Uint8Array(64), { content: 1 })).toEqual({
-      ok: true,
-      value: true,
-    });
+describe('the answer size cap', () => {
+  const CAP = 64 * 1024;
+  beforeEach(() => configureTransport({ maxAnswerBytes: CAP }));
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['an answer of exactly the cap', { text: 'x'.repeat(CAP) }, true],
+    ['an answer one byte over the cap', { text: 'x'.repeat(CAP + 1) }, false],
+    ['a compressed answer that unpacks to the cap', { text: 'x'.repeat(CAP), gzip: true }, true],
+    [
+      'a compressed answer that unpacks far past it',
+      { text: 'x'.repeat(CAP * 64), gzip: true },
+      false,
+    ],
+  ])('%s', async (_case, reply, accepted) => {
+    server().respond({ status: 200, ...reply });
+    // `like` does not read the answer, so only its size can fail it
+    const result = await api().like(1);
+    if (accepted) expect(result).toEqual({ ok: true, value: true });
+    else expect(failureOf(result).message).toBe('Unexpected error');
   });
 });

@@ -28,9 +28,10 @@ import {
   userCreditJson,
   userJson,
 } from '@/data/models/testing/fixtures';
-import { ApiClient, getToken, type ApiResult } from '@/data/provider';
-import { withScriptedServer, type ScriptedReply } from '@/data/provider/testing/scriptedServer';
+import { ApiClient, type ApiResult } from '@/data/provider';
+import { getToken } from '@/data/session';
 import { platform } from '@/platform';
+import { withScriptedServer, type ScriptedReply } from '@/testing/scriptedServer';
 
 const server = withScriptedServer();
 const base = () => server().url;
@@ -185,10 +186,13 @@ const rows: Record<string, Row> = {
       ['type', 'offer'],
       ['page', '2'],
     ],
-    result: () => [
-      Content.fromJson(contentJson(), base()),
-      Content.fromJson(contentJson({ id: 43 }), base()),
-    ],
+    result: () => ({
+      contents: [
+        Content.fromJson(contentJson(), base()),
+        Content.fromJson(contentJson({ id: 43 }), base()),
+      ],
+      hasNextPage: true,
+    }),
   },
   like: {
     call: (api) => api.like(42),
@@ -305,11 +309,11 @@ const rows: Record<string, Row> = {
     result: () => [Task.fromJson(taskJson(), base())],
   },
   updateTask: {
-    call: (api) => api.updateTask({ status: 'finish', score: 4, author_comment: 'Good' }, 90),
+    call: (api) => api.updateTask({ status: 'ok', score: 4, author_comment: 'Good' }, 90),
     reply: { status: 200, text: '' },
     method: 'PUT',
     path: '/api/v1/content/task/90/',
-    json: { status: 'finish', score: 4, author_comment: 'Good' },
+    json: { status: 'ok', score: 4, author_comment: 'Good' },
     result: () => true,
   },
   events: {
@@ -447,3 +451,30 @@ describe('every endpoint', () => {
     }
   });
 });
+
+/* Wire mistakes that the type check refuses; never run. Each line fails `tsc` as soon as the body
+ * types accept it. */
+export function refusedAtCompileTime(api: ApiClient): void {
+  // @ts-expect-error an offer answer is spelt "canceled"
+  void api.manageOffer('cancelled', 1);
+  // @ts-expect-error a task is closed with "ok" or "cancel", not a status name
+  void api.updateTask({ status: 'finished' }, 1);
+  // @ts-expect-error the responsible's completion carries no score
+  void api.updateTask({ status: 'ok', score: 5, responsible_comment: 'done' }, 1);
+  // @ts-expect-error a post carries no category
+  void api.addContent({ description: 'x', circle: 'public', type: 'post', category: 3 });
+  // @ts-expect-error a request carries its category and "priceless"
+  void api.addContent({ description: 'x', circle: 'level_1', type: 'request' });
+  // @ts-expect-error the circle of a content is "public", not "everyone"
+  void api.addContent({ description: 'x', circle: 'everyone', type: 'post' });
+  // @ts-expect-error a connection is asked for in one of the three circles
+  void api.requestConnection(1, 'public');
+  // @ts-expect-error the accepted flag travels as the text "1" or "0"
+  void api.manageRequests({ id: 1, accepted: true, level: 'level_1' });
+  // @ts-expect-error the offer's date member is "due_date"
+  void api.sendOffer({ content: 1, dueDate: '2024-01-01', description: 'x' });
+  // @ts-expect-error a member's connections are asked for with "target"
+  void api.connections({ category: 'target' });
+  // @ts-expect-error the feed filters by a content type
+  void api.feed({ type: 'offers' }, 1);
+}

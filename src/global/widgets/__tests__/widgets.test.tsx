@@ -135,17 +135,25 @@ describe('MyDialog', () => {
 
   it('cancel closes the dialog; confirm runs the action', () => {
     const onConfirm = jest.fn();
+    const DeleteDialog = ({ confirm }: { confirm: () => void }) => (
+      <MyDialog
+        title="Delete?"
+        message="Sure?"
+        onConfirm={confirm}
+        confirmLabel="Yes"
+        cancelLabel="No"
+      />
+    );
+    const nav = Nav.configure<object, { DeleteDialog: { confirm: () => void } }>(
+      [],
+      {},
+      {
+        dialogs: { DeleteDialog },
+      },
+    );
     render(<OverlayHost />);
     act(() => {
-      Nav.showDialog(() => (
-        <MyDialog
-          title="Delete?"
-          message="Sure?"
-          onConfirm={onConfirm}
-          confirmLabel="Yes"
-          cancelLabel="No"
-        />
-      ));
+      nav.openDialog('DeleteDialog', { confirm: onConfirm });
     });
     fireEvent.press(screen.getByTestId('dialog.confirm'));
     expect(onConfirm).toHaveBeenCalledTimes(1);

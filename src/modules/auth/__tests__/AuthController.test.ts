@@ -1,60 +1,54 @@
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 
-import { pointApiAt } from '../__fixtures__/apiBase';
-import {
-  startScriptedServer,
-  type ScriptedServer,
-  type Script,
-} from '../__fixtures__/scriptedServer';
-import { memory, resetApp, settle, snackbarText } from '../__fixtures__/signinHarness';
-import { AuthController, AuthScreens } from '../AuthController';
+import { resetApp, snackbarText } from '@/testing/app';
+import { memory } from '@/testing/memoryPlatform';
+import { withScriptedServer, type Script, type ScriptedReply } from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
 
-let server: ScriptedServer;
+import { AuthController } from '../AuthController';
+
+const server = withScriptedServer();
 beforeAll(async () => {
   await initLocalization();
-  server = await startScriptedServer(() => ({ status: 200 }));
 });
 afterAll(async () => {
   await changeLocale('en_US');
-  await server.close();
 });
 
 let auth: AuthController;
-beforeEach(async () => {
-  // requests that an earlier case started without waiting end before this one starts
-  await settle();
+beforeEach(() => {
   resetApp();
-  server.requests.length = 0;
-  server.answer(() => ({ status: 200 }));
-  pointApiAt(server.url);
   Nav.reset('/auth');
   auth = registry.find(AuthController);
 });
 
 const loginBodies = () =>
-  server.requests.filter((r) => r.path === '/api/v1/users/login/').map((r) => r.json);
+  server()
+    .requests.filter((r) => r.path === '/api/v1/users/login/')
+    .map((r) => r.json());
 
 /** Answers the sign-in endpoint with `login`, the categories with an empty list. */
 const signIn =
-  (login: { status: number; body?: unknown }): Script =>
+  (login: ScriptedReply): Script =>
   (request) =>
-    request.path === '/api/v1/users/login/' ? login : { status: 200, body: [] };
+    request.path === '/api/v1/users/login/' ? login : { status: 200, json: [] };
 
 describe('asking for a code', () => {
   it('sends the address in lower case without trimming it and opens the code step', async () => {
     auth.emailController.setText(' Sara.Ahmadi@Zelvo.Test');
     await auth.sendOtp();
     expect(loginBodies()).toEqual([{ email: ' sara.ahmadi@zelvo.test' }]);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server().requests[0].headers.authorization).toBeUndefined();
     expect(auth.showOtp).toBe(true);
     expect(auth.isLoading).toBe(false);
     expect(auth.emailController.text).toBe(' Sara.Ahmadi@Zelvo.Test');
   });
 
   it('stays in the e-mail step and shows the server text when refused', async () => {
-    server.answer(signIn({ status: 400, body: { email: ['Enter a valid e-mail address.'] } }));
+    server().respond(signIn({ status: 400, json: { email: ['Enter a valid e-mail address.'] } }));
     auth.emailController.setText('x@y.zz');
     await auth.sendOtp();
     expect(auth.showOtp).toBe(false);
@@ -72,12 +66,12 @@ describe('checking the code', () => {
   it('sends nothing without a complete code', async () => {
     auth.otp = '12345';
     await auth.checkOtp();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     expect(auth.isLoading).toBe(false);
   });
 
   it('stores the token and goes to the shell when the account has a profile', async () => {
-    server.answer(signIn({ status: 200, body: { token: 'abc', exist: true } }));
+    server().respond(signIn({ status: 200, json: { token: 'abc', exist: true } }));
     await auth.enterOtp('246810');
     expect(loginBodies()).toEqual([{ email: 'sara@zelvo.test', otp: '246810' }]);
     expect(memory().state.secrets.get('api_token')).toBe('Token abc');
@@ -86,20 +80,20 @@ describe('checking the code', () => {
   });
 
   it('stores no token when the answer has none', async () => {
-    server.answer(signIn({ status: 200, body: { exist: true } }));
+    server().respond(signIn({ status: 200, json: { exist: true } }));
     await auth.enterOtp('246810');
     expect(memory().state.secrets.has('api_token')).toBe(false);
   });
 
   it.each([
     { stored: true, route: '/root' },
-    { stored: false, route: AuthScreens.info },
-    { stored: undefined, route: AuthScreens.info },
+    { stored: false, route: Screens.info },
+    { stored: undefined, route: Screens.info },
   ])(
     'keeps the earlier flag ($stored) when the answer has no "exist"',
     async ({ stored, route }) => {
       if (stored !== undefined) memory().state.values.set('exist', stored);
-      server.answer(signIn({ status: 200, body: { token: 'abc' } }));
+      server().respond(signIn({ status: 200, json: { token: 'abc' } }));
       await auth.enterOtp('246810');
       expect(memory().state.values.get('exist')).toBe(stored);
       expect(Nav.currentName).toBe(route);
@@ -109,24 +103,24 @@ describe('checking the code', () => {
   it('opens the first information for a new member and ends the spinner with the categories', async () => {
     let releaseCategories = () => {};
     const categoriesAsked = new Promise<void>((resolve) => (releaseCategories = resolve));
-    server.answer((request) => {
+    server().respond((request) => {
       if (request.path === '/api/v1/users/login/') {
-        return { status: 200, body: { token: 'new', exist: false } };
+        return { status: 200, json: { token: 'new', exist: false } };
       }
       releaseCategories();
-      return { status: 200, body: [] };
+      return { status: 200, json: [] };
     });
     await auth.enterOtp('246810');
-    expect(Nav.currentName).toBe(AuthScreens.info);
+    expect(Nav.currentName).toBe(Screens.info);
     await categoriesAsked;
-    await settle();
-    const categories = server.requests.find((r) => r.path === '/api/v1/users/category/');
+    await waitUntil(() => !auth.isLoading, { what: 'the categories' });
+    const categories = server().requests.find((r) => r.path === '/api/v1/users/category/');
     expect(categories?.headers.authorization).toBe('Token new');
     expect(auth.isLoading).toBe(false);
   });
 
   it('shows a refused code and stays in the code step', async () => {
-    server.answer(signIn({ status: 400, body: { otp: ['The code is not correct.'] } }));
+    server().respond(signIn({ status: 400, json: { otp: ['The code is not correct.'] } }));
     await auth.enterOtp('111111');
     expect(auth.isLoading).toBe(false);
     expect(auth.showOtp).toBe(true);
@@ -135,7 +129,7 @@ describe('checking the code', () => {
   });
 
   it('keeps the last complete code when going back to the e-mail step', async () => {
-    server.answer(signIn({ status: 400, body: { otp: ['The code is not correct.'] } }));
+    server().respond(signIn({ status: 400, json: { otp: ['The code is not correct.'] } }));
     await auth.enterOtp('111111');
     auth.changeShowOtp();
     expect(auth.showOtp).toBe(false);
@@ -144,14 +138,14 @@ describe('checking the code', () => {
 });
 
 describe('first information', () => {
-  const profileRequest = () => server.requests.find((r) => r.path === '/api/v1/users/profile/');
+  const profileRequest = () => server().requests.find((r) => r.path === '/api/v1/users/profile/');
 
   it('sends no photo part and no bio when none were given', async () => {
     auth.nameController.setText('  Nora  ');
     await auth.updateInfo();
     const request = profileRequest();
     expect(request?.method).toBe('PUT');
-    expect(request?.parts?.map((p) => [p.name, p.data.toString()])).toEqual([['name', 'Nora']]);
+    expect(request?.parts().map((p) => [p.name, p.body.toString()])).toEqual([['name', 'Nora']]);
     expect(Nav.currentName).toBe('/root');
     expect(snackbarText()).toBe('SuccessUpdate');
   });
@@ -166,26 +160,26 @@ describe('first information', () => {
     auth.nameController.setText('Nora');
     auth.bioController.setText(' Designer ');
     await auth.updateInfo();
-    const parts = profileRequest()?.parts ?? [];
+    const parts = profileRequest()?.parts() ?? [];
     const byName = Object.fromEntries(parts.map((p) => [p.name, p]));
-    expect(byName.bio.data.toString()).toBe('Designer');
-    expect(byName.image.filename).toBe('image.png');
+    expect(byName.bio.body.toString()).toBe('Designer');
+    expect(byName.image.fileName).toBe('image.png');
     expect(byName.image.contentType).toBe('application/octet-stream');
-    expect([...byName.image.data]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    expect([...byName.image.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
   });
 
   it('sends nothing without a name, and keeps the screen when the server refuses', async () => {
     await auth.updateInfo();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
 
-    server.answer(() => ({ status: 400, body: { detail: 'The name may not be blank.' } }));
-    Nav.push(AuthScreens.info);
+    server().respond({ status: 400, json: { detail: 'The name may not be blank.' } });
+    Nav.push(Screens.info);
     auth.nameController.setText('   ');
     await auth.updateInfo();
-    expect(profileRequest()?.parts?.[0].data.toString()).toBe('');
+    expect(profileRequest()?.parts()[0].body.toString()).toBe('');
     expect(auth.isLoading).toBe(false);
     expect(snackbarText()).toBe('The name may not be blank.');
-    expect(Nav.currentName).toBe(AuthScreens.info);
+    expect(Nav.currentName).toBe(Screens.info);
   });
 });
 

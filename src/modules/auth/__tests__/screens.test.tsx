@@ -8,51 +8,49 @@ import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 
-import { pointApiAt } from '../__fixtures__/apiBase';
-import { startScriptedServer, type ScriptedServer } from '../__fixtures__/scriptedServer';
-import { memory, resetApp, settle, snackbarText } from '../__fixtures__/signinHarness';
+import { resetApp, snackbarText } from '@/testing/app';
+import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
+
 import { AuthController } from '../AuthController';
 import { AuthPage } from '../AuthPage';
 import { EmailPage } from '../EmailPage';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 beforeAll(async () => {
   await initLocalization();
-  server = await startScriptedServer(() => ({ status: 200 }));
 });
-afterAll(() => server.close());
+
+const codeOf = (request: RecordedRequest) => (request.json() as { otp?: string }).otp;
 
 let auth: AuthController;
-beforeEach(async () => {
-  await settle();
+beforeEach(() => {
   resetApp();
-  server.requests.length = 0;
-  server.answer((request) =>
-    (request.json as { otp?: string }).otp
-      ? { status: 400, body: { otp: ['The code is not correct.'] } }
-      : { status: 200, body: {} },
+  server().respond((request) =>
+    codeOf(request)
+      ? { status: 400, json: { otp: ['The code is not correct.'] } }
+      : { status: 200, json: {} },
   );
-  pointApiAt(server.url);
   Nav.reset('/auth');
   auth = registry.find(AuthController);
 });
 
+/** Renders `ui` and lets what it starts on mount (the version, the icon font) come in. */
 async function show(ui: ReactElement) {
   render(
     <LocalizationHost>
       <AppThemeProvider>{ui}</AppThemeProvider>
     </LocalizationHost>,
   );
-  await act(settle);
+  await act(apiIdle);
 }
 
 /** Presses Continue and lets the request it starts come back. */
 async function pressContinue() {
   fireEvent.press(screen.getByTestId('auth.email.continue'));
-  await act(settle);
+  await act(apiIdle);
 }
 
-const otpRequests = () => server.requests.filter((r) => (r.json as { otp?: string }).otp);
+const otpRequests = () => server().requests.filter((r) => codeOf(r) !== undefined);
 
 describe('e-mail step', () => {
   it.each([
@@ -66,7 +64,7 @@ describe('e-mail step', () => {
     fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
     await pressContinue();
     expect(screen.getByTestId('auth.email.input.error')).toHaveTextContent(message);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     // editing the address takes the message away until the next check
     fireEvent.changeText(screen.getByTestId('auth.email.input'), `${address}x`);
     expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
@@ -79,7 +77,7 @@ describe('e-mail step', () => {
       fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
       await pressContinue();
       expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
-      expect(server.requests.map((r) => r.json)).toEqual([{ email: address.toLowerCase() }]);
+      expect(server().requests.map((r) => r.json())).toEqual([{ email: address.toLowerCase() }]);
       expect(screen.getByTestId('auth.email.address')).toHaveTextContent(address);
       expect(screen.getByTestId('auth.otp.cell.0')).toBeTruthy();
     },
@@ -108,28 +106,30 @@ describe('code step', () => {
     fireEvent.changeText(screen.getByTestId('auth.otp.cell.0'), '1');
     await pressContinue();
     expect(snackbarText()).toBe('enter_code');
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   it('sends the code once on its sixth digit, and again on Continue', async () => {
     await show(<EmailPage />);
     for (const [i, digit] of [...'246810'].entries()) {
       fireEvent.changeText(screen.getByTestId(`auth.otp.cell.${i}`), digit);
-      await act(settle);
+      await act(apiIdle);
     }
-    expect(otpRequests().map((r) => r.json)).toEqual([{ email: 'sara@zelvo.test', otp: '246810' }]);
+    expect(otpRequests().map((r) => r.json())).toEqual([
+      { email: 'sara@zelvo.test', otp: '246810' },
+    ]);
     // deleting a digit leaves the complete code in force
     fireEvent.changeText(screen.getByTestId('auth.otp.cell.5'), '');
     await pressContinue();
-    expect(otpRequests().map((r) => (r.json as { otp: string }).otp)).toEqual(['246810', '246810']);
+    expect(otpRequests().map(codeOf)).toEqual(['246810', '246810']);
   });
 
   it('fills every cell from a pasted code and sends it', async () => {
     await show(<EmailPage />);
     fireEvent.changeText(screen.getByTestId('auth.otp.cell.0'), '135 790');
-    await act(settle);
+    await act(apiIdle);
     expect(screen.getByTestId('auth.otp.cell.5').props.value).toBe('0');
-    expect(otpRequests().map((r) => (r.json as { otp: string }).otp)).toEqual(['135790']);
+    expect(otpRequests().map(codeOf)).toEqual(['135790']);
   });
 
   it('goes back to the e-mail step with the address kept', async () => {
@@ -144,10 +144,7 @@ describe('welcome screen', () => {
     ['2.4.1', true],
     [null, false],
   ])('with version %j shows a version line: %j', async (version, shown) => {
-    Nav.clear();
-    registry.clear();
-    memory().state.version = version;
-    resetApp();
+    resetApp().state.version = version;
     Nav.reset('/auth');
     await show(<AuthPage />);
     if (shown) expect(screen.getByTestId('auth.version')).toHaveTextContent('2.4.1');

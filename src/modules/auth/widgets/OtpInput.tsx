@@ -1,13 +1,11 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput } from 'react-native';
 
-import { fontFamilyFor } from '@/core/theme/fonts';
+import { useT } from '@/core/i18n/LocalizationHost';
+import { useAppTheme } from '@/core/theme/ThemeConfig';
 import { FixedDirection } from '@/global/widgets/FixedDirection';
-import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { backspaceCell, changeCell, completeCode, emptyCells, OTP_LENGTH } from './otpCells';
-
-const IDLE_BORDER = '#D8DADC';
 
 export interface OtpInputProps {
   /** Called with the six digits each time the last missing digit is entered. */
@@ -20,9 +18,11 @@ export interface OtpInputProps {
  * every language. Typing moves on, backspace in an empty cell goes back, a pasted code fills all.
  */
 export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
+  const t = useT();
   const [cells, setCells] = useState(emptyCells);
   const [focused, setFocused] = useState<number | null>(null);
   const inputs = useRef<(TextInput | null)[]>([]);
+  const { text, fill, outline, focusedOutline } = useAppTheme().codeCell;
 
   const apply = (next: string[], focus: number | null) => {
     const wasComplete = completeCode(cells) !== null;
@@ -65,8 +65,15 @@ export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
           selectTextOnFocus
           caretHidden={Platform.OS !== 'web'}
           textAlign="center"
-          accessibilityLabel={`${index + 1} / ${OTP_LENGTH}`}
-          style={[styles.cell, focused === index && styles.cellFocused]}
+          accessibilityLabel={`${t('a11y_otp_digit')} ${index + 1} / ${OTP_LENGTH}`}
+          style={[
+            styles.cell,
+            text,
+            {
+              backgroundColor: fill,
+              borderColor: focused === index ? focusedOutline : outline,
+            },
+          ]}
           testID={`${testID}.cell.${index}`}
         />
       ))}
@@ -85,16 +92,10 @@ const styles = StyleSheet.create({
     width: 46,
     height: 56,
     borderWidth: 1.5,
-    borderColor: IDLE_BORDER,
     borderRadius: 12,
-    backgroundColor: ColorConstants.white,
-    color: ColorConstants.black,
-    fontFamily: fontFamilyFor(700),
-    fontSize: 22,
     padding: 0,
     textAlign: 'center',
     writingDirection: 'ltr',
     outlineWidth: 0,
   },
-  cellFocused: { borderColor: ColorConstants.accentColor },
 });

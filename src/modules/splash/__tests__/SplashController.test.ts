@@ -1,37 +1,26 @@
 import { registry } from '@/core/controller/registry';
 import { Nav } from '@/core/navigation/navigation';
 
-import { memory, resetApp, settle, waitUntil } from '@/modules/auth/__fixtures__/signinHarness';
-import {
-  refusedUrl,
-  startScriptedServer,
-  type ScriptedServer,
-} from '@/modules/auth/__fixtures__/scriptedServer';
-import { pointApiAt } from '@/modules/auth/__fixtures__/apiBase';
+import { resetApp } from '@/testing/app';
+import { memory } from '@/testing/memoryPlatform';
+import { apiIdle, pointApiAt, refusedUrl, withScriptedServer } from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { SplashController } from '../SplashController';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer(() => ({ status: 200 }));
-});
-afterAll(() => server.close());
+const server = withScriptedServer();
 
 beforeEach(() => {
   resetApp();
-  server.requests.length = 0;
-  server.answer(() => ({ status: 200 }));
-  pointApiAt(server.url);
 });
 
 /** Opens "/splash" as the app does and waits until its check has stopped. */
 async function runSplash(): Promise<SplashController> {
   Nav.reset('/splash');
   const controller = registry.find(SplashController);
-  await waitUntil(
-    () => Nav.currentName !== '/splash' || !controller.isLoading,
-    'the splash check to end',
-  );
+  await waitUntil(() => Nav.currentName !== '/splash' || !controller.isLoading, {
+    what: 'the splash check to end',
+  });
   return controller;
 }
 
@@ -63,20 +52,20 @@ describe('splash check', () => {
       device.state.online = online;
       if (token) device.state.secrets.set('api_token', token);
       device.state.values.set('isLogin', true);
-      server.answer(() => ({ status, body: status === 500 ? { detail: 'down' } : {} }));
+      server().respond({ status, json: status === 500 ? { detail: 'down' } : {} });
 
       const controller = await runSplash();
-      await settle();
+      await apiIdle();
 
       expect(Nav.currentName).toBe(route);
-      expect(server.requests).toHaveLength(requests);
+      expect(server().requests).toHaveLength(requests);
       if (route === '/splash') expect(controller.isLoading).toBe(false);
       if (requests > 0) {
-        const [request] = server.requests;
+        const [request] = server().requests;
         expect(request.method).toBe('POST');
         expect(request.path).toBe('/api/v1/users/splash/');
         expect(request.headers.authorization).toBe('Token k');
-        expect(request.json).toEqual({ version: '1.0.0' });
+        expect(request.json()).toEqual({ version: '1.0.0' });
       }
       // only a refusal signs out; a failed check keeps the token for the next try
       const signedOut = status === 401 && requests > 0;
@@ -103,8 +92,8 @@ describe('splash check', () => {
 
     device.state.online = true;
     await controller.checkInternetConnection();
-    await waitUntil(() => Nav.currentName === '/root', 'the shell');
-    expect(server.requests).toHaveLength(1);
+    await waitUntil(() => Nav.currentName === '/root', { what: 'the shell' });
+    expect(server().requests).toHaveLength(1);
   });
 
   it('shows no version and offers a retry when the platform cannot tell the version', async () => {

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 
@@ -16,11 +16,9 @@ export function NoConnectionWidget() {
   return (
     <View style={styles.column} testID="splash.noConnection">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="wifi-off" size={20} color={ColorConstants.black} />
+        <AppIcon name="wifi-off" size={20} color={ColorConstants.black} />
         <View style={styles.gap10} />
-        <AppText size={16} weight={400} color={ColorConstants.black}>
-          {t('NoConnection')}
-        </AppText>
+        <AppText variant="message">{t('NoConnection')}</AppText>
       </View>
       <View style={styles.gap15} />
       <MyElevatedButton
@@ -29,9 +27,10 @@ export function NoConnectionWidget() {
         height={45}
         color={ColorConstants.thirdColor}
         style={styles.retry}
+        accessibilityLabel={t('Retry')}
         testID="splash.retry"
       >
-        <AppText size={18} weight={500} color={ColorConstants.black} align="center">
+        <AppText variant="title" weight={500} align="center">
           {t('Retry')}
         </AppText>
       </MyElevatedButton>

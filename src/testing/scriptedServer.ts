@@ -1,18 +1,57 @@
 /* A real local HTTP server for tests: it records every request it receives and answers as the
  * test scripts it. `withScriptedServer()` starts one for a test file and points the API client at
- * it through Node's http adapter (jest has no working XMLHttpRequest). Test-only: never import it
- * from app code. */
+ * it through Node's http adapter (jest has no working XMLHttpRequest). */
 import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import type { AxiosAdapter } from 'axios';
 
-import { configureTransport, resetTransport } from '../transport';
+import {
+  configureTransport,
+  resetTransport,
+  type TransportOptions,
+} from '@/data/provider/transport';
+
+import { nextTurn, waitUntil } from './waitUntil';
 
 // The app resolves axios's browser build, which has no http adapter; take Node's build for tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
 export const nodeHttpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+
+/** Node's adapter with request bodies sent no faster than `bytesPerSecond`, like a slow uplink. */
+export const slowUplink =
+  (bytesPerSecond: number): AxiosAdapter =>
+  (config) =>
+    nodeHttpAdapter({ ...config, maxRate: [bytesPerSecond, Infinity] });
+
+let inFlight = 0;
+
+/** Node's http adapter, counting the requests that have not yet come back. */
+const countingAdapter: AxiosAdapter = async (config) => {
+  inFlight += 1;
+  try {
+    return await nodeHttpAdapter(config);
+  } finally {
+    inFlight -= 1;
+  }
+};
+
+/** Sends every API client's requests to `url`, through Node's http adapter. */
+export function pointApiAt(url: string, overrides: Partial<TransportOptions> = {}): void {
+  configureTransport({ baseUrl: url, adapter: countingAdapter, ...overrides });
+}
+
+/**
+ * Resolves once no request is on its way and what the last replies set off has run: a reply's
+ * follow-up is promise callbacks, or another request, which is counted from the moment it is sent.
+ */
+export async function apiIdle(timeoutMs = 2000): Promise<void> {
+  await nextTurn();
+  await waitUntil(() => inFlight === 0, { timeoutMs, what: 'the API requests to come back' });
+  await nextTurn();
+}
 
 export interface MultipartPart {
   name: string;
@@ -46,6 +85,12 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Sends the head and the first `text` half at once, the rest after `delayMs`. */
   split?: boolean;
+  /** Sends the head and the first half of the body, then nothing more. */
+  stall?: boolean;
+  /** Sends the body in `chunks` pieces, `everyMs` apart. */
+  drip?: { chunks: number; everyMs: number };
+  /** Sends the body gzip-compressed, with "Content-Encoding: gzip". */
+  gzip?: boolean;
   /** Accepts the request but never answers. */
   hang?: boolean;
 }
@@ -82,7 +127,8 @@ export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
   private script: Script = () => ({ status: 200, json: {} });
   private readonly server: http.Server;
-  private readonly sockets = new Set<import('node:net').Socket>();
+  private readonly sockets = new Set<Socket>();
+  private readonly hanging = new Set<http.ServerResponse>();
 
   private constructor() {
     this.server = http.createServer((req, res) => {
@@ -131,7 +177,14 @@ export class ScriptedServer {
     return last;
   }
 
+  /** Drops the connections of requests that were left hanging, so their callers fail now. */
+  releaseHanging(): void {
+    this.hanging.forEach((res) => res.socket?.destroy());
+    this.hanging.clear();
+  }
+
   reset(): void {
+    this.releaseHanging();
     this.requests.length = 0;
     this.respond({ status: 200, json: {} });
   }
@@ -142,38 +195,78 @@ export class ScriptedServer {
   }
 
   private async answer(reply: ScriptedReply, res: http.ServerResponse): Promise<void> {
-    if (reply.hang) return;
-    const wait = () => new Promise((resolve) => setTimeout(resolve, reply.delayMs ?? 0));
+    if (reply.hang) {
+      this.hanging.add(res);
+      return;
+    }
+    const wait = (ms = reply.delayMs ?? 0) => new Promise((resolve) => setTimeout(resolve, ms));
     const json = reply.json !== undefined;
     const text = json ? JSON.stringify(reply.json) : (reply.text ?? '');
     const type = json ? 'application/json' : (reply.contentType ?? 'text/plain');
+    const body = reply.gzip ? gzipSync(text) : Buffer.from(text);
+    const half = body.length >> 1;
     if (!reply.split) await wait();
-    res.writeHead(reply.status ?? 200, { 'Content-Type': type });
-    if (reply.split) {
-      res.write(text.slice(0, text.length >> 1));
+    res.writeHead(reply.status ?? 200, {
+      'Content-Type': type,
+      ...(reply.gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    if (reply.stall) {
+      this.hanging.add(res);
+      res.write(body.subarray(0, half));
+    } else if (reply.split) {
+      res.write(body.subarray(0, half));
       await wait();
-      res.end(text.slice(text.length >> 1));
-    } else res.end(text);
+      res.end(body.subarray(half));
+    } else if (reply.drip) {
+      const { chunks, everyMs } = reply.drip;
+      const size = Math.ceil(body.length / chunks);
+      for (let i = 0; i < chunks; i++) {
+        if (i > 0) await wait(everyMs);
+        res.write(body.subarray(i * size, (i + 1) * size));
+      }
+      res.end();
+    } else res.end(body);
   }
 }
 
-/** Starts a server for this test file and sends the API client's requests to it. */
+let fileServer: ScriptedServer | undefined;
+
+/** The scripted server of this test file, if `withScriptedServer()` started one. */
+export const activeServer = (): ScriptedServer | undefined => fileServer;
+
+/**
+ * Starts a server for this test file and sends the API client's requests to it. After each test
+ * it drops hanging requests and waits for the others, so that no late answer reaches the next.
+ */
 export function withScriptedServer(): () => ScriptedServer {
-  let server: ScriptedServer | undefined;
   beforeAll(async () => {
-    server = await ScriptedServer.start();
+    fileServer = await ScriptedServer.start();
   });
   const current = () => {
-    if (server === undefined) throw new Error('the scripted server has not started');
-    return server;
+    if (fileServer === undefined) throw new Error('The scripted server has not started');
+    return fileServer;
   };
   beforeEach(() => {
     current().reset();
-    configureTransport({ baseUrl: current().url, adapter: nodeHttpAdapter });
+    pointApiAt(current().url);
   });
-  afterEach(() => resetTransport());
+  afterEach(async () => {
+    current().releaseHanging();
+    await apiIdle(10_000);
+    resetTransport();
+  });
   afterAll(async () => {
-    await server?.close();
+    await fileServer?.close();
+    fileServer = undefined;
   });
   return current;
+}
+
+/** An address on this machine where nothing listens, so a connection is refused. */
+export async function refusedUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
 }

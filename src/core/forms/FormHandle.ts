@@ -1,8 +1,4 @@
-/**
- * A small form handle: fields register a validator, `validate()` runs them all on submit and keeps
- * each field's message (a translation key) until the next validation. Plain TypeScript, so the
- * controller can own the handle and a screen field can watch it.
- */
+import { Emitter } from '@/core/events/emitter';
 
 /** Returns the translation key of the message to show, or null when the value is valid. */
 export type Validator = (value: string) => string | null;
@@ -12,10 +8,15 @@ interface Field {
   validator: Validator;
 }
 
+/**
+ * A form's handle: fields register a validator, `validate()` runs them all on submit and keeps
+ * each field's message (a translation key) until the next validation or an edit of that field.
+ * Plain TypeScript, so a controller owns the handle and the screen's fields watch it.
+ */
 export class FormHandle {
   private readonly fields = new Map<string, Field>();
   private readonly messages = new Map<string, string>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private revision = 0;
 
   /** Registers (or replaces) a field; returns a function that unregisters it. */
@@ -25,7 +26,7 @@ export class FormHandle {
     return () => {
       if (this.fields.get(name) !== field) return;
       this.fields.delete(name);
-      if (this.messages.delete(name)) this.emit();
+      if (this.messages.delete(name)) this.changed();
     };
   }
 
@@ -36,7 +37,7 @@ export class FormHandle {
       const message = field.validator(field.read());
       if (message !== null) this.messages.set(name, message);
     }
-    this.emit();
+    this.changed();
     return this.messages.size === 0;
   }
 
@@ -47,43 +48,29 @@ export class FormHandle {
 
   /** Forgets one field's message (its text was edited). */
   clearError(name: string): void {
-    if (this.messages.delete(name)) this.emit();
+    if (this.messages.delete(name)) this.changed();
   }
 
   /** Forgets every message. */
   reset(): void {
     if (this.messages.size === 0) return;
     this.messages.clear();
-    this.emit();
+    this.changed();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Tells the listener after every change of the messages; returns the unsubscribe. */
+  readonly subscribe = this.changes.subscribe;
 
-  /** Changes with every validation; the snapshot for useSyncExternalStore. */
+  /** Changes with every change of the messages; the snapshot for useSyncExternalStore. */
   getRevision = (): number => this.revision;
 
-  private emit(): void {
+  private changed(): void {
     this.revision++;
-    this.listeners.forEach((l) => l());
+    this.changes.emit();
   }
 }
 
-/**
- * The e-mail pattern, kept exactly as the product defines it. Without the `u` flag `\w` is the
- * ASCII letters, digits and underscore, and the hyphen after `\w` in the first class is a plain
- * character.
- */
-export const EMAIL_PATTERN = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
-
-export const validateEmail: Validator = (value) => {
-  if (value === '') return 'email_enter';
-  if (!EMAIL_PATTERN.test(value)) return 'email_correct';
-  return null;
-};
-
-export const validateName: Validator = (value) => (value === '' ? 'name_enter' : null);
+/** A check that answers `messageKey` for an empty text; any other text, blanks included, passes. */
+export function required(messageKey: string): Validator {
+  return (value) => (value === '' ? messageKey : null);
+}

@@ -1,3 +1,4 @@
+import { installPlatform } from '@/platform';
 import type {
   KeyValueStore,
   Lifecycle,
@@ -5,7 +6,7 @@ import type {
   PickedImage,
   Platform,
   SecureStore,
-} from './types';
+} from '@/platform/types';
 
 /** In-memory doubles of every facility, for tests. Each field can be changed to script a case. */
 export interface MemoryPlatform extends Platform {
@@ -111,4 +112,19 @@ export function createMemoryPlatform(): MemoryPlatform {
       foregroundListeners.forEach((l) => l());
     },
   };
+}
+
+let installed: MemoryPlatform | undefined;
+
+/** Installs a fresh in-memory platform as the app's facilities and returns it. */
+export function installMemoryPlatform(): MemoryPlatform {
+  installed = createMemoryPlatform();
+  installPlatform(installed);
+  return installed;
+}
+
+/** The in-memory platform installed last (jest's setup installs one before every test). */
+export function memory(): MemoryPlatform {
+  if (installed === undefined) throw new Error('No in-memory platform is installed');
+  return installed;
 }

@@ -1,0 +1,174 @@
+/* Everything a browser journey needs: the running stack, a page in English or Persian (signed out,
+ * offline, or signed in as a demo member), the accessibility check of each screen, and
+ * screenshots under e2e/artifacts. Pages are closed after each test, and a test fails when its
+ * page raised an uncaught error. */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, before } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { assertAccessible } from './axe';
+import { E2E_OTP, startStack, type Stack } from './stack';
+
+export { E2E_OTP, type Stack } from './stack';
+export { axeViolations, describeViolations } from './axe';
+
+export type Lang = 'en' | 'fa';
+export const LANGS: readonly Lang[] = ['en', 'fa'];
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1280, height: 800 };
+
+/** Where the web build keeps the session token (its secure store on the web). */
+export const TOKEN_STORAGE_KEY = 'secure.api_token';
+/** Where it keeps whether the account has a profile (its key-value store on the web). */
+export const EXIST_STORAGE_KEY = 'exist';
+
+const ARTIFACTS = join(__dirname, '..', 'artifacts');
+
+interface OpenPage {
+  lang: Lang;
+  context: BrowserContext;
+  errors: string[];
+}
+
+const open = new Map<Page, OpenPage>();
+
+function opened(page: Page): OpenPage {
+  const state = open.get(page);
+  if (state === undefined) throw new Error('This page was not opened by openApp or signedInPage');
+  return state;
+}
+
+/**
+ * Starts the stack for this test file and stops it at the end; after each test it closes the pages
+ * the test opened and fails the test if one of them raised an uncaught error.
+ */
+export function journeyStack(): () => Stack {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await startStack();
+  });
+  afterEach(async () => {
+    const pages = [...open.entries()];
+    open.clear();
+    await Promise.all(pages.map(([, state]) => state.context.close()));
+    const errors = pages.flatMap(([, state]) => state.errors);
+    if (errors.length > 0) throw new Error(`The page raised:\n  ${errors.join('\n  ')}`);
+  });
+  after(async () => {
+    await stack?.close();
+  });
+  return () => {
+    if (stack === undefined) throw new Error('The journey stack has not started');
+    return stack;
+  };
+}
+
+export interface AppPageOptions {
+  lang?: Lang;
+  viewport?: { width: number; height: number };
+  /** Values put into the app's web storage before it first starts. */
+  storage?: Record<string, string>;
+  /** Starts without a network; `page.context().setOffline(false)` brings it back. */
+  offline?: boolean;
+}
+
+/** Opens the app in a fresh browser context whose device language is `lang` (English by default). */
+export async function openApp(stack: Stack, options: AppPageOptions = {}): Promise<Page> {
+  const lang = options.lang ?? 'en';
+  const context = await stack.browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    locale: lang === 'fa' ? 'fa-IR' : 'en-US',
+  });
+  if (options.storage) {
+    // only on the first load, so that a reload sees what the app itself stored since
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  if (options.offline) {
+    // Chromium's offline mode refuses the page itself too, so the web build's files are answered
+    // from here (as an installed app has its files on the device), while every other request,
+    // the server's API included, meets no network until `context.setOffline(false)`.
+    await context.route(
+      (url) => url.href.startsWith(stack.appUrl),
+      async (route) => {
+        const response = await fetch(route.request().url());
+        await route.fulfill({
+          status: response.status,
+          headers: Object.fromEntries(response.headers),
+          body: Buffer.from(await response.arrayBuffer()),
+        });
+      },
+    );
+    await context.setOffline(true);
+  }
+  const page = await context.newPage();
+  const state: OpenPage = { lang, context, errors: [] };
+  open.set(page, state);
+  page.on('pageerror', (error) => state.errors.push(error.message));
+  await page.goto(stack.appUrl);
+  return page;
+}
+
+/** Signs `email` in through the server (code, then the fixed one-time code) as the app does. */
+export async function signInByApi(
+  stack: Stack,
+  email: string,
+): Promise<{ token: string; exist: boolean }> {
+  const post = async (body: object) => {
+    const response = await fetch(`${stack.apiUrl}/api/v1/users/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (response.status !== 200) {
+      throw new Error(`Signing in by API failed with ${response.status}: ${await response.text()}`);
+    }
+    return (await response.json()) as { token?: string; exist?: boolean };
+  };
+  await post({ email });
+  const { token, exist } = await post({ email, otp: E2E_OTP });
+  if (typeof token !== 'string') throw new Error('Signing in by API gave no token');
+  return { token, exist: exist === true };
+}
+
+export interface SignedInOptions extends Omit<AppPageOptions, 'storage' | 'offline'> {
+  /** A seeded member's address (sara@zelvo.test unless said otherwise). */
+  member?: string;
+}
+
+/** Opens the app as a member who already signed in, on the shell, checked for accessibility. */
+export async function signedInPage(stack: Stack, options: SignedInOptions = {}): Promise<Page> {
+  const { token, exist } = await signInByApi(stack, options.member ?? 'sara@zelvo.test');
+  const page = await openApp(stack, {
+    ...options,
+    storage: { [TOKEN_STORAGE_KEY]: `Token ${token}`, [EXIST_STORAGE_KEY]: String(exist) },
+  });
+  await page.getByTestId('root.page').waitFor();
+  await expectAccessible(page, 'root');
+  return page;
+}
+
+/** The language the page was opened in. */
+export const langOf = (page: Page): Lang => opened(page).lang;
+
+/** The document's direction: "rtl" in Persian, "ltr" in English. */
+export const dirOf = (page: Page): Promise<string> =>
+  page.evaluate(() => document.documentElement.dir);
+
+/** Fails on serious or critical accessibility violations of the screen in view. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const lang = open.get(page)?.lang;
+  await assertAccessible(page, lang === undefined ? screen : `${screen} (${lang})`);
+}
+
+/** Saves a screenshot under e2e/artifacts for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}

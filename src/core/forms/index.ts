@@ -1,0 +1,2 @@
+export { FormHandle, required, type Validator } from './FormHandle';
+export { TextEditingController } from './TextEditingController';

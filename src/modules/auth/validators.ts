@@ -1,0 +1,15 @@
+import { required, type Validator } from '@/core/forms/FormHandle';
+
+/**
+ * The e-mail pattern of sign-in. Without the `u` flag `\w` is the ASCII letters, digits and
+ * underscore, and the hyphen after `\w` in the first class is a plain character.
+ */
+export const EMAIL_PATTERN = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
+
+export const validateEmail: Validator = (value) => {
+  if (value === '') return 'email_enter';
+  if (!EMAIL_PATTERN.test(value)) return 'email_correct';
+  return null;
+};
+
+export const validateName: Validator = required('name_enter');

@@ -1,0 +1,98 @@
+import { registry } from '@/core/controller/registry';
+import { Nav } from '@/core/navigation/navigation';
+import { ApiClient } from '@/data/provider';
+import { sessionEnded, signOut } from '@/data/session';
+import { main } from '@/main';
+import { memory } from '@/testing/memoryPlatform';
+import { withScriptedServer } from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
+
+import { SplashController } from '../SplashController';
+
+const server = withScriptedServer();
+
+let sessionEnds = 0;
+beforeAll(() => sessionEnded.subscribe(() => sessionEnds++));
+
+/**
+ * Stands in for the mounted screens: the splash page builds its controller when it is shown, which
+ * starts the check. Also notes the routes shown, in order, once a test's own steps begin.
+ */
+let shown: string[] = [];
+beforeAll(() =>
+  Nav.subscribe(() => {
+    const name = Nav.currentName;
+    if (name === undefined || shown[shown.length - 1] === name) return;
+    shown.push(name);
+    if (name === '/splash') registry.find(SplashController);
+  }),
+);
+
+let started = false;
+beforeEach(async () => {
+  if (!started) {
+    // Start-up wires the end of a session to the splash check; with no token it opens sign-in.
+    await main();
+    await waitUntil(() => Nav.currentName === '/auth', {
+      what: 'the first start to reach sign-in',
+    });
+    started = true;
+  }
+  registry.clear();
+  Nav.reset('/root');
+  sessionEnds = 0;
+  const { secrets, values } = memory().state;
+  secrets.set('api_token', 'Token refused');
+  values.set('isLogin', true);
+  values.set('exist', true);
+  values.set('locale', 'fa_IR');
+  shown = [];
+});
+
+describe('signing out', () => {
+  const callers: [string, () => Promise<void>, string[], number][] = [
+    [
+      'the splash check that the server refuses',
+      async () => {
+        server().respond({ status: 401, json: { detail: 'Invalid token.' } });
+        Nav.reset('/splash');
+      },
+      ['/splash', '/auth'],
+      0,
+    ],
+    [
+      'a call that the server refuses during use',
+      async () => {
+        server().respond({ status: 401, json: { detail: 'Invalid token.' } });
+        const result = await new ApiClient().categories();
+        expect(result.ok).toBe(false);
+      },
+      ['/splash', '/auth'],
+      1,
+    ],
+    [
+      "the member's own logout",
+      async () => {
+        await signOut();
+        Nav.reset('/auth');
+      },
+      ['/auth'],
+      0,
+    ],
+  ];
+
+  it.each(callers)(
+    'from %s removes the token and "isLogin" only, and ends on sign-in',
+    async (_caller, run, routes, ends) => {
+      await run();
+      await waitUntil(() => Nav.currentName === '/auth', { what: 'sign-in' });
+
+      expect(shown).toEqual(routes);
+      expect(sessionEnds).toBe(ends);
+      const { secrets, values } = memory().state;
+      expect([...secrets.keys()]).toEqual([]);
+      expect(Object.fromEntries(values)).toEqual({ exist: true, locale: 'fa_IR' });
+      expect(Nav.routes.map((r) => r.name)).toEqual(['/auth']);
+    },
+  );
+});

@@ -1,0 +1,46 @@
+import { redact } from '@/platform/redact';
+
+describe('the log scrubber', () => {
+  it.each([
+    ['a JSON token member', '{"token":"9944b09199c62bcf"}', '{"token":"[redacted]"}'],
+    ['a token after a blank', '{"token": "9944b091"}', '{"token": "[redacted]"}'],
+    [
+      'escaped JSON in a text',
+      String.raw`"{\"token\":\"9944b091\"}"`,
+      String.raw`"{\"token\":\"[redacted]\"}"`,
+    ],
+    ['a query parameter', 'GET /x?token=9944b091&page=2', 'GET /x?token=[redacted]&page=2'],
+    ['a form parameter last', 'api_token=Token%209944b091', 'api_token=[redacted]'],
+    ['a "name: value" line', 'api_token: Token 9944b091', 'api_token: Token [redacted]'],
+    ['a header by name', 'X-Api-Token: 9944b091; next', 'X-Api-Token: [redacted]; next'],
+    [
+      'the authorisation header',
+      'Authorization: Token 3f9a8c7b',
+      'Authorization: Token [redacted]',
+    ],
+    ['a scheme without a name', 'sent Bearer eyJhbGci.eyJzdWIi.sig', 'sent Bearer [redacted]'],
+    ['an otp member that is a number', '{"otp": 12345}', '{"otp": [redacted]}'],
+    ['a code member', "{'code': 'A7-99'}", "{'code': '[redacted]'}"],
+    [
+      'a token inside an address',
+      'GET https://api.zelvo.test/v1/?api_token=abc#top',
+      'GET https://api.zelvo.test/v1/?api_token=[redacted]#top',
+    ],
+    [
+      'a password in an address',
+      'https://sara:hunter2@api.zelvo.test/',
+      'https://[redacted]@api.zelvo.test/',
+    ],
+    ['a push token member', '{"fcm_token":"dGVzdA=="}', '{"fcm_token":"[redacted]"}'],
+    ['an e-mail address', 'login failed for Sara.K@zelvo.test', 'login failed for [email]'],
+    ['six digits alone', 'code 654321 rejected', 'code [code] rejected'],
+    [
+      'names that only contain a secret name',
+      'status_code=500 zip_code: 1234',
+      'status_code=500 zip_code: 1234',
+    ],
+    ['longer numbers', 'request 1234567 took 12 ms', 'request 1234567 took 12 ms'],
+  ])('scrubs %s', (_case, text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+});

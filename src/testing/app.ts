@@ -1,0 +1,27 @@
+/* Puts the app back as it starts, so that each test begins from the same state. */
+import { registry } from '@/core/controller/registry';
+import { Nav } from '@/core/navigation/navigation';
+import { resetTransport } from '@/data/provider/transport';
+import { AppPages, AppScreens } from '@/routes';
+import { snackbarQueue } from '@/utils/snackbarQueue';
+
+import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
+import { activeServer, pointApiAt } from './scriptedServer';
+
+/**
+ * The route table, an empty controller registry and snackbar queue, a fresh in-memory platform,
+ * and the API client pointed at this file's scripted server (or at its default address).
+ */
+export function resetApp(): MemoryPlatform {
+  Nav.clear();
+  registry.clear();
+  snackbarQueue.clear();
+  Nav.configure(AppPages.pages, AppScreens);
+  resetTransport();
+  const server = activeServer();
+  if (server !== undefined) pointApiAt(server.url);
+  return installMemoryPlatform();
+}
+
+/** The text of the snackbar on screen, if any. */
+export const snackbarText = (): string | undefined => snackbarQueue.current?.text;
