@@ -10,8 +10,14 @@ import { InitSelectLanguage } from '@/modules/auth/InitSelectLanguage';
 import { EditBindings } from '@/modules/edit/EditBindings';
 import { EditPage } from '@/modules/edit/EditPage';
 import { FAQWidget } from '@/modules/profile/FAQWidget';
+import { ConnectionRequests } from '@/modules/root/ConnectionRequests';
+import { NotificationsPage } from '@/modules/root/NotificationsPage';
 import { RootBindings } from '@/modules/root/RootBindings';
 import { RootPage } from '@/modules/root/RootPage';
+import { ChooseLevel } from '@/modules/root/widgets/ChooseLevel';
+import { HomeMessageDialog } from '@/modules/root/widgets/HomeMessageDialog';
+import { LogoutDialogWidget } from '@/modules/root/widgets/LogoutDialogWidget';
+import { RejectRequestDialog } from '@/modules/root/widgets/RejectRequestDialog';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
@@ -39,10 +45,16 @@ export const AppScreens: ScreenComponents<ScreenArgs> = {
   EmailPage,
   InfoPage,
   FAQWidget,
+  NotificationsPage,
+  ConnectionRequests,
 };
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
-export const AppDialogs: OverlayComponents<DialogArgs> = {};
+export const AppDialogs: OverlayComponents<DialogArgs> = {
+  HomeMessageDialog,
+  RejectRequestDialog,
+  LogoutDialogWidget,
+};
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
-export const AppSheets: OverlayComponents<SheetArgs> = {};
+export const AppSheets: OverlayComponents<SheetArgs> = { ChooseLevel };

@@ -28,6 +28,11 @@ export function userExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 }
 
+/**
+ * Stores a notification for `userId`. When it is about a member (`related`), the app shows that
+ * member's name in front of the text, so the text starts after the name: "wants to connect
+ * with you.".
+ */
 export function notify(
   db: Db,
   userId: number,
@@ -39,10 +44,4 @@ export function notify(
   db.prepare(
     'INSERT INTO notifications (user_id, message, related_user_id, content_id, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, message, related, contentId, createdAt);
-}
-
-export function displayName(db: Db, id: number): string {
-  const row = db.prepare('SELECT name FROM users WHERE id = ?').get(id) as
-    { name: string } | undefined;
-  return row?.name || 'A member';
 }

@@ -98,7 +98,7 @@ export function seedDatabase(db: Db, mediaDir: string, now = new Date()): void {
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(ids[a], ids[b], first, second, second === null ? 'pending' : 'accepted', at);
       if (second === null) {
-        notify(db, ids[b], `${nameOf(a)} wants to connect with you.`, ids[a], null, at);
+        notify(db, ids[b], 'wants to connect with you.', ids[a], null, at);
       }
     });
 
@@ -152,7 +152,7 @@ export function seedDatabase(db: Db, mediaDir: string, now = new Date()): void {
         notify(
           db,
           contents[index].user_id,
-          `${nameOf(key)} commented on your content.`,
+          'commented on your content.',
           ids[key],
           contents[index].id,
           at,
@@ -338,8 +338,4 @@ export function seedDatabase(db: Db, mediaDir: string, now = new Date()): void {
        VALUES (1, ?, ?, ?, ?, 0)`,
     ).run('Zelvo 1.0', 'The first release of Zelvo.', 1, 1);
   })();
-}
-
-function nameOf(key: MemberKey): string {
-  return DEMO_MEMBERS.find((m) => m.key === key)?.name ?? key;
 }

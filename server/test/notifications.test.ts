@@ -55,6 +55,24 @@ describe('notifications, home and device registration', () => {
     );
   });
 
+  it('leaves the actor’s name out of the text, which the app shows in front of it', async () => {
+    const cara = await s.member('cara@example.com', 'Cara');
+    await s.call('POST', '/api/v1/users/connection/', {
+      token: cara.token,
+      json: { second_user: ann.id, level: 'level_1' },
+    });
+    const [request] = (await s.call('GET', '/api/v1/notification/', { token: ann.token })).body;
+    assert.equal(request.related_user.name, 'Cara');
+    assert.equal(request.message, 'wants to connect with you.');
+
+    const sara = await s.member('sara@zelvo.test', '');
+    const seeded = (await s.call('GET', '/api/v1/notification/', { token: sara.token })).body;
+    assert.ok(seeded.length > 0);
+    for (const n of seeded) {
+      assert.ok(!n.message.startsWith(n.related_user.name), `"${n.message}" repeats the name`);
+    }
+  });
+
   it('answers the home payload and stores the device registration', async () => {
     const home = await s.call('GET', '/api/v1/users/home/', { token: ann.token });
     check('HomeData', home.body);

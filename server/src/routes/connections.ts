@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app.ts';
-import { displayName, notify, userExists } from '../access.ts';
+import { notify, userExists } from '../access.ts';
 import { nowIso } from '../db.ts';
 import {
   badRequest,
@@ -72,14 +72,7 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
          VALUES (?, ?, ?, 'pending', ?)`,
       )
       .run(req.userId, target, levelNumber(level), now);
-    notify(
-      db,
-      target,
-      `${displayName(db, req.userId)} wants to connect with you.`,
-      req.userId,
-      null,
-      now,
-    );
+    notify(db, target, 'wants to connect with you.', req.userId, null, now);
     const row = db
       .prepare('SELECT * FROM connections WHERE id = ?')
       .get(info.lastInsertRowid) as ConnectionRow;
@@ -135,13 +128,7 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
       levelNumber(level),
       id,
     );
-    notify(
-      db,
-      row.first_user,
-      `${displayName(db, req.userId)} accepted your connection request.`,
-      req.userId,
-      null,
-    );
+    notify(db, row.first_user, 'accepted your connection request.', req.userId, null);
     return { id, accepted: true };
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app.ts';
-import { displayName, notify, userExists, VISIBLE, visibleContent } from '../access.ts';
+import { notify, userExists, VISIBLE, visibleContent } from '../access.ts';
 import { nowIso } from '../db.ts';
 import {
   badRequest,
@@ -154,13 +154,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
         nowIso(),
       );
       if (content.user_id !== req.userId) {
-        notify(
-          db,
-          content.user_id,
-          `${displayName(db, req.userId)} liked your content.`,
-          req.userId,
-          id,
-        );
+        notify(db, content.user_id, 'liked your content.', req.userId, id);
       }
     }
     const { n } = db.prepare('SELECT count(*) AS n FROM likes WHERE content_id = ?').get(id) as {
@@ -197,14 +191,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       )
       .run(id, req.userId, text, now);
     if (content.user_id !== req.userId) {
-      notify(
-        db,
-        content.user_id,
-        `${displayName(db, req.userId)} commented on your content.`,
-        req.userId,
-        id,
-        now,
-      );
+      notify(db, content.user_id, 'commented on your content.', req.userId, id, now);
     }
     return {
       id: Number(info.lastInsertRowid),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app.ts';
-import { displayName, notify, userExists, visibleContent } from '../access.ts';
+import { notify, userExists, visibleContent } from '../access.ts';
 import type { Db } from '../db.ts';
 import { nowIso } from '../db.ts';
 import {
@@ -112,7 +112,6 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
     const isResponsible = task.responsible_id === req.userId;
     const other = isResponsible ? task.author_id : task.responsible_id;
     const now = nowIso();
-    const name = displayName(db, req.userId);
     const contentId = contentOfTask(db, task).id;
 
     if (isResponsible && action === 'ok') {
@@ -125,7 +124,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
       notify(
         db,
         other,
-        `${name} completed a task for you. You can finish and rate it now.`,
+        'completed a task for you. You can finish and rate it now.',
         req.userId,
         contentId,
         now,
@@ -144,21 +143,14 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
       }
       const comment = optionalString(body.author_comment, 'author_comment', 5000)?.trim() ?? '';
       finishTask(db, task, score, comment, now);
-      notify(
-        db,
-        other,
-        `${name} finished your task and rated it ${score}/5.`,
-        req.userId,
-        contentId,
-        now,
-      );
+      notify(db, other, `finished your task and rated it ${score}/5.`, req.userId, contentId, now);
     } else if (isResponsible) {
       if (task.status !== 'ongoing') throw badRequest('Only an ongoing task can be cancelled.');
       db.prepare(
         "UPDATE tasks SET status = 'canceled_buy_responsible', updated_at = ? WHERE id = ?",
       ).run(now, id);
       setContentStatus(db, contentId, 'cancelled', now);
-      notify(db, other, `${name} cancelled a task.`, req.userId, contentId, now);
+      notify(db, other, 'cancelled a task.', req.userId, contentId, now);
     } else {
       if (task.status !== 'ongoing' && task.status !== 'completed') {
         throw badRequest('Only an ongoing or completed task can be cancelled.');
@@ -168,7 +160,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
         id,
       );
       setContentStatus(db, contentId, 'cancelled', now);
-      notify(db, other, `${name} cancelled a task.`, req.userId, contentId, now);
+      notify(db, other, 'cancelled a task.', req.userId, contentId, now);
     }
     return new Records(db, req.userId).task(
       db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow,
@@ -235,14 +227,7 @@ export function createOffer(
     const offerId = Number(info.lastInsertRowid);
     const chat = chatBetween(db, userId, content.user_id, now);
     postMessage(db, chat, userId, { content: description, offerId, at: now });
-    notify(
-      db,
-      content.user_id,
-      `${displayName(db, userId)} sent you an offer.`,
-      userId,
-      content.id,
-      now,
-    );
+    notify(db, content.user_id, 'sent you an offer.', userId, content.id, now);
     return offerId;
   })();
 }
@@ -266,7 +251,7 @@ export function answerOffer(
     );
     const actor = status === 'canceled' ? offer.user_id : content.user_id;
     const other = status === 'canceled' ? content.user_id : offer.user_id;
-    notify(db, other, `${displayName(db, actor)} ${status} the offer.`, actor, content.id, now);
+    notify(db, other, `${status} the offer.`, actor, content.id, now);
     if (status !== 'accepted') return null;
     const responsible = content.type === 'request' ? offer.user_id : content.user_id;
     const author = responsible === offer.user_id ? content.user_id : offer.user_id;

@@ -21,6 +21,8 @@ export const Screens = {
   email: 'EmailPage',
   info: 'InfoPage',
   privacyPolicy: 'FAQWidget',
+  notifications: 'NotificationsPage',
+  connectionRequests: 'ConnectionRequests',
 } as const;
 
 /**
@@ -33,6 +35,8 @@ export interface ScreenArgs {
   EmailPage: undefined;
   InfoPage: undefined;
   FAQWidget: undefined;
+  NotificationsPage: undefined;
+  ConnectionRequests: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -41,12 +45,19 @@ export type ScreenName = keyof ScreenArgs;
  * The arguments of each dialog, opened with `Nav.openDialog(name, args)`; the dialog's component
  * receives them as its props. An object type, or `undefined` for a dialog that takes none.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per dialog
-export interface DialogArgs {}
+export interface DialogArgs {
+  /** The newest home message, without buttons. */
+  HomeMessageDialog: { title: string; message: string };
+  /** Asks before a connection request is rejected. */
+  RejectRequestDialog: { requestId: number };
+  LogoutDialogWidget: undefined;
+}
 
 /** The arguments of each bottom sheet, opened with `Nav.openSheet(name, args)`; as for dialogs. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per sheet
-export interface SheetArgs {}
+export interface SheetArgs {
+  /** The circle into which the connection request `requestId` is accepted. */
+  ChooseLevel: { requestId: number };
+}
 
 export type DialogName = keyof DialogArgs;
 export type SheetName = keyof SheetArgs;

@@ -39,11 +39,23 @@ export function MyDialog({
   const { currentWidth } = useScreenSize();
   return (
     <View style={[styles.box, { width: currentWidth }]} testID={testID}>
-      <AppText size={16} weight={700} color={ColorConstants.black} align="center">
+      <AppText
+        size={16}
+        weight={700}
+        color={ColorConstants.black}
+        align="center"
+        accessibilityRole="header"
+        testID={`${testID}.title`}
+      >
         {title}
       </AppText>
       <View style={{ height: 15 }} />
-      <AppText size={16} color={withOpacity(ColorConstants.black, 0.54)} align="center">
+      <AppText
+        size={16}
+        color={withOpacity(ColorConstants.black, 0.54)}
+        align="center"
+        testID={`${testID}.message`}
+      >
         {message}
       </AppText>
       <View style={{ height: 20 }} />

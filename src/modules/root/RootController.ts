@@ -1,4 +1,374 @@
-import { Controller } from '@/core/controller/Controller';
+import { Controller, Observable } from '@/core/controller/Controller';
+import { Loading } from '@/core/loading/loading';
+import { Routes } from '@/core/navigation/names';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import {
+  emptyHomeData,
+  emptyUser,
+  type Connection,
+  type ContentCircle,
+  type CustomUser,
+  type HomeData,
+  type InAppMessage,
+} from '@/data/models';
+import { ApiClient } from '@/data/provider/ApiClient';
+import type { NotificationsQuery, SendInfoBody } from '@/data/provider/bodies';
+import { ApiError } from '@/data/provider/failure';
+import { signOut } from '@/data/session';
+import { platform } from '@/platform';
+import { ShowMessage } from '@/utils/ShowMessage';
 
-/** State of the signed-in shell ("/root"). */
-export class RootController extends Controller {}
+import { tabHooks, type TabHooks, type TabIndex } from './tabs';
+import { CIRCLE_KEYS } from './translationKeys';
+
+/** The side drawer's state: opened by the menu button, closed by a tap on the main screen. */
+export class DrawerState {
+  readonly isOpen = new Observable(false);
+
+  open(): void {
+    this.isOpen.value = true;
+  }
+
+  close(): void {
+    this.isOpen.value = false;
+  }
+}
+
+/**
+ * Numbers the requests of one list or count, so that only the answer to the newest one is kept:
+ * an older answer that arrives last would bring back what a newer one already replaced.
+ */
+class NewestRequest {
+  private last = 0;
+
+  /** Starts a request; the returned check tells whether it is still the newest. */
+  start(): () => boolean {
+    const mine = ++this.last;
+    return () => mine === this.last;
+  }
+}
+
+const LEVELS = ['level_1', 'level_2', 'level_3'] as const;
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+
+/**
+ * The signed-in shell ("/root"): the member's own profile, the device registration, the home
+ * message, the counts on the bell and the chat tab, the notification and request lists and the
+ * answers to requests, the current tab and the drawer. Answers that arrive after the shell has
+ * closed are dropped.
+ */
+export class RootController extends Controller {
+  /** Unread chat messages: the bubble on the chat tab. */
+  unreadCount = 0;
+  /** The full notification list is being fetched (the notifications screen's spinner). */
+  isLoadingNotifications = false;
+  /** The unread notifications are being fetched; kept apart so the full list does not blink. */
+  isLoadingUnread = false;
+  isLoadingRequests = false;
+  /** Unread notifications plus pending connection requests: the bubble on the bell. */
+  totalAlert = 0;
+  notifications: InAppMessage[] = [];
+  unreadNotifications: InAppMessage[] = [];
+  /** Pending connection requests to the member; `firstUser` is the one who asks. */
+  connectionRequests: Connection[] = [];
+  readonly drawerController = new DrawerState();
+  /** Translation keys of the three circles, in order. */
+  readonly circles: readonly string[] = CIRCLE_KEYS;
+  /** The circle chosen for accepting a request; -1 when none was ever chosen. */
+  selectedCircle = -1;
+  user: CustomUser = emptyUser();
+  currentTab: TabIndex = 0;
+  homeData: HomeData = emptyHomeData();
+  /** A pull-to-refresh of the notification screens runs. */
+  isRefreshing = false;
+
+  /** The own profile could not be loaded; it is asked for again at the next foreground. */
+  private profileMissing = false;
+  private stopObserving: (() => void) | undefined;
+  private readonly newest = {
+    notifications: new NewestRequest(),
+    unread: new NewestRequest(),
+    requests: new NewestRequest(),
+    unreadCount: new NewestRequest(),
+  };
+
+  private get api(): ApiClient {
+    return new ApiClient();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.stopObserving = platform.lifecycle.onForeground(() =>
+      this.didChangeAppLifecycleState('resumed'),
+    );
+    void this.firstSetup();
+  }
+
+  override onClose(): void {
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    this.drawerController.close();
+    super.onClose();
+  }
+
+  /** The start-up sequence; each step waits for the one before. */
+  async firstSetup(): Promise<void> {
+    this.eachTab((tab) => tab.onShellStart());
+    await this.profile();
+    if (this.isClosed) return;
+    await this.checkFCMToken();
+    if (this.isClosed) return;
+    await this.getHomeData();
+    if (this.isClosed) return;
+    await this.getUnreadNotifications();
+    if (this.isClosed) return;
+    await this.getUnreadCount();
+  }
+
+  /**
+   * Loads the signed-in member. A refused session (401) has already been ended by the API client;
+   * any other failure keeps the session, shows its text and is retried at the next foreground.
+   */
+  async profile(): Promise<void> {
+    const result = await this.api.profile();
+    if (this.isClosed) return;
+    if (!result.ok) {
+      this.profileMissing = true;
+      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      return;
+    }
+    this.profileMissing = false;
+    this.user = result.value;
+    this.update();
+    const user = this.user;
+    this.eachTab((tab) => tab.onOwnProfile(user));
+  }
+
+  /** Makes sure of the notification permission, reads the push token and registers the device. */
+  async checkFCMToken(): Promise<void> {
+    await this.checkNotificationPermission();
+    let token = '';
+    try {
+      token = await platform.push.getDevicePushToken();
+    } catch {
+      token = '';
+    }
+    if (this.isClosed) return;
+    void this.sendInfo(token);
+  }
+
+  /** Asks for the notification permission when it is not granted; the answer is not looked at. */
+  async checkNotificationPermission(): Promise<void> {
+    try {
+      if ((await platform.push.getPermission()) !== 'granted') {
+        await platform.push.requestPermission();
+      }
+    } catch (error) {
+      platform.crash.recordError(error, false, 'notification permission');
+    }
+  }
+
+  /** Registers the app version and, when there is one, the push token with the server. */
+  async sendInfo(token: string): Promise<void> {
+    let version: string;
+    try {
+      version = await platform.appInfo.versionName();
+    } catch {
+      version = 'web';
+    }
+    if (this.isClosed) return;
+    const body: SendInfoBody = token === '' ? { version } : { version, fcm: token };
+    const result = await this.api.sendInfo(body);
+    if (!result.ok) {
+      platform.crash.recordError(new ApiError(result.error), false, 'device registration');
+    }
+  }
+
+  /** Loads the home payload and shows its newest message; a failure shows nothing. */
+  async getHomeData(): Promise<void> {
+    const result = await this.api.home();
+    if (this.isClosed || !result.ok) return;
+    this.homeData = result.value;
+    this.update();
+    this.setHomeData();
+  }
+
+  /** Shows the last home message in a dialog without buttons. */
+  setHomeData(): void {
+    const last = this.homeData.homeMessages.at(-1);
+    if (last === undefined) return;
+    Nav.openDialog('HomeMessageDialog', { title: last.title, message: last.message });
+  }
+
+  /**
+   * Fetches one notification list under its own flag and hands it to `store`: the result, or an
+   * empty list after a failure, whose text is shown. Nothing happens when a newer fetch of the
+   * same list started meanwhile.
+   */
+  private async getNotifications(
+    query: NotificationsQuery,
+    newest: NewestRequest,
+    flag: 'isLoadingNotifications' | 'isLoadingUnread',
+    store: (list: InAppMessage[]) => void,
+  ): Promise<void> {
+    const isNewest = newest.start();
+    this[flag] = true;
+    this.update();
+    const result = await this.api.notifications(query);
+    if (this.isClosed || !isNewest()) return;
+    store(result.ok ? result.value : []);
+    this[flag] = false;
+    this.update();
+    if (!result.ok) ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+  }
+
+  /** Refreshes the unread notifications, then the pending requests, then the bell's count. */
+  async getUnreadNotifications(): Promise<void> {
+    await this.getNotifications({ is_read: 0 }, this.newest.unread, 'isLoadingUnread', (list) => {
+      this.unreadNotifications = list;
+    });
+    if (this.isClosed) return;
+    await this.getConnectionRequests();
+    this.setTotalAlert();
+  }
+
+  /** Refreshes every notification, read or not. */
+  async getTotalNotifications(): Promise<void> {
+    await this.getNotifications({}, this.newest.notifications, 'isLoadingNotifications', (list) => {
+      this.notifications = list;
+    });
+  }
+
+  /** Refreshes the pending requests; a failure keeps the list and shows its text. */
+  async getConnectionRequests(): Promise<void> {
+    const isNewest = this.newest.requests.start();
+    this.isLoadingRequests = true;
+    this.update();
+    const result = await this.api.connections({ category: 'request' });
+    if (this.isClosed || !isNewest()) return;
+    if (result.ok) this.connectionRequests = result.value;
+    this.isLoadingRequests = false;
+    this.update();
+    if (!result.ok) ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+    this.setTotalAlert();
+  }
+
+  setTotalAlert(): void {
+    if (this.isClosed) return;
+    this.totalAlert = this.unreadNotifications.length + this.connectionRequests.length;
+    this.update();
+  }
+
+  /** Refreshes the chat count; a failure keeps it and is only reported. */
+  async getUnreadCount(): Promise<void> {
+    const isNewest = this.newest.unreadCount.start();
+    const result = await this.api.unreadCount();
+    if (this.isClosed || !isNewest()) return;
+    if (!result.ok) {
+      platform.crash.recordError(new ApiError(result.error), false, 'chat unread count');
+      return;
+    }
+    this.unreadCount = result.value;
+    this.update();
+  }
+
+  /** Marks every unread notification as read, one after the other, then refreshes the bell. */
+  async readNotification(): Promise<void> {
+    for (const notification of [...this.unreadNotifications]) {
+      await this.api.readNotification(notification.id);
+      if (this.isClosed) return;
+    }
+    void this.getUnreadNotifications();
+  }
+
+  /** What the bell starts, side by side, before the notifications screen opens. */
+  openNotifications(): void {
+    void this.getTotalNotifications();
+    void this.getConnectionRequests();
+    void this.readNotification();
+    Nav.push('NotificationsPage');
+  }
+
+  /** Pull-to-refresh on the notification screens: reloads both lists. */
+  async refreshLists(): Promise<void> {
+    this.isRefreshing = true;
+    this.update();
+    await Promise.all([this.getTotalNotifications(), this.getConnectionRequests()]);
+    if (this.isClosed) return;
+    this.isRefreshing = false;
+    this.update();
+  }
+
+  /** Accepts (into the chosen circle) or rejects a connection request behind the loading overlay. */
+  async manageRequest(id: number, accepted: boolean): Promise<void> {
+    Loading.show();
+    const result = await this.api.manageRequests({
+      id,
+      accepted: accepted ? '1' : '0',
+      level: this.getCircle(this.selectedCircle),
+    });
+    Loading.dismiss();
+    if (this.isClosed) return;
+    if (result.ok) await this.getConnectionRequests();
+    else ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+  }
+
+  /** The level sent for a circle index: circles 1 to 3, "public" for any other index. */
+  getCircle(index: number): ContentCircle {
+    return LEVELS[index] ?? 'public';
+  }
+
+  changeSelectedCircle(index: number): void {
+    this.selectedCircle = index;
+    this.update();
+  }
+
+  /** Shows tab `index` and wakes it; a return to the feed also refreshes both counts. */
+  changeTab(index: TabIndex): void {
+    this.currentTab = index;
+    this.eachTab((tab) => tab.onSelected(), [tabHooks[index]]);
+    if (index === 0) {
+      void this.getUnreadNotifications();
+      void this.getUnreadCount();
+    }
+    this.update();
+  }
+
+  /** Opens the drawer once the frame of the press has been drawn. */
+  handleMenuButtonPressed(): void {
+    requestAnimationFrame(() => {
+      if (!this.isClosed) this.drawerController.open();
+    });
+  }
+
+  /** Ends the session on this device ("exist" stays) and leaves for sign-in. */
+  async logout(): Promise<void> {
+    try {
+      await signOut();
+    } catch (error) {
+      platform.crash.recordError(error, false, 'signing out');
+    }
+    Nav.reset(Routes.auth);
+  }
+
+  /** Back in the foreground: the counts again, and the profile if it could not be loaded. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed' || this.isClosed) return;
+    if (this.profileMissing) void this.profile();
+    void this.getUnreadNotifications();
+    void this.getUnreadCount();
+  }
+
+  /** Tells tabs something; one tab's failure is reported and does not stop the shell. */
+  private eachTab(call: (tab: TabHooks) => void, tabs: readonly TabHooks[] = tabHooks): void {
+    for (const tab of tabs) {
+      try {
+        call(tab);
+      } catch (error) {
+        platform.crash.recordError(error, false, 'a tab of the shell');
+      }
+    }
+  }
+}

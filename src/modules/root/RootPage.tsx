@@ -1,9 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { useController } from '@/core/controller/useController';
-import { TitleScreen } from '@/global/widgets/TitleScreen';
+import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { RootController } from './RootController';
+import { tabBodies } from './tabBodies';
+import { TAB_NAMES } from './tabs';
+import { DrawerFrame } from './widgets/DrawerFrame';
+import { DrawerWidget } from './widgets/DrawerWidget';
+import { RootAppBar } from './widgets/RootAppBar';
+import { RootBottomBar } from './widgets/RootBottomBar';
 
+/** The signed-in shell: the app bar, the current tab's body and the bottom bar, in the drawer. */
 export function RootPage() {
-  useController(RootController);
-  return <TitleScreen titleKey="appName" testID="root.page" />;
+  const root = useController(RootController);
+  const Body = tabBodies[root.currentTab];
+  return (
+    <DrawerFrame state={root.drawerController} drawer={<DrawerWidget />} testID="root.page">
+      <SafeAreaView style={styles.page} edges={['top']}>
+        <RootAppBar />
+        <View style={styles.body} testID={`root.body.${TAB_NAMES[root.currentTab]}`}>
+          <Body />
+        </View>
+        <RootBottomBar />
+      </SafeAreaView>
+    </DrawerFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  body: { flex: 1 },
+});

@@ -1,0 +1,172 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+
+import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
+import { CountBadge } from './CountBadge';
+import { FixedDirection } from './FixedDirection';
+
+const back = require('../../../assets/images/back.png');
+
+/** The preferred height of both forms. */
+export const APP_BAR_HEIGHT = 85;
+
+/** The shell's form: the menu, the greeting and the bell with its count. */
+export interface RootAppBarProps {
+  isPage?: false;
+  /** The signed-in member's name, shown after "Hi". */
+  name: string;
+  /** Unread notifications plus pending requests; the bell's bubble shows from 1. */
+  totalAlert: number;
+  onMenu(): void;
+  onBell(): void;
+  /** Prefix of the test ids: `.menu`, `.greeting`, `.bell`, `.bell.badge`. */
+  testID?: string;
+}
+
+/** The form of a pushed page: the round back button and the centred title, left to right always. */
+export interface PageAppBarProps {
+  isPage: true;
+  /** Translation key of the title. */
+  titleKey: string;
+  /** Runs before the page is closed. */
+  onBack?: () => void;
+  /** Prefix of the test ids, e.g. "notifications.page": the back button is `${testID}.back`. */
+  testID: string;
+}
+
+export type MyAppBarProps = RootAppBarProps | PageAppBarProps;
+
+/** The app bar of the shell (`isPage` false) and of the pages pushed above it (`isPage` true). */
+export function MyAppBar(props: MyAppBarProps) {
+  return props.isPage ? <PageAppBar {...props} /> : <RootAppBar {...props} />;
+}
+
+function RootAppBar({ name, totalAlert, onMenu, onBell, testID = 'root.appbar' }: RootAppBarProps) {
+  const t = useT();
+  const bellLabel =
+    totalAlert > 0 ? `${t('a11y_notifications')} (${totalAlert})` : t('a11y_notifications');
+  return (
+    <View style={[styles.bar, styles.rootBar]} testID={testID}>
+      <Pressable
+        onPress={onMenu}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_menu')}
+        hitSlop={6}
+        style={styles.iconButton}
+        testID={`${testID}.menu`}
+      >
+        <AppIcon name="menu" size={28} color={ColorConstants.black} />
+      </Pressable>
+      <AppText
+        size={20}
+        weight={700}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.greeting}
+        testID={`${testID}.greeting`}
+      >
+        {`${t('Hi')} ${name}`}
+      </AppText>
+      <Pressable
+        onPress={onBell}
+        accessibilityRole="button"
+        accessibilityLabel={bellLabel}
+        hitSlop={6}
+        style={styles.iconButton}
+        testID={`${testID}.bell`}
+      >
+        <AppIcon name="bell-outline" size={28} color={ColorConstants.black} />
+        <CountBadge count={totalAlert} style={styles.bellBadge} testID={`${testID}.bell.badge`} />
+      </Pressable>
+    </View>
+  );
+}
+
+function PageAppBar({ titleKey, onBack, testID }: PageAppBarProps) {
+  const t = useT();
+  const goBack = () => {
+    onBack?.();
+    Nav.close();
+  };
+  return (
+    <FixedDirection direction="ltr" style={[styles.bar, styles.pageBar]} testID={`${testID}.bar`}>
+      <Pressable
+        onPress={goBack}
+        accessibilityRole="button"
+        accessibilityLabel={t('Back')}
+        style={({ pressed }) => [styles.backButton, pressed && styles.backPressed]}
+        testID={`${testID}.back`}
+      >
+        <Image source={back} style={styles.backImage} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.titleSlot} pointerEvents="none">
+        <AppText
+          size={18}
+          weight={700}
+          color={ColorConstants.black}
+          align="center"
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {t(titleKey)}
+        </AppText>
+      </View>
+    </FixedDirection>
+  );
+}
+
+const BACK_SIZE = 44;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  rootBar: {
+    backgroundColor: ColorConstants.white,
+    borderBottomStartRadius: 30,
+    borderBottomEndRadius: 30,
+    shadowColor: ColorConstants.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+    zIndex: 1,
+  },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  greeting: { flex: 1, marginHorizontal: 8 },
+  bellBadge: { position: 'absolute', top: 4, end: 2 },
+  pageBar: { backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  backButton: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    backgroundColor: ColorConstants.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: ColorConstants.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+    zIndex: 1,
+  },
+  backPressed: { backgroundColor: withOpacity(ColorConstants.accentColor, 0.1) },
+  backImage: { width: 25, height: 25 },
+  // over the whole bar, so the title sits in its middle whatever the back button's width
+  titleSlot: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 16 + BACK_SIZE + 8,
+  },
+});

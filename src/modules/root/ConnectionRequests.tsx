@@ -1,0 +1,59 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '@/core/controller/useController';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { buildSmallLoadingWidget } from '@/global/widgets/loading';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
+
+import { memberActions } from './drawerActions';
+import { RootController } from './RootController';
+import { RequestWidget } from './widgets/RequestWidget';
+
+const ID = 'requests.page';
+
+/** The pending connection requests: accepting asks for a circle, rejecting for confirmation. */
+export function ConnectionRequests() {
+  const root = useController(RootController);
+  const loading = root.isLoadingRequests;
+  return (
+    <SafeAreaView style={styles.page} testID={ID}>
+      <MyAppBar isPage titleKey="Connection requests" testID={ID} />
+      <FlatList
+        data={loading ? [] : root.connectionRequests}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={root.isRefreshing}
+            onRefresh={() => void root.refreshLists()}
+            colors={[ColorConstants.accentColor]}
+            tintColor={ColorConstants.accentColor}
+          />
+        }
+        ListHeaderComponent={
+          loading ? (
+            <View testID={`${ID}.loading`}>
+              {buildSmallLoadingWidget(ColorConstants.accentColor)}
+            </View>
+          ) : null
+        }
+        renderItem={({ item, index }) => (
+          <RequestWidget
+            request={item}
+            onAccept={() => Nav.openSheet('ChooseLevel', { requestId: item.id })}
+            onReject={() => Nav.openDialog('RejectRequestDialog', { requestId: item.id })}
+            onOpenMember={(user) => memberActions.openProfile(user)}
+            testID={`requests.item.${index}`}
+          />
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

@@ -1,0 +1,69 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '@/core/controller/useController';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { EmptyWidget } from '@/global/widgets/EmptyWidget';
+import { buildSmallLoadingWidget } from '@/global/widgets/loading';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
+
+import { memberActions } from './drawerActions';
+import { RootController } from './RootController';
+import { NotificationWidget } from './widgets/NotificationWidget';
+import { RequestsSummaryCard } from './widgets/RequestsSummaryCard';
+
+const ID = 'notifications.page';
+
+/** Every notification, read or not, under a card of the pending connection requests. */
+export function NotificationsPage() {
+  const root = useController(RootController);
+  const loading = root.isLoadingNotifications;
+  return (
+    <SafeAreaView style={styles.page} testID={ID}>
+      <MyAppBar isPage titleKey="Notification" testID={ID} />
+      <FlatList
+        data={loading ? [] : root.notifications}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={root.isRefreshing}
+            onRefresh={() => void root.refreshLists()}
+            colors={[ColorConstants.accentColor]}
+            tintColor={ColorConstants.accentColor}
+          />
+        }
+        ListHeaderComponent={
+          <>
+            <RequestsSummaryCard
+              requests={root.connectionRequests}
+              onPress={() => Nav.push('ConnectionRequests')}
+              testID={`${ID}.requests`}
+            />
+            {loading && (
+              <View testID={`${ID}.loading`}>
+                {buildSmallLoadingWidget(ColorConstants.accentColor)}
+              </View>
+            )}
+          </>
+        }
+        ListEmptyComponent={
+          loading ? null : <EmptyWidget textKey="NoNotifications" testID={`${ID}.empty`} />
+        }
+        renderItem={({ item, index }) => (
+          <NotificationWidget
+            notification={item}
+            onOpenMember={(user) => memberActions.openProfile(user)}
+            testID={`notifications.item.${index}`}
+          />
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

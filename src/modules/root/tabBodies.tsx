@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+
+import { TitleScreen } from '@/global/widgets/TitleScreen';
+
+/* The body of each tab, in tab order. Each tab's feature puts its page in place of its entry. */
+
+function FeedBody() {
+  return <TitleScreen titleKey="tab_feed" testID="feed.title" />;
+}
+
+function ChatBody() {
+  return <TitleScreen titleKey="tab_chat" testID="chat.title" />;
+}
+
+function HistoryBody() {
+  return <TitleScreen titleKey="tab_history" testID="history.title" />;
+}
+
+function ProfileBody() {
+  return <TitleScreen titleKey="tab_profile" testID="profile.title" />;
+}
+
+export const tabBodies: readonly [ComponentType, ComponentType, ComponentType, ComponentType] = [
+  FeedBody,
+  ChatBody,
+  HistoryBody,
+  ProfileBody,
+];

@@ -1,0 +1,120 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useObservable } from '@/core/controller/useController';
+import { isRtl } from '@/core/i18n/localeChoice';
+import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants } from '@/core/value/ColorConstants';
+
+import type { DrawerState } from '../RootController';
+
+/** How long the drawer takes to open or close. */
+export const DRAWER_MS = 250;
+/** The drawer's share of the frame's width. */
+export const DRAWER_WIDTH = 0.75;
+/** The main screen's size while the drawer is open. */
+const OPEN_SCALE = 0.85;
+const OPEN_RADIUS = 30;
+const BACKDROP = '#F5F4F4';
+const EASING = Easing.inOut(Easing.ease);
+
+interface DrawerFrameProps {
+  state: DrawerState;
+  drawer: ReactNode;
+  children: ReactNode;
+  testID: string;
+}
+
+/**
+ * The side drawer around the shell: opening it slides the main screen aside (towards the end of
+ * the line, so the drawer comes from the right in Persian) and shrinks it to 85 % with rounded
+ * corners. A tap on the main screen or the system back action closes it; closed, it is not drawn.
+ */
+export function DrawerFrame({ state, drawer, children, testID }: DrawerFrameProps) {
+  const t = useT();
+  const open = useObservable(state.isOpen);
+  const rtl = isRtl(useLocale());
+  const [width, setWidth] = useState(0);
+  // closed and done sliding back: only then is the drawer taken off the screen
+  const [settled, setSettled] = useState(!open);
+  if (open && settled) setSettled(false);
+  const shown = open || !settled;
+  const progress = useSharedValue(open ? 1 : 0);
+
+  useEffect(() => {
+    progress.value = withTiming(open ? 1 : 0, { duration: DRAWER_MS, easing: EASING });
+    if (open) return undefined;
+    const hide = setTimeout(() => setSettled(true), DRAWER_MS);
+    return () => clearTimeout(hide);
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // a dialog opened from the drawer goes first
+      if (Nav.isOverlayOpen) return false;
+      state.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, state]);
+
+  // the main screen's inner edge ends where the drawer does
+  const shift = width * (DRAWER_WIDTH - (1 - OPEN_SCALE) / 2) * (rtl ? -1 : 1);
+  const mainStyle = useAnimatedStyle(() => ({
+    transform: [
+      { translateX: progress.value * shift },
+      { scale: 1 - (1 - OPEN_SCALE) * progress.value },
+    ],
+    borderRadius: OPEN_RADIUS * progress.value,
+  }));
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID={testID}>
+      <View
+        style={[styles.drawer, { width: width * DRAWER_WIDTH }, !shown && styles.hidden]}
+        testID="root.drawer"
+      >
+        {drawer}
+      </View>
+      <Animated.View style={[styles.main, shown && styles.raised, mainStyle]}>
+        {children}
+        {shown && (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => state.close()}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y_close_menu')}
+            testID="root.drawer.close"
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: BACKDROP, overflow: 'hidden' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, start: 0 },
+  hidden: { display: 'none' },
+  main: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: ColorConstants.lightScaffoldBackgroundColor,
+  },
+  raised: {
+    shadowColor: ColorConstants.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+});

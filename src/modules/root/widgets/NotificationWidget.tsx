@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ColorConstants } from '@/core/value/ColorConstants';
+import type { CustomUser, InAppMessage } from '@/data/models';
+import { AppText } from '@/global/widgets/AppText';
+import { UserImage } from '@/global/widgets/UserImage';
+import { LocaleServices } from '@/utils/LocaleServices';
+
+interface NotificationWidgetProps {
+  notification: InAppMessage;
+  onOpenMember(user: CustomUser): void;
+  testID: string;
+}
+
+/** One notification: the member's avatar and name when there is one, the text and the date. */
+export function NotificationWidget({
+  notification,
+  onOpenMember,
+  testID,
+}: NotificationWidgetProps) {
+  const user = notification.relatedUser;
+  return (
+    <View style={styles.row} testID={testID}>
+      {user && (
+        <Pressable
+          onPress={() => onOpenMember(user)}
+          accessibilityRole="button"
+          accessibilityLabel={user.name}
+          hitSlop={6}
+          testID={`${testID}.user`}
+        >
+          <UserImage radius={15} image={user.image} testID={`${testID}.avatar`} />
+        </Pressable>
+      )}
+      <AppText size={13} color={ColorConstants.black} style={styles.text} testID={`${testID}.text`}>
+        {user && (
+          <AppText
+            size={13}
+            weight={700}
+            color={ColorConstants.black}
+            onPress={() => onOpenMember(user)}
+            testID={`${testID}.name`}
+          >
+            {`${user.name} `}
+          </AppText>
+        )}
+        {notification.message}
+      </AppText>
+      <AppText size={12} color={ColorConstants.lightText} testID={`${testID}.date`}>
+        {new LocaleServices().getDate(notification.createdAt)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  text: { flex: 1 },
+});
