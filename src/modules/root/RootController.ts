@@ -84,6 +84,9 @@ export class RootController extends Controller {
   /** A pull-to-refresh of the notification screens runs. */
   isRefreshing = false;
 
+  /** The start-up sequence that `onInit` started; resolves when its last step is done. */
+  started: Promise<void> = Promise.resolve();
+
   /** The own profile could not be loaded; it is asked for again at the next foreground. */
   private profileMissing = false;
   private stopObserving: (() => void) | undefined;
@@ -103,7 +106,7 @@ export class RootController extends Controller {
     this.stopObserving = platform.lifecycle.onForeground(() =>
       this.didChangeAppLifecycleState('resumed'),
     );
-    void this.firstSetup();
+    this.started = this.firstSetup();
   }
 
   override onClose(): void {
