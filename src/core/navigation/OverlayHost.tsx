@@ -1,6 +1,8 @@
 import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { translate } from '@/core/i18n/i18n';
+
 import { Nav } from './navigation';
 import { SheetOverlay } from './SheetOverlay';
 import type { OverlayEntry } from './types';
@@ -43,7 +45,8 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="app.dialog">
       <Pressable
-        accessibilityLabel="close"
+        accessibilityRole="button"
+        accessibilityLabel={translate('a11y_close')}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => entry.dismissible && Nav.closeOverlay(entry.id)}
         testID="app.dialog.barrier"

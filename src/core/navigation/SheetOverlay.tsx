@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +13,11 @@ import { Nav } from './navigation';
 import type { OverlayEntry } from './types';
 
 const BARRIER_OPACITY = 0.54;
+
+/** The sheet's surface, without the library's own "adjustable" role and English label. */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
 
 interface Props {
   entry: OverlayEntry;
@@ -67,6 +73,11 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         enablePanDownToClose={dismissible}
         onClose={onClose}
         backdropComponent={backdrop}
+        backgroundComponent={SheetBackground}
+        // the content names its own parts; a slider role around it would hide its controls
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         handleComponent={null}
         backgroundStyle={[styles.background, { backgroundColor: theme.sheet.background }]}
         topInset={insets.top}

@@ -72,7 +72,7 @@ export function CircleChooser({
               key={key}
               onPress={() => onChange(index)}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={t(key)}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               testID={`${testID}.option.${index}`}

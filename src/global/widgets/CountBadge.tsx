@@ -17,6 +17,11 @@ export function countText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
+/** The accessible name of a control with a count bubble: its name, then the bubble's text. */
+export function withCount(name: string, count: number): string {
+  return count > 0 ? `${name}: ${countText(count)}` : name;
+}
+
 /**
  * A red bubble with a count in white, drawn only for 1 or more. It is decoration: the control it
  * sits on names the count in its accessible label.

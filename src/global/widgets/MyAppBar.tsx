@@ -6,7 +6,7 @@ import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
-import { CountBadge } from './CountBadge';
+import { CountBadge, withCount } from './CountBadge';
 import { FixedDirection } from './FixedDirection';
 
 const back = require('../../../assets/images/back.png');
@@ -47,8 +47,6 @@ export function MyAppBar(props: MyAppBarProps) {
 
 function RootAppBar({ name, totalAlert, onMenu, onBell, testID = 'root.appbar' }: RootAppBarProps) {
   const t = useT();
-  const bellLabel =
-    totalAlert > 0 ? `${t('a11y_notifications')} (${totalAlert})` : t('a11y_notifications');
   return (
     <View style={[styles.bar, styles.rootBar]} testID={testID}>
       <Pressable
@@ -74,7 +72,7 @@ function RootAppBar({ name, totalAlert, onMenu, onBell, testID = 'root.appbar' }
       <Pressable
         onPress={onBell}
         accessibilityRole="button"
-        accessibilityLabel={bellLabel}
+        accessibilityLabel={withCount(t('a11y_notifications'), totalAlert)}
         hitSlop={6}
         style={styles.iconButton}
         testID={`${testID}.bell`}

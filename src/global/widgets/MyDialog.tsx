@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import { textDirectionOf } from '@/utils/LocaleServices';
 import { useScreenSize } from '@/utils/size';
 
 import { AppText } from './AppText';
@@ -44,6 +45,8 @@ export function MyDialog({
         weight={700}
         color={ColorConstants.black}
         align="center"
+        // a text from the server (a home message) reads in its own script
+        direction={textDirectionOf(title)}
         accessibilityRole="header"
         testID={`${testID}.title`}
       >
@@ -54,6 +57,7 @@ export function MyDialog({
         size={16}
         color={withOpacity(ColorConstants.black, 0.54)}
         align="center"
+        direction={textDirectionOf(message)}
         testID={`${testID}.message`}
       >
         {message}

@@ -38,6 +38,8 @@ export function UserImage({ radius, image, testID = 'user.image' }: UserImagePro
       ) : (
         <Image
           source={{ uri: url }}
+          // decoration: the member's name is beside the photo or in the control around it
+          accessibilityLabel=""
           style={{ width: size, height: size }}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -115,7 +115,7 @@ describe('the shell', () => {
       if (bubble === null) expect(screen.queryByTestId(id, hidden)).toBeNull();
       else expect(screen.getByTestId(id, hidden)).toHaveTextContent(bubble);
     }
-    const named = count === 0 ? 'Notifications' : `Notifications (${count})`;
+    const named = bubble === null ? 'Notifications' : `Notifications: ${bubble}`;
     expect(screen.getByTestId('root.appbar.bell')).toHaveProp('accessibilityLabel', named);
     expect(screen.getByTestId('root.appbar.greeting')).toHaveTextContent('Hi Sara Ahmadi');
   });
@@ -126,12 +126,8 @@ describe('the shell', () => {
     await press('root.tab.history');
     expect(screen.queryByTestId('root.body.feed')).toBeNull();
     expect(screen.getByTestId('root.body.history')).toBeTruthy();
-    expect(screen.getByTestId('root.tab.history')).toHaveProp('accessibilityState', {
-      selected: true,
-    });
-    expect(screen.getByTestId('root.tab.feed')).toHaveProp('accessibilityState', {
-      selected: false,
-    });
+    expect(screen.getByTestId('root.tab.history')).toBeSelected();
+    expect(screen.getByTestId('root.tab.feed')).not.toBeSelected();
   });
 
   it('opens "/add" from the add button, once', async () => {
@@ -280,6 +276,7 @@ describe('connection requests screen', () => {
     expect(screen.getByTestId('root.circles.option.0.unchecked')).toBeTruthy();
     await press('root.circles.option.1');
     expect(screen.getByTestId('root.circles.option.1.checked')).toBeTruthy();
+    expect(screen.getByTestId('root.circles.option.1')).toBeChecked();
     data.requests = [request(2, 'Nina')];
     await press('root.circles.sheet.select');
     expect(screen.queryByTestId('root.circles.sheet')).toBeNull();
@@ -309,8 +306,8 @@ describe('connection requests screen', () => {
   });
 });
 
-/** The overlay host's own barrier and the bottom-sheet double are not the shell's controls. */
-const HOST_PARTS = new Set(['app.dialog.barrier', 'bottom-sheet.backdrop']);
+/** The bottom-sheet double's backdrop is none of the app's controls. */
+const HOST_PARTS = new Set(['bottom-sheet.backdrop']);
 
 /** Every host element that a person can press. */
 const controls = (): ReactTestInstance[] =>

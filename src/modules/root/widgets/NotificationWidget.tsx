@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isRtl } from '@/core/i18n/localeChoice';
+import { useLocale } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { CustomUser, InAppMessage } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
 import { UserImage } from '@/global/widgets/UserImage';
-import { LocaleServices } from '@/utils/LocaleServices';
+import { LocaleServices, textDirectionOf } from '@/utils/LocaleServices';
 
 interface NotificationWidgetProps {
   notification: InAppMessage;
@@ -19,6 +21,8 @@ export function NotificationWidget({
   testID,
 }: NotificationWidgetProps) {
   const user = notification.relatedUser;
+  // the server's text reads in its own script; the paragraph stays on the layout's start side
+  const align = isRtl(useLocale()) ? 'right' : 'left';
   return (
     <View style={styles.row} testID={testID}>
       {user && (
@@ -32,7 +36,13 @@ export function NotificationWidget({
           <UserImage radius={15} image={user.image} testID={`${testID}.avatar`} />
         </Pressable>
       )}
-      <AppText size={13} color={ColorConstants.black} style={styles.text} testID={`${testID}.text`}>
+      <AppText
+        size={13}
+        color={ColorConstants.black}
+        direction={textDirectionOf(notification.message)}
+        style={[styles.text, { textAlign: align }]}
+        testID={`${testID}.text`}
+      >
         {user && (
           <AppText
             size={13}

@@ -6,7 +6,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Connection } from '@/data/models';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
-import { countText } from '@/global/widgets/CountBadge';
+import { countText, withCount } from '@/global/widgets/CountBadge';
 import { UserImage } from '@/global/widgets/UserImage';
 
 interface RequestsSummaryCardProps {
@@ -28,7 +28,7 @@ export function RequestsSummaryCard({ requests, onPress, testID }: RequestsSumma
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${t('Connection Requests')} (${requests.length})`}
+      accessibilityLabel={withCount(t('Connection Requests'), requests.length)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >
@@ -40,7 +40,8 @@ export function RequestsSummaryCard({ requests, onPress, testID }: RequestsSumma
         ))}
       </View>
       <AppText variant="bodyBold" numberOfLines={1} style={styles.title}>
-        {t('Connection Requests')}
+        {/* the blank keeps the title and the count apart as words for assistive technology */}
+        {`${t('Connection Requests')} `}
       </AppText>
       <View style={styles.count} testID={`${testID}.count`}>
         <AppText variant="captionBold" color={ColorConstants.white} align="center">

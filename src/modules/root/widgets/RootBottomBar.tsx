@@ -9,7 +9,7 @@ import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppIcon, type IconName } from '@/global/widgets/AppIcon';
-import { CountBadge } from '@/global/widgets/CountBadge';
+import { CountBadge, withCount } from '@/global/widgets/CountBadge';
 
 import { RootController } from '../RootController';
 import { TAB_NAMES, type TabIndex } from '../tabs';
@@ -66,13 +66,13 @@ export function RootBottomBar() {
     const selected = root.currentTab === index;
     const chat = index === 1;
     const name = t(TAB_LABEL_KEYS[index]);
-    const label = chat && root.unreadCount > 0 ? `${name} (${root.unreadCount})` : name;
+    const label = chat ? withCount(name, root.unreadCount) : name;
     return (
       <Pressable
         key={index}
         onPress={() => root.changeTab(index)}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={label}
         style={styles.slot}
         testID={`root.tab.${TAB_NAMES[index]}`}
