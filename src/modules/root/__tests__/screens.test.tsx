@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { BackHandler, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { registry } from '@/core/controller/registry';
@@ -159,6 +160,27 @@ describe('the shell', () => {
     }
   });
 
+  it('closes the drawer on the back action, after a dialog opened over it', async () => {
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    try {
+      await show();
+      await openDrawer();
+      const [, drawerBack] = back.mock.calls[back.mock.calls.length - 1];
+      await press('root.drawer.exit');
+      // the overlay host takes this one
+      expect(drawerBack({} as never)).toBe(false);
+      act(() => Nav.close());
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = drawerBack({} as never);
+      });
+      expect(handled).toBe(true);
+      expect(registry.find(RootController).drawerController.isOpen.value).toBe(false);
+    } finally {
+      back.mockRestore();
+    }
+  });
+
   it('asks before logging out, and a logout leaves for sign-in keeping "exist"', async () => {
     memory().state.values.set('exist', true);
     await show();
@@ -251,6 +273,26 @@ describe('notifications screen', () => {
     expect(within(bare).queryByTestId('notifications.item.1.user')).toBeNull();
     expect(within(bare).queryByTestId('notifications.item.1.name')).toBeNull();
     expect(screen.getByTestId('notifications.item.1.text')).toHaveTextContent('Welcome to Zelvo.');
+  });
+
+  it('reloads both lists on a pull', async () => {
+    const root = await show(<NotificationsPage />);
+    data.requests = [request(1, 'Arash')];
+    data.notifications = [notificationJson({ id: 9 })];
+    const before = server().requests.length;
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await apiIdle();
+    });
+    expect(
+      server()
+        .requests.slice(before)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/api/v1/notification/', '/api/v1/users/connection/']);
+    expect([root.notifications.length, root.connectionRequests.length]).toEqual([1, 1]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('notifications.item.0')).toBeTruthy();
   });
 
   it('shows the spinner while loading, then "NoNotifications" for an empty list', async () => {
