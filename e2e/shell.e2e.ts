@@ -56,6 +56,21 @@ async function askSara(stack: Stack, saraId: number, name: string): Promise<numb
   return (await api(stack, token, 'GET', '/api/v1/users/profile/')).body.id;
 }
 
+/** Whether `memberId` is among the connections of `ownerId` (in one circle, when given). */
+async function connected(
+  stack: Stack,
+  token: string,
+  ownerId: number,
+  memberId: number,
+  level?: string,
+): Promise<boolean> {
+  const query = `category=target&target=${ownerId}${level ? `&level=${level}` : ''}`;
+  const { body } = await api(stack, token, 'GET', `/api/v1/users/connection/?${query}`);
+  return (body as { first_user: { id: number }; second_user: { id: number } }[]).some(
+    (c) => c.first_user.id === memberId || c.second_user.id === memberId,
+  );
+}
+
 /** The visible element with this test id (a page under the top one keeps its ids). */
 const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"]:visible`).first();
@@ -190,17 +205,8 @@ describe('signed-in shell', () => {
       await snap(page, `shell-${lang}-6-circles`);
       await page.getByTestId('root.circles.sheet.select').click();
       await untilAnswered(page, welcome);
-      const circle2 = await api(
-        stack(),
-        token,
-        'GET',
-        `/api/v1/users/connection/?category=target&target=${saraId}&level=level_2`,
-      );
       assert.ok(
-        circle2.body.some(
-          (c: { first_user: { id: number }; second_user: { id: number } }) =>
-            c.first_user.id === welcomeId || c.second_user.id === welcomeId,
-        ),
+        await connected(stack(), token, saraId, welcomeId, 'level_2'),
         `${welcome} is in circle 2`,
       );
 
@@ -210,17 +216,8 @@ describe('signed-in shell', () => {
       await snap(page, `shell-${lang}-7-reject`);
       await page.getByTestId('requests.reject.dialog.confirm').click();
       await untilAnswered(page, declined);
-      const all = await api(
-        stack(),
-        token,
-        'GET',
-        `/api/v1/users/connection/?category=target&target=${saraId}`,
-      );
       assert.ok(
-        !all.body.some(
-          (c: { first_user: { id: number }; second_user: { id: number } }) =>
-            c.first_user.id === declinedId || c.second_user.id === declinedId,
-        ),
+        !(await connected(stack(), token, saraId, declinedId)),
         `${declined} is not connected`,
       );
 

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
@@ -9,6 +9,7 @@ import { MyAppBar } from '@/global/widgets/MyAppBar';
 
 import { memberActions } from './drawerActions';
 import { RootController } from './RootController';
+import { listRefresh, listStyles } from './widgets/ListRefresh';
 import { RequestWidget } from './widgets/RequestWidget';
 
 const ID = 'requests.page';
@@ -18,20 +19,13 @@ export function ConnectionRequests() {
   const root = useController(RootController);
   const loading = root.isLoadingRequests;
   return (
-    <SafeAreaView style={styles.page} testID={ID}>
+    <SafeAreaView style={listStyles.page} testID={ID}>
       <MyAppBar isPage titleKey="Connection requests" testID={ID} />
       <FlatList
         data={loading ? [] : root.connectionRequests}
         keyExtractor={(item) => String(item.id)}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={root.isRefreshing}
-            onRefresh={() => void root.refreshLists()}
-            colors={[ColorConstants.accentColor]}
-            tintColor={ColorConstants.accentColor}
-          />
-        }
+        contentContainerStyle={listStyles.content}
+        refreshControl={listRefresh(root)}
         ListHeaderComponent={
           loading ? (
             <View testID={`${ID}.loading`}>
@@ -52,8 +46,3 @@ export function ConnectionRequests() {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
-  content: { flexGrow: 1, paddingBottom: 24 },
-});

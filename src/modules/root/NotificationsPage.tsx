@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
@@ -10,6 +10,7 @@ import { MyAppBar } from '@/global/widgets/MyAppBar';
 
 import { memberActions } from './drawerActions';
 import { RootController } from './RootController';
+import { listRefresh, listStyles } from './widgets/ListRefresh';
 import { NotificationWidget } from './widgets/NotificationWidget';
 import { RequestsSummaryCard } from './widgets/RequestsSummaryCard';
 
@@ -20,20 +21,13 @@ export function NotificationsPage() {
   const root = useController(RootController);
   const loading = root.isLoadingNotifications;
   return (
-    <SafeAreaView style={styles.page} testID={ID}>
+    <SafeAreaView style={listStyles.page} testID={ID}>
       <MyAppBar isPage titleKey="Notification" testID={ID} />
       <FlatList
         data={loading ? [] : root.notifications}
         keyExtractor={(item) => String(item.id)}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={root.isRefreshing}
-            onRefresh={() => void root.refreshLists()}
-            colors={[ColorConstants.accentColor]}
-            tintColor={ColorConstants.accentColor}
-          />
-        }
+        contentContainerStyle={listStyles.content}
+        refreshControl={listRefresh(root)}
         ListHeaderComponent={
           <>
             <RequestsSummaryCard
@@ -62,8 +56,3 @@ export function NotificationsPage() {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
-  content: { flexGrow: 1, paddingBottom: 24 },
-});
