@@ -1,9 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
-import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { openDatabase, type Db } from './db.ts';
+import type { RegisterRoutes, ServerContext } from './context.ts';
+import { openDatabase } from './db.ts';
 import { HttpError } from './http.ts';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media.ts';
 import { drawSeedPictures, seedDatabase, seedPicturesPresent } from './seed.ts';
@@ -13,13 +13,7 @@ import { registerContentRoutes } from './routes/content.ts';
 import { registerOfferRoutes } from './routes/offers.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The signed-in member; 0 on the routes that need no sign-in. */
-    userId: number;
-  }
-}
+import { tokenOwner } from './tokens.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -38,19 +32,8 @@ export interface ServerOptions {
   onCode?: (email: string, code: string) => void;
 }
 
-export interface ServerContext {
-  db: Db;
-  otp: string | null;
-  mediaDir: string;
-  onCode: (email: string, code: string) => void;
-}
-
 /** Paths that answer without a signed-in member. */
 const PUBLIC_ROUTES = new Set(['/api/v1/users/login/', '/media/*']);
-
-export function hashToken(key: string): string {
-  return createHash('sha256').update(key).digest('hex');
-}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.reset) {
@@ -123,11 +106,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Token\s+(\S+)$/.exec(header.trim()) : null;
     if (!match) throw new HttpError(401, 'Authentication credentials were not provided.');
-    const row = db
-      .prepare('SELECT user_id FROM tokens WHERE token_hash = ?')
-      .get(hashToken(match[1])) as { user_id: number } | undefined;
-    if (!row) throw new HttpError(401, 'Invalid token.');
-    req.userId = row.user_id;
+    const owner = tokenOwner(db, match[1]);
+    if (owner === null) throw new HttpError(401, 'Invalid token.');
+    req.userId = owner;
   });
 
   app.removeContentTypeParser('application/json');
@@ -181,12 +162,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send({ detail: 'Internal server error.' });
   });
 
-  registerMedia(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerConnectionRoutes(app, ctx);
-  registerContentRoutes(app, ctx);
-  registerOfferRoutes(app, ctx);
-  registerChatRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
+  const routes: RegisterRoutes[] = [
+    registerMedia,
+    registerUserRoutes,
+    registerConnectionRoutes,
+    registerContentRoutes,
+    registerOfferRoutes,
+    registerChatRoutes,
+    registerNotificationRoutes,
+  ];
+  for (const register of routes) register(app, ctx);
   return app;
 }

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import type { ServerContext } from './app.ts';
+import type { ServerContext } from './context.ts';
 import { badRequest, notFound } from './http.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { userExists } from '../access.ts';
 import type { Db } from '../db.ts';
 import { nowIso } from '../db.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { displayName, notify, userExists } from '../access.ts';
 import { nowIso } from '../db.ts';
 import {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import { badRequest, notFound, pathId, queryObject, single } from '../http.ts';
 import { Records, type ContentRow } from '../records.ts';

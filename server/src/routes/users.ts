@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { hashToken, type ServerContext } from '../app.ts';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import {
   badRequest,
@@ -13,6 +13,7 @@ import {
 } from '../http.ts';
 import { readForm, storeUpload } from '../media.ts';
 import { Records, type UserRow } from '../records.ts';
+import { issueToken } from '../tokens.ts';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_CODE_TRIES = 5;
@@ -66,7 +67,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       throw badRequest('The code is not correct.', 'otp');
     }
 
-    const key = randomBytes(32).toString('hex');
     const signIn = db.transaction(() => {
       db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
       let user = db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
@@ -78,15 +78,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
           .run(email, userName, nowIso());
         user = { id: Number(info.lastInsertRowid), name: '' };
       }
-      db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-        hashToken(key),
-        user.id,
-        nowIso(),
-      );
-      return user;
+      return { key: issueToken(db, user.id), exist: user.name !== '' };
     });
-    const user = signIn();
-    return { token: key, exist: user.name !== '' };
+    const { key, exist } = signIn();
+    return { token: key, exist };
   });
 
   app.post('/api/v1/users/splash/', async (req) => {
