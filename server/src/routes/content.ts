@@ -116,7 +116,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       count,
       next: page < pages ? link(page + 1) : null,
       previous: page > 1 ? link(page - 1) : null,
-      results: rows.map((row) => records.content(row)),
+      results: records.contents(rows),
     };
   });
 
@@ -176,6 +176,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       .prepare('SELECT * FROM comments WHERE content_id = ? ORDER BY created_at, id')
       .all(id) as { id: number; comment: string; created_at: string; user_id: number }[];
     const records = new Records(db, req.userId);
+    records.loadUsers(rows.map((r) => r.user_id));
     return rows.map((r) => ({
       id: r.id,
       comment: r.comment,
@@ -222,8 +223,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
         `SELECT c.* FROM contents c WHERE c.user_id = :user AND ${VISIBLE} ORDER BY c.created_at DESC, c.id DESC`,
       )
       .all({ user, viewer: req.userId }) as ContentRow[];
-    const records = new Records(db, req.userId);
-    return rows.map((row) => records.content(row));
+    return new Records(db, req.userId).contents(rows);
   });
 
   app.put('/api/v1/content/content/:id/', async (req) => {

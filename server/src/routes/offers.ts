@@ -79,8 +79,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
         'SELECT * FROM tasks WHERE due_date = ? AND (responsible_id = ? OR author_id = ?) ORDER BY created_at, id',
       )
       .all(day, req.userId, req.userId) as TaskRow[];
-    const records = new Records(db, req.userId);
-    return rows.map((row) => records.task(row));
+    return new Records(db, req.userId).tasks(rows);
   });
 
   app.get('/api/v1/content/task/event', async (req) => {
@@ -192,6 +191,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
       due_date: string;
     }[];
     const records = new Records(db, req.userId);
+    records.loadUsers(rows.map((r) => r.author_id));
     return rows.map((r) => ({
       score: r.score,
       author_comment: r.author_comment,

@@ -131,6 +131,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       )
       .all(req.userId, query, query) as { id: number }[];
     const records = new Records(db, req.userId);
+    records.loadUsers(rows.map((r) => r.id));
     return rows.map((r) => records.user(r.id));
   });
 
