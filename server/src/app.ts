@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import multipart from '@fastify/multipart';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { registerAnswerCache } from './answers.ts';
 import type { RegisterRoutes, ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { HttpError } from './http.ts';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Print one line per request. */
   logRequests?: boolean;
+  /** Answer repeated reads from the answers kept since the last write (default true). */
+  answerCache?: boolean;
   /** Where sign-in codes are printed when no fixed code is set (default: the console). */
   onCode?: (email: string, code: string) => void;
 }
@@ -68,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('answerSlot', null);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -110,6 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (owner === null) throw new HttpError(401, 'Invalid token.');
     req.userId = owner;
   });
+  if (options.answerCache !== false) registerAnswerCache(app, db);
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

@@ -5,6 +5,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in member; 0 on the routes that need no sign-in. */
     userId: number;
+    /** Where this request's answer is kept once built, or null when it is not to be kept. */
+    answerSlot: { key: string; entries: Map<string, unknown> } | null;
   }
 }
 
