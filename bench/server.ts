@@ -6,6 +6,11 @@
  * a demo member on each demo server, then the bare route, and so on. Prints requests per second
  * and latency percentiles of each, and the ratios to the bare route.
  * Run: npx tsx bench/server.ts
+ *
+ * With --guessing it instead measures an attempt to guess a member's sign-in code: the demo
+ * server with random codes, ten connections asking for a code and trying wrong ones as fast as it
+ * answers, for a few seconds. Prints the guesses the server judged per second, the answers that
+ * refused to judge, and the time to a 50 % chance of guessing right at the rate measured.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -38,18 +43,19 @@ interface DemoServerModule {
   buildServer(options: {
     dbPath: string;
     mediaDir: string;
-    otp: string;
+    otp: string | null;
+    onCode?: (email: string, code: string) => void;
     seed: boolean;
     answerCache: boolean;
   }): Promise<FastifyInstance>;
 }
 
-type Kind = 'demo' | 'uncached' | 'bare';
+type Kind = 'demo' | 'uncached' | 'random-codes' | 'bare';
 
 async function serve(kind: string, port: number): Promise<void> {
   let app: FastifyInstance;
   let cleanUp = () => {};
-  if (kind === 'demo' || kind === 'uncached') {
+  if (kind !== 'bare') {
     // Loaded by address: the server workspace is type-checked with its own settings.
     const url = pathToFileURL(join(ROOT, 'server', 'src', 'app.ts')).href;
     const { buildServer } = (await import(url)) as DemoServerModule;
@@ -58,7 +64,9 @@ async function serve(kind: string, port: number): Promise<void> {
     app = await buildServer({
       dbPath: ':memory:',
       mediaDir,
-      otp: OTP,
+      // Random codes are handed to nobody: the guesser has to find them.
+      otp: kind === 'random-codes' ? null : OTP,
+      onCode: () => {},
       seed: true,
       answerCache: kind === 'demo',
     });
@@ -256,6 +264,67 @@ function summary(target: Target) {
   };
 }
 
+const GUESS_PORT = 8853;
+const GUESS_MS = 5000;
+
+/** Guesses one member's code: ask for a code, try up to five wrong ones, ask again, and so on. */
+async function guess(): Promise<void> {
+  const child = await startChild('random-codes', GUESS_PORT);
+  try {
+    const post = (body: object) =>
+      httpRequest(
+        'POST',
+        GUESS_PORT,
+        '/api/v1/users/login/',
+        { 'Content-Type': 'application/json' },
+        JSON.stringify(body),
+      );
+    const ask = post({ email: MEMBER });
+    let judged = 0;
+    let refused = 0;
+    let right = 0;
+    const start = performance.now();
+    const stopAt = start + GUESS_MS;
+    await Promise.all(
+      Array.from({ length: CONNECTIONS }, async () => {
+        const connection = await Connection.open(GUESS_PORT);
+        while (performance.now() < stopAt) {
+          await connection.send(ask);
+          for (let i = 0; i < 5 && performance.now() < stopAt; i++) {
+            const otp = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
+            const answer = await connection.send(post({ email: MEMBER, otp }));
+            if (answer.status === 200) right += 1;
+            else if (answer.status === 400) judged += 1;
+            else refused += 1;
+          }
+        }
+        connection.close();
+      }),
+    );
+    const seconds = (performance.now() - start) / 1000;
+    const rate = (judged + right) / seconds;
+    // Each judged guess of a random six-digit code is right with a chance of one in a million.
+    const toHalf = Math.log(2) / -Math.log1p(-1e-6) / rate;
+    const span = (s: number) =>
+      s < 120
+        ? `${s.toFixed(0)} s`
+        : s < 7200
+          ? `${(s / 60).toFixed(1)} min`
+          : s < 172_800
+            ? `${(s / 3600).toFixed(1)} h`
+            : `${(s / 86_400 / 365.25).toFixed(2)} years`;
+    console.info(
+      `sign-in code guessing against one address, ${CONNECTIONS} connections, ${seconds.toFixed(1)} s`,
+    );
+    console.info(
+      `guesses judged: ${judged + right} (${rate.toFixed(1)} per second), right: ${right}, refused unjudged: ${refused}`,
+    );
+    console.info(`time to a 50 % chance at this rate: ${rate > 0 ? span(toHalf) : 'never'}`);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
 async function main(): Promise<void> {
   const children: ChildProcess[] = [];
   const stopChildren = () => {
@@ -327,6 +396,11 @@ async function main(): Promise<void> {
 if (process.argv[2] === '--serve') {
   serve(process.argv[3], Number(process.argv[4])).catch((error: unknown) => {
     console.error(error);
+    process.exit(1);
+  });
+} else if (process.argv[2] === '--guessing') {
+  guess().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
 } else {
