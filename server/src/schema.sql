@@ -12,6 +12,15 @@ CREATE TABLE IF NOT EXISTS users (
   image TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
+-- Every member sees every other member's user_name, so it is a neutral handle made from the id:
+-- a handle made from the address would give the address away.
+CREATE TRIGGER IF NOT EXISTS users_handle AFTER INSERT ON users WHEN NEW.user_name = ''
+BEGIN
+  UPDATE users SET user_name = 'member' || NEW.id WHERE id = NEW.id;
+END;
+-- Databases made before handles were neutral kept the address's local part.
+UPDATE users SET user_name = 'member' || id
+  WHERE user_name = substr(email, 1, instr(email, '@') - 1);
 
 CREATE TABLE IF NOT EXISTS login_codes (
   email TEXT PRIMARY KEY,

@@ -72,10 +72,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       let user = db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
         { id: number; name: string } | undefined;
       if (!user) {
-        const userName = email.split('@')[0].slice(0, 60);
         const info = db
-          .prepare('INSERT INTO users (email, user_name, created_at) VALUES (?, ?, ?)')
-          .run(email, userName, nowIso());
+          .prepare('INSERT INTO users (email, created_at) VALUES (?, ?)')
+          .run(email, nowIso());
         user = { id: Number(info.lastInsertRowid), name: '' };
       }
       return { key: issueToken(db, user.id), exist: user.name !== '' };
@@ -126,7 +125,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const rows = db
       .prepare(
         `SELECT id FROM users WHERE id <> ? AND name <> ''
-           AND (instr(lower(name), ?) > 0 OR instr(lower(email), ?) > 0)
+           AND (instr(lower(name), ?) > 0 OR instr(lower(user_name), ?) > 0)
          ORDER BY name COLLATE NOCASE LIMIT 50`,
       )
       .all(req.userId, query, query) as { id: number }[];
