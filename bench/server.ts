@@ -283,6 +283,8 @@ async function guess(): Promise<void> {
     let judged = 0;
     let refused = 0;
     let right = 0;
+    /** When the address was first refused, and for how long, as the answer said. */
+    let lock: { at: number; ms: number } | null = null;
     const start = performance.now();
     const stopAt = start + GUESS_MS;
     await Promise.all(
@@ -295,7 +297,12 @@ async function guess(): Promise<void> {
             const answer = await connection.send(post({ email: MEMBER, otp }));
             if (answer.status === 200) right += 1;
             else if (answer.status === 400) judged += 1;
-            else refused += 1;
+            else {
+              refused += 1;
+              const minutes = /wrong codes.*Try again in (\d+) minute/.exec(answer.body.toString());
+              if (minutes && !lock)
+                lock = { at: performance.now(), ms: Number(minutes[1]) * 60_000 };
+            }
           }
         }
         connection.close();
@@ -304,7 +311,8 @@ async function guess(): Promise<void> {
     const seconds = (performance.now() - start) / 1000;
     const rate = (judged + right) / seconds;
     // Each judged guess of a random six-digit code is right with a chance of one in a million.
-    const toHalf = Math.log(2) / -Math.log1p(-1e-6) / rate;
+    const guessesToHalf = Math.log(2) / -Math.log1p(-1e-6);
+    const toHalf = guessesToHalf / rate;
     const span = (s: number) =>
       s < 120
         ? `${s.toFixed(0)} s`
@@ -312,7 +320,9 @@ async function guess(): Promise<void> {
           ? `${(s / 60).toFixed(1)} min`
           : s < 172_800
             ? `${(s / 3600).toFixed(1)} h`
-            : `${(s / 86_400 / 365.25).toFixed(2)} years`;
+            : s < 63_115_200
+              ? `${(s / 86_400).toFixed(1)} days`
+              : `${(s / 86_400 / 365.25).toFixed(2)} years`;
     console.info(
       `sign-in code guessing against one address, ${CONNECTIONS} connections, ${seconds.toFixed(1)} s`,
     );
@@ -320,6 +330,16 @@ async function guess(): Promise<void> {
       `guesses judged: ${judged + right} (${rate.toFixed(1)} per second), right: ${right}, refused unjudged: ${refused}`,
     );
     console.info(`time to a 50 % chance at this rate: ${rate > 0 ? span(toHalf) : 'never'}`);
+    const locked = lock as { at: number; ms: number } | null;
+    if (locked) {
+      // Past the first lock the address gets its allowance once per lock, whatever the client.
+      const cycle = (locked.at - start + locked.ms) / 1000;
+      const sustained = (judged + right) / cycle;
+      console.info(
+        `the address was refused after ${judged + right} judged guesses, for ${span(locked.ms / 1000)}: ` +
+          `${(sustained * 3600).toFixed(1)} guesses an hour, a 50 % chance in ${span(guessesToHalf / sustained)}`,
+      );
+    }
   } finally {
     child.kill('SIGTERM');
   }

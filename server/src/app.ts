@@ -1,13 +1,15 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerAnswerCache } from './answers.ts';
-import type { RegisterRoutes, ServerContext } from './context.ts';
+import type { RegisterRoutes, ServerContext, SignInLimits } from './context.ts';
 import { openDatabase } from './db.ts';
 import { HttpError } from './http.ts';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media.ts';
 import { drawSeedPictures, seedDatabase, seedPicturesPresent } from './seed.ts';
+import { LOGIN_PATH, registerSignInRoutes } from './routes/signIn.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerConnectionRoutes } from './routes/connections.ts';
 import { registerContentRoutes } from './routes/content.ts';
@@ -33,10 +35,26 @@ export interface ServerOptions {
   answerCache?: boolean;
   /** Where sign-in codes are printed when no fixed code is set (default: the console). */
   onCode?: (email: string, code: string) => void;
+  /** Limits on guessing sign-in codes; see `signInLimits` for the defaults. */
+  signInLimits?: Partial<SignInLimits>;
+}
+
+/**
+ * Ten wrong codes per address an hour, and twenty sign-in requests per client address a minute.
+ * With a fixed code (tests and the browser journeys, which sign in many times from 127.0.0.1)
+ * the code is known to whoever runs the server, so the per-client limit only stops floods and
+ * allows 600 a minute.
+ */
+export function signInLimits(otp: string | null, given: Partial<SignInLimits> = {}): SignInLimits {
+  return {
+    perClientPerMinute: otp === null ? 20 : 600,
+    failuresPerAddressPerHour: 10,
+    ...given,
+  };
 }
 
 /** Paths that answer without a signed-in member. */
-const PUBLIC_ROUTES = new Set(['/api/v1/users/login/', '/media/*']);
+const PUBLIC_ROUTES = new Set([LOGIN_PATH, '/media/*']);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.reset) {
@@ -61,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: ServerContext = {
     db,
     otp: options.otp ?? null,
+    signInLimits: signInLimits(options.otp ?? null, options.signInLimits),
     mediaDir: options.mediaDir,
     onCode:
       options.onCode ??
@@ -140,6 +159,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
+  // Limits only the routes that ask for it (sign-in), per client address.
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
   });
@@ -169,6 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const routes: RegisterRoutes[] = [
     registerMedia,
+    registerSignInRoutes,
     registerUserRoutes,
     registerConnectionRoutes,
     registerContentRoutes,

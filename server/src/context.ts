@@ -10,12 +10,21 @@ declare module 'fastify' {
   }
 }
 
+/** How hard sign-in codes are to guess. */
+export interface SignInLimits {
+  /** Sign-in requests (asking for a code or trying one) per client address and minute. */
+  perClientPerMinute: number;
+  /** Wrong codes per e-mail address in an hour, across new codes; then 429 until it is over. */
+  failuresPerAddressPerHour: number;
+}
+
 /** What every group of routes shares: the database and the server's settings. */
 export interface ServerContext {
   db: Db;
   otp: string | null;
   mediaDir: string;
   onCode: (email: string, code: string) => void;
+  signInLimits: SignInLimits;
 }
 
 /** Adds one group of routes to the server. */

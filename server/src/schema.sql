@@ -29,6 +29,14 @@ CREATE TABLE IF NOT EXISTS login_codes (
   attempts INTEGER NOT NULL DEFAULT 0
 );
 
+-- Wrong codes per address within the hour that began at window_start (milliseconds), across
+-- new codes.
+CREATE TABLE IF NOT EXISTS login_failures (
+  email TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  failures INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
