@@ -24,7 +24,9 @@ export function registerAnswerCache(app: FastifyInstance, db: Db): void {
   app.addHook('preHandler', async (req, reply) => {
     if (req.method !== 'GET' || req.userId === 0) return;
     const entries = currentEntries(db);
-    const key = `answer ${req.userId} ${req.headers.host} ${req.url}`;
+    // Paging links name the local address the connection reached, so it is part of the key.
+    const { localAddress, localPort } = req.socket;
+    const key = `answer ${req.userId} ${localAddress}:${localPort} ${req.url}`;
     const kept = entries.get(key);
     if (isAnswer(kept)) {
       reply.header('Content-Type', kept.type).send(kept.body);

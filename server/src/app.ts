@@ -35,6 +35,8 @@ export interface ServerOptions {
   answerCache?: boolean;
   /** Where sign-in codes are printed when no fixed code is set (default: the console). */
   onCode?: (email: string, code: string) => void;
+  /** The address clients reach the server by (behind a proxy, say), for absolute links. */
+  publicUrl?: string | null;
   /** Limits on guessing sign-in codes; see `signInLimits` for the defaults. */
   signInLimits?: Partial<SignInLimits>;
 }
@@ -80,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     otp: options.otp ?? null,
     signInLimits: signInLimits(options.otp ?? null, options.signInLimits),
+    publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
     mediaDir: options.mediaDir,
     onCode:
       options.onCode ??

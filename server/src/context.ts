@@ -25,6 +25,8 @@ export interface ServerContext {
   mediaDir: string;
   onCode: (email: string, code: string) => void;
   signInLimits: SignInLimits;
+  /** The address clients reach the server by, for absolute links; null: the address they used. */
+  publicUrl: string | null;
 }
 
 /** Adds one group of routes to the server. */

@@ -109,7 +109,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       const search = new URLSearchParams();
       if (type) search.set('type', type);
       search.set('page', String(p));
-      return `${origin(req)}/api/v1/content/content/?${search.toString()}`;
+      return `${origin(req, ctx.publicUrl)}/api/v1/content/content/?${search.toString()}`;
     };
     const records = new Records(db, req.userId);
     return {
@@ -249,11 +249,16 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 }
 
-/** The address the client used to reach this server, for absolute paging links. */
-function origin(req: FastifyRequest): string {
-  const host =
-    typeof req.headers.host === 'string' && /^[\w.:[\]-]+$/.test(req.headers.host)
-      ? req.headers.host
-      : 'localhost';
-  return `${req.protocol}://${host}`;
+/**
+ * Where absolute paging links point: the public address when one is set, otherwise the address
+ * and port of this server that the connection reached. The Host header is the client's to write,
+ * so links never take it.
+ */
+function origin(req: FastifyRequest, publicUrl: string | null): string {
+  if (publicUrl !== null) return publicUrl;
+  const local = req.socket?.localAddress;
+  if (!local) return 'http://localhost';
+  const address = local.startsWith('::ffff:') ? local.slice(7) : local;
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${req.socket.localPort}`;
 }
