@@ -1,4 +1,4 @@
-import { createElement, Suspense, use, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
 
 /** A component whose module is loaded when it is first drawn, or earlier through `preload`. */
 export interface LazyComponent<P> extends FunctionComponent<P> {
@@ -22,27 +22,30 @@ export function lazyComponent<P>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-
   const start = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
     return pending;
   };
 
-  function Loaded(props: object) {
-    return createElement((loaded ?? use(start())) as ComponentType<object>, props);
-  }
+  // React keeps a failed lazy component failed, so a failure makes a fresh one for the retry.
+  const fresh = (): ComponentType<object> =>
+    lazy(() =>
+      start().then(
+        (component) => ({ default: component as ComponentType<object> }),
+        (error: unknown) => {
+          Inner = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Inner = fresh();
 
-  // Always the same tree around the loaded component, so it keeps its state once it is there.
   function Lazy(props: P) {
-    return <Suspense fallback={null}>{createElement(Loaded, props as object)}</Suspense>;
+    return <Suspense fallback={null}>{createElement(Inner, props as object)}</Suspense>;
   }
   Lazy.displayName = `Lazy(${name})`;
   Lazy.preload = () => start().then(() => undefined);
