@@ -1,10 +1,12 @@
 /**
  * Renders the app's pictures from their SVG sources in assets/source with headless Chromium:
  * `npx tsx scripts/render-assets.ts`. The pictures are committed; run this after changing a source.
- * The welcome background is a lossy WebP (its gradients make a PNG fifty times larger); its mean
- * colour, printed here, is `introBackgroundColor` of the palette, shown while it loads.
+ * The welcome background's soft gradients make a plain PNG large, so it is drawn at phone size and
+ * its colours are reduced with pngquant (Debian's package of that name must be installed); its
+ * mean colour, printed here, is `introBackgroundColor` of the palette, shown while it loads.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/stack';
@@ -15,16 +17,16 @@ const JOBS = [
   { source: 'logo.svg', out: 'assets/icon.png', size: [1024, 1024], background: '#255456' },
   {
     source: 'intro_background.svg',
-    out: 'assets/images/intro_background.webp',
-    size: [1080, 1920],
-    quality: 0.9,
+    out: 'assets/images/intro_background.png',
+    size: [720, 1280],
+    quantize: true,
   },
   { source: 'england.svg', out: 'assets/images/england.png', size: [200, 120] },
   { source: 'iran.svg', out: 'assets/images/iran.png', size: [200, 120] },
 ] as const;
 
-/** In the page: its picture as a WebP data URL, and the picture's mean colour as "#RRGGBB". */
-async function encodeWebp(quality: number): Promise<{ data: string; mean: string }> {
+/** In the page: the picture's mean colour as "#RRGGBB". */
+async function meanColour(): Promise<string> {
   const img = document.querySelector('img') as HTMLImageElement;
   await img.decode();
   const canvas = document.createElement('canvas');
@@ -42,7 +44,7 @@ async function encodeWebp(quality: number): Promise<{ data: string; mean: string
         .padStart(2, '0'),
     )
     .join('');
-  return { data: canvas.toDataURL('image/webp', quality), mean: `#${mean.toUpperCase()}` };
+  return `#${mean.toUpperCase()}`;
 }
 
 async function run() {
@@ -57,15 +59,23 @@ async function run() {
         `<html><body style="margin:0;background:${background}">` +
           `<img style="width:${width}px;height:${height}px;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`,
       );
-      if ('quality' in job) {
-        const { data, mean } = await page.evaluate(encodeWebp, job.quality);
-        writeFileSync(join(ROOT, job.out), Buffer.from(data.split(',')[1], 'base64'));
-        console.log(`wrote ${job.out}, mean colour ${mean}`);
+      await page.screenshot({
+        path: join(ROOT, job.out),
+        omitBackground: background === 'transparent',
+      });
+      if ('quantize' in job) {
+        const out = join(ROOT, job.out);
+        execFileSync('pngquant', [
+          '--quality=70-90',
+          '--speed',
+          '1',
+          '--force',
+          '--output',
+          out,
+          out,
+        ]);
+        console.log(`wrote ${job.out}, mean colour ${await page.evaluate(meanColour)}`);
       } else {
-        await page.screenshot({
-          path: join(ROOT, job.out),
-          omitBackground: background === 'transparent',
-        });
         console.log(`wrote ${job.out}`);
       }
       await page.close();

@@ -12,7 +12,7 @@ import { getCurrentWidth } from '@/utils/size';
 
 import { AuthController } from './AuthController';
 
-const background = require('../../../assets/images/intro_background.webp');
+const background = require('../../../assets/images/intro_background.png');
 const logo = require('../../../assets/icons/ic_launcher_adaptive_fore.png');
 
 /** The welcome screen of "/auth". Its texts are fixed, the same in every language. */
