@@ -1,27 +1,29 @@
+import { lazyComponents } from '@/core/navigation/lazyComponent';
 import { Routes, type DialogArgs, type ScreenArgs, type SheetArgs } from '@/core/navigation/names';
 import type { AppPage, OverlayComponents, ScreenComponents } from '@/core/navigation/types';
 import { AddBindings } from '@/modules/add/AddBindings';
-import { AddPage } from '@/modules/add/AddPage';
 import { AuthBindings } from '@/modules/auth/AuthBindings';
 import { AuthPage } from '@/modules/auth/AuthPage';
-import { EmailPage } from '@/modules/auth/EmailPage';
-import { InfoPage } from '@/modules/auth/InfoPage';
-import { InitSelectLanguage } from '@/modules/auth/InitSelectLanguage';
 import { EditBindings } from '@/modules/edit/EditBindings';
-import { EditPage } from '@/modules/edit/EditPage';
-import { FAQWidget } from '@/modules/profile/FAQWidget';
-import { ConnectionRequests } from '@/modules/root/ConnectionRequests';
-import { NotificationsPage } from '@/modules/root/NotificationsPage';
 import { RootBindings } from '@/modules/root/RootBindings';
 import { RootPage } from '@/modules/root/RootPage';
-import { ChooseLevel } from '@/modules/root/widgets/ChooseLevel';
-import { HomeMessageDialog } from '@/modules/root/widgets/HomeMessageDialog';
-import { LogoutDialogWidget } from '@/modules/root/widgets/LogoutDialogWidget';
-import { RejectRequestDialog } from '@/modules/root/widgets/RejectRequestDialog';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
+/*
+ * Only the pages that a start reaches first are imported here: the splash check, the welcome
+ * screen and, with a stored session, the shell. Every other page, screen, dialog and sheet is
+ * loaded when it is first opened, each from the export of its module that has its name; the
+ * bundler splits those modules off the start-up bundle. Bindings stay eager, as the navigator runs
+ * them when their route is pushed: a bindings module imports only its controller.
+ */
+
 export const INITIAL_ROUTE = Routes.splash;
+
+const later = lazyComponents({
+  AddPage: () => import('@/modules/add/AddPage'),
+  EditPage: () => import('@/modules/edit/EditPage'),
+});
 
 let pages: AppPage[] | undefined;
 
@@ -32,29 +34,31 @@ export const AppPages = {
       { name: Routes.root, page: RootPage, binding: new RootBindings() },
       { name: Routes.splash, page: SplashPage, binding: new SplashBindings() },
       { name: Routes.auth, page: AuthPage, binding: new AuthBindings() },
-      { name: Routes.add, page: AddPage, binding: new AddBindings() },
-      { name: Routes.edit, page: EditPage, binding: new EditBindings() },
+      { name: Routes.add, page: later.AddPage, binding: new AddBindings() },
+      { name: Routes.edit, page: later.EditPage, binding: new EditBindings() },
     ];
     return pages;
   },
 };
 
 /** The screens pushed by name above a route: one for every name of `ScreenArgs`. */
-export const AppScreens: ScreenComponents<ScreenArgs> = {
-  InitSelectLanguage,
-  EmailPage,
-  InfoPage,
-  FAQWidget,
-  NotificationsPage,
-  ConnectionRequests,
-};
+export const AppScreens: ScreenComponents<ScreenArgs> = lazyComponents({
+  InitSelectLanguage: () => import('@/modules/auth/InitSelectLanguage'),
+  EmailPage: () => import('@/modules/auth/EmailPage'),
+  InfoPage: () => import('@/modules/auth/InfoPage'),
+  FAQWidget: () => import('@/modules/profile/FAQWidget'),
+  NotificationsPage: () => import('@/modules/root/NotificationsPage'),
+  ConnectionRequests: () => import('@/modules/root/ConnectionRequests'),
+});
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
-export const AppDialogs: OverlayComponents<DialogArgs> = {
-  HomeMessageDialog,
-  RejectRequestDialog,
-  LogoutDialogWidget,
-};
+export const AppDialogs: OverlayComponents<DialogArgs> = lazyComponents({
+  HomeMessageDialog: () => import('@/modules/root/widgets/HomeMessageDialog'),
+  RejectRequestDialog: () => import('@/modules/root/widgets/RejectRequestDialog'),
+  LogoutDialogWidget: () => import('@/modules/root/widgets/LogoutDialogWidget'),
+});
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
-export const AppSheets: OverlayComponents<SheetArgs> = { ChooseLevel };
+export const AppSheets: OverlayComponents<SheetArgs> = lazyComponents({
+  ChooseLevel: () => import('@/modules/root/widgets/ChooseLevel'),
+});
