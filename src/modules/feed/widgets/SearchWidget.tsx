@@ -98,10 +98,12 @@ const styles = StyleSheet.create({
   focused: { borderColor: ColorConstants.accentColor },
   text: { flex: 1 },
   input: {
-    height: '100%',
+    alignSelf: 'stretch',
     textAlign: 'auto',
+    backgroundColor: 'transparent',
     outlineWidth: 0,
     outlineColor: 'transparent',
     paddingVertical: 0,
+    paddingHorizontal: 0,
   },
 });
