@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     textAlign: 'auto',
     backgroundColor: 'transparent',
     outlineWidth: 0,
-    outlineColor: 'transparent',
+    outlineStyle: 'solid',
     paddingVertical: 0,
     paddingHorizontal: 0,
   },
