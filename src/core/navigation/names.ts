@@ -50,7 +50,7 @@ export type ScreenName = keyof ScreenArgs;
  * receives them as its props. An object type, or `undefined` for a dialog that takes none.
  */
 export interface DialogArgs {
-  DatePicker: DatePickerArgs;
+  DatePickerDialog: DatePickerArgs;
 }
 
 /** A calendar date picker; days are Gregorian "YYYY-MM-DD" texts of local days. */

@@ -34,6 +34,6 @@ export function pickDate({
     const stopWatching = Nav.subscribe(() => {
       if (id !== undefined && !Nav.openOverlays.some((o) => o.id === id)) finish(null);
     });
-    id = Nav.openDialog('DatePicker', { first, last, initial: start, onResult: finish });
+    id = Nav.openDialog('DatePickerDialog', { first, last, initial: start, onResult: finish });
   });
 }

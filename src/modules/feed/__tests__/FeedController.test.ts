@@ -356,7 +356,7 @@ describe('offers', () => {
   it('sends the offer, closes its sheet, empties the form and confirms', async () => {
     server().respond(byPath({ [OFFER]: () => ({ status: 200, json: {} }) }));
     feed.openOffer(content());
-    const below = Nav.openDialog('DatePicker', {
+    const below = Nav.openDialog('DatePickerDialog', {
       first: '2030-01-01',
       last: '2030-12-31',
       initial: '2030-01-01',

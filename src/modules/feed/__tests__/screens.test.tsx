@@ -235,7 +235,7 @@ describe('offer sheet', () => {
     expect(screen.getByTestId('offer.date')).toHaveTextContent('1403/2/12');
     fireEvent.press(screen.getByTestId('offer.date'));
     expect(Nav.openOverlays).toMatchObject([
-      { name: 'DatePicker', args: { initial: expect.any(String) } },
+      { name: 'DatePickerDialog', args: { initial: expect.any(String) } },
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { Nav } from '@/core/navigation/navigation';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
+import { nextTurn } from '@/testing/waitUntil';
 
 import { DatePickerDialog } from '../DatePickerDialog';
 import { pickDate } from '../pickDate';
@@ -23,7 +24,8 @@ beforeEach(() => {
   Nav.reset('/root');
 });
 
-function show(args: Omit<DatePickerArgs, 'onResult'>) {
+/** Renders the dialog and lets what it starts on mount (the icon font) come in. */
+async function show(args: Omit<DatePickerArgs, 'onResult'>) {
   const results: (string | null)[] = [];
   render(
     <LocalizationHost>
@@ -32,14 +34,15 @@ function show(args: Omit<DatePickerArgs, 'onResult'>) {
       </AppThemeProvider>
     </LocalizationHost>,
   );
+  await act(nextTurn);
   return results;
 }
 
 const range = { first: '2024-05-10', last: '2024-07-05', initial: '2024-05-20' };
 
 describe('date picker', () => {
-  it('chooses a day within the range and moves between its months only', () => {
-    const results = show(range);
+  it('chooses a day within the range and moves between its months only', async () => {
+    const results = await show(range);
     expect(screen.getByTestId('datePicker.title')).toHaveTextContent('May 2024');
     expect(screen.getByTestId('datePicker.day.2024-05-20')).toBeSelected();
     expect(screen.getByTestId('datePicker.day.2024-05-09')).toBeDisabled();
@@ -58,7 +61,7 @@ describe('date picker', () => {
 
   it('shows Jalali months with Persian names and digits in Persian, the day still Gregorian', async () => {
     await act(() => changeLocale('fa_IR'));
-    const results = show(range);
+    const results = await show(range);
     expect(screen.getByTestId('datePicker.title')).toHaveTextContent('اردیبهشت ۱۴۰۳');
     // 20 May 2024 is 31 Ordibehesht, the month's last day
     expect(screen.getByTestId('datePicker.day.2024-05-20')).toHaveTextContent('۳۱');
