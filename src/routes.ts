@@ -49,6 +49,9 @@ export const AppScreens: ScreenComponents<ScreenArgs> = lazyComponents({
   FAQWidget: () => import('@/modules/profile/FAQWidget'),
   NotificationsPage: () => import('@/modules/root/NotificationsPage'),
   ConnectionRequests: () => import('@/modules/root/ConnectionRequests'),
+  SearchPage: () => import('@/modules/feed/SearchPage'),
+  CommentsPage: () => import('@/modules/feed/CommentsPage'),
+  ImageViewer: () => import('@/global/widgets/imageViewer/ImageViewer'),
 });
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
@@ -56,9 +59,11 @@ export const AppDialogs: OverlayComponents<DialogArgs> = lazyComponents({
   HomeMessageDialog: () => import('@/modules/root/widgets/HomeMessageDialog'),
   RejectRequestDialog: () => import('@/modules/root/widgets/RejectRequestDialog'),
   LogoutDialogWidget: () => import('@/modules/root/widgets/LogoutDialogWidget'),
+  DatePickerDialog: () => import('@/global/widgets/calendar/DatePickerDialog'),
 });
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
 export const AppSheets: OverlayComponents<SheetArgs> = lazyComponents({
   ChooseLevel: () => import('@/modules/root/widgets/ChooseLevel'),
+  OfferBottomSheet: () => import('@/modules/feed/OfferBottomSheet'),
 });

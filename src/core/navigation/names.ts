@@ -3,6 +3,7 @@
  * module: it imports no page, so controllers and the data layer can name where to go without
  * pulling screens in.
  */
+import type { Content, ContentImage } from '@/data/models';
 
 /** The named routes; each has bindings that register its controllers. */
 export const Routes = {
@@ -23,6 +24,9 @@ export const Screens = {
   privacyPolicy: 'FAQWidget',
   notifications: 'NotificationsPage',
   connectionRequests: 'ConnectionRequests',
+  search: 'SearchPage',
+  comments: 'CommentsPage',
+  imageViewer: 'ImageViewer',
 } as const;
 
 /**
@@ -37,6 +41,10 @@ export interface ScreenArgs {
   FAQWidget: undefined;
   NotificationsPage: undefined;
   ConnectionRequests: undefined;
+  SearchPage: undefined;
+  CommentsPage: { content: Content };
+  /** The images a full-screen viewer pages through, from `initialIndex` (0 unless given). */
+  ImageViewer: { images: readonly ContentImage[]; initialIndex?: number };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -51,12 +59,23 @@ export interface DialogArgs {
   /** Asks before a connection request is rejected. */
   RejectRequestDialog: { requestId: number };
   LogoutDialogWidget: undefined;
+  DatePickerDialog: DatePickerArgs;
+}
+
+/** A calendar date picker; days are Gregorian "YYYY-MM-DD" texts of local days. */
+export interface DatePickerArgs {
+  first: string;
+  last: string;
+  initial: string;
+  /** Told once: the chosen day on OK, null on Cancel. */
+  onResult(day: string | null): void;
 }
 
 /** The arguments of each bottom sheet, opened with `Nav.openSheet(name, args)`; as for dialogs. */
 export interface SheetArgs {
   /** The circle into which the connection request `requestId` is accepted. */
   ChooseLevel: { requestId: number };
+  OfferBottomSheet: { content: Content };
 }
 
 export type DialogName = keyof DialogArgs;

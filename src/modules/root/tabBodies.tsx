@@ -1,12 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { TitleScreen } from '@/global/widgets/TitleScreen';
+import { FeedPage } from '@/modules/feed/FeedPage';
 
 /* The body of each tab, in tab order. Each tab's feature puts its page in place of its entry. */
-
-function FeedBody() {
-  return <TitleScreen titleKey="tab_feed" testID="feed.title" />;
-}
 
 function ChatBody() {
   return <TitleScreen titleKey="tab_chat" testID="chat.title" />;
@@ -21,7 +18,7 @@ function ProfileBody() {
 }
 
 export const tabBodies: readonly [ComponentType, ComponentType, ComponentType, ComponentType] = [
-  FeedBody,
+  FeedPage,
   ChatBody,
   HistoryBody,
   ProfileBody,

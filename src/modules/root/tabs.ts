@@ -1,4 +1,5 @@
 import type { CustomUser } from '@/data/models';
+import { feedTab } from '@/modules/feed/feedTab';
 
 /**
  * What the shell tells each of its four tabs. Plain functions, so the root controller stays free
@@ -27,7 +28,7 @@ export const TAB_NAMES = ['feed', 'chat', 'history', 'profile'] as const;
 
 /** The tabs' hooks, in tab order: feed, chat, history, profile. */
 export const tabHooks: readonly [TabHooks, TabHooks, TabHooks, TabHooks] = [
-  idleTab,
+  feedTab,
   idleTab,
   idleTab,
   idleTab,

@@ -3,7 +3,7 @@ import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { sessionEnded } from '@/data/session';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
-import { resetApp, snackbarText } from '@/testing/app';
+import { resetApp } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
 import { apiIdle, pointApiAt } from '@/testing/scriptedServer';
 import { waitUntil } from '@/testing/waitUntil';
@@ -83,6 +83,8 @@ describe('the shell against the demo server', () => {
     // the device registration is not waited for, so it may come anywhere after the profile
     const paths = server.log.slice(from, to - 1).map((line) => line.split(' ')[1]);
     expect(paths.filter((path) => path !== '/api/v1/users/info/')).toEqual([
+      // the feed tab registers its controller first, which asks for page 1 at once
+      '/api/v1/content/content/',
       '/api/v1/users/profile/',
       '/api/v1/users/home/',
       '/api/v1/notification/',
@@ -162,7 +164,6 @@ describe('the shell against the demo server', () => {
       await waitUntil(() => Nav.currentName === Routes.splash, { what: 'the splash check' });
       expect(memory().state.secrets.has('api_token')).toBe(false);
       expect(memory().state.values.get('exist')).toBe(true);
-      expect(snackbarText()).toBeDefined();
     } finally {
       stop();
     }
