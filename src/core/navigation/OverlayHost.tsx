@@ -2,7 +2,7 @@ import { createElement, useCallback, useEffect, useState, useSyncExternalStore }
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from './navigation';
-import { SheetOverlay } from './SheetOverlay';
+import { prefetchSheetOverlay, SheetOverlay } from './SheetOverlayLoader';
 import type { OverlayEntry } from './types';
 
 interface Shown {
@@ -62,6 +62,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
 export function OverlayHost() {
   const open = useSyncExternalStore(Nav.subscribe, () => Nav.openOverlays);
   const [shown, gone] = useShownOverlays(open);
+  useEffect(prefetchSheetOverlay, []);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
     return () => sub.remove();

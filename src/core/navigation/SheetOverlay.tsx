@@ -1,5 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetScrollView,
+  BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { createElement, useCallback, useEffect, useRef } from 'react';
@@ -9,9 +11,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { Nav } from './navigation';
+import { SheetContainersContext, type SheetContainers } from './sheetContainers';
 import type { OverlayEntry } from './types';
 
 const BARRIER_OPACITY = 0.54;
+
+// the library's containers take the props of React Native's, some of them typed narrower
+const containers: SheetContainers = {
+  View: BottomSheetView as SheetContainers['View'],
+  ScrollView: BottomSheetScrollView as SheetContainers['ScrollView'],
+};
 
 interface Props {
   entry: OverlayEntry;
@@ -74,7 +83,9 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
       >
-        {createElement(component, (entry.args ?? {}) as object)}
+        <SheetContainersContext.Provider value={containers}>
+          {createElement(component, (entry.args ?? {}) as object)}
+        </SheetContainersContext.Provider>
       </BottomSheet>
     </View>
   );
