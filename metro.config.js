@@ -4,6 +4,7 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withAppIconsForPaper } = require('./config/metro/paperIcons');
 const { withoutZodLocales } = require('./config/metro/withoutZodLocales');
 
 /**
@@ -25,4 +26,4 @@ function buildSettingsKey(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion, buildSettingsKey(__dirname)].filter(Boolean).join(':');
 
-module.exports = withoutZodLocales(config);
+module.exports = withAppIconsForPaper(withoutZodLocales(config), __dirname);

@@ -1,7 +1,9 @@
 /*
- * Weight of the web build: the gzip size of every JavaScript file of the app's web export,
- * relative to a hello world (one text) exported by the same toolchain from the same
- * node_modules. Also lists the packages that weigh most, from the source maps.
+ * Weight of the web build, relative to a hello world (one text) exported by the same toolchain
+ * from the same node_modules: the gzip size of every JavaScript file of the export, and of the
+ * scripts that index.html names, which the page fetches and runs before its first frame (the
+ * other files are chunks loaded later). Also lists the packages that weigh most at start and in
+ * all, from the source maps.
  * Run: npx tsx bench/bundle.ts
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -21,47 +23,79 @@ function jsFiles(dir: string): string[] {
     .sort();
 }
 
+/** The scripts that the export's index.html names in `src` or `href` attributes. */
+function startScripts(dir: string): Set<string> {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/\b(?:src|href)=["']([^"'?#]+\.js)["'?#]/g)].map(([, url]) =>
+    join(dir, url.replace(/^\//, '')),
+  );
+  if (named.length === 0) throw new Error(`${dir}/index.html names no script`);
+  return new Set(named);
+}
+
 /** The file as served without source maps: the two trailing comment lines dropped. */
 function withoutMapComments(code: string): string {
   return code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
 }
 
-interface Weight {
+interface Part {
   gzip: number;
   raw: number;
   /** Minified characters per package. */
   packages: Map<string, number>;
   modules: number;
+}
+
+const emptyPart = (): Part => ({ gzip: 0, raw: 0, packages: new Map(), modules: 0 });
+
+interface Weight {
+  /** Every JavaScript file of the export. */
+  all: Part;
+  /** The scripts index.html names. */
+  start: Part;
   zodLocales: number;
 }
 
 function weigh(label: string, dir: string): Weight {
-  const weight: Weight = { gzip: 0, raw: 0, packages: new Map(), modules: 0, zodLocales: 0 };
-  console.info(`${label}:`);
+  const weight: Weight = { all: emptyPart(), start: emptyPart(), zodLocales: 0 };
+  const atStart = startScripts(dir);
+  console.info(`${label} (* loaded at start):`);
   for (const file of jsFiles(dir)) {
     const code = withoutMapComments(readFileSync(file, 'utf8'));
     const gzip = gzipSync(code).length;
-    weight.gzip += gzip;
-    weight.raw += Buffer.byteLength(code);
-    console.info(`  ${relative(dir, file)}  ${kib(Buffer.byteLength(code))}, gzip ${kib(gzip)}`);
-    if (!existsSync(`${file}.map`)) continue;
-    const map = parseSourceMap(readFileSync(`${file}.map`, 'utf8'));
-    weight.modules += map.sources.length;
-    weight.zodLocales += map.sources.filter((s) => /node_modules\/zod\/.*locales\//.test(s)).length;
-    for (const [source, size] of bytesPerSource(code, map)) {
-      const name = packageOf(source);
-      weight.packages.set(name, (weight.packages.get(name) ?? 0) + size);
+    const parts = atStart.has(file) ? [weight.all, weight.start] : [weight.all];
+    const mark = atStart.has(file) ? '*' : ' ';
+    console.info(
+      `${mark} ${relative(dir, file)}  ${kib(Buffer.byteLength(code))}, gzip ${kib(gzip)}`,
+    );
+    const map = existsSync(`${file}.map`)
+      ? parseSourceMap(readFileSync(`${file}.map`, 'utf8'))
+      : undefined;
+    const sizes = map ? bytesPerSource(code, map) : new Map<string, number>();
+    for (const part of parts) {
+      part.gzip += gzip;
+      part.raw += Buffer.byteLength(code);
+      part.modules += map?.sources.length ?? 0;
+      for (const [source, size] of sizes) {
+        const name = packageOf(source);
+        part.packages.set(name, (part.packages.get(name) ?? 0) + size);
+      }
     }
+    weight.zodLocales += (map?.sources ?? []).filter((s) =>
+      /node_modules\/zod\/.*locales\//.test(s),
+    ).length;
   }
-  console.info(`  ${weight.modules} modules, ${weight.zodLocales} of them zod locale files`);
+  console.info(
+    `  ${weight.all.modules} modules (${weight.start.modules} at start), ${weight.zodLocales} of them zod locale files`,
+  );
   return weight;
 }
 
-function printPackages(weight: Weight): void {
-  const heaviest = [...weight.packages].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
-  console.info(`heaviest packages of the app (minified, before gzip):`);
+function printPackages(label: string, part: Part): void {
+  const heaviest = [...part.packages].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
+  console.info(`heaviest packages of the app, ${label} (minified, before gzip):`);
   for (const [name, size] of heaviest) {
-    const share = ((100 * size) / weight.raw).toFixed(1).padStart(5);
+    const share = ((100 * size) / part.raw).toFixed(1).padStart(5);
     console.info(`  ${kib(size).padStart(9)} ${share}%  ${name}`);
   }
 }
@@ -70,13 +104,21 @@ async function main() {
   await withExports(async ({ hello, app }) => {
     const helloWeight = weigh('hello world', hello);
     const appWeight = weigh('app', app);
-    printPackages(appWeight);
+    printPackages('loaded at start', appWeight.start);
+    printPackages('every file', appWeight.all);
+    const { all, start } = appWeight;
     report([
       {
-        name: 'Web JS, gzip, app ÷ hello world',
-        value: appWeight.gzip / helloWeight.gzip,
+        name: 'Web JS, gzip, app ÷ hello world (every file)',
+        value: all.gzip / helloWeight.all.gzip,
         target: { op: '<=', limit: 4 },
-        detail: `${kib(appWeight.gzip)} ÷ ${kib(helloWeight.gzip)}; app has ${appWeight.modules} modules, ${appWeight.zodLocales} zod locale files`,
+        detail: `${kib(all.gzip)} ÷ ${kib(helloWeight.all.gzip)}; app has ${all.modules} modules, ${appWeight.zodLocales} zod locale files`,
+      },
+      {
+        name: 'Web JS at start, gzip, app ÷ hello world',
+        value: start.gzip / helloWeight.start.gzip,
+        target: { op: '<=', limit: 4 },
+        detail: `${kib(start.gzip)} ÷ ${kib(helloWeight.start.gzip)}: the scripts index.html names; ${start.modules} modules`,
       },
     ]);
   });

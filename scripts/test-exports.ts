@@ -1,8 +1,8 @@
 /**
  * Release exports: a web export carries the build settings it was made with, even when the
  * bundler's cache still holds modules from an export with other settings; the Android export
- * compiles to Hermes bytecode (so native-only files resolve and build); and both ship only the
- * icon fonts of the icon families the code imports.
+ * compiles to Hermes bytecode (so native-only files resolve and build); and both ship the app's
+ * own icon font and only the icon fonts of the icon families the code imports.
  */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
@@ -17,6 +17,9 @@ const ICON_FONTS = join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
 );
+
+/** The app's own icon font, cut from one family by scripts/build-icons.ts. */
+const APP_ICON_FONT = join(root, 'assets/fonts/AppIcons.ttf');
 
 type Settings = Record<string, string>;
 
@@ -84,7 +87,8 @@ async function importedIconFamilies(): Promise<string[]> {
     if (!/\.tsx?$/.test(file)) continue;
     const text = await readFile(file, 'utf8');
     for (const [, family] of text.matchAll(/from '@expo\/vector-icons\/(\w+)'/g)) {
-      families.add(family);
+      // createIconSet and its kin build a set from a font of the app's own
+      if (!family.startsWith('create')) families.add(family);
     }
   }
   return [...families].sort();
@@ -107,6 +111,14 @@ async function assertOnlyImportedIconFonts(dir: string): Promise<void> {
       `the ${family} font is imported but not shipped`,
     );
   }
+  const appIcons = createHash('md5')
+    .update(await readFile(APP_ICON_FONT))
+    .digest('hex');
+  const assets = await filesUnder(join(dir, 'assets'));
+  assert.ok(
+    assets.some((file) => relative(dir, file).includes(appIcons)),
+    `${relative(root, APP_ICON_FONT)} is not shipped`,
+  );
 }
 
 /**

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { NavigationHost } from '@/core/navigation/NavigationHost';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { GestureRoot } from '@/global/widgets/GestureRoot';
 import { LoadingHost } from '@/global/widgets/LoadingHost';
 import { MaxWidthWidget } from '@/global/widgets/MaxWidthWidget';
 import { SnackbarHost } from '@/global/widgets/SnackbarHost';
@@ -19,7 +19,7 @@ import { AppPages } from '@/routes';
  */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppThemeProvider>
           <LocalizationHost>
@@ -35,7 +35,7 @@ export function MyApp() {
           <StatusBar style="light" />
         </AppThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -14,20 +14,25 @@ const ROUTES = join(SRC, 'routes.ts');
 /** The pages that a start reaches first, imported by the route table at start. */
 const EAGER_PAGES = ['modules/splash/SplashPage', 'modules/auth/AuthPage', 'modules/root/RootPage'];
 
-/** Every platform variant counts: the web and the Android bundle each take one of them. */
-const VARIANTS = ['', '.web', '.native', '.android', '.ios'].flatMap((platform) =>
-  ['.tsx', '.ts'].map((ext) => platform + ext),
-);
+type Platform = 'web' | 'android';
 
-/** The app's own files that a specifier names; none for a package. */
-function resolveSpecifier(specifier: string, from: string): string[] {
+/** The file names each bundle tries for a module, in the bundler's order. */
+const variants = (...platforms: string[]) => platforms.flatMap((p) => [`${p}.tsx`, `${p}.ts`]);
+const VARIANTS: Record<Platform, string[]> = {
+  web: variants('.web', ''),
+  android: variants('.android', '.native', ''),
+};
+
+/** The app's own file that a specifier names in the platform's bundle; none for a package. */
+function resolveSpecifier(specifier: string, from: string, platform: Platform): string[] {
   let base: string;
   if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return [];
-  return [base, join(base, 'index')]
-    .flatMap((stem) => VARIANTS.map((variant) => stem + variant))
-    .filter((file) => existsSync(file));
+  const found = [base, join(base, 'index')]
+    .flatMap((stem) => VARIANTS[platform].map((variant) => stem + variant))
+    .find((file) => existsSync(file));
+  return found ? [found] : [];
 }
 
 interface Imports {
@@ -53,8 +58,8 @@ function isTypeOnly(node: ts.ImportDeclaration): boolean {
 
 const parsed = new Map<string, Imports>();
 
-function importsOf(file: string): Imports {
-  const known = parsed.get(file);
+function importsOf(file: string, platform: Platform): Imports {
+  const known = parsed.get(`${platform}:${file}`);
   if (known) return known;
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const imports: Imports = { eager: [], deferred: [] };
@@ -78,19 +83,23 @@ function importsOf(file: string): Imports {
   };
   visit(source);
   const resolved = {
-    eager: imports.eager.flatMap((specifier) => resolveSpecifier(specifier, file)),
-    deferred: imports.deferred.flatMap((specifier) => resolveSpecifier(specifier, file)),
+    eager: imports.eager.flatMap((specifier) => resolveSpecifier(specifier, file, platform)),
+    deferred: imports.deferred.flatMap((specifier) => resolveSpecifier(specifier, file, platform)),
   };
-  parsed.set(file, resolved);
+  parsed.set(`${platform}:${file}`, resolved);
   return resolved;
 }
 
 /** Each file reached from `entry` through the kinds of import given, with the file it came from. */
-function reach(entry: string, follow: (imports: Imports) => string[]): Map<string, string | null> {
+function reach(
+  entry: string,
+  platform: Platform,
+  follow: (imports: Imports) => string[],
+): Map<string, string | null> {
   const from = new Map<string, string | null>([[entry, null]]);
   const queue = [entry];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-    for (const next of follow(importsOf(file))) {
+    for (const next of follow(importsOf(file, platform))) {
       if (from.has(next)) continue;
       from.set(next, file);
       queue.push(next);
@@ -108,20 +117,27 @@ function chain(file: string, from: Map<string, string | null>): string {
 }
 
 describe('loading on first use', () => {
-  const startGraph = reach(ENTRY, (imports) => imports.eager);
-  const everything = reach(ENTRY, (imports) => [...imports.eager, ...imports.deferred]);
-  const deferred = new Set([...everything.keys()].flatMap((file) => importsOf(file).deferred));
-
-  it('keeps every module that is loaded with import() out of the start-up graph', () => {
-    expect(importsOf(ROUTES).deferred.length).toBeGreaterThan(0);
-    const started = [...deferred]
-      .filter((file) => startGraph.has(file))
-      .map((file) => chain(file, startGraph));
-    expect(started).toEqual([]);
-  });
+  it.each<Platform>(['web', 'android'])(
+    'keeps every module that is loaded with import() out of the start-up graph (%s)',
+    (platform) => {
+      const startGraph = reach(ENTRY, platform, (imports) => imports.eager);
+      const everything = reach(ENTRY, platform, (imports) => [
+        ...imports.eager,
+        ...imports.deferred,
+      ]);
+      const deferred = new Set(
+        [...everything.keys()].flatMap((file) => importsOf(file, platform).deferred),
+      );
+      expect(importsOf(ROUTES, platform).deferred.length).toBeGreaterThan(0);
+      const started = [...deferred]
+        .filter((file) => startGraph.has(file))
+        .map((file) => chain(file, startGraph));
+      expect(started).toEqual([]);
+    },
+  );
 
   it('imports no page at start but the splash, welcome and shell pages', () => {
-    const pages = importsOf(ROUTES)
+    const pages = importsOf(ROUTES, 'web')
       .eager.map((file) => relative(SRC, file).replace(/\.tsx?$/, ''))
       .filter((file) => file.startsWith('modules/') && !file.endsWith('Bindings'));
     expect(pages.sort()).toEqual([...EAGER_PAGES].sort());

@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { translate } from '@/core/i18n/i18n';
 
 import { Nav } from './navigation';
-import { SheetOverlay } from './SheetOverlay';
+import { prefetchSheetOverlay, SheetOverlay } from './SheetOverlayLoader';
 import type { OverlayEntry } from './types';
 
 interface Shown {
@@ -65,6 +65,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
 export function OverlayHost() {
   const open = useSyncExternalStore(Nav.subscribe, () => Nav.openOverlays);
   const [shown, gone] = useShownOverlays(open);
+  useEffect(prefetchSheetOverlay, []);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
     return () => sub.remove();

@@ -1,5 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetScrollView,
+  BottomSheetView,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
@@ -10,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { Nav } from './navigation';
+import { SheetContainersContext, type SheetContainers } from './sheetContainers';
 import type { OverlayEntry } from './types';
 
 const BARRIER_OPACITY = 0.54;
@@ -18,6 +21,12 @@ const BARRIER_OPACITY = 0.54;
 function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={style} />;
 }
+
+// the library's containers take the props of React Native's, some of them typed narrower
+const containers: SheetContainers = {
+  View: BottomSheetView as SheetContainers['View'],
+  ScrollView: BottomSheetScrollView as SheetContainers['ScrollView'],
+};
 
 interface Props {
   entry: OverlayEntry;
@@ -85,7 +94,9 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
       >
-        {createElement(component, (entry.args ?? {}) as object)}
+        <SheetContainersContext.Provider value={containers}>
+          {createElement(component, (entry.args ?? {}) as object)}
+        </SheetContainersContext.Provider>
       </BottomSheet>
     </View>
   );

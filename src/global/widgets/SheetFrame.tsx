@@ -1,8 +1,8 @@
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSheetContainers } from '@/core/navigation/sheetContainers';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { AppText } from './AppText';
@@ -29,6 +29,7 @@ export function SheetFrame({
   testID = 'sheet',
 }: SheetFrameProps) {
   const theme = useAppTheme();
+  const sheet = useSheetContainers();
   const insets = useSafeAreaInsets();
   const padding = [styles.content, { paddingBottom: insets.bottom + 20 }];
   const body = (
@@ -45,13 +46,13 @@ export function SheetFrame({
     </>
   );
   return scrollable ? (
-    <BottomSheetScrollView contentContainerStyle={padding} testID={testID}>
+    <sheet.ScrollView contentContainerStyle={padding} testID={testID}>
       {body}
-    </BottomSheetScrollView>
+    </sheet.ScrollView>
   ) : (
-    <BottomSheetView style={padding} testID={testID}>
+    <sheet.View style={padding} testID={testID}>
       {body}
-    </BottomSheetView>
+    </sheet.View>
   );
 }
 
