@@ -9,6 +9,7 @@ import { InfoPage } from '@/modules/auth/InfoPage';
 import { InitSelectLanguage } from '@/modules/auth/InitSelectLanguage';
 import { EditBindings } from '@/modules/edit/EditBindings';
 import { EditPage } from '@/modules/edit/EditPage';
+import { StatusBottomSheet } from '@/modules/history/widgets/StatusBottomSheet';
 import { FAQWidget } from '@/modules/profile/FAQWidget';
 import { RootBindings } from '@/modules/root/RootBindings';
 import { RootPage } from '@/modules/root/RootPage';
@@ -45,4 +46,6 @@ export const AppScreens: ScreenComponents<ScreenArgs> = {
 export const AppDialogs: OverlayComponents<DialogArgs> = {};
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
-export const AppSheets: OverlayComponents<SheetArgs> = {};
+export const AppSheets: OverlayComponents<SheetArgs> = {
+  StatusBottomSheet,
+};

@@ -1,3 +1,5 @@
+import type { Task } from '@/data/models';
+
 /**
  * Every route, pushed-screen and overlay name of the app, with the arguments each takes. A leaf
  * module: it imports no page, so controllers and the data layer can name where to go without
@@ -45,8 +47,10 @@ export type ScreenName = keyof ScreenArgs;
 export interface DialogArgs {}
 
 /** The arguments of each bottom sheet, opened with `Nav.openSheet(name, args)`; as for dialogs. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per sheet
-export interface SheetArgs {}
+export interface SheetArgs {
+  /** Completing (responsible) or finishing and rating (author) a task of the history tab. */
+  StatusBottomSheet: { task: Task };
+}
 
 export type DialogName = keyof DialogArgs;
 export type SheetName = keyof SheetArgs;
