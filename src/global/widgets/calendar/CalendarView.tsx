@@ -159,9 +159,13 @@ export function CalendarView(props: CalendarViewProps) {
   );
   const title = monthTitle(system, language, format === 'month' ? month : monthOf(system, focus));
   const previousDays =
-    format === 'month' ? daysOfMonth(system, addMonths(month, -1)) : [addDays(focus, -7)];
+    format === 'month'
+      ? daysOfMonth(system, addMonths(month, -1))
+      : weekOf(system, addDays(focus, -7));
   const nextDays =
-    format === 'month' ? daysOfMonth(system, addMonths(month, 1)) : [addDays(focus, 7)];
+    format === 'month'
+      ? daysOfMonth(system, addMonths(month, 1))
+      : weekOf(system, addDays(focus, 7));
   const canGoBack = anyInRange(previousDays, range);
   const canGoOn = anyInRange(nextDays, range);
 
