@@ -2,10 +2,12 @@
  * Decoding cost of a feed page: 20 contents, each with its author (and the author's skills), a
  * category with sub-categories and three images. Prints the time that turning the parsed JSON
  * into records takes, relative to JSON.parse of the same text, so the figure holds across
- * machines. Run: npx tsx bench/decode.ts
+ * machines, and the two together relative to JSON.parse alone. Run: npx tsx bench/decode.ts
  */
 import { activitySchemas, decodeList } from '@/data/models';
 import { contentJson, userJson } from '@/data/models/testing/fixtures';
+
+import { median, report } from './support/figures';
 
 const BASE = 'https://api.zelvo.app';
 
@@ -27,27 +29,61 @@ function decodePage(json: unknown): number {
   return decodeList(schema, (json as typeof page).results, 'Content').length;
 }
 
-/** Median time per run, in milliseconds, over several batches. */
-function measure(run: () => unknown, batches = 15, perBatch = 40): number {
-  for (let i = 0; i < perBatch * 3; i++) run(); // warm up
-  const times: number[] = [];
-  for (let b = 0; b < batches; b++) {
+/**
+ * Times `parse` and `decode` in alternating batches (which of the two goes first swaps every
+ * batch), so that both meet the same machine state, and returns each batch's time per run.
+ */
+function measure(parse: () => unknown, decode: () => unknown, batches = 21, perBatch = 40) {
+  const runBatch = (run: () => unknown) => {
     const start = performance.now();
     for (let i = 0; i < perBatch; i++) run();
-    times.push((performance.now() - start) / perBatch);
+    return (performance.now() - start) / perBatch;
+  };
+  for (let i = 0; i < 3; i++) {
+    runBatch(parse); // warm up
+    runBatch(decode);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const parseTimes: number[] = [];
+  const decodeTimes: number[] = [];
+  for (let b = 0; b < batches; b++) {
+    if (b % 2 === 0) {
+      parseTimes.push(runBatch(parse));
+      decodeTimes.push(runBatch(decode));
+    } else {
+      decodeTimes.push(runBatch(decode));
+      parseTimes.push(runBatch(parse));
+    }
+  }
+  return { parseTimes, decodeTimes };
 }
 
 const parsed = JSON.parse(text) as unknown;
 if (decodePage(parsed) !== 20) throw new Error('the page did not decode');
 
-const parseMs = measure(() => JSON.parse(text));
-const decodeMs = measure(() => decodePage(parsed));
+const { parseTimes, decodeTimes } = measure(
+  () => JSON.parse(text),
+  () => decodePage(parsed),
+);
+const parseMs = median(parseTimes);
+const decodeMs = median(decodeTimes);
+// Ratios per batch pair, so that a slow stretch of the machine weighs on both sides alike.
+const decodeRatio = median(decodeTimes.map((d, i) => d / parseTimes[i]));
+const totalRatio = median(decodeTimes.map((d, i) => (parseTimes[i] + d) / parseTimes[i]));
 
 console.info(`feed page: 20 contents, ${(text.length / 1024).toFixed(1)} KiB of JSON`);
 console.info(
   `JSON.parse: ${parseMs.toFixed(3)} ms   decoding into records: ${decodeMs.toFixed(3)} ms`,
 );
-console.info(`decoding takes ${(decodeMs / parseMs).toFixed(2)}x the time of JSON.parse`);
+console.info(`decoding takes ${decodeRatio.toFixed(2)}x the time of JSON.parse`);
+report([
+  {
+    name: 'Feed page decoding ÷ JSON.parse',
+    value: decodeRatio,
+    detail: `${decodeMs.toFixed(3)} ms ÷ ${parseMs.toFixed(3)} ms, medians of ${parseTimes.length} batches`,
+  },
+  {
+    name: 'Feed page JSON.parse + decoding ÷ JSON.parse',
+    value: totalRatio,
+    detail: `${(parseMs + decodeMs).toFixed(3)} ms ÷ ${parseMs.toFixed(3)} ms`,
+  },
+]);

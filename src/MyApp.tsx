@@ -4,10 +4,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationHost } from '@/core/i18n/LocalizationHost';
-import { LoadingHost } from '@/core/loading/LoadingHost';
 import { NavigationHost } from '@/core/navigation/NavigationHost';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { LoadingHost } from '@/global/widgets/LoadingHost';
 import { MaxWidthWidget } from '@/global/widgets/MaxWidthWidget';
 import { SnackbarHost } from '@/global/widgets/SnackbarHost';
 import { AppPages } from '@/routes';

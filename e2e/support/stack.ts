@@ -44,7 +44,13 @@ function portOpen(port: number): Promise<boolean> {
   });
 }
 
-async function startDemoServer(port: number): Promise<{ url: string; stop(): Promise<void> }> {
+export interface DemoServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the demo server on its own in-memory database, with one fixed sign-in code. */
+export async function startDemoServer(port: number, otp = E2E_OTP): Promise<DemoServer> {
   if (await portOpen(port)) {
     throw new Error(`Port ${port} is taken; the browser journeys need it for their demo server.`);
   }
@@ -59,7 +65,7 @@ async function startDemoServer(port: number): Promise<{ url: string; stop(): Pro
         PORT: String(port),
         HOST: '127.0.0.1',
         DEMO_DB: ':memory:',
-        DEMO_OTP: E2E_OTP,
+        DEMO_OTP: otp,
         DEMO_MEDIA_DIR: media,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -98,6 +104,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -109,8 +116,8 @@ const TYPES: Record<string, string> = {
   '.lottie': 'application/zip',
 };
 
-/** Serves the exported web build as a single-page app on a free port. */
-function serveExport(root: string): Promise<{ server: Server; url: string }> {
+/** Serves the exported web build as a single-page app, on a free port unless one is given. */
+export function serveStatic(root: string, port = 0): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   if (!existsSync(join(base, 'index.html'))) {
     throw new Error(
@@ -129,7 +136,7 @@ function serveExport(root: string): Promise<{ server: Server; url: string }> {
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       done({ server, url: `http://127.0.0.1:${port}` });
     });
@@ -184,7 +191,7 @@ export async function startStack(): Promise<Stack> {
   let web: { server: Server; url: string } | undefined;
   let browser: Browser;
   try {
-    web = await serveExport(join(ROOT, 'dist'));
+    web = await serveStatic(join(ROOT, 'dist'));
     browser = await launchBrowser();
   } catch (error) {
     web?.server.close();

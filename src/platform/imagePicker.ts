@@ -14,7 +14,8 @@ export const expoImagePicker: ImagePicker = {
     });
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
-    if (!asset.base64) return null;
+    // The picker reads the file once, as base64, and the upload takes its bytes from that.
+    if (!asset.base64) throw new Error('The image picker gave no data for the picked image');
     return {
       bytes: base64ToBytes(asset.base64),
       uri: asset.uri,

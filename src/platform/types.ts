@@ -44,8 +44,12 @@ export interface PushNotifications {
 
 /** One picture chosen from the gallery, as it is stored (no resizing). */
 export interface PickedImage {
+  /** The file's bytes, for the upload. */
   bytes: Uint8Array;
-  /** A local address that an image view can show. */
+  /**
+   * The picture's local address (a file URI on Android, a blob URL on the web): previews show it
+   * from there, so that none of them copies the bytes.
+   */
   uri: string;
   mimeType: string;
 }

@@ -34,9 +34,8 @@ const LOOPBACK_HTTP = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\
 
 /**
  * A category's icon: null when empty; otherwise the absolute address with every "http://" made
- * "https://". Deviation kept deliberately small: an address on a loopback host (the demo server on
- * the developer's machine, the only http server the build accepts) is left unchanged, since no
- * https listens there.
+ * "https://". An address on a loopback host (the demo server on the developer's machine, the only
+ * http server the build accepts) is left unchanged, since no https listens there.
  */
 export function categoryImageUrl(address: string): string | null {
   if (address === '') return null;

@@ -1,9 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { FixedDirection } from '@/global/widgets/FixedDirection';
-
+import { directionProps } from './direction';
 import { getCurrentLocale, i18n, subscribeLocale, translate } from './i18n';
 import { isRtl, localeTag, type AppLocale } from './localeChoice';
 
@@ -26,6 +25,7 @@ export function useT(): (key: string) => string {
 export function LocalizationHost({ children }: { children: ReactNode }) {
   const locale = useLocale();
   const rtl = isRtl(locale);
+  const direction = directionProps(rtl ? 'rtl' : 'ltr');
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.dir = rtl ? 'rtl' : 'ltr';
@@ -34,9 +34,9 @@ export function LocalizationHost({ children }: { children: ReactNode }) {
   }, [locale, rtl]);
   return (
     <I18nextProvider i18n={i18n}>
-      <FixedDirection direction={rtl ? 'rtl' : 'ltr'} style={styles.fill}>
+      <View {...direction} style={[direction.style, styles.fill]}>
         {children}
-      </FixedDirection>
+      </View>
     </I18nextProvider>
   );
 }

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and, under the same
  * name, the object that decodes it (`CustomUser.fromJson`). */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   boolean,
@@ -11,6 +11,7 @@ import {
   optional,
   orDefault,
   text,
+  transformed,
 } from './decode';
 import {
   ContentCircle,
@@ -116,12 +117,13 @@ export interface InAppMessage {
 }
 
 function buildSchemas(baseUrl: string) {
-  const contentImage = z
-    .object({ id: integer, image: text, created_at: dateTime })
-    .transform((j): ContentImage => ({ image: contentImageUrl(j.image, baseUrl) }));
+  const contentImage = transformed(
+    z.object({ id: integer, image: text, created_at: dateTime }),
+    (j): ContentImage => ({ image: contentImageUrl(j.image, baseUrl) }),
+  );
 
-  const content = z
-    .object({
+  const content = transformed(
+    z.object({
       id: zero,
       sub_category: optional(SubCategory.schema),
       category: optional(Category.schema),
@@ -140,8 +142,8 @@ function buildSchemas(baseUrl: string) {
       comments: zero,
       images: orDefault(z.array(contentImage), () => []),
       is_active: orDefault(boolean, () => true),
-    })
-    .transform((j): Content => {
+    }),
+    (j): Content => {
       const record: Content = {
         id: j.id,
         user: j.user,
@@ -160,14 +162,16 @@ function buildSchemas(baseUrl: string) {
       if (j.sub_category !== undefined) record.subCategory = j.sub_category;
       if (j.category !== undefined) record.category = j.category;
       return record;
-    });
+    },
+  );
 
-  const comment = z
-    .object({ id: integer, comment: text, created_at: dateTime, user: CustomUser.schema })
-    .transform((j): Comment => ({ comment: j.comment, createdAt: j.created_at, user: j.user }));
+  const comment = transformed(
+    z.object({ id: integer, comment: text, created_at: dateTime, user: CustomUser.schema }),
+    (j): Comment => ({ comment: j.comment, createdAt: j.created_at, user: j.user }),
+  );
 
-  const offer = z
-    .object({
+  const offer = transformed(
+    z.object({
       id: zero,
       content,
       user: CustomUser.schema,
@@ -175,18 +179,19 @@ function buildSchemas(baseUrl: string) {
       due_date: emptyText,
       status: z.enum(OfferStatus.members),
       created_at: dateTime,
-    })
-    .transform((j): Offer => ({
+    }),
+    (j): Offer => ({
       id: j.id,
       content: j.content,
       user: j.user,
       description: j.description,
       dueDate: j.due_date,
       status: j.status,
-    }));
+    }),
+  );
 
-  const task = z
-    .object({
+  const task = transformed(
+    z.object({
       id: zero,
       offer,
       status: z.enum(TaskStatus.members),
@@ -196,18 +201,19 @@ function buildSchemas(baseUrl: string) {
       score: orDefault(number, () => 0),
       author_comment: emptyText,
       responsible_comment: emptyText,
-    })
-    .transform((j): Task => ({
+    }),
+    (j): Task => ({
       id: j.id,
       offer: j.offer,
       status: j.status,
       myTask: j.my_task,
       authorComment: j.author_comment,
       responsibleComment: j.responsible_comment,
-    }));
+    }),
+  );
 
-  const chatMessage = z
-    .object({
+  const chatMessage = transformed(
+    z.object({
       id: text,
       sender: zero,
       content: emptyText,
@@ -216,8 +222,8 @@ function buildSchemas(baseUrl: string) {
       is_system_message: no,
       offer: optional(offer),
       timestamp: dateTime,
-    })
-    .transform((j): ChatMessage => {
+    }),
+    (j): ChatMessage => {
       const record: ChatMessage = {
         content: j.content,
         image: j.image,
@@ -227,36 +233,39 @@ function buildSchemas(baseUrl: string) {
       };
       if (j.offer !== undefined) record.offer = j.offer;
       return record;
-    });
+    },
+  );
 
-  const chat = z
-    .object({
+  const chat = transformed(
+    z.object({
       id: text,
       unread_count: zero,
       second_user: CustomUser.schema,
       last_message: chatMessage,
-    })
-    .transform((j): Chat => ({
+    }),
+    (j): Chat => ({
       id: j.id,
       unreadCount: j.unread_count,
       secondUser: j.second_user,
       lastMessage: j.last_message,
-    }));
+    }),
+  );
 
-  const inAppMessage = z
-    .object({
+  const inAppMessage = transformed(
+    z.object({
       id: integer,
       message: text,
       is_read: boolean,
       created_at: dateTime,
       related_user: optional(CustomUser.schema),
       content: optional(content),
-    })
-    .transform((j): InAppMessage => {
+    }),
+    (j): InAppMessage => {
       const record: InAppMessage = { id: j.id, message: j.message, createdAt: j.created_at };
       if (j.related_user !== undefined) record.relatedUser = j.related_user;
       return record;
-    });
+    },
+  );
 
   return { contentImage, content, comment, offer, task, chatMessage, chat, inAppMessage };
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { parseDateTime } from './dateTime';
 
@@ -19,6 +19,14 @@ export class DecodeError extends Error {
   }
 }
 
+/** A schema whose output `build` turns into the record. */
+export function transformed<S extends z.ZodMiniType, R>(
+  schema: S,
+  build: (value: z.output<S>) => R,
+) {
+  return z.pipe(schema, z.transform(build));
+}
+
 // Member types of the server's records.
 
 /** A JSON string. */
@@ -31,26 +39,50 @@ export const number = z.number();
 export const real = z.number();
 export const boolean = z.boolean();
 /** An ISO 8601 date-time text; with "Z" or an offset a UTC instant, without one a local time. */
-export const dateTime = z.string().transform((value, ctx) => {
-  const date = parseDateTime(value);
-  if (date === null) {
-    ctx.addIssue({ code: 'custom', message: 'expected an ISO 8601 date-time' });
-    return z.NEVER;
-  }
-  return date;
-});
+export const dateTime = z.pipe(
+  z.string(),
+  z.transform((value: string, ctx) => {
+    const date = parseDateTime(value);
+    if (date === null) {
+      ctx.issues.push({ code: 'custom', message: 'expected an ISO 8601 date-time', input: value });
+      return z.NEVER;
+    }
+    return date;
+  }),
+);
 
 /** A member that falls back to `fallback()` when it is missing or null (but not when mistyped). */
-export function orDefault<T extends z.ZodType>(schema: T, fallback: () => z.output<T>) {
-  return schema.nullish().transform((value): z.output<T> => value ?? fallback());
+export function orDefault<T extends z.ZodMiniType>(schema: T, fallback: () => z.output<T>) {
+  return transformed(z.nullish(schema), (value): z.output<T> => value ?? fallback());
 }
 
 /** A member that may be missing or null; it is then absent (undefined) in the record. */
-export function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value): z.output<T> | undefined => value ?? undefined);
+export function optional<T extends z.ZodMiniType>(schema: T) {
+  return transformed(z.nullish(schema), (value): z.output<T> | undefined => value ?? undefined);
 }
 
-function describeIssues(error: z.ZodError): string[] {
+/**
+ * The text of an issue, in English. zod/mini carries no messages of its own; these name what
+ * was expected and the JSON type that came, never the value.
+ */
+function issueMessage(issue: z.core.$ZodRawIssue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      return `Invalid input: expected ${issue.expected}, received ${z.util.parsedType(issue.input)}`;
+    case 'invalid_value':
+      return issue.values.length === 1
+        ? `Invalid input: expected ${z.util.stringifyPrimitive(issue.values[0])}`
+        : `Invalid option: expected one of ${z.util.joinValues(issue.values, '|')}`;
+    case 'too_big':
+      return `Too big: expected ${issue.origin} to be ${issue.inclusive ? '<=' : '<'}${issue.maximum}`;
+    case 'too_small':
+      return `Too small: expected ${issue.origin} to be ${issue.inclusive ? '>=' : '>'}${issue.minimum}`;
+    default:
+      return 'Invalid input';
+  }
+}
+
+function describeIssues(error: z.core.$ZodError): string[] {
   return error.issues.slice(0, 5).map((issue) => {
     const path = issue.path.length > 0 ? issue.path.join('.') : '(root)';
     return `${path}: ${issue.message}`;
@@ -61,10 +93,10 @@ function describeIssues(error: z.ZodError): string[] {
  * Runs a record schema on one decoded JSON value and returns the plain record. Throws a
  * `DecodeError` and nothing else.
  */
-export function decodeWith<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+export function decodeWith<T>(schema: z.ZodMiniType<T>, json: unknown, record: string): T {
   let result: ReturnType<typeof schema.safeParse>;
   try {
-    result = schema.safeParse(json);
+    result = schema.safeParse(json, { error: issueMessage });
   } catch (error) {
     throw new DecodeError(record, [error instanceof Error ? error.message : 'invalid value']);
   }
@@ -73,6 +105,6 @@ export function decodeWith<T>(schema: z.ZodType<T>, json: unknown, record: strin
 }
 
 /** Decodes a JSON array whose every element must decode; one bad element fails the whole list. */
-export function decodeList<T>(schema: z.ZodType<T>, json: unknown, record: string): T[] {
+export function decodeList<T>(schema: z.ZodMiniType<T>, json: unknown, record: string): T[] {
   return decodeWith(z.array(schema), json, `list of ${record}`);
 }

@@ -1,8 +1,18 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and, under the same
  * name, the object that decodes it (`CustomUser.fromJson`). */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import { boolean, dateTime, decodeWith, integer, number, orDefault, real, text } from './decode';
+import {
+  boolean,
+  dateTime,
+  decodeWith,
+  integer,
+  number,
+  orDefault,
+  real,
+  text,
+  transformed,
+} from './decode';
 import { ConnectionLevel, Gender } from './enums';
 
 /*
@@ -26,23 +36,24 @@ export interface SubCategory {
   image: string;
 }
 
-const subCategorySchema = z
-  .object({
+const subCategorySchema = transformed(
+  z.object({
     id: integer,
     name: text,
     fa_name: emptyText,
     description: emptyText,
     fa_description: emptyText,
     image: emptyText,
-  })
-  .transform((j): SubCategory => ({
+  }),
+  (j): SubCategory => ({
     id: j.id,
     name: j.name,
     faName: j.fa_name,
     description: j.description,
     faDescription: j.fa_description,
     image: j.image,
-  }));
+  }),
+);
 
 export const SubCategory = {
   schema: subCategorySchema,
@@ -62,8 +73,8 @@ export interface Category {
   description: string;
 }
 
-const categorySchema = z
-  .object({
+const categorySchema = transformed(
+  z.object({
     id: integer,
     name: text,
     image: emptyText,
@@ -71,8 +82,8 @@ const categorySchema = z
     fa_description: text,
     subs: z.array(subCategorySchema),
     description: emptyText,
-  })
-  .transform((j): Category => ({
+  }),
+  (j): Category => ({
     id: j.id,
     name: j.name,
     image: j.image,
@@ -80,7 +91,8 @@ const categorySchema = z
     faDescription: j.fa_description,
     subs: j.subs,
     description: j.description,
-  }));
+  }),
+);
 
 export const Category = {
   schema: categorySchema,
@@ -96,13 +108,14 @@ export interface UserCategory {
   score: number;
 }
 
-const userCategorySchema = z
-  .object({
+const userCategorySchema = transformed(
+  z.object({
     id: integer,
     category: categorySchema,
     score: orDefault(number, () => 0),
-  })
-  .transform((j): UserCategory => ({ category: j.category, score: j.score }));
+  }),
+  (j): UserCategory => ({ category: j.category, score: j.score }),
+);
 
 export const UserCategory = {
   schema: userCategorySchema,
@@ -129,8 +142,8 @@ export interface CustomUser {
   dateJoint: string;
 }
 
-const customUserSchema = z
-  .object({
+const customUserSchema = transformed(
+  z.object({
     id: zero,
     image: emptyText,
     name: emptyText,
@@ -147,8 +160,8 @@ const customUserSchema = z
     request: no,
     date_joint: emptyText,
     skills: orDefault(z.array(userCategorySchema), () => []),
-  })
-  .transform((j): CustomUser => ({
+  }),
+  (j): CustomUser => ({
     id: j.id,
     image: j.image,
     name: j.name,
@@ -160,7 +173,8 @@ const customUserSchema = z
     credit: j.credit,
     request: j.request,
     dateJoint: j.date_joint,
-  }));
+  }),
+);
 
 export const CustomUser = {
   schema: customUserSchema,
@@ -195,16 +209,17 @@ export interface Connection {
   secondUser: CustomUser;
 }
 
-const connectionSchema = z
-  .object({
+const connectionSchema = transformed(
+  z.object({
     id: integer,
     first_user: customUserSchema,
     second_user: customUserSchema,
     level: z.enum(ConnectionLevel.members),
     mutual: orDefault(z.array(customUserSchema), () => []),
     created_at: dateTime,
-  })
-  .transform((j): Connection => ({ id: j.id, firstUser: j.first_user, secondUser: j.second_user }));
+  }),
+  (j): Connection => ({ id: j.id, firstUser: j.first_user, secondUser: j.second_user }),
+);
 
 export const Connection = {
   schema: connectionSchema,
@@ -220,13 +235,14 @@ export interface ConnectionStat {
   circle3: number;
 }
 
-const connectionStatSchema = z
-  .object({ circle_1: integer, circle_2: integer, circle_3: integer })
-  .transform((j): ConnectionStat => ({
+const connectionStatSchema = transformed(
+  z.object({ circle_1: integer, circle_2: integer, circle_3: integer }),
+  (j): ConnectionStat => ({
     circle1: j.circle_1,
     circle2: j.circle_2,
     circle3: j.circle_3,
-  }));
+  }),
+);
 
 export const ConnectionStat = {
   schema: connectionStatSchema,
@@ -244,19 +260,20 @@ export interface UserCredit {
   author: CustomUser;
 }
 
-const userCreditSchema = z
-  .object({
+const userCreditSchema = transformed(
+  z.object({
     score: orDefault(number, () => 0),
     author_comment: emptyText,
     responsible_comment: emptyText,
     author: customUserSchema,
     due_date: dateTime,
-  })
-  .transform((j): UserCredit => ({
+  }),
+  (j): UserCredit => ({
     score: j.score,
     authorComment: j.author_comment,
     author: j.author,
-  }));
+  }),
+);
 
 export const UserCredit = {
   schema: userCreditSchema,
@@ -270,9 +287,10 @@ export interface HomeMessage {
   message: string;
 }
 
-const homeMessageSchema = z
-  .object({ title: text, message: text, created_at: dateTime })
-  .transform((j): HomeMessage => ({ title: j.title, message: j.message }));
+const homeMessageSchema = transformed(
+  z.object({ title: text, message: text, created_at: dateTime }),
+  (j): HomeMessage => ({ title: j.title, message: j.message }),
+);
 
 export const HomeMessage = {
   schema: homeMessageSchema,
@@ -282,9 +300,10 @@ export const HomeMessage = {
 /** A banner of the home payload; checked, but the app keeps nothing of it. */
 export type HomeBanner = Record<string, never>;
 
-const homeBannerSchema = z
-  .object({ image: text, url: emptyText, video: emptyText })
-  .transform((): HomeBanner => ({}));
+const homeBannerSchema = transformed(
+  z.object({ image: text, url: emptyText, video: emptyText }),
+  (): HomeBanner => ({}),
+);
 
 export const HomeBanner = {
   schema: homeBannerSchema,
@@ -294,15 +313,16 @@ export const HomeBanner = {
 /** The version block of the home payload; checked, but the app keeps nothing of it. */
 export type AppVersion = Record<string, never>;
 
-const appVersionSchema = z
-  .object({
+const appVersionSchema = transformed(
+  z.object({
     title: text,
     description: text,
     version_number: integer,
     force_min_version: integer,
     is_force: boolean,
-  })
-  .transform((): AppVersion => ({}));
+  }),
+  (): AppVersion => ({}),
+);
 
 export const AppVersion = {
   schema: appVersionSchema,
@@ -315,14 +335,15 @@ export interface HomeData {
   homeMessages: HomeMessage[];
 }
 
-const homeDataSchema = z
-  .object({
+const homeDataSchema = transformed(
+  z.object({
     fcm_token: emptyText,
     banners: z.array(homeBannerSchema),
     home_messages: z.array(homeMessageSchema),
     version: appVersionSchema,
-  })
-  .transform((j): HomeData => ({ homeMessages: j.home_messages }));
+  }),
+  (j): HomeData => ({ homeMessages: j.home_messages }),
+);
 
 export const HomeData = {
   schema: homeDataSchema,

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import { CustomUser, localMidnight } from '@/data/models';
+import { CustomUser, localMidnight, transformed } from '@/data/models';
 
 import { keysInWrittenOrder, objectBody, type Reply } from './reply';
 
@@ -47,6 +47,7 @@ export function eventDays(reply: Reply): Date[] {
 }
 
 /** An element of the mutual connections answer: the member under "first_user". */
-export const mutualElement = z
-  .object({ first_user: CustomUser.schema })
-  .transform((j) => j.first_user);
+export const mutualElement = transformed(
+  z.object({ first_user: CustomUser.schema }),
+  (j) => j.first_user,
+);

@@ -7,7 +7,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import type { ProfileFields } from '@/data/provider';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { EXIST_KEY, getToken } from '@/data/session';
-import { platform } from '@/platform';
+import { platform, type PickedImage } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { FormHandle } from '@/core/forms/FormHandle';
@@ -24,7 +24,7 @@ export class AuthController extends Controller {
   readonly languageIndex = new Observable(0);
   exists = false;
   /** The picked profile photo; never more than one entry. */
-  pickedImages: Uint8Array[] = [];
+  pickedImages: PickedImage[] = [];
   readonly emailFormKey = new FormHandle();
   readonly infoFormKey = new FormHandle();
   isLoading = false;
@@ -137,8 +137,8 @@ export class AuthController extends Controller {
     if (!result.ok) this.fail(result.error.message);
   }
 
-  addImage(bytes: Uint8Array): void {
-    this.pickedImages = [bytes];
+  addImage(image: PickedImage): void {
+    this.pickedImages = [image];
     this.update();
   }
 
@@ -146,7 +146,7 @@ export class AuthController extends Controller {
   async pickImage(): Promise<void> {
     try {
       const picked = await platform.imagePicker.pickImage();
-      if (picked) this.addImage(picked.bytes);
+      if (picked) this.addImage(picked);
     } catch (error) {
       platform.crash.recordError(error, false, 'picking a profile photo');
       ShowMessage.showSnackbar('photo_pick_failed', ColorConstants.error);
@@ -159,7 +159,7 @@ export class AuthController extends Controller {
     this.update();
     const fields: ProfileFields = { name: this.nameController.text.trim() };
     if (this.bioController.text !== '') fields.bio = this.bioController.text.trim();
-    const image = this.pickedImages[0] ?? new Uint8Array(0);
+    const image = this.pickedImages[0]?.bytes ?? new Uint8Array(0);
     const result = await new ApiClient().updateProfileImage(image, fields);
     if (!result.ok) {
       this.isLoading = false;

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +11,6 @@ import { UserImage } from '@/global/widgets/UserImage';
 import { AuthController } from './AuthController';
 import { validateName } from './validators';
 import { ContinueButton } from './widgets/ContinueButton';
-import { photoDataUri } from './widgets/photoPreview';
 
 const RADIUS = 50;
 
@@ -20,8 +18,8 @@ const RADIUS = 50;
 export function InfoPage() {
   const controller = useController(AuthController);
   const t = useT();
-  const picked = controller.pickedImages[0];
-  const preview = useMemo(() => (picked ? photoDataUri(picked) : null), [picked]);
+  // The picture's own local address: previews never copy its bytes.
+  const preview = controller.pickedImages[0]?.uri;
 
   const pick = () => void controller.pickImage();
   const onContinue = () => {

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { BouncingDots } from '@/global/widgets/BouncingDots';
+import { Loading, loadingSettings } from '@/core/loading/loading';
 
-import { Loading, loadingSettings } from './loading';
+import { BouncingDots } from './BouncingDots';
 
 const SCALE_MS = 200;
 

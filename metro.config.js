@@ -1,0 +1,28 @@
+// https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { withoutZodLocales } = require('./config/metro/withoutZodLocales');
+
+/**
+ * The values that the transforms write into the bundle beside the sources: the public app config
+ * (built by app.config.ts from the ZELVO_* settings, inlined into expo-constants on the web) and
+ * the EXPO_PUBLIC_* variables (inlined wherever code reads them). Metro keys its transform cache
+ * on file contents and its own config only, so without this key an export with other settings
+ * would reuse modules transformed with the old ones.
+ */
+function buildSettingsKey(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const publicEnv = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  return createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = [config.cacheVersion, buildSettingsKey(__dirname)].filter(Boolean).join(':');
+
+module.exports = withoutZodLocales(config);
