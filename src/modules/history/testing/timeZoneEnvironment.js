@@ -1,6 +1,7 @@
-/* The React Native test environment with the process's time zone pinned for one test file, from
- * its docblock: `@jest-environment-options {"timeZone": "Asia/Tehran"}`. Node applies a new TZ to
- * every Date at once, so the zone holds while the file runs and is put back after it. */
+/* The React Native test environment with the process's time zone pinned while one test file runs:
+ * to the zone its docblock names (`@jest-environment-options {"timeZone": "Asia/Tehran"}`), and to
+ * another one whenever the file calls the global `pinTimeZone(zone)`. Node applies a new TZ to
+ * every Date at once; the zone the process had is put back after the file. */
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
@@ -16,6 +17,9 @@ module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
     }
     this.previousZone = process.env.TZ;
     process.env.TZ = this.timeZone;
+    this.global.pinTimeZone = (zone) => {
+      process.env.TZ = zone;
+    };
   }
 
   async teardown() {

@@ -1,6 +1,10 @@
-/* The history controller against the scripted server, run by one test file per pinned time zone
- * (the zone is the environment's, see timeZoneEnvironment.js). Day texts must be the local day in
- * every zone: Tehran is ahead of UTC, Los Angeles behind it and changes its clocks in November. */
+/**
+ * @jest-environment ./src/modules/history/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "UTC"}
+ */
+/* The history controller against the scripted server, in two pinned time zones: day texts must be
+ * the local day everywhere. Tehran is ahead of UTC, Los Angeles behind it and changes its clocks
+ * in November. Dates are built inside the tests, once the zone holds. */
 import { registry } from '@/core/controller/registry';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
@@ -19,18 +23,29 @@ import {
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
 import { CALENDAR_KEY, HistoryController } from '../HistoryController';
+import { pinTimeZone } from '../testing/pinTimeZone';
 
-export interface ZoneCase {
-  zone: string;
-  /** A local moment whose UTC day is another day. */
-  lateOrEarly: Date;
-  /** Its local day. */
-  lateOrEarlyDay: string;
-  /** "Now" for the event window, and the window's local first and last day. */
-  now: Date;
-  windowStart: string;
-  windowEnd: string;
-}
+const ZONES = [
+  {
+    zone: 'Asia/Tehran',
+    // its early hours are still the day before in UTC
+    lateOrEarly: () => new Date(2024, 10, 5, 1, 30),
+    lateOrEarlyDay: '2024-11-05',
+    now: () => new Date(2024, 10, 20, 0, 30),
+    windowStart: '2024-10-21',
+    windowEnd: '2024-12-20',
+  },
+  {
+    zone: 'America/Los_Angeles',
+    // its evenings are the next day in UTC; its clocks went back an hour on 3 November 2024, so
+    // 30 days of seconds before 20 November 23:30 is 22 October 00:30
+    lateOrEarly: () => new Date(2024, 10, 5, 22, 0),
+    lateOrEarlyDay: '2024-11-05',
+    now: () => new Date(2024, 10, 20, 23, 30),
+    windowStart: '2024-10-22',
+    windowEnd: '2024-12-20',
+  },
+];
 
 const query = (r: RecordedRequest) => Object.fromEntries(r.query);
 const isTasks = (r: RecordedRequest) => r.method === 'GET' && r.path === '/api/v1/content/task/';
@@ -40,9 +55,12 @@ const isUpdate = (r: RecordedRequest) => r.method === 'PUT';
 const task = (over: Record<string, unknown> = {}) =>
   Task.fromJson(taskJson(over), 'http://127.0.0.1');
 
-export function describeHistoryController(zone: ZoneCase): void {
-  const server = withScriptedServer();
+const server = withScriptedServer();
+
+describe.each(ZONES)('in $zone', (zone) => {
   let history: HistoryController;
+
+  beforeAll(() => pinTimeZone(zone.zone));
 
   beforeEach(() => {
     resetApp();
@@ -63,7 +81,7 @@ export function describeHistoryController(zone: ZoneCase): void {
   describe('the tasks of a day', () => {
     it.each([
       ['a local midnight', () => new Date(2024, 10, 5), '2024-11-05'],
-      ['a moment on another UTC day', () => zone.lateOrEarly, zone.lateOrEarlyDay],
+      ['a moment on another UTC day', zone.lateOrEarly, zone.lateOrEarlyDay],
     ])('asks for the picked local day given %s', async (_, day, text) => {
       server().respond({ json: [] });
       history.changeSelectedDay(day());
@@ -82,8 +100,6 @@ export function describeHistoryController(zone: ZoneCase): void {
       expect(history.tasks.map((t) => t.id)).toEqual([90]);
     });
 
-    const A = new Date(2024, 10, 5);
-    const B = new Date(2024, 10, 7);
     const replyFor =
       (a: ScriptedReply, b: ScriptedReply) =>
       (r: RecordedRequest): ScriptedReply =>
@@ -99,7 +115,8 @@ export function describeHistoryController(zone: ZoneCase): void {
           json: [taskJson({ id: 2 })],
         }),
       );
-      history.changeSelectedDay(A);
+      const B = new Date(2024, 10, 7);
+      history.changeSelectedDay(new Date(2024, 10, 5));
       history.changeSelectedDay(B);
       const seen: boolean[] = [];
       history.subscribe(() => seen.push(history.isLoading));
@@ -114,7 +131,7 @@ export function describeHistoryController(zone: ZoneCase): void {
 
   describe('the marked days', () => {
     it('asks for 30 days either side of now, as local days', async () => {
-      jest.spyOn(Date, 'now').mockReturnValue(zone.now.getTime());
+      jest.spyOn(Date, 'now').mockReturnValue(zone.now().getTime());
       server().respond({ json: {} });
       await history.getEvents();
       expect(server().requests.filter(isEvents).map(query)).toEqual([
@@ -257,4 +274,4 @@ export function describeHistoryController(zone: ZoneCase): void {
       expect(plain).not.toHaveBeenCalled();
     });
   });
-}
+});
