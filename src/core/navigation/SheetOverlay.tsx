@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +13,14 @@ import { Nav } from './navigation';
 import type { OverlayEntry } from './types';
 
 const BARRIER_OPACITY = 0.54;
+
+/**
+ * The sheet's surface, without the library's own, which calls itself an unnamed slider to screen
+ * readers.
+ */
+const Surface = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View pointerEvents={pointerEvents} style={style} />
+);
 
 interface Props {
   entry: OverlayEntry;
@@ -68,6 +77,11 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         onClose={onClose}
         backdropComponent={backdrop}
         handleComponent={null}
+        // the sheet is no slider: its content speaks for itself
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={Surface}
         backgroundStyle={[styles.background, { backgroundColor: theme.sheet.background }]}
         topInset={insets.top}
         keyboardBehavior="interactive"

@@ -75,7 +75,11 @@ export interface CalendarViewProps {
 /** The day as its test ids name it: its Gregorian local date. */
 export const dayId = (day: Date) => toServerDate(day);
 
-const WEEKEND = new Set([0, 6]);
+/** The weekend days (`Date.getDay()`): Saturday and Sunday, and Friday in the Jalali calendar. */
+const WEEKEND: Record<CalendarSystem, ReadonlySet<number>> = {
+  gregorian: new Set([0, 6]),
+  jalali: new Set([5]),
+};
 
 interface DayCellProps {
   day: Date;
@@ -221,7 +225,10 @@ export function CalendarView(props: CalendarViewProps) {
                 <AppText
                   variant="caption"
                   align="center"
-                  color={withOpacity(ColorConstants.black, WEEKEND.has(weekday) ? 0.62 : 0.75)}
+                  color={withOpacity(
+                    ColorConstants.black,
+                    WEEKEND[system].has(weekday) ? 0.62 : 0.75,
+                  )}
                 >
                   {weekdayLabel(language, weekday)}
                 </AppText>
@@ -245,7 +252,7 @@ export function CalendarView(props: CalendarViewProps) {
                     selected={selected !== undefined && isSameDay(day, selected)}
                     marked={marked}
                     enabled={isInRange(day, range)}
-                    weekend={WEEKEND.has(day.getDay())}
+                    weekend={WEEKEND[system].has(day.getDay())}
                     onPickDay={onPickDay}
                     testID={testID}
                   />
@@ -271,19 +278,19 @@ const styles = StyleSheet.create({
   box: calendarBox,
   row: { flexDirection: 'row' },
   weekday: { flex: 1, height: 28, alignItems: 'center', justifyContent: 'center' },
-  cell: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.3 },
   circle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
   },
   selectedCircle: { backgroundColor: ColorConstants.accentColor },
   dot: {
     position: 'absolute',
-    bottom: 2,
+    bottom: 3,
     width: 5,
     height: 5,
     borderRadius: 2.5,

@@ -91,13 +91,14 @@ export function DayStrip({
               style={[styles.tile, isSelected && styles.selectedTile]}
               testID={`${testID}.tile.${dayId(day)}`}
             >
-              <AppText variant="small" color={color} align="center" numberOfLines={1}>
+              {/* one text, so that it reads as the words of the tile's name */}
+              <AppText variant="small" color={color} align="center">
                 {weekdayName(language, day.getDay())}
-              </AppText>
-              <AppText variant="title" color={color} align="center">
-                {digitsFor(language, number)}
-              </AppText>
-              <AppText variant="small" color={color} align="center" numberOfLines={1}>
+                {'\n'}
+                <AppText variant="title" color={color}>
+                  {digitsFor(language, number)}
+                </AppText>
+                {'\n'}
                 {monthName(system, language, month)}
               </AppText>
             </Pressable>

@@ -11,7 +11,9 @@ export function TaskContentRow({ content, testID }: { content: Content; testID: 
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.author}>
-        <UserImage radius={14} image={content.user.image} testID={`${testID}.image`} />
+        <View aria-hidden>
+          <UserImage radius={14} image={content.user.image} testID={`${testID}.image`} />
+        </View>
         <AppText variant="captionBold" numberOfLines={1} style={styles.name}>
           {content.user.name}
         </AppText>

@@ -32,13 +32,16 @@ export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
         accessibilityLabel={user.name}
         testID="history.task.member"
       >
-        <UserImage radius={22} image={user.image} testID="history.task.member.image" />
+        {/* the button's name is the member's; the photo itself is decoration */}
+        <View aria-hidden>
+          <UserImage radius={22} image={user.image} testID="history.task.member.image" />
+        </View>
       </Pressable>
       <Pressable
         onPress={onToggle}
         accessibilityRole="button"
         aria-expanded={open}
-        accessibilityLabel={`${user.name}, ${t(look.badgeKey)}`}
+        accessibilityLabel={`${user.name} ${t(look.badgeKey)}`}
         style={styles.toggle}
         testID="history.task.header"
       >
@@ -49,7 +52,8 @@ export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
           style={styles.name}
           testID="history.task.name"
         >
-          {user.name}
+          {/* a trailing blank keeps the name and the badge two words when the row is read as text */}
+          {`${user.name} `}
         </AppText>
         <View style={[styles.badge, { backgroundColor: look.badgeColor }]}>
           <AppText
@@ -81,7 +85,7 @@ const styles = StyleSheet.create({
     paddingEnd: 12,
     gap: 8,
   },
-  name: { flex: 1 },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, maxWidth: 170 },
+  name: { flex: 1, minWidth: 48 },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, flexShrink: 0 },
   turned: { transform: [{ rotate: '180deg' }] },
 });
