@@ -1,5 +1,8 @@
+import { lazy } from 'react';
+
 import { Routes, type DialogArgs, type ScreenArgs, type SheetArgs } from '@/core/navigation/names';
 import type { AppPage, OverlayComponents, ScreenComponents } from '@/core/navigation/types';
+import { DatePickerDialog } from '@/global/widgets/calendar/DatePickerDialog';
 import { AddBindings } from '@/modules/add/AddBindings';
 import { AddPage } from '@/modules/add/AddPage';
 import { AuthBindings } from '@/modules/auth/AuthBindings';
@@ -9,6 +12,7 @@ import { InfoPage } from '@/modules/auth/InfoPage';
 import { InitSelectLanguage } from '@/modules/auth/InitSelectLanguage';
 import { EditBindings } from '@/modules/edit/EditBindings';
 import { EditPage } from '@/modules/edit/EditPage';
+import { OfferBottomSheet } from '@/modules/feed/OfferBottomSheet';
 import { StatusBottomSheet } from '@/modules/history/widgets/StatusBottomSheet';
 import { FAQWidget } from '@/modules/profile/FAQWidget';
 import { RootBindings } from '@/modules/root/RootBindings';
@@ -17,6 +21,17 @@ import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
 export const INITIAL_ROUTE = Routes.splash;
+
+/* Pushed screens loaded on first use, so their code stays out of the start-up bundle. */
+const SearchPage = lazy(() =>
+  import('@/modules/feed/SearchPage').then((m) => ({ default: m.SearchPage })),
+);
+const CommentsPage = lazy(() =>
+  import('@/modules/feed/CommentsPage').then((m) => ({ default: m.CommentsPage })),
+);
+const ImageViewer = lazy(() =>
+  import('@/global/widgets/imageViewer/ImageViewer').then((m) => ({ default: m.ImageViewer })),
+);
 
 let pages: AppPage[] | undefined;
 
@@ -40,12 +55,16 @@ export const AppScreens: ScreenComponents<ScreenArgs> = {
   EmailPage,
   InfoPage,
   FAQWidget,
+  SearchPage,
+  CommentsPage,
+  ImageViewer,
 };
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
-export const AppDialogs: OverlayComponents<DialogArgs> = {};
+export const AppDialogs: OverlayComponents<DialogArgs> = { DatePicker: DatePickerDialog };
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
 export const AppSheets: OverlayComponents<SheetArgs> = {
+  OfferBottomSheet,
   StatusBottomSheet,
 };

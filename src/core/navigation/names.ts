@@ -1,10 +1,9 @@
-import type { Task } from '@/data/models';
-
 /**
  * Every route, pushed-screen and overlay name of the app, with the arguments each takes. A leaf
  * module: it imports no page, so controllers and the data layer can name where to go without
  * pulling screens in.
  */
+import type { Content, ContentImage, Task } from '@/data/models';
 
 /** The named routes; each has bindings that register its controllers. */
 export const Routes = {
@@ -23,6 +22,9 @@ export const Screens = {
   email: 'EmailPage',
   info: 'InfoPage',
   privacyPolicy: 'FAQWidget',
+  search: 'SearchPage',
+  comments: 'CommentsPage',
+  imageViewer: 'ImageViewer',
 } as const;
 
 /**
@@ -35,6 +37,10 @@ export interface ScreenArgs {
   EmailPage: undefined;
   InfoPage: undefined;
   FAQWidget: undefined;
+  SearchPage: undefined;
+  CommentsPage: { content: Content };
+  /** The images a full-screen viewer pages through, from `initialIndex` (0 unless given). */
+  ImageViewer: { images: readonly ContentImage[]; initialIndex?: number };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -43,11 +49,22 @@ export type ScreenName = keyof ScreenArgs;
  * The arguments of each dialog, opened with `Nav.openDialog(name, args)`; the dialog's component
  * receives them as its props. An object type, or `undefined` for a dialog that takes none.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per dialog
-export interface DialogArgs {}
+export interface DialogArgs {
+  DatePicker: DatePickerArgs;
+}
+
+/** A calendar date picker; days are Gregorian "YYYY-MM-DD" texts of local days. */
+export interface DatePickerArgs {
+  first: string;
+  last: string;
+  initial: string;
+  /** Told once: the chosen day on OK, null on Cancel. */
+  onResult(day: string | null): void;
+}
 
 /** The arguments of each bottom sheet, opened with `Nav.openSheet(name, args)`; as for dialogs. */
 export interface SheetArgs {
+  OfferBottomSheet: { content: Content };
   /** Completing (responsible) or finishing and rating (author) a task of the history tab. */
   StatusBottomSheet: { task: Task };
 }
