@@ -147,7 +147,7 @@ for (const lang of LANGS) {
         assert.ok((await xOf(firstWeekday)) > (await xOf(lastWeekday)), 'Saturday is at the right');
       } else {
         assert.match(title, /^[A-Z][a-z]+ \d{4}$/, `Gregorian title: ${title}`);
-        assert.equal(await firstWeekday.textContent(), 'Sun');
+        assert.equal(await firstWeekday.textContent(), 'Su');
         assert.ok((await xOf(firstWeekday)) < (await xOf(lastWeekday)), 'Sunday is at the left');
       }
       // a task day in view, other than the selected one, carries a dot; a day without tasks none

@@ -2,10 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { hexToColor, argbToColorString } from '@/core/value/ColorConstants';
+import { toPersianDigits } from '@/utils/calendar';
 
 import { AppIcon } from './AppIcon';
-import { toPersianDigits } from './calendar/calendarText';
-import { roleProps } from './calendar/webRoles';
 import { FixedDirection } from './FixedDirection';
 
 /** The colour of the stars, filled and empty alike. */
@@ -35,7 +34,7 @@ export function StarRating({ value, onChange, size = 40, testID }: StarRatingPro
   return (
     <FixedDirection
       direction="ltr"
-      {...roleProps('listbox', 'radiogroup')}
+      role="group"
       aria-label={t('a11y_rating')}
       style={styles.row}
       testID={testID}
@@ -43,7 +42,7 @@ export function StarRating({ value, onChange, size = 40, testID }: StarRatingPro
       {Array.from({ length: STAR_COUNT }, (_, i) => i + 1).map((n) => (
         <Pressable
           key={n}
-          {...roleProps('option', 'button')}
+          role="option"
           aria-selected={n <= filled}
           accessibilityLabel={`${digits(n)} ${n === 1 ? t('a11y_star') : t('a11y_stars')}`}
           onPress={() => onChange(n)}

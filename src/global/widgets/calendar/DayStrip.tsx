@@ -5,21 +5,28 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { AppText } from '../AppText';
 import { FixedDirection } from '../FixedDirection';
-import { isSameDay, systemDayOf, type CalendarSystem } from './calendarMath';
-import { dayLabel, digitsFor, monthName, weekdayName, type CalendarLanguage } from './calendarText';
-import { dayId } from './CalendarView';
-import { roleProps } from './webRoles';
+import {
+  calendarDigits,
+  columnOf,
+  dayNumberInMonth,
+  monthName,
+  monthOf,
+  spokenDay,
+  weekdayNames,
+  weekdayOf,
+  type CalendarSystem,
+  type DayKey,
+} from '@/utils/calendar';
 
 const TILE_WIDTH = 68;
 const TILE_GAP = 8;
 
 export interface DayStripProps {
   system: CalendarSystem;
-  language: CalendarLanguage;
   /** The days of the strip, earliest first. */
-  days: readonly Date[];
-  selected: Date;
-  onPickDay(day: Date): void;
+  days: readonly DayKey[];
+  selected: DayKey;
+  onPickDay(day: DayKey): void;
   /** The strip's name for a screen reader. */
   accessibilityLabel: string;
   /** Prefix of the test ids: `.strip` and `.tile.<YYYY-MM-DD>`. */
@@ -34,7 +41,6 @@ export interface DayStripProps {
  */
 export function DayStrip({
   system,
-  language,
   days,
   selected,
   onPickDay,
@@ -53,8 +59,7 @@ export function DayStrip({
     scroll.current?.scrollTo({ x, animated: false });
   };
   // the strip is built around the selected day again after a pick: bring it back to the middle
-  const selectedId = dayId(selected);
-  useEffect(centre, [selectedId]);
+  useEffect(centre, [selected]);
   const onStripLayout = (event: LayoutChangeEvent) => {
     width.current = event.nativeEvent.layout.width;
     centre();
@@ -72,34 +77,33 @@ export function DayStrip({
         showsHorizontalScrollIndicator={false}
         onLayout={onStripLayout}
         contentContainerStyle={styles.content}
-        {...roleProps('listbox', 'list')}
+        role="group"
         aria-label={accessibilityLabel}
         testID={`${testID}.strip`}
       >
         {shown.map((day) => {
-          const isSelected = isSameDay(day, selected);
-          const { month, day: number } = systemDayOf(system, day);
+          const isSelected = day === selected;
           const color = isSelected ? ColorConstants.white : ColorConstants.accentColor;
           return (
             <Pressable
-              key={dayId(day)}
+              key={day}
               role="option"
               aria-selected={isSelected}
-              accessibilityLabel={dayLabel(system, language, day)}
+              accessibilityLabel={spokenDay(system, day)}
               onPress={() => onPickDay(day)}
               onLayout={isSelected ? onSelectedLayout : undefined}
               style={[styles.tile, isSelected && styles.selectedTile]}
-              testID={`${testID}.tile.${dayId(day)}`}
+              testID={`${testID}.tile.${day}`}
             >
               {/* one text, so that it reads as the words of the tile's name */}
               <AppText variant="small" color={color} align="center">
-                {weekdayName(language, day.getDay())}
+                {weekdayNames(system, false)[columnOf(system, weekdayOf(day))]}
                 {'\n'}
                 <AppText variant="title" color={color}>
-                  {digitsFor(language, number)}
+                  {calendarDigits(system, dayNumberInMonth(system, day))}
                 </AppText>
                 {'\n'}
-                {monthName(system, language, month)}
+                {monthName(system, monthOf(system, day).month)}
               </AppText>
             </Pressable>
           );

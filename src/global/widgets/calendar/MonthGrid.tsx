@@ -8,6 +8,8 @@ import {
   monthGrid,
   spokenDay,
   weekdayNames,
+  weekdayOf,
+  weekOf,
   type CalendarSystem,
   type DayKey,
   type YearMonth,
@@ -26,12 +28,29 @@ export interface MonthGridProps {
   isEnabled?: (day: DayKey) => boolean;
   /** Days that carry a dot under their number (days with events). */
   marked?: ReadonlySet<DayKey>;
+  /** What a screen reader adds to a marked day ("has tasks"). */
+  markedLabel?: string;
+  /** Only the week that holds this day, instead of the whole month. */
+  week?: DayKey;
+  /** Draws the weekend's days a little lighter. */
+  showWeekends?: boolean;
   onSelect(day: DayKey): void;
-  /** Prefix of the test ids: each day is `${testID}.day.<YYYY-MM-DD>`. */
+  /**
+   * Prefix of the test ids: each day is `${testID}.day.<YYYY-MM-DD>`, its dot
+   * `${testID}.dot.<YYYY-MM-DD>`, the weekday initials `${testID}.weekday.<column>`.
+   */
   testID: string;
 }
 
 const CELL = 40;
+/** Room under the day's circle for its dot. */
+const CELL_HEIGHT = 44;
+
+/** The weekend's days, numbered as `Date.getDay()`: Friday in the Jalali calendar. */
+const WEEKEND: Record<CalendarSystem, ReadonlySet<number>> = {
+  gregorian: new Set([0, 6]),
+  jalali: new Set([5]),
+};
 
 /**
  * One month as a grid of weeks in the calendar of `system`: the weekday initials over seven
@@ -46,24 +65,28 @@ export const MonthGrid = memo(function MonthGrid({
   today,
   isEnabled,
   marked,
+  markedLabel,
+  week,
+  showWeekends = false,
   onSelect,
   testID,
 }: MonthGridProps) {
-  const weeks = monthGrid(system, month);
+  const weeks = week === undefined ? monthGrid(system, month) : [weekOf(system, week)];
+  const weekend = showWeekends ? WEEKEND[system] : NO_WEEKEND;
   return (
     <View role="group" testID={`${testID}.grid`}>
       <View style={styles.row} aria-hidden>
         {weekdayNames(system).map((name, i) => (
-          <View key={i} style={styles.cell}>
+          <View key={i} style={styles.weekday} testID={`${testID}.weekday.${i}`}>
             <AppText variant="small" color={withOpacity(ColorConstants.black, 0.6)} align="center">
               {name}
             </AppText>
           </View>
         ))}
       </View>
-      {weeks.map((week, row) => (
+      {weeks.map((days, row) => (
         <View key={row} style={styles.row}>
-          {week.map((day, column) =>
+          {days.map((day, column) =>
             day === null ? (
               <View key={column} style={styles.cell} />
             ) : (
@@ -76,8 +99,10 @@ export const MonthGrid = memo(function MonthGrid({
                 today={day === today}
                 enabled={isEnabled ? isEnabled(day) : true}
                 marked={marked?.has(day) ?? false}
+                markedLabel={markedLabel}
+                weekend={weekend.has(weekdayOf(day))}
                 onSelect={onSelect}
-                testID={`${testID}.day.${day}`}
+                testID={testID}
               />
             ),
           )}
@@ -87,6 +112,8 @@ export const MonthGrid = memo(function MonthGrid({
   );
 });
 
+const NO_WEEKEND: ReadonlySet<number> = new Set();
+
 interface DayCellProps {
   day: DayKey;
   label: string;
@@ -95,6 +122,8 @@ interface DayCellProps {
   today: boolean;
   enabled: boolean;
   marked: boolean;
+  markedLabel?: string;
+  weekend: boolean;
   onSelect(day: DayKey): void;
   testID: string;
 }
@@ -107,14 +136,18 @@ function DayCell({
   today,
   enabled,
   marked,
+  markedLabel,
+  weekend,
   onSelect,
   testID,
 }: DayCellProps) {
   const color = selected
     ? ColorConstants.white
-    : enabled
-      ? ColorConstants.black
-      : withOpacity(ColorConstants.black, 0.3);
+    : !enabled
+      ? withOpacity(ColorConstants.black, 0.3)
+      : weekend
+        ? withOpacity(ColorConstants.black, 0.62)
+        : ColorConstants.black;
   return (
     <Pressable
       onPress={enabled ? () => onSelect(day) : undefined}
@@ -122,9 +155,9 @@ function DayCell({
       role="option"
       aria-selected={selected}
       aria-disabled={!enabled}
-      accessibilityLabel={spoken}
+      accessibilityLabel={marked && markedLabel ? `${spoken}, ${markedLabel}` : spoken}
       style={styles.cell}
-      testID={testID}
+      testID={`${testID}.day.${day}`}
     >
       <View
         style={[styles.dayMark, selected && styles.selected, today && !selected && styles.today]}
@@ -133,21 +166,15 @@ function DayCell({
           {label}
         </AppText>
       </View>
-      {marked && (
-        <View
-          style={[
-            styles.dot,
-            { backgroundColor: selected ? ColorConstants.accentColor : ColorConstants.error },
-          ]}
-        />
-      )}
+      {marked && <View style={styles.dot} testID={`${testID}.dot.${day}`} />}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: CELL, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  weekday: { width: CELL, height: 28, alignItems: 'center', justifyContent: 'center' },
   dayMark: {
     width: CELL - 6,
     height: CELL - 6,
@@ -158,5 +185,12 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: ColorConstants.accentColor },
   today: { borderWidth: 1, borderColor: ColorConstants.accentColor },
   number: { lineHeight: 20 },
-  dot: { position: 'absolute', bottom: 2, width: 4, height: 4, borderRadius: 2 },
+  dot: {
+    position: 'absolute',
+    bottom: 1,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: ColorConstants.accentColor,
+  },
 });

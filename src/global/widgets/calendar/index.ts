@@ -1,5 +1,3 @@
-export * from './calendarMath';
-export * from './calendarText';
 export {
   CalendarHeader,
   type CalendarHeaderProps,
@@ -9,9 +7,9 @@ export {
 export {
   CalendarView,
   calendarBox,
-  dayId,
   type CalendarViewFormat,
   type CalendarViewProps,
   type PageLabels,
 } from './CalendarView';
 export { DayStrip, type DayStripProps } from './DayStrip';
+export { MonthGrid, type MonthGridProps } from './MonthGrid';

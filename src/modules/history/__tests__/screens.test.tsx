@@ -272,7 +272,9 @@ describe('the Gregorian calendar', () => {
   it('marks the days with tasks and picks another day, not the selected one again', async () => {
     await showTab([], { '2024-11-20': 1, '2024-11-22': 2 });
     expect(screen.getByTestId('history.calendar.title')).toHaveTextContent('November 2024');
-    expect(screen.getByTestId('history.calendar.weekday.0')).toHaveTextContent('Sun');
+    expect(
+      screen.getByTestId('history.calendar.weekday.0', { includeHiddenElements: true }),
+    ).toHaveTextContent('Su');
     expect(screen.getByTestId('history.calendar.dot.2024-11-22')).toBeOnTheScreen();
     expect(screen.getByTestId('history.calendar.dot.2024-11-20')).toBeOnTheScreen();
     expect(screen.queryByTestId('history.calendar.dot.2024-11-21')).toBeNull();
@@ -349,7 +351,9 @@ describe('the Jalali calendar', () => {
   it("opens on today's month, right to left from Saturday, in Persian digits", async () => {
     await showTab();
     expect(screen.getByTestId('history.calendar.title')).toHaveTextContent('آبان ۱۴۰۳');
-    expect(screen.getByTestId('history.calendar.weekday.0')).toHaveTextContent('ش');
+    expect(
+      screen.getByTestId('history.calendar.weekday.0', { includeHiddenElements: true }),
+    ).toHaveTextContent('ش');
     expect(StyleSheet.flatten(screen.getByTestId('history.calendar').props.style).direction).toBe(
       'rtl',
     );

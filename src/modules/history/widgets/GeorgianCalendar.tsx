@@ -1,31 +1,25 @@
 import { memo, useState } from 'react';
 
 import { useController } from '@/core/controller/useController';
-import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { useT } from '@/core/i18n/LocalizationHost';
+import { CalendarView } from '@/global/widgets/calendar';
 import {
   addDays,
   addMonths,
-  CalendarView,
-  clampToRange,
-  firstDayOfMonth,
-  gregorianMidnight,
-  isSameDay,
+  dayKeyOf,
+  dayOfMonth,
+  midnightOf,
   monthOf,
-  type DayRange,
-} from '@/global/widgets/calendar';
+  type DayKey,
+} from '@/utils/calendar';
 
 import { CALENDAR_KEY, HistoryController } from '../HistoryController';
 import { useFormatButton } from './formatButton';
 
 /** The first day that can be picked: 1 November 2024. */
-export const FIRST_SELECTABLE_DAY = gregorianMidnight(2024, 11, 1);
+export const FIRST_SELECTABLE_DAY: DayKey = '2024-11-01';
 /** How far ahead of today days can be picked. */
 const SELECTABLE_DAYS_AHEAD = 365;
-
-/** Whether some day of `events` is the same year, month and day as `day`. */
-export function hasEvent(events: readonly Date[], day: Date): boolean {
-  return events.some((event) => isSameDay(event, day));
-}
 
 /**
  * The Gregorian month or week calendar of the history tab. It keeps no page of its own: it shows
@@ -35,37 +29,36 @@ export function hasEvent(events: readonly Date[], day: Date): boolean {
 export const GeorgianCalendar = memo(function GeorgianCalendar() {
   const history = useController(HistoryController, { key: CALENDAR_KEY });
   const t = useT();
-  const language = useLocale() === 'fa_IR' ? 'fa' : 'en';
-  const [range] = useState<DayRange>(() => ({
-    first: FIRST_SELECTABLE_DAY,
-    last: addDays(new Date(), SELECTABLE_DAYS_AHEAD),
-  }));
+  const [last] = useState(() => addDays(dayKeyOf(new Date()), SELECTABLE_DAYS_AHEAD));
   const format = history.calendarFormat.value;
-  const selected = history.selectedDay;
+  const selected = dayKeyOf(history.selectedDay);
   const month = monthOf('gregorian', selected);
   const formatButton = useFormatButton(format, () => history.changeCalendarFormat());
+  const isEnabled = (day: DayKey) => day >= FIRST_SELECTABLE_DAY && day <= last;
+  const within = (day: DayKey) =>
+    day < FIRST_SELECTABLE_DAY ? FIRST_SELECTABLE_DAY : day > last ? last : day;
 
   const onPage = (step: -1 | 1) => {
     const next =
       format === 'month'
-        ? firstDayOfMonth('gregorian', addMonths(month, step))
+        ? dayOfMonth('gregorian', addMonths(month, step), 1)
         : addDays(selected, 7 * step);
-    history.changeSelectedDay(clampToRange(next, range));
+    history.changeSelectedDay(midnightOf(within(next)));
   };
 
   return (
     <CalendarView
       system="gregorian"
-      language={language}
       format={format}
       month={month}
       focus={selected}
       selected={selected}
-      isMarked={(day) => hasEvent(history.events, day)}
+      // a day is marked when some event falls on the same year, month and day
+      marked={new Set(history.events.map(dayKeyOf))}
       markedLabel={t('a11y_has_tasks')}
-      range={range}
+      isEnabled={isEnabled}
       onPickDay={(day) => {
-        if (!isSameDay(day, history.selectedDay)) history.changeSelectedDay(day);
+        if (day !== dayKeyOf(history.selectedDay)) history.changeSelectedDay(midnightOf(day));
       }}
       onPage={onPage}
       pageLabels={

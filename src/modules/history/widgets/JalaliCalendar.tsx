@@ -3,19 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
-import {
-  addMonths,
-  CalendarHeader,
-  CalendarView,
-  calendarBox,
-  daysAround,
-  DayStrip,
-  isSameDay,
-  monthOf,
-  monthTitle,
-  startOfDay,
-} from '@/global/widgets/calendar';
+import { CalendarHeader, CalendarView, calendarBox, DayStrip } from '@/global/widgets/calendar';
 import { FixedDirection } from '@/global/widgets/FixedDirection';
+import { addMonths, dayKeyOf, daysAround, midnightOf, monthOf, monthTitle } from '@/utils/calendar';
 
 import { CALENDAR_KEY, HistoryController } from '../HistoryController';
 import { useFormatButton } from './formatButton';
@@ -32,25 +22,26 @@ const TEST_ID = 'history.calendar';
  */
 function JalaliMonth({ history }: { history: HistoryController }) {
   const t = useT();
-  const [month, setMonth] = useState(() => monthOf('jalali', new Date()));
-  const today = startOfDay(new Date());
-  const selected = history.selectedDay;
+  const [month, setMonth] = useState(() => monthOf('jalali', dayKeyOf(new Date())));
+  const today = dayKeyOf(new Date());
+  const selected = dayKeyOf(history.selectedDay);
   const formatButton = useFormatButton('month', () => history.changeCalendarFormat());
-  const hasTasks = (day: Date) => history.events.some((event) => event.getTime() === day.getTime());
+  const marked = new Set(
+    history.events.map(dayKeyOf).filter((day) => day !== today && day !== selected),
+  );
 
   return (
     <CalendarView
       system="jalali"
-      language="fa"
       format="month"
       month={month}
       focus={selected}
       selected={selected}
-      isMarked={(day) => !isSameDay(day, today) && !isSameDay(day, selected) && hasTasks(day)}
+      marked={marked}
       markedLabel={t('a11y_has_tasks')}
       onPickDay={(day) => {
-        if (isSameDay(day, today)) history.changeSelectedDay(today);
-        else if (!isSameDay(day, selected)) history.changeSelectedDay(day);
+        if (day === today) history.changeSelectedDay(midnightOf(today));
+        else if (day !== selected) history.changeSelectedDay(midnightOf(day));
       }}
       onPage={(step) => setMonth((shown) => addMonths(shown, step))}
       pageLabels={{ previous: t('a11y_previous_month'), next: t('a11y_next_month') }}
@@ -63,12 +54,12 @@ function JalaliMonth({ history }: { history: HistoryController }) {
 /** The week strip: eleven tiles around the selected day, built again around every pick. */
 function JalaliWeek({ history }: { history: HistoryController }) {
   const t = useT();
-  const selected = history.selectedDay;
+  const selected = dayKeyOf(history.selectedDay);
   const formatButton = useFormatButton('week', () => history.changeCalendarFormat());
   return (
     <FixedDirection direction="rtl" style={[calendarBox, styles.week]} testID={TEST_ID}>
       <CalendarHeader
-        title={monthTitle('jalali', 'fa', monthOf('jalali', selected))}
+        title={monthTitle('jalali', monthOf('jalali', selected))}
         rtl
         format={formatButton}
         testID={TEST_ID}
@@ -76,10 +67,9 @@ function JalaliWeek({ history }: { history: HistoryController }) {
       <View>
         <DayStrip
           system="jalali"
-          language="fa"
           days={daysAround(selected, STRIP_SIDE, STRIP_SIDE)}
           selected={selected}
-          onPickDay={(day) => history.changeSelectedDay(day)}
+          onPickDay={(day) => history.changeSelectedDay(midnightOf(day))}
           accessibilityLabel={t('a11y_day_strip')}
           testID={TEST_ID}
         />
