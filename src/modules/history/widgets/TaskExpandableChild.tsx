@@ -4,13 +4,13 @@ import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
+import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { Stepper } from '@/global/widgets/Stepper';
 import { textDirectionOf } from '@/utils/LocaleServices';
 
 import type { HistoryController } from '../HistoryController';
 import { STATUS_BADGE_KEYS } from '../translationKeys';
-import { TaskContentRow } from './TaskContentRow';
 import { actionsOf, STATUS_LOOK, taskSideColor, type TaskAction } from './taskStatus';
 
 const ID = 'history.task';
@@ -75,7 +75,11 @@ export function TaskExpandableChild({ task, history }: { task: Task; history: Hi
           >
             {task.offer.description}
           </AppText>
-          <TaskContentRow content={task.offer.content} testID={`${ID}.content`} />
+          <ContentWidget
+            content={task.offer.content}
+            {...ContentCardLayouts.task}
+            testID={`${ID}.content`}
+          />
         </View>
       </View>
       {task.responsibleComment !== '' && (

@@ -5,9 +5,9 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
+import { openProfile } from '@/global/widgets/openProfile';
 import { UserImage } from '@/global/widgets/UserImage';
 
-import { openHistoryMember } from '../memberActions';
 import { STATUS_LOOK } from './taskStatus';
 
 export interface TaskHeaderProps {
@@ -27,7 +27,7 @@ export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={() => openHistoryMember(user)}
+        onPress={() => openProfile(user)}
         accessibilityRole="button"
         accessibilityLabel={user.name}
         testID="history.task.member"
