@@ -5,6 +5,7 @@ import { hexToColor, argbToColorString } from '@/core/value/ColorConstants';
 import { toPersianDigits } from '@/utils/calendar';
 
 import { AppIcon } from './AppIcon';
+import { LISTBOX_ROLE } from './calendar/listbox';
 import { FixedDirection } from './FixedDirection';
 
 /** The colour of the stars, filled and empty alike. */
@@ -34,7 +35,7 @@ export function StarRating({ value, onChange, size = 40, testID }: StarRatingPro
   return (
     <FixedDirection
       direction="ltr"
-      role="group"
+      role={LISTBOX_ROLE}
       aria-label={t('a11y_rating')}
       style={styles.row}
       testID={testID}

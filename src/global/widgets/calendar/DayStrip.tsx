@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react
 import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { AppText } from '../AppText';
+import { LISTBOX_ROLE } from './listbox';
 import { FixedDirection } from '../FixedDirection';
 import {
   calendarDigits,
@@ -77,7 +78,7 @@ export function DayStrip({
         showsHorizontalScrollIndicator={false}
         onLayout={onStripLayout}
         contentContainerStyle={styles.content}
-        role="group"
+        role={LISTBOX_ROLE}
         aria-label={accessibilityLabel}
         testID={`${testID}.strip`}
       >

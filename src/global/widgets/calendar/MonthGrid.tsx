@@ -6,6 +6,7 @@ import {
   calendarDigits,
   dayNumberInMonth,
   monthGrid,
+  monthTitle,
   spokenDay,
   weekdayNames,
   weekdayOf,
@@ -16,6 +17,7 @@ import {
 } from '@/utils/calendar';
 
 import { AppText } from '../AppText';
+import { LISTBOX_ROLE } from './listbox';
 
 export interface MonthGridProps {
   system: CalendarSystem;
@@ -44,7 +46,7 @@ export interface MonthGridProps {
 
 const CELL = 40;
 /** Room under the day's circle for its dot. */
-const CELL_HEIGHT = 44;
+const CELL_HEIGHT = 46;
 
 /** The weekend's days, numbered as `Date.getDay()`: Friday in the Jalali calendar. */
 const WEEKEND: Record<CalendarSystem, ReadonlySet<number>> = {
@@ -74,7 +76,7 @@ export const MonthGrid = memo(function MonthGrid({
   const weeks = week === undefined ? monthGrid(system, month) : [weekOf(system, week)];
   const weekend = showWeekends ? WEEKEND[system] : NO_WEEKEND;
   return (
-    <View role="group" testID={`${testID}.grid`}>
+    <View role={LISTBOX_ROLE} aria-label={monthTitle(system, month)} testID={`${testID}.grid`}>
       <View style={styles.row} aria-hidden>
         {weekdayNames(system).map((name, i) => (
           <View key={i} style={styles.weekday} testID={`${testID}.weekday.${i}`}>
@@ -179,6 +181,8 @@ const styles = StyleSheet.create({
     width: CELL - 6,
     height: CELL - 6,
     borderRadius: (CELL - 6) / 2,
+    // leaves the dot its own room under the circle
+    marginBottom: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -187,7 +191,7 @@ const styles = StyleSheet.create({
   number: { lineHeight: 20 },
   dot: {
     position: 'absolute',
-    bottom: 1,
+    bottom: 2,
     width: 5,
     height: 5,
     borderRadius: 2.5,

@@ -121,7 +121,8 @@ export const ContentWidget = memo(function ContentWidget({
       <UserImage radius={20} image={user.image} testID={`${testID}.author.image`} />
       <View style={styles.who}>
         <AppText variant="bodyBold" numberOfLines={1}>
-          {user.name}
+          {/* a trailing blank keeps the name and the date apart when the row is read as text */}
+          {`${user.name} `}
         </AppText>
         <AppText variant="small" color={SECONDARY_TEXT} testID={`${testID}.date`}>
           {formatDateFor(locale, content.createdAt)}
@@ -140,7 +141,7 @@ export const ContentWidget = memo(function ContentWidget({
           <Pressable
             onPress={() => openAuthor(user)}
             role="button"
-            accessibilityLabel={user.name}
+            accessibilityLabel={`${user.name} ${formatDateFor(locale, content.createdAt)}`}
             style={styles.author}
             testID={`${testID}.author`}
           >

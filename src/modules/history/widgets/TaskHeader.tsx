@@ -32,10 +32,7 @@ export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
         accessibilityLabel={user.name}
         testID="history.task.member"
       >
-        {/* the button's name is the member's; the photo itself is decoration */}
-        <View aria-hidden>
-          <UserImage radius={22} image={user.image} testID="history.task.member.image" />
-        </View>
+        <UserImage radius={22} image={user.image} testID="history.task.member.image" />
       </Pressable>
       <Pressable
         onPress={onToggle}
