@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/modules/history/testing/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Tehran"}
  */
 /* Tehran moved its clocks at midnight until 2022, so some of its local midnights did not exist. */

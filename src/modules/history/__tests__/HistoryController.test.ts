@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/modules/history/testing/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "UTC"}
  */
 /* The history controller against the scripted server, in two pinned time zones: day texts must be
@@ -23,7 +23,7 @@ import {
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
 import { CALENDAR_KEY, HistoryController } from '../HistoryController';
-import { pinTimeZone } from '../testing/pinTimeZone';
+import { pinTimeZone } from '@/testing/pinTimeZone';
 
 const ZONES = [
   {

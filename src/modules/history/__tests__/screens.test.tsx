@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/modules/history/testing/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Tehran"}
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
