@@ -7,6 +7,7 @@ import {
   expectAccessible,
   journeyStack,
   LANGS,
+  dismissHomeMessage,
   signedInPage,
   signInByApi,
   snap,
@@ -49,6 +50,7 @@ async function feedPage(stack: Stack, lang: Lang, viewport?: { width: number; he
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: ZONES[lang] });
   await page.reload();
   await page.getByTestId('feed.page').waitFor();
+  await dismissHomeMessage(page);
   await cardIds(page);
   return page;
 }
@@ -206,6 +208,7 @@ describe('feed', () => {
         assert.deepEqual(await state(), expected, 'the tap shows at once');
         assert.equal((await sent).status(), 200);
         await page.reload();
+        await dismissHomeMessage(page);
         await like.waitFor();
         assert.deepEqual(await state(), expected, 'and is still there after a reload');
       }
@@ -277,6 +280,7 @@ describe('feed', () => {
 
       await page.reload();
       await page.getByTestId('feed.page').waitFor();
+      await dismissHomeMessage(page);
       await open();
       const items = page.locator('[data-testid^="comments.item."][data-testid$=".text"]');
       assert.ok(

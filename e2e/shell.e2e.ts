@@ -125,7 +125,7 @@ describe('signed-in shell', () => {
       const welcomeId = await askSara(stack(), saraId, welcome);
       const declinedId = await askSara(stack(), saraId, declined);
 
-      const page = await signedInPage(stack(), { lang, member: SARA });
+      const page = await signedInPage(stack(), { lang, member: SARA, keepHomeMessage: true });
       await closeHomeMessage(page, lang);
 
       // the counts: the bell holds unread notifications plus pending requests
@@ -256,7 +256,12 @@ describe('signed-in shell', () => {
     });
 
     it(`frames the shell and its drawer as a phone column on a tablet (${lang})`, async () => {
-      const page = await signedInPage(stack(), { lang, member: SARA, viewport: TABLET });
+      const page = await signedInPage(stack(), {
+        lang,
+        member: SARA,
+        viewport: TABLET,
+        keepHomeMessage: true,
+      });
       await closeHomeMessage(page, lang);
       const column = await box(page, 'app.frame.column');
       await snap(page, `shell-${lang}-tablet`);

@@ -66,4 +66,5 @@ export const AppDialogs: OverlayComponents<DialogArgs> = lazyComponents({
 export const AppSheets: OverlayComponents<SheetArgs> = lazyComponents({
   ChooseLevel: () => import('@/modules/root/widgets/ChooseLevel'),
   OfferBottomSheet: () => import('@/modules/feed/OfferBottomSheet'),
+  StatusBottomSheet: () => import('@/modules/history/widgets/StatusBottomSheet'),
 });

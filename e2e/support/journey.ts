@@ -140,6 +140,8 @@ export async function signInByApi(
 export interface SignedInOptions extends Omit<AppPageOptions, 'storage' | 'offline'> {
   /** A seeded member's address (sara@zelvo.test unless said otherwise). */
   member?: string;
+  /** Leaves the home message that the shell shows at start open (it is closed otherwise). */
+  keepHomeMessage?: boolean;
 }
 
 /** Opens the app as a member who already signed in, on the shell, checked for accessibility. */
@@ -151,7 +153,19 @@ export async function signedInPage(stack: Stack, options: SignedInOptions = {}):
   });
   await page.getByTestId('root.page').waitFor();
   await expectAccessible(page, 'root');
+  if (!options.keepHomeMessage) await dismissHomeMessage(page);
   return page;
+}
+
+/**
+ * Waits for the home message that the shell shows at every start (the demo server has one for
+ * every member) and closes it with a tap on the barrier beside it.
+ */
+export async function dismissHomeMessage(page: Page): Promise<void> {
+  const dialog = page.getByTestId('root.home.dialog');
+  await dialog.waitFor();
+  await page.getByTestId('app.dialog.barrier').click({ position: { x: 10, y: 10 } });
+  await dialog.waitFor({ state: 'detached' });
 }
 
 /** The language the page was opened in. */

@@ -243,3 +243,30 @@ export function spokenDay(system: CalendarSystem, key: DayKey): string {
   const day = calendarDigits(system, dayNumberInMonth(system, key));
   return `${weekday} ${day} ${monthTitle(system, month)}`;
 }
+
+// Weeks and runs of days ------------------------------------------------------------------------
+
+/** The seven days of the week that holds the day, from the calendar's first weekday. */
+export function weekOf(system: CalendarSystem, key: DayKey): DayKey[] {
+  const start = addDays(key, -columnOf(system, weekdayOf(key)));
+  return Array.from({ length: 7 }, (_, i) => addDays(start, i));
+}
+
+/** The days from `before` days before the day to `after` days after it. */
+export function daysAround(key: DayKey, before: number, after: number): DayKey[] {
+  return Array.from({ length: before + after + 1 }, (_, i) => addDays(key, i - before));
+}
+
+/** Every day of a month of `system`, first to last. */
+export function daysOfMonth(system: CalendarSystem, month: YearMonth): DayKey[] {
+  const first = dayOfMonth(system, month, 1);
+  return Array.from({ length: monthLength(system, month) }, (_, i) => addDays(first, i));
+}
+
+/** The local midnight that starts the day. */
+export function midnightOf(key: DayKey): Date {
+  const { y, m, d } = requireDay(key);
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(y, m - 1, d);
+  return date;
+}

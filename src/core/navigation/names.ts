@@ -3,7 +3,7 @@
  * module: it imports no page, so controllers and the data layer can name where to go without
  * pulling screens in.
  */
-import type { Content, ContentImage } from '@/data/models';
+import type { Content, ContentImage, Task } from '@/data/models';
 
 /** The named routes; each has bindings that register its controllers. */
 export const Routes = {
@@ -76,6 +76,8 @@ export interface SheetArgs {
   /** The circle into which the connection request `requestId` is accepted. */
   ChooseLevel: { requestId: number };
   OfferBottomSheet: { content: Content };
+  /** Completing (responsible) or finishing and rating (author) a task of the history tab. */
+  StatusBottomSheet: { task: Task };
 }
 
 export type DialogName = keyof DialogArgs;

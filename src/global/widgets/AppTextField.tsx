@@ -1,3 +1,4 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -43,6 +44,8 @@ export interface AppTextFieldProps {
   ltr?: boolean;
   /** Told of every edit, after the controller took it. */
   onChangeText?: (text: string) => void;
+  /** The field sits in a bottom sheet, which then keeps it above the keyboard. */
+  inSheet?: boolean;
   /** The accessible name; the translated label, else the hint, unless given. */
   accessibilityLabel?: string;
   /** testID of the input; the label is `${testID}.label`, the message `${testID}.error`. */
@@ -81,9 +84,11 @@ export function AppTextField({
   editable = true,
   ltr = false,
   onChangeText,
+  inSheet = false,
   accessibilityLabel,
   testID,
 }: AppTextFieldProps) {
+  const Input = inSheet ? BottomSheetTextInput : TextInput;
   const t = useT();
   const { field, selection } = useAppTheme();
   const value = useObservable(controller);
@@ -123,7 +128,7 @@ export function AppTextField({
           {label}
         </AppText>
       )}
-      <TextInput
+      <Input
         value={value}
         onChangeText={change}
         onFocus={() => setFocused(true)}

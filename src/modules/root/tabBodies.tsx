@@ -2,15 +2,12 @@ import type { ComponentType } from 'react';
 
 import { TitleScreen } from '@/global/widgets/TitleScreen';
 import { FeedPage } from '@/modules/feed/FeedPage';
+import { HistoryPage } from '@/modules/history/HistoryPage';
 
 /* The body of each tab, in tab order. Each tab's feature puts its page in place of its entry. */
 
 function ChatBody() {
   return <TitleScreen titleKey="tab_chat" testID="chat.title" />;
-}
-
-function HistoryBody() {
-  return <TitleScreen titleKey="tab_history" testID="history.title" />;
 }
 
 function ProfileBody() {
@@ -20,6 +17,6 @@ function ProfileBody() {
 export const tabBodies: readonly [ComponentType, ComponentType, ComponentType, ComponentType] = [
   FeedPage,
   ChatBody,
-  HistoryBody,
+  HistoryPage,
   ProfileBody,
 ];

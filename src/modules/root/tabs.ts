@@ -1,5 +1,6 @@
 import type { CustomUser } from '@/data/models';
 import { feedTab } from '@/modules/feed/feedTab';
+import { historyTab } from '@/modules/history/historyTab';
 
 /**
  * What the shell tells each of its four tabs. Plain functions, so the root controller stays free
@@ -30,6 +31,6 @@ export const TAB_NAMES = ['feed', 'chat', 'history', 'profile'] as const;
 export const tabHooks: readonly [TabHooks, TabHooks, TabHooks, TabHooks] = [
   feedTab,
   idleTab,
-  idleTab,
+  historyTab,
   idleTab,
 ];

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type Role } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import {
@@ -9,12 +9,15 @@ import {
   monthTitle,
   spokenDay,
   weekdayNames,
+  weekdayOf,
+  weekOf,
   type CalendarSystem,
   type DayKey,
   type YearMonth,
 } from '@/utils/calendar';
 
 import { AppText } from '../AppText';
+import { LISTBOX_ROLE } from './listbox';
 
 export interface MonthGridProps {
   system: CalendarSystem;
@@ -27,14 +30,29 @@ export interface MonthGridProps {
   isEnabled?: (day: DayKey) => boolean;
   /** Days that carry a dot under their number (days with events). */
   marked?: ReadonlySet<DayKey>;
+  /** What a screen reader adds to a marked day ("has tasks"). */
+  markedLabel?: string;
+  /** Only the week that holds this day, instead of the whole month. */
+  week?: DayKey;
+  /** Draws the weekend's days a little lighter. */
+  showWeekends?: boolean;
   onSelect(day: DayKey): void;
-  /** Prefix of the test ids: each day is `${testID}.day.<YYYY-MM-DD>`. */
+  /**
+   * Prefix of the test ids: each day is `${testID}.day.<YYYY-MM-DD>`, its dot
+   * `${testID}.dot.<YYYY-MM-DD>`, the weekday initials `${testID}.weekday.<column>`.
+   */
   testID: string;
 }
 
 const CELL = 40;
-/** The grid pattern's cell role; React Native's own list of roles lacks it. */
-const GRID_CELL = 'gridcell' as Role;
+/** Room under the day's circle for its dot. */
+const CELL_HEIGHT = 46;
+
+/** The weekend's days, numbered as `Date.getDay()`: Friday in the Jalali calendar. */
+const WEEKEND: Record<CalendarSystem, ReadonlySet<number>> = {
+  gregorian: new Set([0, 6]),
+  jalali: new Set([5]),
+};
 
 /**
  * One month as a grid of weeks in the calendar of `system`: the weekday initials over seven
@@ -49,26 +67,30 @@ export const MonthGrid = memo(function MonthGrid({
   today,
   isEnabled,
   marked,
+  markedLabel,
+  week,
+  showWeekends = false,
   onSelect,
   testID,
 }: MonthGridProps) {
-  const weeks = monthGrid(system, month);
+  const weeks = week === undefined ? monthGrid(system, month) : [weekOf(system, week)];
+  const weekend = showWeekends ? WEEKEND[system] : NO_WEEKEND;
   return (
-    <View role="grid" aria-label={monthTitle(system, month)} testID={`${testID}.grid`}>
-      <View style={styles.row} role="row">
+    <View role={LISTBOX_ROLE} aria-label={monthTitle(system, month)} testID={`${testID}.grid`}>
+      <View style={styles.row} aria-hidden>
         {weekdayNames(system).map((name, i) => (
-          <View key={i} style={styles.cell} role="columnheader">
+          <View key={i} style={styles.weekday} testID={`${testID}.weekday.${i}`}>
             <AppText variant="small" color={withOpacity(ColorConstants.black, 0.6)} align="center">
               {name}
             </AppText>
           </View>
         ))}
       </View>
-      {weeks.map((week, row) => (
-        <View key={row} style={styles.row} role="row">
-          {week.map((day, column) =>
+      {weeks.map((days, row) => (
+        <View key={row} style={styles.row}>
+          {days.map((day, column) =>
             day === null ? (
-              <View key={column} style={styles.cell} role={GRID_CELL} />
+              <View key={column} style={styles.cell} />
             ) : (
               <DayCell
                 key={day}
@@ -79,8 +101,10 @@ export const MonthGrid = memo(function MonthGrid({
                 today={day === today}
                 enabled={isEnabled ? isEnabled(day) : true}
                 marked={marked?.has(day) ?? false}
+                markedLabel={markedLabel}
+                weekend={weekend.has(weekdayOf(day))}
                 onSelect={onSelect}
-                testID={`${testID}.day.${day}`}
+                testID={testID}
               />
             ),
           )}
@@ -90,6 +114,8 @@ export const MonthGrid = memo(function MonthGrid({
   );
 });
 
+const NO_WEEKEND: ReadonlySet<number> = new Set();
+
 interface DayCellProps {
   day: DayKey;
   label: string;
@@ -98,6 +124,8 @@ interface DayCellProps {
   today: boolean;
   enabled: boolean;
   marked: boolean;
+  markedLabel?: string;
+  weekend: boolean;
   onSelect(day: DayKey): void;
   testID: string;
 }
@@ -110,24 +138,28 @@ function DayCell({
   today,
   enabled,
   marked,
+  markedLabel,
+  weekend,
   onSelect,
   testID,
 }: DayCellProps) {
   const color = selected
     ? ColorConstants.white
-    : enabled
-      ? ColorConstants.black
-      : withOpacity(ColorConstants.black, 0.3);
+    : !enabled
+      ? withOpacity(ColorConstants.black, 0.3)
+      : weekend
+        ? withOpacity(ColorConstants.black, 0.62)
+        : ColorConstants.black;
   return (
     <Pressable
       onPress={enabled ? () => onSelect(day) : undefined}
       disabled={!enabled}
-      role={GRID_CELL}
+      role="option"
       aria-selected={selected}
       aria-disabled={!enabled}
-      accessibilityLabel={spoken}
+      accessibilityLabel={marked && markedLabel ? `${spoken}, ${markedLabel}` : spoken}
       style={styles.cell}
-      testID={testID}
+      testID={`${testID}.day.${day}`}
     >
       <View
         style={[styles.dayMark, selected && styles.selected, today && !selected && styles.today]}
@@ -136,30 +168,33 @@ function DayCell({
           {label}
         </AppText>
       </View>
-      {marked && (
-        <View
-          style={[
-            styles.dot,
-            { backgroundColor: selected ? ColorConstants.accentColor : ColorConstants.error },
-          ]}
-        />
-      )}
+      {marked && <View style={styles.dot} testID={`${testID}.dot.${day}`} />}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: CELL, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  weekday: { width: CELL, height: 28, alignItems: 'center', justifyContent: 'center' },
   dayMark: {
     width: CELL - 6,
     height: CELL - 6,
     borderRadius: (CELL - 6) / 2,
+    // leaves the dot its own room under the circle
+    marginBottom: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   selected: { backgroundColor: ColorConstants.accentColor },
   today: { borderWidth: 1, borderColor: ColorConstants.accentColor },
   number: { lineHeight: 20 },
-  dot: { position: 'absolute', bottom: 2, width: 4, height: 4, borderRadius: 2 },
+  dot: {
+    position: 'absolute',
+    bottom: 2,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: ColorConstants.accentColor,
+  },
 });

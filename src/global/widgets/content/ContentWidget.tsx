@@ -121,7 +121,8 @@ export const ContentWidget = memo(function ContentWidget({
       <UserImage radius={20} image={user.image} testID={`${testID}.author.image`} />
       <View style={styles.who}>
         <AppText variant="bodyBold" numberOfLines={1}>
-          {user.name}
+          {/* a trailing blank keeps the name and the date apart when the row is read as text */}
+          {`${user.name} `}
         </AppText>
         <AppText variant="small" color={SECONDARY_TEXT} testID={`${testID}.date`}>
           {formatDateFor(locale, content.createdAt)}

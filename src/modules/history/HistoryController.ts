@@ -1,0 +1,158 @@
+import { Controller, Observable } from '@/core/controller/Controller';
+import { FormHandle } from '@/core/forms/FormHandle';
+import { TextEditingController } from '@/core/forms/TextEditingController';
+import { Loading } from '@/core/loading/loading';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import type { Task } from '@/data/models';
+import { ApiClient, unwrap, type UpdateTaskBody } from '@/data/provider';
+import { ShowMessage } from '@/utils/ShowMessage';
+import { toServerDate } from '@/utils/dateFormat';
+
+export type CalendarFormat = 'month' | 'week';
+
+/** The update key of the calendar region: only the calendars listen to it. */
+export const CALENDAR_KEY = 'GeorgianCalendar';
+
+/** Half the width of the window of marked days around today. */
+const EVENT_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
+
+const MIN_SCORE = 1;
+const MAX_SCORE = 5;
+
+/**
+ * State of the history tab: the selected day and its tasks, the days that have tasks, the
+ * calendar's format, and the comment and rating of the finish sheet (kept from one sheet to the
+ * next). A plain `update()` rebuilds the page and its task sections, `update([CALENDAR_KEY])`
+ * only the calendar.
+ *
+ * Days may be picked faster than the server answers: each task list and each event window
+ * request is numbered, and only the answer to the latest one is applied.
+ */
+export class HistoryController extends Controller {
+  isLoading = false;
+  hasError = false;
+  tasks: Task[] = [];
+  readonly calendarFormat = new Observable<CalendarFormat>('month');
+  selectedDay: Date = new Date();
+  readonly commentController = new TextEditingController();
+  readonly statusFormKey = new FormHandle();
+  /** The days that have at least one task, each a local midnight. */
+  events: Date[] = [];
+  score = MAX_SCORE;
+
+  private taskRequest = 0;
+  private eventRequest = 0;
+  /** Ids of the tasks whose update is on its way to the server. */
+  private readonly updating = new Set<number>();
+  /** The finish sheet this controller opened, while it may still be open. */
+  private statusSheet: string | undefined;
+
+  /** The tab was shown: reloads the day's tasks and the marked days. */
+  onPage(): void {
+    void this.getTasks();
+    void this.getEvents();
+  }
+
+  /** Fetches the tasks of `selectedDay`. A failure shows the error state, without a message. */
+  async getTasks(): Promise<void> {
+    const request = ++this.taskRequest;
+    this.isLoading = true;
+    this.hasError = false;
+    this.update();
+    const result = await new ApiClient().tasks(toServerDate(this.selectedDay));
+    if (request !== this.taskRequest || this.isClosed) return;
+    if (result.ok) this.tasks = result.value;
+    else this.hasError = true;
+    this.isLoading = false;
+    this.update();
+  }
+
+  /**
+   * Fetches the days with tasks from 30 days before now to 30 days after. A failure is thrown on
+   * to the app's handler of uncaught errors; the marks stay as they were.
+   */
+  async getEvents(): Promise<void> {
+    const request = ++this.eventRequest;
+    const now = Date.now();
+    const result = await new ApiClient().events(
+      toServerDate(now - EVENT_WINDOW_MS),
+      toServerDate(now + EVENT_WINDOW_MS),
+    );
+    const days = unwrap(result);
+    if (request !== this.eventRequest || this.isClosed) return;
+    this.events = days;
+    this.update([CALENDAR_KEY]);
+  }
+
+  changeSelectedDay(day: Date): void {
+    this.selectedDay = day;
+    this.update([CALENDAR_KEY]);
+    void this.getTasks();
+  }
+
+  changeCalendarFormat(): void {
+    this.changeCalendarFormatByName(this.calendarFormat.value === 'month' ? 'week' : 'month');
+  }
+
+  changeCalendarFormatByName(name: CalendarFormat): void {
+    this.calendarFormat.value = name;
+    this.update([CALENDAR_KEY]);
+  }
+
+  /** The rating of the finish sheet, a whole number of stars from 1 to 5. */
+  changeRating(value: number): void {
+    this.score = Math.min(MAX_SCORE, Math.max(MIN_SCORE, Math.round(value)));
+    this.update();
+  }
+
+  /** Opens the finish sheet of a task (completing it for its responsible). */
+  openStatusSheet(task: Task): void {
+    this.closeStatusSheet();
+    this.statusSheet = Nav.openSheet('StatusBottomSheet', { task });
+  }
+
+  /**
+   * Completes (responsible) or finishes and rates (author) the task with the sheet's comment:
+   * closes the finish sheet, then sends the update and waits for it.
+   */
+  async finishTask(task: Task): Promise<void> {
+    const comment = this.commentController.text.trim();
+    const body: UpdateTaskBody = task.myTask
+      ? { status: 'ok', responsible_comment: comment }
+      : { status: 'ok', score: this.score, author_comment: comment };
+    this.closeStatusSheet();
+    await this.updateTask(body, task.id);
+  }
+
+  /** Closes the finish sheet this controller opened, if it is still open; nothing else. */
+  closeStatusSheet(): void {
+    if (this.statusSheet === undefined) return;
+    Nav.closeOverlay(this.statusSheet);
+    this.statusSheet = undefined;
+  }
+
+  /** Cancels the task at once, from either side. */
+  cancelTask(task: Task): void {
+    void this.updateTask({ status: 'cancel' }, task.id);
+  }
+
+  /**
+   * Sends a task update under the loading overlay, then reloads the day. A second update of a
+   * task whose first is still on its way is dropped, so a double tap sends one request.
+   */
+  async updateTask(body: UpdateTaskBody, id: number): Promise<void> {
+    if (this.updating.has(id)) return;
+    this.updating.add(id);
+    Loading.show();
+    const result = await new ApiClient().updateTask(body, id);
+    this.updating.delete(id);
+    if (this.updating.size === 0) Loading.dismiss();
+    if (!result.ok) {
+      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      return;
+    }
+    ShowMessage.showSnackbar('SuccessChange', ColorConstants.success);
+    if (!this.isClosed) await this.getTasks();
+  }
+}

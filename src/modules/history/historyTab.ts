@@ -1,0 +1,23 @@
+import { registry } from '@/core/controller/registry';
+import type { TabHooks } from '@/modules/root/tabs';
+
+import { HistoryController } from './HistoryController';
+
+/**
+ * The history controller, registered on first use under the route that is current then (the
+ * shell's), and kept from then on.
+ */
+export function historyController(): HistoryController {
+  return registry.isRegistered(HistoryController)
+    ? registry.find(HistoryController)
+    : registry.put(new HistoryController());
+}
+
+/** The history tab's part in the shell: every selection reloads the day and the marked days. */
+export const historyTab: TabHooks = {
+  onShellStart() {},
+  onSelected() {
+    historyController().onPage();
+  },
+  onOwnProfile() {},
+};

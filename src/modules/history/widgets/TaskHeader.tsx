@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import type { Task } from '@/data/models';
+import { AppIcon } from '@/global/widgets/AppIcon';
+import { AppText } from '@/global/widgets/AppText';
+import { openProfile } from '@/global/widgets/openProfile';
+import { UserImage } from '@/global/widgets/UserImage';
+
+import { STATUS_LOOK } from './taskStatus';
+
+export interface TaskHeaderProps {
+  task: Task;
+  open: boolean;
+  onToggle(): void;
+}
+
+/**
+ * The header of a task section: the offer's member (a tap opens their profile), their name, the
+ * status badge and the chevron that turns while the section is open (a tap opens or closes it).
+ */
+export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
+  const t = useT();
+  const { user } = task.offer;
+  const look = STATUS_LOOK[task.status];
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => openProfile(user)}
+        accessibilityRole="button"
+        accessibilityLabel={user.name}
+        testID="history.task.member"
+      >
+        <UserImage radius={22} image={user.image} testID="history.task.member.image" />
+      </Pressable>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityLabel={`${user.name} ${t(look.badgeKey)}`}
+        style={styles.toggle}
+        testID="history.task.header"
+      >
+        <AppText
+          variant="bodyBold"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.name}
+          testID="history.task.name"
+        >
+          {/* a trailing blank keeps the name and the badge two words when the row is read as text */}
+          {`${user.name} `}
+        </AppText>
+        <View style={[styles.badge, { backgroundColor: look.badgeColor }]}>
+          <AppText
+            variant="small"
+            weight={500}
+            color={ColorConstants.white}
+            numberOfLines={1}
+            testID="history.task.badge"
+          >
+            {t(look.badgeKey)}
+          </AppText>
+        </View>
+        <View style={open && styles.turned}>
+          <AppIcon name="chevron-down" size={24} color={ColorConstants.accentColor} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 12, minHeight: 64 },
+  toggle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingStart: 10,
+    paddingEnd: 12,
+    gap: 8,
+  },
+  name: { flex: 1, minWidth: 48 },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, flexShrink: 0 },
+  turned: { transform: [{ rotate: '180deg' }] },
+});
