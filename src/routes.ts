@@ -7,6 +7,8 @@ import { AuthPage } from '@/modules/auth/AuthPage';
 import { EmailPage } from '@/modules/auth/EmailPage';
 import { InfoPage } from '@/modules/auth/InfoPage';
 import { InitSelectLanguage } from '@/modules/auth/InitSelectLanguage';
+import { ChatOfferDialog } from '@/modules/chat/widgets/ChatOfferDialog';
+import { MessagesPage } from '@/modules/chat/MessagesPage';
 import { EditBindings } from '@/modules/edit/EditBindings';
 import { EditPage } from '@/modules/edit/EditPage';
 import { FAQWidget } from '@/modules/profile/FAQWidget';
@@ -39,10 +41,13 @@ export const AppScreens: ScreenComponents<ScreenArgs> = {
   EmailPage,
   InfoPage,
   FAQWidget,
+  MessagesPage,
 };
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
-export const AppDialogs: OverlayComponents<DialogArgs> = {};
+export const AppDialogs: OverlayComponents<DialogArgs> = {
+  ChatOfferDialog,
+};
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
 export const AppSheets: OverlayComponents<SheetArgs> = {};

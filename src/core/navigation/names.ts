@@ -21,6 +21,7 @@ export const Screens = {
   email: 'EmailPage',
   info: 'InfoPage',
   privacyPolicy: 'FAQWidget',
+  messages: 'MessagesPage',
 } as const;
 
 /**
@@ -33,6 +34,7 @@ export interface ScreenArgs {
   EmailPage: undefined;
   InfoPage: undefined;
   FAQWidget: undefined;
+  MessagesPage: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -41,8 +43,9 @@ export type ScreenName = keyof ScreenArgs;
  * The arguments of each dialog, opened with `Nav.openDialog(name, args)`; the dialog's component
  * receives them as its props. An object type, or `undefined` for a dialog that takes none.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per dialog
-export interface DialogArgs {}
+export interface DialogArgs {
+  ChatOfferDialog: { offerId: number; answer: 'rejected' | 'canceled' };
+}
 
 /** The arguments of each bottom sheet, opened with `Nav.openSheet(name, args)`; as for dialogs. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per sheet

@@ -110,6 +110,11 @@ export class ChatController extends Controller {
     void this.getChats({ loading: false });
   }
 
+  /** The chat tab is drawn: loads the list unless a load was already asked for. */
+  loadOnce(): void {
+    if (this.chatsRequested === 0) this.onPage();
+  }
+
   async getChats({ loading = true }: { loading?: boolean } = {}): Promise<void> {
     const request = ++this.chatsRequested;
     this.isLoadingChats = loading;
