@@ -51,7 +51,6 @@ async function show(ui: ReactElement, settle: () => Promise<void> = apiIdle) {
 
 const message = (over: Record<string, unknown>) =>
   ChatMessage.fromJson(chatMessageJson({ offer: null, ...over }), 'http://example.test');
-const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 const offerMessage = (mine: boolean, status: string) =>
   message({ my_message: mine, content: 'Deal?', offer: offerJson({ status }) });
 const reza: Chat = {
