@@ -80,6 +80,8 @@ function MessageList({ controller }: { controller: ChatController }) {
       contentContainerStyle={styles.content}
       style={styles.body}
       keyboardShouldPersistTaps="handled"
+      // focusable, so that the messages can be scrolled from the keyboard
+      focusable
       testID="chat.messages"
     />
   );

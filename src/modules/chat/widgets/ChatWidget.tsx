@@ -41,12 +41,10 @@ export function ChatWidget({ chat, onPress }: ChatWidgetProps) {
   const { secondUser, lastMessage, unreadCount } = chat;
   const last = lastMessage.isSystemMessage ? t(lastMessage.content) : lastMessage.content;
   const time = lastMessageTime(lastMessage.timestamp, locale);
-  const unread = unreadCount > 0 ? `, ${unreadCount} ${t('a11y_unread')}` : '';
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${secondUser.name}, ${last}, ${time}${unread}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="chat.row"
     >
@@ -75,7 +73,12 @@ export function ChatWidget({ chat, onPress }: ChatWidgetProps) {
           {time}
         </AppText>
         {unreadCount > 0 && (
-          <View style={styles.badge} testID="chat.row.unread">
+          <View
+            style={styles.badge}
+            accessible
+            accessibilityLabel={`${unreadCount} ${t('a11y_unread')}`}
+            testID="chat.row.unread"
+          >
             <AppText variant="small" weight={700} color={ColorConstants.white} align="center">
               {unreadCount > 99 ? '99+' : String(unreadCount)}
             </AppText>

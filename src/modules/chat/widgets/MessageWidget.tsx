@@ -9,6 +9,7 @@ import { directionOf } from '@/utils/LocaleServices';
 
 import type { ChatController, ShownMessage } from '../ChatController';
 import { MessageText } from './MessageText';
+import { ownDirection } from './memberText';
 import { OfferMessage } from './OfferMessage';
 
 /** The fill of my bubbles. */
@@ -27,10 +28,17 @@ export function MessageWidget({
   const t = useT();
   const locale = useLocale();
   if (message.isSystemMessage) {
+    // a server text that is no translation key shows as it is, in its own direction
+    const text = t(message.content);
     return (
       <View style={styles.system} testID="chat.message.system">
-        <AppText variant="bodyBold" color={ColorConstants.accentColor} align="center">
-          {t(message.content)}
+        <AppText
+          variant="bodyBold"
+          color={ColorConstants.accentColor}
+          align="center"
+          direction={ownDirection(text)}
+        >
+          {text}
         </AppText>
       </View>
     );

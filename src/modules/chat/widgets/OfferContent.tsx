@@ -43,6 +43,7 @@ export function OfferContent({ content }: { content: Content }) {
           style={styles.image}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}
