@@ -1,6 +1,7 @@
 /* Test environment: the real libraries where they run in Node, small working doubles where they
  * need native modules. Every test starts with the in-memory platform facilities. */
 import 'react-native-gesture-handler/jestSetup';
+import '@shopify/flash-list/jestSetup';
 
 import { installMemoryPlatform } from '@/testing/memoryPlatform';
 

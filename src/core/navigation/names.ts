@@ -3,6 +3,7 @@
  * module: it imports no page, so controllers and the data layer can name where to go without
  * pulling screens in.
  */
+import type { Content, ContentImage } from '@/data/models';
 
 /** The named routes; each has bindings that register its controllers. */
 export const Routes = {
@@ -22,6 +23,9 @@ export const Screens = {
   info: 'InfoPage',
   privacyPolicy: 'FAQWidget',
   messages: 'MessagesPage',
+  search: 'SearchPage',
+  comments: 'CommentsPage',
+  imageViewer: 'ImageViewer',
 } as const;
 
 /**
@@ -35,6 +39,10 @@ export interface ScreenArgs {
   InfoPage: undefined;
   FAQWidget: undefined;
   MessagesPage: undefined;
+  SearchPage: undefined;
+  CommentsPage: { content: Content };
+  /** The images a full-screen viewer pages through, from `initialIndex` (0 unless given). */
+  ImageViewer: { images: readonly ContentImage[]; initialIndex?: number };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -44,12 +52,23 @@ export type ScreenName = keyof ScreenArgs;
  * receives them as its props. An object type, or `undefined` for a dialog that takes none.
  */
 export interface DialogArgs {
+  DatePicker: DatePickerArgs;
   ChatOfferDialog: { offerId: number; answer: 'rejected' | 'canceled' };
 }
 
+/** A calendar date picker; days are Gregorian "YYYY-MM-DD" texts of local days. */
+export interface DatePickerArgs {
+  first: string;
+  last: string;
+  initial: string;
+  /** Told once: the chosen day on OK, null on Cancel. */
+  onResult(day: string | null): void;
+}
+
 /** The arguments of each bottom sheet, opened with `Nav.openSheet(name, args)`; as for dialogs. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per sheet
-export interface SheetArgs {}
+export interface SheetArgs {
+  OfferBottomSheet: { content: Content };
+}
 
 export type DialogName = keyof DialogArgs;
 export type SheetName = keyof SheetArgs;

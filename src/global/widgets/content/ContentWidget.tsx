@@ -1,0 +1,216 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { registry } from '@/core/controller/registry';
+import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import type { Content, CustomUser } from '@/data/models';
+import { FeedController } from '@/modules/feed/FeedController';
+import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
+
+import { AppText } from '../AppText';
+import { openProfile } from '../openProfile';
+import { UserImage } from '../UserImage';
+import { ContentActions } from './ContentActions';
+import { ContentTags } from './ContentTags';
+import { ImagePager } from './ImagePager';
+
+/** How a card is laid out where it is shown. */
+export interface ContentCardLayout {
+  /** The row of like, comments and offer or request buttons. */
+  showActions: boolean;
+  /** The image slides, when the content has images. */
+  showImages: boolean;
+  /** Lines of the description before it is cut with an ellipsis. */
+  descriptionMaxLines: number;
+  /** Outer margin at both sides of the card. */
+  horizontalMargin: number;
+  /** The "Disabled" badge when the content is not active. */
+  showDisabledBadge: boolean;
+  /** False makes the whole card ignore touches (the head of the offer sheet). */
+  touchable?: boolean;
+}
+
+/** The layouts of the cards the app shows; spread one into `ContentWidget`. */
+export const ContentCardLayouts = {
+  feed: {
+    showActions: true,
+    showImages: true,
+    descriptionMaxLines: 30,
+    horizontalMargin: 20,
+    showDisabledBadge: false,
+  },
+  commentsHead: {
+    showActions: false,
+    showImages: true,
+    descriptionMaxLines: 30,
+    horizontalMargin: 20,
+    showDisabledBadge: false,
+  },
+  // inside the sheet, whose own padding gives the card its 20 at each side
+  offerSheetHead: {
+    showActions: false,
+    showImages: false,
+    descriptionMaxLines: 1,
+    horizontalMargin: 0,
+    showDisabledBadge: false,
+    touchable: false,
+  },
+  profilePost: {
+    showActions: true,
+    showImages: true,
+    descriptionMaxLines: 30,
+    horizontalMargin: 20,
+    showDisabledBadge: true,
+  },
+  chatOffer: {
+    showActions: false,
+    showImages: true,
+    descriptionMaxLines: 30,
+    horizontalMargin: 20,
+    showDisabledBadge: false,
+  },
+  task: {
+    showActions: false,
+    showImages: false,
+    descriptionMaxLines: 2,
+    horizontalMargin: 0,
+    showDisabledBadge: false,
+  },
+} as const satisfies Record<string, ContentCardLayout>;
+
+export interface ContentWidgetProps extends ContentCardLayout {
+  content: Content;
+  /**
+   * Prefix of the card's test ids (`feed.card.42`): the card itself, `.author`, `.date`,
+   * `.disabled`, `.tag.<kind>`, `.description`, `.image.<n>`, `.like`, `.like.count`,
+   * `.comments`, `.comments.count`, `.offer`.
+   */
+  testID: string;
+}
+
+/** A tap on a card's author opens the author's profile, unless it is the signed-in member. */
+function openAuthor(user: CustomUser): void {
+  const feed = registry.isRegistered(FeedController) ? registry.find(FeedController) : null;
+  if (feed?.isOwn(user)) return;
+  openProfile(user);
+}
+
+/**
+ * The content card, the one way a content is shown: the author with the date, the chips of a
+ * request or offer, the description in its own script's direction, the image slides and the
+ * actions. The like and comment counts and the offer button come from `FeedController`, which
+ * must be registered wherever a card with actions is shown. Memoised: it redraws only when its
+ * own props change (or, for the actions, the keyed updates of its content).
+ */
+export const ContentWidget = memo(function ContentWidget({
+  content,
+  showActions,
+  showImages,
+  descriptionMaxLines,
+  horizontalMargin,
+  showDisabledBadge,
+  touchable = true,
+  testID,
+}: ContentWidgetProps) {
+  const t = useT();
+  const locale = useLocale();
+  const { user } = content;
+  const header = (
+    <>
+      <UserImage radius={20} image={user.image} testID={`${testID}.author.image`} />
+      <View style={styles.who}>
+        <AppText variant="bodyBold" numberOfLines={1}>
+          {user.name}
+        </AppText>
+        <AppText variant="small" color={SECONDARY_TEXT} testID={`${testID}.date`}>
+          {formatDateFor(locale, content.createdAt)}
+        </AppText>
+      </View>
+    </>
+  );
+  return (
+    <View
+      style={[styles.card, { marginHorizontal: horizontalMargin }]}
+      pointerEvents={touchable ? 'auto' : 'none'}
+      testID={testID}
+    >
+      <View style={styles.header}>
+        {touchable ? (
+          <Pressable
+            onPress={() => openAuthor(user)}
+            role="button"
+            accessibilityLabel={user.name}
+            style={styles.author}
+            testID={`${testID}.author`}
+          >
+            {header}
+          </Pressable>
+        ) : (
+          <View style={styles.author} testID={`${testID}.author`}>
+            {header}
+          </View>
+        )}
+        <View style={styles.fill} />
+        {showDisabledBadge && !content.isActive && (
+          <View style={styles.badge} testID={`${testID}.disabled`}>
+            <AppText variant="small" color={ColorConstants.error}>
+              {t('Disabled')}
+            </AppText>
+          </View>
+        )}
+      </View>
+      <ContentTags content={content} locale={locale} testID={`${testID}.tag`} />
+      {content.description !== '' && (
+        <AppText
+          variant="body"
+          direction={textDirectionOf(content.description)}
+          numberOfLines={descriptionMaxLines}
+          ellipsizeMode="tail"
+          style={styles.description}
+          testID={`${testID}.description`}
+        >
+          {content.description}
+        </AppText>
+      )}
+      {showImages && content.images.length > 0 && (
+        <ImagePager key={content.id} images={content.images} testID={`${testID}.image`} />
+      )}
+      {showActions && <ContentActions content={content} testID={testID} />}
+    </View>
+  );
+});
+
+/** Secondary lines on the white card: dark enough to read, lighter than the text. */
+const SECONDARY_TEXT = withOpacity(ColorConstants.black, 0.6);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: ColorConstants.white,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 14,
+    ...Platform.select({
+      web: { boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)' },
+      default: {
+        elevation: 2,
+        shadowColor: ColorConstants.black,
+        shadowOpacity: 0.06,
+        shadowRadius: 10,
+        shadowOffset: { width: 0, height: 2 },
+      },
+    }),
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  author: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  who: { flexShrink: 1 },
+  fill: { flex: 1 },
+  badge: {
+    marginStart: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: withOpacity(ColorConstants.error, 0.1),
+  },
+  description: { marginTop: 10 },
+});

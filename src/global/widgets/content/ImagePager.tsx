@@ -1,0 +1,118 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { useT } from '@/core/i18n/LocalizationHost';
+import { Screens } from '@/core/navigation/names';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import type { ContentImage } from '@/data/models';
+
+import { AppIcon } from '../AppIcon';
+import { BouncingDots } from '../BouncingDots';
+
+export interface ImagePagerProps {
+  images: readonly ContentImage[];
+  /** Prefix of the slides' test ids: `${testID}.<index>`. */
+  testID: string;
+}
+
+const HEIGHT = 150;
+const GAP = 10;
+/** Each slide takes this share of the width, so that its neighbours show at the sides. */
+const SLIDE_SHARE = 0.6;
+
+/**
+ * The images of a content as a horizontal pager of slides, 150 high, starting at the first. A
+ * tap on a slide opens the full-screen viewer with that image. Key it by the content, so that a
+ * recycled list cell starts at the first slide again.
+ */
+export const ImagePager = memo(function ImagePager({ images, testID }: ImagePagerProps) {
+  const t = useT();
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const single = images.length === 1;
+  const slide = single ? width : Math.round(width * SLIDE_SHARE);
+  return (
+    <View style={styles.frame} onLayout={onLayout}>
+      {width > 0 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={slide + GAP}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          contentContainerStyle={styles.track}
+        >
+          {images.map((image, index) => (
+            <Pressable
+              key={`${index}:${image.image}`}
+              onPress={() => Nav.push(Screens.imageViewer, { images: [image] })}
+              role="button"
+              accessibilityLabel={`${t('a11y_image')} ${index + 1}/${images.length}`}
+              style={[styles.slide, { width: slide }]}
+              testID={`${testID}.${index}`}
+            >
+              <Slide uri={image.image} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+type LoadState = 'loading' | 'shown' | 'failed';
+
+function Slide({ uri }: { uri: string }) {
+  const [state, setState] = useState<LoadState>('loading');
+  return (
+    <>
+      {state === 'failed' ? (
+        <View style={styles.center}>
+          <AppIcon name="image-broken-variant" size={32} color={ColorConstants.lightText} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={uri}
+          transition={150}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          accessible={false}
+        />
+      )}
+      {state === 'loading' && (
+        <View style={styles.center} pointerEvents="none">
+          <View style={styles.spinner}>
+            <BouncingDots size={8} color={ColorConstants.accentColor} testID="image.loading" />
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: HEIGHT, marginTop: 12 },
+  track: { gap: GAP },
+  slide: {
+    height: HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(ColorConstants.accentColor, 0.08),
+  },
+  center: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { height: 45, justifyContent: 'center' },
+});

@@ -1,0 +1,72 @@
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '@/core/controller/useController';
+import { Nav } from '@/core/navigation/navigation';
+import { RouteContext, useRouteArgs } from '@/core/navigation/useRouteArgs';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { BackBar } from '@/global/widgets/BackBar';
+import { BouncingDots } from '@/global/widgets/BouncingDots';
+import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content/ContentWidget';
+
+import { FeedController } from './FeedController';
+import { CommentInput } from './widgets/CommentInput';
+import { CommentWidget } from './widgets/CommentWidget';
+
+/**
+ * The comments of one content: its card at the head, the comments in the order received, and
+ * the comment input pinned to the bottom above the keyboard. Only the comments of this content
+ * are shown, however the loads of others went.
+ */
+export function CommentsPage() {
+  const { content } = useRouteArgs('CommentsPage');
+  const feed = useController(FeedController);
+  const own = feed.commentsContentId === content.id;
+  const loading = !own || feed.commentsLoading;
+  // back on top after another content's comments were opened above it: load its own again
+  const route = useContext(RouteContext);
+  const onTop = useSyncExternalStore(Nav.subscribe, () => Nav.current?.id === route?.id);
+  useEffect(() => {
+    if (onTop && !own) void feed.getComments(content.id);
+  }, [onTop, own, feed, content.id]);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="comments.page">
+      <BackBar titleKey="Comments" testID="comments" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+          <ContentWidget
+            {...ContentCardLayouts.commentsHead}
+            content={content}
+            testID={`comments.card.${content.id}`}
+          />
+          {loading && feed.comments.length === 0 ? (
+            <View style={styles.loading} testID="comments.loading">
+              <BouncingDots size={16} color={ColorConstants.accentColor} />
+            </View>
+          ) : (
+            (own ? feed.comments : []).map((comment, index) => (
+              <CommentWidget
+                key={`${index}:${comment.createdAt.getTime()}`}
+                comment={comment}
+                testID={`comments.item.${index}`}
+              />
+            ))
+          )}
+          <View style={styles.tail} />
+        </ScrollView>
+        <CommentInput contentId={content.id} />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  fill: { flex: 1 },
+  loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  tail: { height: 100 },
+});

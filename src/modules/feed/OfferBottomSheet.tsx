@@ -1,0 +1,149 @@
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { useController } from '@/core/controller/useController';
+import { required } from '@/core/forms/FormHandle';
+import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import { localMidnight, type Content } from '@/data/models';
+import { AppIcon } from '@/global/widgets/AppIcon';
+import { AppText } from '@/global/widgets/AppText';
+import { AppTextField } from '@/global/widgets/AppTextField';
+import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content/ContentWidget';
+import { buildCustomLoadingWidget } from '@/global/widgets/loading';
+import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
+import { SheetFrame } from '@/global/widgets/SheetFrame';
+import { parseDayKey } from '@/utils/calendar';
+import { formatDateFor } from '@/utils/LocaleServices';
+import { ShowMessage } from '@/utils/ShowMessage';
+
+import { FeedController } from './FeedController';
+
+/** The offer's description check: something must be written. */
+export const offerDescriptionValidator = required('Write something');
+
+/** A chosen due day as the language writes dates: YYYY-MM-DD in English, Jalali in Persian. */
+function dueDayText(locale: Parameters<typeof formatDateFor>[0], day: string): string {
+  const parts = parseDayKey(day);
+  return parts === null
+    ? day
+    : formatDateFor(locale, localMidnight(parts.y, parts.m, parts.d), false);
+}
+
+/**
+ * The offer sheet of a content (an offer under a request, a request under an offer): the
+ * content in one line, the description, the due date picked from a calendar and the send
+ * button. What is written stays when the sheet is closed, until an offer is sent.
+ */
+export function OfferBottomSheet({ content }: { content: Content }) {
+  const t = useT();
+  const locale = useLocale();
+  const feed = useController(FeedController);
+  const { offerDueDate, sendingOffer } = feed;
+  const send = () => {
+    if (feed.sendingOffer) return;
+    if (!feed.offerFormKey.validate()) return;
+    Keyboard.dismiss();
+    if (feed.offerDueDate === '') {
+      ShowMessage.showSnackbar('SelectDate', ColorConstants.error);
+      return;
+    }
+    void feed.sendOffer(content.id);
+  };
+  return (
+    <SheetFrame testID="offer.sheet">
+      <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <View style={styles.header}>
+          <AppText variant="subtitle" role="heading" style={styles.title}>
+            {t('Send your offer')}
+          </AppText>
+          <Pressable
+            onPress={() => Nav.close()}
+            role="button"
+            accessibilityLabel={t('a11y_close')}
+            hitSlop={8}
+            style={styles.close}
+            testID="offer.close"
+          >
+            <AppIcon name="close" size={22} color={ColorConstants.black} />
+          </Pressable>
+        </View>
+        <ContentWidget
+          {...ContentCardLayouts.offerSheetHead}
+          content={content}
+          testID={`offer.card.${content.id}`}
+        />
+        <AppTextField
+          controller={feed.offerDescriptionController}
+          form={feed.offerFormKey}
+          name="description"
+          validator={offerDescriptionValidator}
+          labelKey="write"
+          multiline
+          minLines={3}
+          maxLines={8}
+          testID="offer.description"
+        />
+        <View style={styles.dateRow}>
+          <AppIcon name="calendar-month-outline" size={20} color={ColorConstants.accentColor} />
+          <AppText variant="bodyBold" style={styles.dateLabel}>
+            {t('Due date')}
+          </AppText>
+          <Pressable
+            onPress={() => void feed.selectOfferDate()}
+            role="button"
+            accessibilityLabel={
+              offerDueDate === ''
+                ? t('Select Date')
+                : `${t('Due date')} ${dueDayText(locale, offerDueDate)}`
+            }
+            style={styles.dateButton}
+            testID="offer.date"
+          >
+            <AppText variant="bodyBold" color={ColorConstants.accentColor}>
+              {offerDueDate === '' ? t('Select Date') : dueDayText(locale, offerDueDate)}
+            </AppText>
+          </Pressable>
+        </View>
+        <MyElevatedButton
+          onPress={send}
+          height={50}
+          color={ColorConstants.accentColor}
+          accessibilityLabel={t('Send')}
+          testID="offer.send"
+        >
+          {sendingOffer ? (
+            buildCustomLoadingWidget(50, '100%')
+          ) : (
+            <AppText variant="bodyBold" color={ColorConstants.white}>
+              {t('Send')}
+            </AppText>
+          )}
+        </MyElevatedButton>
+      </KeyboardAvoidingView>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  title: { flex: 1 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(ColorConstants.black, 0.05),
+  },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 12 },
+  dateLabel: { flex: 1 },
+  dateButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+});

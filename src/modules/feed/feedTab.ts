@@ -1,0 +1,24 @@
+import { registry } from '@/core/controller/registry';
+import type { TabHooks } from '@/modules/root/tabs';
+
+import { FeedController } from './FeedController';
+
+const feed = () =>
+  registry.isRegistered(FeedController) ? registry.find(FeedController) : undefined;
+
+/**
+ * The feed's part in the shell: its controller is registered when the shell starts (so it lives
+ * as long as "/root" and asks for page 1 at once), choosing the tab asks for the next page, and
+ * the signed-in member tells the cards which contents are the member's own.
+ */
+export const feedTab: TabHooks = {
+  onShellStart() {
+    registry.put(new FeedController());
+  },
+  onSelected() {
+    void feed()?.getContents();
+  },
+  onOwnProfile(user) {
+    feed()?.setMember(user);
+  },
+};

@@ -1,0 +1,89 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useController } from '@/core/controller/useController';
+import { useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import { AppText } from '@/global/widgets/AppText';
+
+import { FeedController } from '../FeedController';
+
+/**
+ * The feed's header: the title at the start and, at the end, the type tabs (all, offers,
+ * requests) in a white rounded box; the selected tab is an accent chip. Drawn from
+ * `selectedTab`, so a tab chosen elsewhere (after publishing) shows here too.
+ */
+export function TypeFilter() {
+  const t = useT();
+  const feed = useController(FeedController);
+  const { selectedTab, tabs } = feed;
+  return (
+    <View style={styles.row}>
+      <AppText variant="headline" role="heading" style={styles.title} testID="feed.title">
+        {t('Feed')}
+      </AppText>
+      <View style={styles.bar} role="tablist">
+        {tabs.map((key, index) => {
+          const selected = index === selectedTab;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => {
+                if (index !== feed.selectedTab) feed.selectTab(index);
+              }}
+              role="tab"
+              aria-selected={selected}
+              accessibilityLabel={t(key)}
+              style={[styles.tab, selected && styles.selected]}
+              testID={`feed.tab.${index}`}
+            >
+              <AppText
+                variant="small"
+                weight={selected ? 700 : 400}
+                color={selected ? ColorConstants.white : ColorConstants.black}
+                numberOfLines={1}
+                align="center"
+              >
+                {t(key)}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  title: { flex: 1 },
+  bar: {
+    width: '60%',
+    height: 40,
+    flexDirection: 'row',
+    padding: 3,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: withOpacity(ColorConstants.black, 0.08),
+    backgroundColor: ColorConstants.white,
+  },
+  tab: { flex: 1, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  selected: {
+    backgroundColor: ColorConstants.accentColor,
+    ...Platform.select({
+      web: { boxShadow: '0 2px 6px rgba(37, 84, 86, 0.3)' },
+      default: {
+        elevation: 2,
+        shadowColor: ColorConstants.accentColor,
+        shadowOpacity: 0.3,
+        shadowRadius: 6,
+        shadowOffset: { width: 0, height: 2 },
+      },
+    }),
+  },
+});
