@@ -6,12 +6,12 @@ import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { parseDateTime, type Offer } from '@/data/models';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
+import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { formatDateFor } from '@/utils/LocaleServices';
 
 import type { ChatController, ShownMessage } from '../ChatController';
 import { MessageText, textColorOf } from './MessageText';
-import { OfferContent } from './OfferContent';
 
 interface OfferMessageProps {
   message: ShownMessage & { offer: Offer };
@@ -27,7 +27,11 @@ export function OfferMessage({ message, controller }: OfferMessageProps) {
   const ink = textColorOf(message.myMessage);
   return (
     <View style={styles.column} testID="chat.offer">
-      <OfferContent content={offer.content} />
+      <ContentWidget
+        content={offer.content}
+        {...ContentCardLayouts.chatOffer}
+        testID="chat.offer.content"
+      />
       {due !== null && (
         <View style={styles.pill} testID="chat.offer.date">
           <AppIcon name="calendar-month-outline" size={16} color={ink} />
