@@ -1,22 +1,10 @@
 import type { CustomUser } from '@/data/models';
+import { openProfile } from '@/global/widgets/openProfile';
 
-/** Opens a member's profile; registered by the profile feature. */
-export type MemberProfileOpener = (member: CustomUser) => void;
-
-let opener: MemberProfileOpener | null = null;
-
-/** Registers how a member's profile opens; returns the unregister. */
-export function setMemberProfileOpener(open: MemberProfileOpener): () => void {
-  opener = open;
-  return () => {
-    if (opener === open) opener = null;
-  };
-}
-
-/** True once a profile opener is registered, so the chat can offer the tap. */
-export const canOpenMemberProfile = (): boolean => opener !== null;
-
-/** A tap on a member's avatar in a conversation. */
+/**
+ * A tap on the other member in a conversation opens that member's profile, through the opener
+ * that the profile feature installs for every member tap of the app (`setProfileOpener`).
+ */
 export function openMemberProfile(member: CustomUser): void {
-  opener?.(member);
+  openProfile(member);
 }

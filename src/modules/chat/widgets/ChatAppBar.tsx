@@ -8,13 +8,12 @@ import { AppText } from '@/global/widgets/AppText';
 import { FixedDirection } from '@/global/widgets/FixedDirection';
 import { UserImage } from '@/global/widgets/UserImage';
 
-import { canOpenMemberProfile, openMemberProfile } from '../memberActions';
+import { openMemberProfile } from '../memberActions';
 import { ownDirection } from './memberText';
 
 /** The conversation's bar, laid out left to right in both languages: back, avatar and name. */
 export function ChatAppBar({ member, onBack }: { member: CustomUser; onBack: () => void }) {
   const t = useT();
-  const profile = canOpenMemberProfile();
   return (
     <FixedDirection direction="ltr" style={styles.bar}>
       <Pressable
@@ -27,10 +26,9 @@ export function ChatAppBar({ member, onBack }: { member: CustomUser; onBack: () 
         <AppIcon name="chevron-left" size={25} color={ColorConstants.black} />
       </Pressable>
       <Pressable
-        onPress={profile ? () => openMemberProfile(member) : undefined}
-        disabled={!profile}
-        accessibilityRole={profile ? 'button' : undefined}
-        accessibilityLabel={profile ? `${t('a11y_open_profile')}: ${member.name}` : undefined}
+        onPress={() => openMemberProfile(member)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('a11y_open_profile')}: ${member.name}`}
         testID="chat.conversation.avatar"
       >
         <UserImage radius={20} image={member.image} testID="chat.conversation.avatar.image" />
