@@ -1,7 +1,6 @@
 /* Test environment: the real libraries where they run in Node, small working doubles where they
  * need native modules. Every test starts with the in-memory platform facilities. */
 import 'react-native-gesture-handler/jestSetup';
-import '@shopify/flash-list/jestSetup';
 
 import { installMemoryPlatform } from '@/testing/memoryPlatform';
 
@@ -10,6 +9,17 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheet'));
+// FlashList measures its window and cells through native layout calls, which answer fixed sizes
+// here, as in the library's own jest setup (whose other part swaps in an export this version lacks).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: () => window,
+    measureFirstChildLayout: () => window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

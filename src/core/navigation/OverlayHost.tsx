@@ -43,7 +43,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="app.dialog">
       <Pressable
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="close"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => entry.dismissible && Nav.closeOverlay(entry.id)}

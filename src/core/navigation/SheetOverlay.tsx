@@ -1,9 +1,10 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { createElement, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/ThemeConfig';
@@ -12,6 +13,20 @@ import { Nav } from './navigation';
 import type { OverlayEntry } from './types';
 
 const BARRIER_OPACITY = 0.54;
+
+function PlainBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={style} />;
+}
+
+/**
+ * On the web the library's screen-reader role for the sheet ("adjustable") becomes a slider
+ * without a value wrapped around the sheet's fields, which browsers and checkers refuse: there
+ * the sheet and its background carry no role of their own.
+ */
+const webAccessibility =
+  Platform.OS === 'web'
+    ? { accessibilityRole: null, accessibilityLabel: null, backgroundComponent: PlainBackground }
+    : {};
 
 interface Props {
   entry: OverlayEntry;
@@ -73,6 +88,7 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
+        {...webAccessibility}
       >
         {createElement(component, (entry.args ?? {}) as object)}
       </BottomSheet>

@@ -42,7 +42,7 @@ export function UserImage({ radius, image, testID = 'user.image' }: UserImagePro
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={150}
-          // decoration: the member's name is always shown beside the photo
+          // decorative: the member's name is always shown beside the photo
           accessibilityLabel=""
           testID={`${testID}.photo`}
         />

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type Role } from 'react-native';
 
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import {
   calendarDigits,
   dayNumberInMonth,
   monthGrid,
+  monthTitle,
   spokenDay,
   weekdayNames,
   type CalendarSystem,
@@ -32,6 +33,8 @@ export interface MonthGridProps {
 }
 
 const CELL = 40;
+/** The grid pattern's cell role; React Native's own list of roles lacks it. */
+const GRID_CELL = 'gridcell' as Role;
 
 /**
  * One month as a grid of weeks in the calendar of `system`: the weekday initials over seven
@@ -51,10 +54,10 @@ export const MonthGrid = memo(function MonthGrid({
 }: MonthGridProps) {
   const weeks = monthGrid(system, month);
   return (
-    <View role="group" testID={`${testID}.grid`}>
-      <View style={styles.row} aria-hidden>
+    <View role="grid" aria-label={monthTitle(system, month)} testID={`${testID}.grid`}>
+      <View style={styles.row} role="row">
         {weekdayNames(system).map((name, i) => (
-          <View key={i} style={styles.cell}>
+          <View key={i} style={styles.cell} role="columnheader">
             <AppText variant="small" color={withOpacity(ColorConstants.black, 0.6)} align="center">
               {name}
             </AppText>
@@ -62,10 +65,10 @@ export const MonthGrid = memo(function MonthGrid({
         ))}
       </View>
       {weeks.map((week, row) => (
-        <View key={row} style={styles.row}>
+        <View key={row} style={styles.row} role="row">
           {week.map((day, column) =>
             day === null ? (
-              <View key={column} style={styles.cell} />
+              <View key={column} style={styles.cell} role={GRID_CELL} />
             ) : (
               <DayCell
                 key={day}
@@ -119,7 +122,7 @@ function DayCell({
     <Pressable
       onPress={enabled ? () => onSelect(day) : undefined}
       disabled={!enabled}
-      role="option"
+      role={GRID_CELL}
       aria-selected={selected}
       aria-disabled={!enabled}
       accessibilityLabel={spoken}

@@ -37,7 +37,9 @@ function Like({ content, testID }: { content: Content; testID: string }) {
   const feed = useController(FeedController, { key: likeKey(content.id) });
   const { liked, count } = feed.likeState(content);
   return (
+    // keyed by the content: a recycled cell shows another content's count without rolling to it
     <LikeButton
+      key={content.id}
       icon="heart-outline"
       likedIcon="heart"
       liked={liked}
@@ -45,7 +47,7 @@ function Like({ content, testID }: { content: Content; testID: string }) {
       color={ColorConstants.lightText}
       toggle
       onPress={() => feed.toggleLike(content)}
-      accessibilityLabel={t('a11y_like')}
+      accessibilityLabel={`${t('a11y_like')} ${count}`}
       testID={`${testID}.like`}
     />
   );
@@ -54,14 +56,16 @@ function Like({ content, testID }: { content: Content; testID: string }) {
 function Comments({ content, testID }: { content: Content; testID: string }) {
   const t = useT();
   const feed = useController(FeedController, { key: commentCountKey(content.id) });
+  const count = feed.commentCount(content);
   return (
     <LikeButton
+      key={content.id}
       icon="comment-outline"
       liked={false}
-      count={feed.commentCount(content)}
+      count={count}
       color={ColorConstants.lightText}
       onPress={() => feed.openComments(content)}
-      accessibilityLabel={t('Comments')}
+      accessibilityLabel={`${t('Comments')} ${count}`}
       testID={`${testID}.comments`}
     />
   );

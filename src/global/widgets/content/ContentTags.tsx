@@ -57,13 +57,14 @@ export function ContentTags({
         const look = LOOKS[tag.kind];
         const text = tag.translated ? t(tag.text) : tag.text;
         return (
-          <View
-            key={tag.kind}
-            style={[styles.chip, { backgroundColor: look.fill }]}
-            testID={`${testID}.${tag.kind}`}
-          >
+          <View key={tag.kind} style={[styles.chip, { backgroundColor: look.fill }]}>
             {tag.icon && <AppIcon name={tag.icon} size={14} color={look.icon} />}
-            <AppText variant="small" color={look.text} direction={textDirectionOf(text)}>
+            <AppText
+              variant="small"
+              color={look.text}
+              direction={textDirectionOf(text)}
+              testID={`${testID}.${tag.kind}`}
+            >
               {text}
             </AppText>
           </View>

@@ -140,7 +140,6 @@ export const ContentWidget = memo(function ContentWidget({
           <Pressable
             onPress={() => openAuthor(user)}
             role="button"
-            accessibilityLabel={user.name}
             style={styles.author}
             testID={`${testID}.author`}
           >

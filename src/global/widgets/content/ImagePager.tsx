@@ -13,7 +13,7 @@ import { BouncingDots } from '../BouncingDots';
 
 export interface ImagePagerProps {
   images: readonly ContentImage[];
-  /** Prefix of the slides' test ids: `${testID}.<index>`. */
+  /** Prefix of the slides' test ids: `${testID}.<index>`; the pager is `${testID}.pager`. */
   testID: string;
 }
 
@@ -34,7 +34,7 @@ export const ImagePager = memo(function ImagePager({ images, testID }: ImagePage
   const single = images.length === 1;
   const slide = single ? width : Math.round(width * SLIDE_SHARE);
   return (
-    <View style={styles.frame} onLayout={onLayout}>
+    <View style={styles.frame} onLayout={onLayout} testID={`${testID}.pager`}>
       {width > 0 && (
         <ScrollView
           horizontal
@@ -82,7 +82,8 @@ function Slide({ uri }: { uri: string }) {
           transition={150}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          accessible={false}
+          // the slide around it carries the name
+          accessibilityLabel=""
         />
       )}
       {state === 'loading' && (

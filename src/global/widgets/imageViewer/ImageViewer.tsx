@@ -39,8 +39,8 @@ export function ImageViewer() {
     [images, initialIndex],
   );
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(width);
+  const window = useWindowDimensions();
+  const [page, setPage] = useState({ width: window.width, height: window.height });
   const drag = useSharedValue(0);
   const scale = useSharedValue(1);
   const close = () => Nav.close();
@@ -67,7 +67,10 @@ export function ImageViewer() {
   return (
     <View
       style={styles.screen}
-      onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width !== page.width || height !== page.height) setPage({ width, height });
+      }}
       testID="imageViewer"
     >
       <StatusBar hidden />
@@ -78,10 +81,10 @@ export function ImageViewer() {
             pagingEnabled
             scrollEnabled={provider.imageCount > 1}
             showsHorizontalScrollIndicator={false}
-            contentOffset={{ x: provider.initialIndex * pageWidth, y: 0 }}
+            contentOffset={{ x: provider.initialIndex * page.width, y: 0 }}
           >
             {Array.from({ length: provider.imageCount }, (_, index) => (
-              <View key={index} style={{ width: pageWidth }}>
+              <View key={index} style={{ width: page.width, height: page.height }}>
                 <ZoomableImage
                   key={provider.imageAt(index)}
                   uri={provider.imageAt(index)}

@@ -24,12 +24,7 @@ export const CommentWidget = memo(function CommentWidget({
   const { user } = comment;
   return (
     <View style={styles.card} testID={testID}>
-      <Pressable
-        onPress={() => openProfile(user)}
-        role="button"
-        accessibilityLabel={user.name}
-        style={styles.header}
-      >
+      <Pressable onPress={() => openProfile(user)} role="button" style={styles.header}>
         <UserImage radius={20} image={user.image} testID={`${testID}.image`} />
         <View style={styles.who}>
           <AppText variant="bodyBold" numberOfLines={1} testID={`${testID}.author`}>

@@ -97,5 +97,11 @@ const styles = StyleSheet.create({
   idle: { borderColor: ColorConstants.white },
   focused: { borderColor: ColorConstants.accentColor },
   text: { flex: 1 },
-  input: { height: '100%', textAlign: 'auto', outlineWidth: 0, paddingVertical: 0 },
+  input: {
+    height: '100%',
+    textAlign: 'auto',
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+    paddingVertical: 0,
+  },
 });

@@ -1,0 +1,389 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import {
+  expectAccessible,
+  journeyStack,
+  LANGS,
+  signedInPage,
+  signInByApi,
+  snap,
+  TABLET,
+  type Lang,
+  type Stack,
+} from './support/journey';
+
+/** English runs west of Greenwich, Persian east of it, so a day that shifts would show. */
+const ZONES: Record<Lang, string> = { en: 'America/Los_Angeles', fa: 'Asia/Tehran' };
+/** A different member per language, so that their likes, comments and offers do not meet. */
+const MEMBERS: Record<Lang, string> = { en: 'sara@zelvo.test', fa: 'maryam@zelvo.test' };
+/** The demo members' addresses by name, to sign in as the author of a content. */
+const ADDRESSES: Record<string, string> = {
+  'Sara Ahmadi': 'sara@zelvo.test',
+  'رضا کریمی': 'reza@zelvo.test',
+  'مریم حسینی': 'maryam@zelvo.test',
+  'Daniel Brooks': 'daniel@zelvo.test',
+  'Leila Moradi': 'leila@zelvo.test',
+  'آرش رستمی': 'arash@zelvo.test',
+  'Nina Park': 'nina@zelvo.test',
+  'امید نوری': 'omid@zelvo.test',
+};
+
+const FEED = '/api/v1/content/content/';
+const PERSIAN = /[\u0600-\u06FF]/;
+
+interface ServerContent {
+  id: number;
+  type: string;
+  due_date: string;
+  user: { id: number; name: string };
+  images: unknown[];
+}
+
+/** Signs the language's member in, moves the page to its time zone and waits for page 1. */
+async function feedPage(stack: Stack, lang: Lang, viewport?: { width: number; height: number }) {
+  const page = await signedInPage(stack, { lang, member: MEMBERS[lang], viewport });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: ZONES[lang] });
+  await page.reload();
+  await page.getByTestId('feed.page').waitFor();
+  await cardIds(page);
+  return page;
+}
+
+/** The ids of the cards on screen whose test ids start with `prefix` (waits for one). */
+async function cardIds(page: Page, prefix = 'feed.card'): Promise<number[]> {
+  await page.locator(`[data-testid^="${prefix}."]`).first().waitFor();
+  return page.$$eval(
+    `[data-testid^="${prefix}."]`,
+    (elements, p) =>
+      elements
+        .map((e) => (e as HTMLElement).dataset.testid ?? '')
+        .filter((id) => /^\d+$/.test(id.slice(p.length + 1)))
+        .map((id) => Number(id.slice(p.length + 1))),
+    prefix,
+  );
+}
+
+/** One page of the feed as the server gives it to `email`. */
+async function serverFeed(stack: Stack, email: string, params: string): Promise<ServerContent[]> {
+  const { token } = await signInByApi(stack, email);
+  const response = await fetch(`${stack.apiUrl}${FEED}?${params}`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  return ((await response.json()) as { results: ServerContent[] }).results;
+}
+
+const isFeedPage = (url: string, type: string | null, page: number) => {
+  const { pathname, searchParams } = new URL(url);
+  return (
+    pathname === FEED &&
+    searchParams.get('type') === type &&
+    searchParams.get('page') === String(page)
+  );
+};
+
+/** A local day of the page's own clock and time zone, `days` from today, as YYYY-MM-DD. */
+const dayFromToday = (page: Page, days: number) =>
+  page.evaluate((n) => {
+    // no named helpers in here: the page has no name-keeping helper of the test's compiler
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+      .map((part, i) => String(part).padStart(i === 0 ? 4 : 2, '0'))
+      .join('-');
+  }, days);
+
+/** The Jalali text of a local day (no leading zeros), as the page's ICU writes it. */
+const jalaliOf = (page: Page, day: string) =>
+  page.evaluate((key) => {
+    const [y, m, d] = key.split('-').map(Number);
+    const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { timeZone: 'UTC' })
+      .formatToParts(new Date(Date.UTC(y, m - 1, d)))
+      .reduce<Record<string, string>>((all, p) => ({ ...all, [p.type]: p.value }), {});
+    return `${Number(parts.year)}/${Number(parts.month)}/${Number(parts.day)}`;
+  }, day);
+
+const snackbar = (page: Page) => page.getByTestId('snackbar.text');
+
+describe('feed', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`shows the feed by type, drops a late tab and pages on (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      await expectAccessible(page, 'feed');
+      await snap(page, `feed-${lang}-1-all`);
+      assert.equal(await page.getByTestId('feed.tab.0').getAttribute('aria-selected'), 'true');
+
+      // the Offers page is held back until the Requests page has been shown
+      let releaseOffers: () => void = () => {};
+      const offersAsked = new Promise<Route>((resolve) => {
+        void page.route(
+          (url) => isFeedPage(url.href, 'offer', 1),
+          (route) => {
+            resolve(route);
+            return new Promise<void>((done) => (releaseOffers = done)).then(() => route.continue());
+          },
+        );
+      });
+      const requests = await serverFeed(stack(), MEMBERS[lang], 'type=request&page=1');
+      await page.getByTestId('feed.tab.1').click();
+      await offersAsked;
+      await page.getByTestId('feed.tab.2').click();
+      await page.getByTestId(`feed.card.${requests[0].id}`).waitFor();
+      const lateOffers = page.waitForResponse((r) => isFeedPage(r.url(), 'offer', 1));
+      releaseOffers();
+      await lateOffers;
+      // let the app take the late answer in before looking
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const shown = await cardIds(page);
+      assert.ok(shown.length > 0);
+      const requestIds = new Set(requests.map((c) => c.id));
+      assert.deepEqual(
+        shown.filter((id) => !requestIds.has(id)),
+        [],
+        'only requests are shown after the late Offers page',
+      );
+      assert.equal(await page.getByTestId('feed.tab.2').getAttribute('aria-selected'), 'true');
+      assert.equal(await page.getByTestId('feed.tab.1').getAttribute('aria-selected'), 'false');
+      // the due day is the server's day in either time zone, Jalali in Persian
+      const due = requests.find((c) => c.due_date !== '' && shown.includes(c.id));
+      assert.ok(due, 'a request with a due date is shown');
+      const dueDay = due.due_date.slice(0, 10);
+      assert.equal(
+        await page.getByTestId(`feed.card.${due.id}.tag.due`).textContent(),
+        lang === 'fa' ? await jalaliOf(page, dueDay) : dueDay,
+      );
+      await expectAccessible(page, 'feed (requests)');
+      await snap(page, `feed-${lang}-2-requests`);
+
+      // back to all contents, then the end of the list brings page 2
+      await page.getByTestId('feed.tab.0').click();
+      const second = await serverFeed(stack(), MEMBERS[lang], 'page=2');
+      const pageTwo = page.waitForResponse((r) => isFeedPage(r.url(), null, 2));
+      await page
+        .getByTestId(`feed.card.${(await serverFeed(stack(), MEMBERS[lang], 'page=1'))[0].id}`)
+        .waitFor();
+      const list = page.getByTestId('feed.list');
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await pageTwo;
+      const last = second[second.length - 1].id;
+      await page.waitForFunction(
+        (id) => {
+          const el = document.querySelector('[data-testid="feed.list"]');
+          if (el) el.scrollTop = el.scrollHeight;
+          return document.querySelector(`[data-testid="feed.card.${id}"]`) !== null;
+        },
+        last,
+        { polling: 200, timeout: 10_000 },
+      );
+      await expectAccessible(page, 'feed (page 2)');
+      await snap(page, `feed-${lang}-3-page-2`);
+    });
+
+    it(`likes and unlikes for good, and opens an image full screen (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      const [first] = await serverFeed(stack(), MEMBERS[lang], 'page=1');
+      const like = page.getByTestId(`feed.card.${first.id}.like`);
+      const count = page.getByTestId(`feed.card.${first.id}.like.count`);
+      const state = async () => ({
+        liked: await like.getAttribute('aria-pressed'),
+        count: Number(await count.textContent()),
+      });
+      const before = await state();
+      const flipped = {
+        liked: before.liked === 'true' ? 'false' : 'true',
+        count: before.count + (before.liked === 'true' ? -1 : 1),
+      };
+      for (const expected of [flipped, before]) {
+        const sent = page.waitForResponse((r) => r.url().endsWith('/content/like/'));
+        await like.click();
+        assert.deepEqual(await state(), expected, 'the tap shows at once');
+        assert.equal((await sent).status(), 200);
+        await page.reload();
+        await like.waitFor();
+        assert.deepEqual(await state(), expected, 'and is still there after a reload');
+      }
+      await expectAccessible(page, 'feed (liked)');
+
+      const withImage = (await serverFeed(stack(), MEMBERS[lang], 'page=1')).find(
+        (c) => c.images.length > 0,
+      );
+      assert.ok(withImage, 'page 1 has a content with an image');
+      await page.getByTestId(`feed.card.${withImage.id}.image.0`).click();
+      await page.getByTestId('imageViewer').waitFor();
+      const image = page.getByTestId('imageViewer.image');
+      await image.waitFor();
+      await page.waitForFunction(() => {
+        const img = document.querySelector(
+          '[data-testid="imageViewer.image"] img, img[data-testid="imageViewer.image"]',
+        );
+        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+      });
+      await expectAccessible(page, 'imageViewer');
+      await snap(page, `feed-${lang}-4-viewer`);
+      await page.getByTestId('imageViewer.close').click();
+      await page.getByTestId('imageViewer').waitFor({ state: 'detached' });
+      await page.getByTestId('feed.page').waitFor();
+    });
+
+    it(`comments: refuses an empty one, keeps the text of a failed one (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      const [first] = await serverFeed(stack(), MEMBERS[lang], 'page=1');
+      const open = async () => {
+        await page.getByTestId(`feed.card.${first.id}.comments`).click();
+        await page.getByTestId('comments.page').waitFor();
+        await page.getByTestId(`comments.card.${first.id}`).waitFor();
+        await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
+      };
+      await open();
+      await expectAccessible(page, 'comments');
+      const input = page.getByTestId('comments.input');
+      await page.getByTestId('comments.send').click();
+      await page.getByTestId('comments.input.error').waitFor();
+      await expectAccessible(page, 'comments (empty)');
+      const text =
+        lang === 'fa'
+          ? `نظر من درباره این محتوا ${Date.now()}`
+          : `My thoughts on this ${Date.now()}`;
+      await input.fill(text);
+      await page.getByTestId('comments.input.error').waitFor({ state: 'detached' });
+
+      // the connection drops while it sends: the text stays for another try
+      const isPost = (route: Route) =>
+        route.request().method() === 'POST' && route.request().url().includes('/content/comment/');
+      await page.route('**/api/v1/content/comment/', (route) =>
+        isPost(route) ? route.abort('connectionreset') : route.continue(),
+      );
+      await page.getByTestId('comments.send').click();
+      await snackbar(page).waitFor();
+      assert.equal(await input.inputValue(), text);
+      await page.unroute('**/api/v1/content/comment/');
+
+      const posted = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().includes('/content/comment/'),
+      );
+      await page.getByTestId('comments.send').click();
+      assert.equal((await posted).status(), 200);
+      await page.getByText(text).waitFor();
+      assert.equal(await input.inputValue(), '');
+      await expectAccessible(page, 'comments (sent)');
+      await snap(page, `feed-${lang}-5-comments`);
+
+      await page.reload();
+      await page.getByTestId('feed.page').waitFor();
+      await open();
+      const items = page.locator('[data-testid^="comments.item."][data-testid$=".text"]');
+      assert.ok(
+        (await items.allTextContents()).includes(text),
+        'the comment is there after a reload',
+      );
+    });
+
+    it(`sends an offer with a date from the picker, and it reaches the author (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      const contents = await serverFeed(stack(), MEMBERS[lang], 'type=request&page=1');
+      const target = contents.find((c) => ADDRESSES[c.user.name] !== MEMBERS[lang]);
+      assert.ok(target, 'someone else has a request');
+      await page.getByTestId('feed.tab.2').click();
+      const offer = page.getByTestId(`feed.card.${target.id}.offer`);
+      await offer.click();
+      await page.getByTestId('offer.sheet').waitFor();
+      await page.getByTestId(`offer.card.${target.id}`).waitFor();
+      await expectAccessible(page, 'offer sheet');
+
+      await page.getByTestId('offer.send').click();
+      await page.getByTestId('offer.description.error').waitFor();
+      const description =
+        lang === 'fa'
+          ? `می‌توانم این کار را انجام دهم ${Date.now()}`
+          : `I can do this ${Date.now()}`;
+      await page.getByTestId('offer.description').fill(description);
+      await page.getByTestId('offer.send').click();
+      await snackbar(page).waitFor();
+      await snackbar(page).waitFor({ state: 'detached', timeout: 10_000 });
+
+      await page.getByTestId('offer.date').click();
+      await page.getByTestId('datePicker').waitFor();
+      const title = (await page.getByTestId('datePicker.title').textContent()) ?? '';
+      assert.equal(PERSIAN.test(title), lang === 'fa', `the month title is "${title}"`);
+      assert.equal(await page.getByTestId('datePicker.prev').getAttribute('aria-disabled'), 'true');
+      const yesterday = await dayFromToday(page, -1);
+      const yesterdayCell = page.getByTestId(`datePicker.day.${yesterday}`);
+      if ((await yesterdayCell.count()) > 0) {
+        assert.equal(await yesterdayCell.getAttribute('aria-disabled'), 'true');
+      }
+      await expectAccessible(page, 'date picker');
+      await snap(page, `feed-${lang}-6-date-picker`);
+      const due = await dayFromToday(page, 40);
+      const cell = page.getByTestId(`datePicker.day.${due}`);
+      while ((await cell.count()) === 0) await page.getByTestId('datePicker.next').click();
+      await cell.click();
+      assert.equal(await cell.getAttribute('aria-selected'), 'true');
+      await page.getByTestId('datePicker.ok').click();
+      await page.getByTestId('datePicker').waitFor({ state: 'detached' });
+      const shownDate = (await page.getByTestId('offer.date').textContent()) ?? '';
+      assert.equal(shownDate, lang === 'fa' ? await jalaliOf(page, due) : due);
+      await snap(page, `feed-${lang}-7-offer`);
+
+      const sent = page.waitForRequest((r) => r.url().endsWith('/content/offer/'));
+      await page.getByTestId('offer.send').click();
+      const body = (await sent).postDataJSON() as Record<string, unknown>;
+      assert.deepEqual(body, { content: target.id, due_date: due, description });
+      await page.getByTestId('offer.sheet').waitFor({ state: 'detached' });
+      await snackbar(page).waitFor();
+      await page.getByTestId('feed.page').waitFor();
+
+      const author = await signInByApi(stack(), ADDRESSES[target.user.name]);
+      const chats = (await (
+        await fetch(`${stack().apiUrl}/api/v1/chat/`, {
+          headers: { Authorization: `Token ${author.token}` },
+        })
+      ).json()) as { last_message: { offer?: { description: string; due_date: string } } }[];
+      const received = chats.find((c) => c.last_message.offer?.description === description);
+      assert.ok(received, "the offer is the last message of the author's chat");
+      assert.match(received.last_message.offer?.due_date ?? '', new RegExp(`^${due}`));
+    });
+
+    it(`finds members in both scripts (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      await page.getByTestId('feed.search').click();
+      await page.getByTestId('search.page').waitFor();
+      await page.getByTestId('search.empty').waitFor();
+      await expectAccessible(page, 'search');
+      const input = page.getByTestId('search.input');
+      for (const [typed, name] of [
+        ['Nina', 'Nina Park'],
+        ['رضا', 'رضا کریمی'],
+      ]) {
+        await input.fill(typed);
+        const row = page.locator('[data-testid^="search.result."]', { hasText: name });
+        await row.first().waitFor();
+      }
+      await expectAccessible(page, 'search (results)');
+      await snap(page, `feed-${lang}-8-search`);
+      await input.fill('');
+      await page.getByTestId('search.empty').waitFor();
+      await input.fill('Nin');
+      await page.locator('[data-testid^="search.result."]').first().waitFor();
+      await page.getByTestId('search.back').click();
+      await page.getByTestId('feed.page').waitFor();
+      await page.getByTestId('feed.search').click();
+      await page.getByTestId('search.empty').waitFor();
+      assert.equal(await page.getByTestId('search.input').inputValue(), '');
+    });
+  }
+
+  it('frames the feed on a tablet', async () => {
+    for (const lang of LANGS) {
+      const page = await feedPage(stack(), lang, TABLET);
+      await expectAccessible(page, 'feed (tablet)');
+      await snap(page, `feed-${lang}-tablet`);
+    }
+  });
+});

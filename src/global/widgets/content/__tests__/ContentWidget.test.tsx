@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { registry } from '@/core/controller/registry';
+import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import { LocalizationHost } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { activitySchemas, CustomUser, decodeWith, type Content } from '@/data/models';
+import { categoryJson, contentJson, userJson } from '@/data/models/testing/fixtures';
+import { FeedController } from '@/modules/feed/FeedController';
+import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
+import { resetApp } from '@/testing/app';
+import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
+
+import { setProfileOpener } from '../../openProfile';
+import { ContentCardLayouts, ContentWidget, type ContentCardLayout } from '../ContentWidget';
+
+const server = withScriptedServer();
+beforeAll(async () => {
+  await initLocalization();
+});
+afterEach(async () => {
+  setProfileOpener(null);
+  await act(() => changeLocale('en_US'));
+});
+
+const schemas = activitySchemas('http://api.test');
+const content = (over: Record<string, unknown> = {}): Content =>
+  decodeWith(schemas.content, contentJson({ is_active: true, ...over }), 'Content');
+
+const P = 'card';
+let feed: FeedController;
+
+beforeEach(async () => {
+  resetApp();
+  Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
+  Nav.reset('/root');
+  server().respond({ status: 200, json: { next: null, results: [] } });
+  feed = registry.put(new FeedController());
+  feed.setMember(CustomUser.fromJson(userJson({ id: 1, name: 'Me' })));
+  await apiIdle();
+});
+
+async function show(card: Content, layout: ContentCardLayout = ContentCardLayouts.feed) {
+  render(
+    <LocalizationHost>
+      <AppThemeProvider>
+        <ContentWidget {...layout} content={card} testID={P} />
+      </AppThemeProvider>
+    </LocalizationHost>,
+  );
+  await act(apiIdle);
+}
+
+describe('the tags and the answer button', () => {
+  it.each([
+    ['request', 'Offer'],
+    ['offer', 'Request'],
+  ])(
+    'a %s by another member shows its tags and "%s", which opens the offer sheet',
+    async (type, label) => {
+      const card = content({ type });
+      await show(card);
+      for (const tag of ['urgent', 'category', 'sub', 'due', 'priceless']) {
+        expect(screen.getByTestId(`${P}.tag.${tag}`)).toBeTruthy();
+      }
+      expect(screen.getByTestId(`${P}.offer`)).toHaveTextContent(label);
+      fireEvent.press(screen.getByTestId(`${P}.offer`));
+      expect(Nav.openOverlays).toMatchObject([
+        { name: 'OfferBottomSheet', args: { content: card } },
+      ]);
+    },
+  );
+
+  it('a post shows no tags and no answer button, but likes and comments', async () => {
+    await show(content({ type: 'post' }));
+    expect(screen.queryByTestId(`${P}.tag.category`)).toBeNull();
+    expect(screen.queryByTestId(`${P}.offer`)).toBeNull();
+    expect(screen.getByTestId(`${P}.like`)).toBeTruthy();
+    expect(screen.getByTestId(`${P}.comments.count`)).toHaveTextContent('2');
+  });
+
+  it('writes the due day without a time, in the Jalali calendar in Persian', async () => {
+    await show(content({ due_date: '2024-05-01' }));
+    expect(screen.getByTestId(`${P}.tag.due`)).toHaveTextContent('2024-05-01');
+    await act(() => changeLocale('fa_IR'));
+    expect(screen.getByTestId(`${P}.tag.due`)).toHaveTextContent('1403/2/12');
+  });
+
+  it('shows the Persian category name in Persian, empty when there is none', async () => {
+    await show(content({ category: categoryJson({ fa_name: '', name: 'Design' }) }));
+    expect(screen.getByTestId(`${P}.tag.category`)).toHaveTextContent('Design');
+    await act(() => changeLocale('fa_IR'));
+    expect(screen.getByTestId(`${P}.tag.category`)).toHaveTextContent('');
+    expect(screen.getByTestId(`${P}.tag.sub`)).toHaveTextContent('طراحی لوگو');
+  });
+});
+
+describe('the author', () => {
+  it.each([
+    ['another member', 7, ['Sara Tehrani']],
+    ['the signed-in member', 1, []],
+  ])('a tap on %s opens their profile, or nothing for one’s own', async (_, id, opened) => {
+    const names: string[] = [];
+    setProfileOpener((user) => names.push(user.name));
+    await show(content({ user: userJson({ id }) }));
+    fireEvent.press(screen.getByTestId(`${P}.author`));
+    expect(names).toEqual(opened);
+    expect(screen.queryByTestId(`${P}.offer`) === null).toBe(id === 1);
+  });
+});
+
+describe('the badge', () => {
+  it.each([
+    ['on a member’s posts', ContentCardLayouts.profilePost, true],
+    ['in the feed', ContentCardLayouts.feed, false],
+  ])('an inactive content shows "Disabled" %s', async (_, layout, shown) => {
+    await show(content({ is_active: false }), layout);
+    expect(screen.queryByTestId(`${P}.disabled`) !== null).toBe(shown);
+  });
+});
+
+describe('the images', () => {
+  it('shows no pager without images', async () => {
+    await show(content({ images: [] }));
+    expect(screen.queryByTestId(`${P}.image.pager`)).toBeNull();
+  });
+
+  it('shows a slide per image; a tap opens the viewer with that image alone', async () => {
+    const card = content();
+    await show(card);
+    fireEvent(screen.getByTestId(`${P}.image.pager`), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 150 } },
+    });
+    expect(screen.getAllByTestId(/^card\.image\.\d$/)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId(`${P}.image.1`));
+    expect(Nav.current).toMatchObject({ name: 'ImageViewer', args: { images: [card.images[1]] } });
+  });
+});
+
+describe('the like button', () => {
+  it('turns over at once on every card of the content, and tells the server', async () => {
+    server().respond({ status: 200, json: {} });
+    const card = content({ liked: false, total_likes: 9 });
+    render(
+      <LocalizationHost>
+        <AppThemeProvider>
+          <ContentWidget {...ContentCardLayouts.feed} content={card} testID="a" />
+          <ContentWidget {...ContentCardLayouts.profilePost} content={card} testID="b" />
+        </AppThemeProvider>
+      </LocalizationHost>,
+    );
+    fireEvent.press(screen.getByTestId('a.like'));
+    for (const id of ['a', 'b']) {
+      expect(screen.getByTestId(`${id}.like.count`)).toHaveTextContent('10');
+    }
+    await act(apiIdle);
+    expect(
+      server()
+        .requests.filter((r) => r.path.endsWith('/like/'))
+        .map((r) => r.json()),
+    ).toEqual([{ content: card.id }]);
+    expect(card.liked).toBe(false);
+  });
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { registry } from '@/core/controller/registry';
+import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import { LocalizationHost } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { RouteContext } from '@/core/navigation/useRouteArgs';
+import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { activitySchemas, decodeWith } from '@/data/models';
+import { commentJson, contentJson } from '@/data/models/testing/fixtures';
+import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
+import { resetApp, snackbarText } from '@/testing/app';
+import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
+
+import { byPath, FEED_PATH, feedRequests, memberJson, pageJson, query } from '../__fixtures__/feed';
+import { CommentsPage } from '../CommentsPage';
+import { FeedController } from '../FeedController';
+import { FeedPage } from '../FeedPage';
+import { OfferBottomSheet } from '../OfferBottomSheet';
+import { SearchPage } from '../SearchPage';
+
+const server = withScriptedServer();
+beforeAll(async () => {
+  await initLocalization();
+});
+afterEach(async () => {
+  await act(() => changeLocale('en_US'));
+});
+
+const SEARCH = '/api/v1/users/search/';
+const COMMENTS = '/api/v1/content/comment/';
+const content = (over: Record<string, unknown> = {}) =>
+  decodeWith(activitySchemas('http://api.test').content, contentJson(over), 'Content');
+
+let feed: FeedController;
+
+beforeEach(async () => {
+  resetApp();
+  Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
+  Nav.reset('/root');
+  server().respond(byPath({ [FEED_PATH]: () => ({ status: 200, json: pageJson([]) }) }));
+  feed = registry.put(new FeedController());
+  await apiIdle();
+});
+
+/** Renders `ui` as the top route (what `useRouteArgs` reads) and lets its requests come back. */
+async function show(ui: ReactElement) {
+  render(
+    <LocalizationHost>
+      <AppThemeProvider>
+        <RouteContext.Provider value={Nav.current ?? null}>{ui}</RouteContext.Provider>
+      </AppThemeProvider>
+    </LocalizationHost>,
+  );
+  await act(apiIdle);
+}
+
+describe('feed page', () => {
+  it('shows only the header and the search field for an empty page', async () => {
+    await show(<FeedPage />);
+    expect(screen.getByTestId('feed.title')).toHaveTextContent('Feed');
+    expect(screen.getByTestId('feed.search')).toBeTruthy();
+    expect(screen.queryByTestId('feed.loading')).toBeNull();
+    expect(screen.queryByTestId('feed.error.retry')).toBeNull();
+    expect(screen.queryByTestId(/^feed\.card\./)).toBeNull();
+  });
+
+  it('loads a tab when another one is chosen, and not again for the chosen one', async () => {
+    await show(<FeedPage />);
+    fireEvent.press(screen.getByTestId('feed.tab.1'));
+    expect(screen.getByTestId('feed.loading')).toBeTruthy();
+    expect(screen.getByTestId('feed.tab.1')).toBeSelected();
+    expect(screen.getByTestId('feed.tab.0')).not.toBeSelected();
+    await act(apiIdle);
+    fireEvent.press(screen.getByTestId('feed.tab.1'));
+    await act(apiIdle);
+    expect(feedRequests(server().requests)).toEqual([{ page: '1' }, { type: 'offer', page: '1' }]);
+  });
+
+  it('shows the cards, the error view on a failed page, and the cards again after a retry', async () => {
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 200, json: pageJson([5, 6]) }) }));
+    await act(() => feed.refreshIndicator());
+    await show(<FeedPage />);
+    expect(screen.getByTestId('feed.card.5')).toBeTruthy();
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 500, json: { detail: 'down' } }) }));
+    await act(() => feed.refreshIndicator());
+    await act(apiIdle);
+    expect(screen.queryByTestId('feed.card.5')).toBeNull();
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 200, json: pageJson([7]) }) }));
+    fireEvent.press(screen.getByTestId('feed.error.retry'));
+    await act(apiIdle);
+    expect(screen.getByTestId('feed.card.7')).toBeTruthy();
+  });
+
+  it('opens the member search from the search field', async () => {
+    await show(<FeedPage />);
+    fireEvent.press(screen.getByTestId('feed.search'));
+    expect(Nav.currentName).toBe('SearchPage');
+  });
+});
+
+describe('search page', () => {
+  beforeEach(() => {
+    Nav.push('SearchPage');
+    server().respond(
+      byPath({
+        [SEARCH]: (r) =>
+          query(r).query === 'boom'
+            ? { status: 500, json: { detail: 'down' } }
+            : { status: 200, json: [memberJson(3, 'Nina Park'), memberJson(4, 'نیما')] },
+      }),
+    );
+  });
+  const searches = () =>
+    server()
+      .requests.filter((r) => r.path === SEARCH)
+      .map((r) => query(r));
+
+  it('opens on "EmptySearch", searches from the first letter and empties without a request', async () => {
+    await show(<SearchPage />);
+    expect(screen.getByTestId('search.empty')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search.input'), 'N');
+    expect(screen.getByTestId('search.loading')).toBeTruthy();
+    await act(apiIdle);
+    expect(screen.getByTestId('search.result.3')).toHaveTextContent('Nina Park');
+    expect(screen.getByTestId('search.result.4')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search.input'), '');
+    expect(screen.getByTestId('search.empty')).toBeTruthy();
+    await act(apiIdle);
+    expect(searches()).toEqual([{ query: 'N' }]);
+  });
+
+  it('shows the error view, whose retry searches again', async () => {
+    await show(<SearchPage />);
+    fireEvent.changeText(screen.getByTestId('search.input'), 'boom');
+    await act(apiIdle);
+    fireEvent.press(screen.getByTestId('search.error.retry'));
+    await act(apiIdle);
+    expect(searches()).toEqual([{ query: 'boom' }, { query: 'boom' }]);
+    expect(screen.getByTestId('search.error.retry')).toBeTruthy();
+  });
+
+  it('starts with an empty field after going back', async () => {
+    await show(<SearchPage />);
+    fireEvent.changeText(screen.getByTestId('search.input'), 'Ni');
+    await act(apiIdle);
+    fireEvent.press(screen.getByTestId('search.back'));
+    expect(Nav.currentName).toBe('/root');
+    expect(feed.searchController.text).toBe('');
+    expect(feed.searchResults).toEqual([]);
+  });
+});
+
+describe('comments page', () => {
+  const card = content({ id: 42 });
+  const posted = () =>
+    server()
+      .requests.filter((r) => r.path === COMMENTS && r.method === 'POST')
+      .map((r) => r.json());
+
+  beforeEach(async () => {
+    server().respond(
+      byPath({
+        [COMMENTS]: (r) =>
+          r.method === 'POST'
+            ? { status: 200, json: {} }
+            : { status: 200, json: [commentJson({ comment: 'سلام، من می‌توانم' })] },
+      }),
+    );
+    feed.openComments(card);
+    await show(<CommentsPage />);
+  });
+
+  it('shows the content and its comments, the text in its own direction', async () => {
+    expect(screen.getByTestId('comments.card.42')).toBeTruthy();
+    expect(screen.getByTestId('comments.item.0.text')).toHaveStyle({ writingDirection: 'rtl' });
+    expect(screen.queryByTestId('comments.card.42.like')).toBeNull();
+  });
+
+  it('refuses an empty comment until a letter is typed', async () => {
+    fireEvent.press(screen.getByTestId('comments.send'));
+    expect(screen.getByTestId('comments.input.error')).toHaveTextContent('Please write something');
+    fireEvent.changeText(screen.getByTestId('comments.input'), 'a');
+    expect(screen.queryByTestId('comments.input.error')).toBeNull();
+    await act(apiIdle);
+    expect(posted()).toEqual([]);
+  });
+
+  it('sends a comment of 1,200 characters whole', async () => {
+    const long = 'x'.repeat(1200);
+    fireEvent.changeText(screen.getByTestId('comments.input'), long);
+    expect(screen.getByTestId('comments.input')).toHaveProp('aria-invalid', true);
+    fireEvent.press(screen.getByTestId('comments.send'));
+    await act(apiIdle);
+    expect(posted()).toEqual([{ content: 42, comment: long }]);
+    expect(screen.getByTestId('comments.input')).toHaveProp('value', '');
+  });
+});
+
+describe('offer sheet', () => {
+  const request = content({ id: 42 });
+  const offers = () => server().requests.filter((r) => r.path === '/api/v1/content/offer/');
+
+  beforeEach(() => {
+    server().respond({ status: 200, json: {} });
+  });
+
+  it('asks for a date when there is a description but no date', async () => {
+    await show(<OfferBottomSheet content={request} />);
+    fireEvent.changeText(screen.getByTestId('offer.description'), 'I can');
+    fireEvent.press(screen.getByTestId('offer.send'));
+    expect(snackbarText()).toBe('SelectDate');
+    expect(offers()).toEqual([]);
+  });
+
+  it('asks for a description when there is a date but no description', async () => {
+    feed.offerDueDate = '2030-05-01';
+    await show(<OfferBottomSheet content={request} />);
+    fireEvent.press(screen.getByTestId('offer.send'));
+    expect(screen.getByTestId('offer.description.error')).toHaveTextContent(
+      'Please write something',
+    );
+    expect(snackbarText()).toBeUndefined();
+    expect(offers()).toEqual([]);
+  });
+
+  it('shows what was written for another content too, the date in the language’s calendar', async () => {
+    feed.offerDueDate = '2024-05-01';
+    feed.offerDescriptionController.setText('Written before');
+    await show(<OfferBottomSheet content={content({ id: 43, type: 'offer' })} />);
+    expect(screen.getByTestId('offer.description')).toHaveProp('value', 'Written before');
+    expect(screen.getByTestId('offer.date')).toHaveTextContent('2024-05-01');
+    await act(() => changeLocale('fa_IR'));
+    expect(screen.getByTestId('offer.date')).toHaveTextContent('1403/2/12');
+    fireEvent.press(screen.getByTestId('offer.date'));
+    expect(Nav.openOverlays).toMatchObject([
+      { name: 'DatePicker', args: { initial: expect.any(String) } },
+    ]);
+  });
+});
