@@ -235,7 +235,7 @@ describe('the conversation screen', () => {
     await show(<MessagesPage />);
     fireEvent.changeText(screen.getByTestId('chat.input'), '   ');
     fireEvent.press(screen.getByTestId('chat.input.send'));
-    expect(screen.getByTestId('chat.input.error')).toHaveTextContent('Write something first');
+    expect(screen.getByTestId('chat.input.error')).toHaveTextContent('Please write something');
     fireEvent.changeText(screen.getByTestId('chat.input'), '  hi');
     expect(screen.queryByTestId('chat.input.error')).toBeNull();
     expect(server().requests.filter((r) => r.method === 'POST')).toHaveLength(0);
