@@ -20,7 +20,7 @@ describe('the message list position', () => {
       [false],
     ],
     [
-      'an asked-for scroll is animated, once, even from further up',
+      'an asked-for scroll is animated, even from further up',
       (h) => {
         h.onScroll(0, 500, 2000);
         h.scrollToEnd();
