@@ -52,6 +52,7 @@ export const AppScreens: ScreenComponents<ScreenArgs> = lazyComponents({
   SearchPage: () => import('@/modules/feed/SearchPage'),
   CommentsPage: () => import('@/modules/feed/CommentsPage'),
   ImageViewer: () => import('@/global/widgets/imageViewer/ImageViewer'),
+  MessagesPage: () => import('@/modules/chat/MessagesPage'),
 });
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
@@ -60,6 +61,7 @@ export const AppDialogs: OverlayComponents<DialogArgs> = lazyComponents({
   RejectRequestDialog: () => import('@/modules/root/widgets/RejectRequestDialog'),
   LogoutDialogWidget: () => import('@/modules/root/widgets/LogoutDialogWidget'),
   DatePickerDialog: () => import('@/global/widgets/calendar/DatePickerDialog'),
+  ChatOfferDialog: () => import('@/modules/chat/widgets/ChatOfferDialog'),
 });
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */

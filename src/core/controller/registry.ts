@@ -16,9 +16,15 @@ export interface RouteTracker {
   /** Id of the route whose controllers are being registered now (the top route, or one being pushed). */
   currentRouteId(): string | undefined;
   isRouteAlive(id: string): boolean;
+  /** Id of the newest route on the stack with this name ("/root"), if one is. */
+  routeIdNamed(name: string): string | undefined;
 }
 
-const noRoutes: RouteTracker = { currentRouteId: () => undefined, isRouteAlive: () => false };
+const noRoutes: RouteTracker = {
+  currentRouteId: () => undefined,
+  isRouteAlive: () => false,
+  routeIdNamed: () => undefined,
+};
 
 function typeName(type: Function, tag?: string): string {
   return tag === undefined ? type.name : `${type.name} (tag "${tag}")`;
@@ -60,11 +66,17 @@ class ControllerRegistry {
     return instance;
   }
 
-  /** Registers an instance now (eagerly). Returns the controller in force for the type and tag. */
-  put<T extends Controller>(instance: T, options: { tag?: string } = {}): T {
+  /**
+   * Registers an instance now (eagerly). Returns the controller in force for the type and tag.
+   * `owner` names the route that owns it ("/root") instead of the current one, for a controller
+   * that a screen pushed above that route may be the first to ask for; when no route of that name
+   * is on the stack, the current route owns it.
+   */
+  put<T extends Controller>(instance: T, options: { tag?: string; owner?: string } = {}): T {
     const slot = this.slot(instance.constructor, options.tag, true)!;
     if (slot.instance) return slot.instance as T;
-    return this.adopt(slot, instance, this.routes.currentRouteId());
+    const named = options.owner === undefined ? undefined : this.routes.routeIdNamed(options.owner);
+    return this.adopt(slot, instance, named ?? this.routes.currentRouteId());
   }
 
   /** Registers a factory; the controller is built on the first lookup. A second factory is ignored. */

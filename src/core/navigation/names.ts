@@ -24,6 +24,7 @@ export const Screens = {
   privacyPolicy: 'FAQWidget',
   notifications: 'NotificationsPage',
   connectionRequests: 'ConnectionRequests',
+  messages: 'MessagesPage',
   search: 'SearchPage',
   comments: 'CommentsPage',
   imageViewer: 'ImageViewer',
@@ -41,6 +42,7 @@ export interface ScreenArgs {
   FAQWidget: undefined;
   NotificationsPage: undefined;
   ConnectionRequests: undefined;
+  MessagesPage: undefined;
   SearchPage: undefined;
   CommentsPage: { content: Content };
   /** The images a full-screen viewer pages through, from `initialIndex` (0 unless given). */
@@ -60,6 +62,7 @@ export interface DialogArgs {
   RejectRequestDialog: { requestId: number };
   LogoutDialogWidget: undefined;
   DatePickerDialog: DatePickerArgs;
+  ChatOfferDialog: { offerId: number; answer: 'rejected' | 'canceled' };
 }
 
 /** A calendar date picker; days are Gregorian "YYYY-MM-DD" texts of local days. */

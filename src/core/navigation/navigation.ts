@@ -61,6 +61,7 @@ export class NavigationService<
     registry.setRouteTracker({
       currentRouteId: () => this.pending ?? this.stack[this.stack.length - 1]?.id,
       isRouteAlive: (id) => this.stack.some((r) => r.id === id),
+      routeIdNamed: (name) => this.stack.findLast((r) => r.name === name)?.id,
     });
   }
 

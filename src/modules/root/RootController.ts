@@ -21,6 +21,7 @@ import { ShowMessage } from '@/utils/ShowMessage';
 
 import { tabHooks, type TabHooks, type TabIndex } from './tabs';
 import { CIRCLE_KEYS } from './translationKeys';
+import { setUnreadRefresher } from '@/modules/chat/unreadCount';
 
 /** The side drawer's state: opened by the menu button, closed by a tap on the main screen. */
 export class DrawerState {
@@ -97,6 +98,8 @@ export class RootController extends Controller {
     unreadCount: new NewestRequest(),
   };
 
+  private stopUnreadRefresh: (() => void) | undefined;
+
   private get api(): ApiClient {
     return new ApiClient();
   }
@@ -106,12 +109,16 @@ export class RootController extends Controller {
     this.stopObserving = platform.lifecycle.onForeground(() =>
       this.didChangeAppLifecycleState('resumed'),
     );
+    // every chat-list load ends with a fresh count on the chat tab
+    this.stopUnreadRefresh = setUnreadRefresher(() => this.getUnreadCount());
     this.started = this.firstSetup();
   }
 
   override onClose(): void {
     this.stopObserving?.();
     this.stopObserving = undefined;
+    this.stopUnreadRefresh?.();
+    this.stopUnreadRefresh = undefined;
     this.drawerController.close();
     super.onClose();
   }

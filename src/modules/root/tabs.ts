@@ -1,4 +1,5 @@
 import type { CustomUser } from '@/data/models';
+import { chatTab } from '@/modules/chat/chatTab';
 import { feedTab } from '@/modules/feed/feedTab';
 import { historyTab } from '@/modules/history/historyTab';
 
@@ -30,7 +31,7 @@ export const TAB_NAMES = ['feed', 'chat', 'history', 'profile'] as const;
 /** The tabs' hooks, in tab order: feed, chat, history, profile. */
 export const tabHooks: readonly [TabHooks, TabHooks, TabHooks, TabHooks] = [
   feedTab,
-  idleTab,
+  chatTab,
   historyTab,
   idleTab,
 ];

@@ -1,0 +1,327 @@
+import { Controller } from '@/core/controller/Controller';
+import { registry } from '@/core/controller/registry';
+import { FormHandle, TextEditingController, type Validator } from '@/core/forms';
+import { Loading } from '@/core/loading/loading';
+import { Routes } from '@/core/navigation/names';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { localMessage, type Chat, type ChatMessage } from '@/data/models';
+import { ApiClient } from '@/data/provider/ApiClient';
+import type { OfferAnswer } from '@/data/provider/bodies';
+import { ShowMessage } from '@/utils/ShowMessage';
+
+import { ChatScrollHandle } from './scrollHandle';
+import { refreshUnreadCount } from './unreadCount';
+
+/** The period of the open conversation's refresh. */
+export const REFRESH_MS = 20_000;
+
+/** Starts calling `tick` every `periodMs`; returns the stop. */
+export type PeriodicTimer = (periodMs: number, tick: () => void) => () => void;
+
+const intervalTimer: PeriodicTimer = (periodMs, tick) => {
+  const handle = setInterval(tick, periodMs);
+  return () => clearInterval(handle);
+};
+
+/** A message as the conversation shows it: `pending` while its send is on its way. */
+export interface ShownMessage extends ChatMessage {
+  pending?: boolean;
+}
+
+/** A sent text shown before the server lists it. */
+interface Echo {
+  message: ShownMessage;
+  /** The conversation it was sent in. */
+  conversation: number;
+  /** Once sent: the last messages request started before the send succeeded. */
+  sentAfter?: number;
+}
+
+/** The input's check: a text of blanks counts as empty. */
+export const messageValidator: Validator = (value) =>
+  value.trim() === '' ? 'Write something' : null;
+
+const SUCCESS_KEYS: Record<OfferAnswer, string> = {
+  accepted: 'SuccessAccept',
+  canceled: 'cancelOffer',
+  rejected: 'SuccessReject',
+};
+
+export interface ChatControllerOptions {
+  timer?: PeriodicTimer;
+}
+
+/**
+ * The member's conversations: the chat list, the open conversation's messages with a refresh every
+ * 20 seconds while it is open, sending with an immediate echo, and the answers to offers.
+ *
+ * Answers that arrive late never overwrite a newer view: each chat-list and messages request gets
+ * a number, and an answer is applied only when no later-started request's answer was, and (for
+ * messages) only to the conversation that asked.
+ */
+export class ChatController extends Controller {
+  isInChat = false;
+  hasError = false;
+  readonly formKey = new FormHandle();
+  readonly messageController = new TextEditingController();
+  isSending = false;
+  readonly scrollController = new ChatScrollHandle();
+  chats: Chat[] = [];
+  messages: ShownMessage[] = [];
+  selectedChat: Chat | undefined;
+  isLoadingChats = false;
+  isLoadingMessages = false;
+  /** A chat-list answer has arrived since the controller started. */
+  hasLoadedChats = false;
+
+  private readonly timer: PeriodicTimer;
+  private stopTimer: (() => void) | null = null;
+  private chatsRequested = 0;
+  private messagesRequested = 0;
+  private messagesApplied = 0;
+  private loadingRequest = 0;
+  private serverMessages: ChatMessage[] = [];
+  private echoes: Echo[] = [];
+  private conversationNumber = 0;
+  private readonly answering = new Set<number>();
+
+  constructor(options: ChatControllerOptions = {}) {
+    super();
+    this.timer = options.timer ?? intervalTimer;
+  }
+
+  /** Changes whenever a conversation is opened or closed; the screen keeps the one it was built for. */
+  get conversation(): number {
+    return this.conversationNumber;
+  }
+
+  /** The chat tab's body shows its loading indicator. */
+  get showsChatsLoading(): boolean {
+    return this.isLoadingChats || (!this.hasLoadedChats && !this.hasError);
+  }
+
+  override onClose(): void {
+    this.stopRefresh();
+    this.isInChat = false;
+  }
+
+  /** The chat tab was shown. */
+  onPage(): void {
+    void this.getChats({ loading: false });
+  }
+
+  /** The chat tab is drawn: loads the list unless a load was already asked for. */
+  loadOnce(): void {
+    if (this.chatsRequested === 0) this.onPage();
+  }
+
+  async getChats({ loading = true }: { loading?: boolean } = {}): Promise<void> {
+    const request = ++this.chatsRequested;
+    this.isLoadingChats = loading;
+    this.hasError = false;
+    this.update();
+    const result = await new ApiClient().chats();
+    if (this.isClosed) return;
+    if (request === this.chatsRequested) {
+      this.isLoadingChats = false;
+      this.hasLoadedChats = true;
+      if (result.ok) this.chats = result.value;
+      else this.hasError = true;
+      this.update();
+    }
+    await this.updateUnreadCount();
+  }
+
+  async updateUnreadCount(): Promise<void> {
+    if (!this.isClosed) await refreshUnreadCount();
+  }
+
+  /** Opens a conversation from the list. */
+  setSelectedChat(chat: Chat): void {
+    this.conversationNumber++;
+    this.selectedChat = chat;
+    this.serverMessages = [];
+    this.showMessages();
+    this.openSelected();
+  }
+
+  /** Opens the conversation with the chat's other member, finding (or creating) its id first. */
+  async setNoChat(chat: Chat): Promise<void> {
+    this.conversationNumber++;
+    this.selectedChat = chat;
+    this.serverMessages = [];
+    this.showMessages();
+    const lookup = this.getChat();
+    this.update();
+    await lookup;
+  }
+
+  async getChat(): Promise<void> {
+    const chat = this.selectedChat;
+    if (!chat) return;
+    const conversation = this.conversationNumber;
+    this.isLoadingMessages = true;
+    this.update();
+    const result = await new ApiClient().getChat(chat.secondUser.id);
+    if (this.isClosed || conversation !== this.conversationNumber) return;
+    if (result.ok) {
+      this.selectedChat = { ...chat, id: result.value };
+      this.openSelected();
+    } else {
+      this.isLoadingMessages = false;
+      this.update();
+    }
+  }
+
+  startLoadingMessages(): void {
+    this.isInChat = true;
+    this.stopTimer ??= this.timer(REFRESH_MS, () => this.onTick());
+    this.update();
+  }
+
+  /** The conversation screen is closed: the refresh stops and late answers for it are dropped. */
+  stopLoadingMessages(): void {
+    this.conversationNumber++;
+    this.isInChat = false;
+    this.isLoadingMessages = false;
+    this.stopRefresh();
+    this.update();
+  }
+
+  /**
+   * The conversation screen built for `conversation` went away without its back button (system
+   * back, a route closed beneath it): close the conversation and reload the list.
+   */
+  conversationScreenRemoved(conversation: number): void {
+    if (this.isClosed || conversation !== this.conversationNumber) return;
+    this.stopLoadingMessages();
+    void this.getChats({ loading: true });
+  }
+
+  /** The conversation bar's back button. */
+  leaveConversation(): void {
+    this.stopLoadingMessages();
+    void this.getChats({ loading: false });
+  }
+
+  async getMessages({ loading = true }: { loading?: boolean } = {}): Promise<void> {
+    const chat = this.selectedChat;
+    if (!chat || chat.id === '') return;
+    const request = ++this.messagesRequested;
+    const conversation = this.conversationNumber;
+    if (loading) {
+      this.loadingRequest = request;
+      this.isLoadingMessages = true;
+    }
+    this.update();
+    const result = await new ApiClient().messages(chat.id);
+    if (this.isClosed || conversation !== this.conversationNumber) return;
+    if (request >= this.loadingRequest) this.isLoadingMessages = false;
+    if (result.ok) {
+      if (request > this.messagesApplied) {
+        this.messagesApplied = request;
+        this.serverMessages = result.value;
+        this.echoes = this.echoes.filter(
+          (e) => e.sentAfter === undefined || request <= e.sentAfter,
+        );
+        this.showMessages();
+      }
+      this.update();
+      if (loading) this.scrollController.scrollToEnd();
+    } else {
+      this.update();
+      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+    }
+  }
+
+  /** The send button: checks the input, then sends unless a send is on its way. */
+  submit(): void {
+    if (this.isSending) return;
+    if (!this.formKey.validate()) return;
+    void this.sendMessage();
+  }
+
+  async sendMessage(): Promise<void> {
+    const chat = this.selectedChat;
+    const content = this.messageController.text.trim();
+    if (!chat || content === '' || this.isSending) return;
+    const conversation = this.conversationNumber;
+    const echo: Echo = { message: { ...localMessage(content), pending: true }, conversation };
+    this.echoes.push(echo);
+    this.showMessages();
+    this.update();
+    this.scrollController.scrollToEnd();
+    this.isSending = true;
+    this.update();
+    const body = { receiver_id: chat.secondUser.id, content };
+    this.messageController.setText('');
+    const result = await new ApiClient().sendMessage(body);
+    if (this.isClosed) return;
+    this.isSending = false;
+    const here = conversation === this.conversationNumber;
+    if (result.ok) {
+      echo.message = { ...echo.message, pending: false };
+      echo.sentAfter = this.messagesRequested;
+      this.showMessages();
+      this.update();
+      // the first message to a member without a conversation created it: find it, so it refreshes
+      if (here && this.selectedChat?.id === '') void this.getChat();
+      return;
+    }
+    this.echoes = this.echoes.filter((e) => e !== echo);
+    if (here) {
+      const typed = this.messageController.text;
+      this.messageController.setText(typed === '' ? content : `${content}\n${typed}`);
+    }
+    this.showMessages();
+    this.update();
+    ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+  }
+
+  /** Accepts, rejects or withdraws an offer under the loading overlay; one answer at a time each. */
+  async manageOffer(offerId: number, status: OfferAnswer): Promise<void> {
+    if (this.answering.has(offerId)) return;
+    this.answering.add(offerId);
+    Loading.show();
+    const result = await new ApiClient().manageOffer(status, offerId);
+    this.answering.delete(offerId);
+    Loading.dismiss();
+    if (this.isClosed) return;
+    if (result.ok) {
+      ShowMessage.showSnackbar(SUCCESS_KEYS[status], ColorConstants.success);
+      if (this.isInChat) await this.getMessages({ loading: true });
+    } else {
+      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+    }
+  }
+
+  private openSelected(): void {
+    this.startLoadingMessages();
+    this.update();
+    void this.getMessages({ loading: true });
+  }
+
+  private onTick(): void {
+    if (this.isInChat) void this.getMessages({ loading: false });
+  }
+
+  private stopRefresh(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
+  }
+
+  private showMessages(): void {
+    const own = this.echoes.filter((e) => e.conversation === this.conversationNumber);
+    this.messages = [...this.serverMessages, ...own.map((e) => e.message)];
+  }
+}
+
+/**
+ * The chat controller, registered on first use. It belongs to "/root" whoever asks first: the
+ * chat tab, or the message button of a profile pushed above the shell (which would otherwise own
+ * it and close it with that profile).
+ */
+export function chatController(): ChatController {
+  if (registry.isRegistered(ChatController)) return registry.find(ChatController);
+  return registry.put(new ChatController(), { owner: Routes.root });
+}
