@@ -14,6 +14,7 @@ const JOBS = [
   { source: 'intro_background.svg', out: 'assets/images/intro_background.png', size: [1080, 1920] },
   { source: 'england.svg', out: 'assets/images/england.png', size: [200, 120] },
   { source: 'iran.svg', out: 'assets/images/iran.png', size: [200, 120] },
+  { source: 'verified.svg', out: 'assets/images/verified.png', size: [96, 96] },
 ] as const;
 
 async function run() {

@@ -9,7 +9,15 @@ import { InfoPage } from '@/modules/auth/InfoPage';
 import { InitSelectLanguage } from '@/modules/auth/InitSelectLanguage';
 import { EditBindings } from '@/modules/edit/EditBindings';
 import { EditPage } from '@/modules/edit/EditPage';
+import { ChangeLanguageBottomSheet } from '@/modules/profile/ChangeLanguageBottomSheet';
+import { ChooseLevelBottomSheet } from '@/modules/profile/ChooseLevelBottomSheet';
+import { ConnectionsPage } from '@/modules/profile/ConnectionsPage';
+import { CreditsPage } from '@/modules/profile/CreditsPage';
 import { FAQWidget } from '@/modules/profile/FAQWidget';
+import { MutualList } from '@/modules/profile/MutualList';
+import { ProfilePage } from '@/modules/profile/ProfilePage';
+import { ProfileUnfollowDialog } from '@/modules/profile/ProfileUnfollowDialog';
+import { SupportBottomSheet } from '@/modules/profile/SupportBottomSheet';
 import { RootBindings } from '@/modules/root/RootBindings';
 import { RootPage } from '@/modules/root/RootPage';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
@@ -39,10 +47,21 @@ export const AppScreens: ScreenComponents<ScreenArgs> = {
   EmailPage,
   InfoPage,
   FAQWidget,
+  ProfilePage,
+  ConnectionsPage,
+  MutualList,
+  CreditsPage,
+  EditPage,
 };
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
-export const AppDialogs: OverlayComponents<DialogArgs> = {};
+export const AppDialogs: OverlayComponents<DialogArgs> = {
+  ProfileUnfollowDialog,
+};
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
-export const AppSheets: OverlayComponents<SheetArgs> = {};
+export const AppSheets: OverlayComponents<SheetArgs> = {
+  ChooseLevelBottomSheet,
+  ChangeLanguageBottomSheet,
+  SupportBottomSheet,
+};

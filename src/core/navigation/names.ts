@@ -1,3 +1,5 @@
+import type { CustomUser } from '@/data/models';
+
 /**
  * Every route, pushed-screen and overlay name of the app, with the arguments each takes. A leaf
  * module: it imports no page, so controllers and the data layer can name where to go without
@@ -33,6 +35,11 @@ export interface ScreenArgs {
   EmailPage: undefined;
   InfoPage: undefined;
   FAQWidget: undefined;
+  ProfilePage: { tag: string };
+  ConnectionsPage: { tag: string };
+  MutualList: { members: CustomUser[] };
+  CreditsPage: { tag: string };
+  EditPage: { user: CustomUser };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -41,12 +48,16 @@ export type ScreenName = keyof ScreenArgs;
  * The arguments of each dialog, opened with `Nav.openDialog(name, args)`; the dialog's component
  * receives them as its props. An object type, or `undefined` for a dialog that takes none.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per dialog
-export interface DialogArgs {}
+export interface DialogArgs {
+  ProfileUnfollowDialog: { tag: string; member: CustomUser; fromProfile: boolean };
+}
 
 /** The arguments of each bottom sheet, opened with `Nav.openSheet(name, args)`; as for dialogs. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members are added per sheet
-export interface SheetArgs {}
+export interface SheetArgs {
+  ChooseLevelBottomSheet: { tag: string };
+  ChangeLanguageBottomSheet: undefined;
+  SupportBottomSheet: undefined;
+}
 
 export type DialogName = keyof DialogArgs;
 export type SheetName = keyof SheetArgs;
