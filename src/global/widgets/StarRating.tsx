@@ -9,13 +9,13 @@ import { AppIcon } from './AppIcon';
 export type StarKind = 'full' | 'half' | 'empty';
 
 /**
- * How star `index` (0 to 4) of a rating of `score` is drawn: empty from the score on, half when it
- * is within half a point below the score, full otherwise (3.5 gives three full, one half, one
+ * How star `index` (0 to 4) of a rating of `score` is drawn: empty from the score on, half when
+ * the score passes it by half a point or less, full otherwise (3.5 gives three full, one half, one
  * empty; 3.6 gives four full and one empty).
  */
 export function starKind(index: number, score: number): StarKind {
   if (index >= score) return 'empty';
-  if (index > score - 0.5) return 'half';
+  if (index >= score - 0.5) return 'half';
   return 'full';
 }
 
@@ -25,7 +25,7 @@ export interface StarRatingProps {
   score: number;
   size: number;
   color?: string;
-  /** Each star is `${testID}.star.<k>.<kind>`. */
+  /** The row is `${testID}.stars`, each star `${testID}.star.<k>.<kind>`. */
   testID: string;
   /** The accessible name of the whole rating; callers translate first. */
   accessibilityLabel?: string;
@@ -43,7 +43,7 @@ export function StarRating({
   return (
     <View
       style={styles.row}
-      testID={testID}
+      testID={`${testID}.stars`}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}

@@ -58,7 +58,9 @@ export class EditController extends Controller {
 
   /** The save button: nothing while a save runs; otherwise checks the name and saves. */
   submit(): Promise<void> {
-    if (this.isLoading || !this.formKey.validate()) return Promise.resolve();
+    if (this.isLoading) return Promise.resolve();
+    const valid = this.formKey.validate();
+    if (!valid || validateEditedName(this.nameController.text) !== null) return Promise.resolve();
     return this.save();
   }
 

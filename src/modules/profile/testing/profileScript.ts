@@ -7,7 +7,20 @@ import {
   userCreditJson,
   userJson,
 } from '@/data/models/testing/fixtures';
-import type { RecordedRequest, Script, ScriptedReply } from '@/testing/scriptedServer';
+
+/** What a script reads of a request and answers, as the scripted server takes them. */
+interface ScriptedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+}
+interface ScriptedReply {
+  status?: number;
+  json?: unknown;
+  delayMs?: number;
+}
+type RecordedRequest = ScriptedRequest;
+type Script = (request: ScriptedRequest) => ScriptedReply;
 
 export type Answer = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 
@@ -49,7 +62,7 @@ export const queryOf = (request: RecordedRequest, name: string) =>
 
 /**
  * Answers every profile endpoint: the profile by its "id" (none: Sara), empty lists elsewhere.
- * `answers` replaces the answer of a path; a request to a PUT content path answers 200.
+ * `answers` replaces the answer of a path; a fixed answer leaves connection requests at 201.
  */
 export function profileScript(
   members: Record<number, Record<string, unknown>> = {},
@@ -57,14 +70,15 @@ export function profileScript(
 ): Script {
   return (request) => {
     const answer = answers[request.path];
-    if (answer !== undefined) return typeof answer === 'function' ? answer(request) : answer;
+    if (typeof answer === 'function') return answer(request);
+    if (request.path === PATHS.connections && request.method === 'POST') {
+      return { status: 201, json: {} };
+    }
+    if (answer !== undefined) return answer;
     if (request.path === PATHS.profile) {
       const id = Number(queryOf(request, 'id') ?? SARA_ID);
       const member = members[id] ?? (id === SARA_ID ? sara() : undefined);
       return member ? { json: member } : { status: 404, json: { detail: 'Member not found.' } };
-    }
-    if (request.path === PATHS.connections && request.method === 'POST') {
-      return { status: 201, json: {} };
     }
     if (request.method === 'GET') return { json: [] };
     return { json: {} };
