@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -64,10 +65,15 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         ref={ref}
         index={0}
         enableDynamicSizing
+        // the sheet is a container, not one adjustable control: its rows keep their own roles
+        accessible={false}
+        accessibilityRole="none"
+        accessibilityLabel=""
         enablePanDownToClose={dismissible}
         onClose={onClose}
         backdropComponent={backdrop}
         handleComponent={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={[styles.background, { backgroundColor: theme.sheet.background }]}
         topInset={insets.top}
         keyboardBehavior="interactive"
@@ -78,6 +84,14 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
       </BottomSheet>
     </View>
   );
+}
+
+/**
+ * The sheet's surface, drawn only: the library's own marks itself as one adjustable control,
+ * which would hide the sheet's rows and buttons from screen readers.
+ */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 const styles = StyleSheet.create({

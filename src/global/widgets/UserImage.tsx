@@ -38,6 +38,8 @@ export function UserImage({ radius, image, testID = 'user.image' }: UserImagePro
       ) : (
         <Image
           source={{ uri: url }}
+          // decoration: the row or header around it names the member
+          accessibilityLabel=""
           style={{ width: size, height: size }}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -22,7 +22,11 @@ export function PostsSection({ controller }: { controller: ProfileController }) 
   ) : (
     controller.contents.map((content, i) => (
       <View key={content.id} style={styles.item} testID={`profile.posts.item.${i}`}>
-        <PostCard content={content} testID={`profile.card.${content.id}`} />
+        <PostCard
+          content={content}
+          withMenu={controller.isMe}
+          testID={`profile.card.${content.id}`}
+        />
         {controller.isMe && (
           <View style={styles.menuSlot}>
             <Pressable

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { getCurrentLocale } from '@/core/i18n/i18n';
 import { useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
-import { ColorConstants } from '@/core/value/ColorConstants';
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
@@ -16,6 +16,9 @@ import { canOpenChat, openChatWith } from '../openers';
 import type { ProfileController } from '../ProfileController';
 import { creditText, joinedText } from '../profileTexts';
 import { MutualWidget } from './MutualWidget';
+
+/** Secondary text, dark enough to read on white and on the page background. */
+const MUTED = withOpacity(ColorConstants.black, 0.6);
 
 const verified = require('../../../../assets/images/verified.png');
 
@@ -114,8 +117,8 @@ export function ProfileStates({ controller, tag }: Props) {
         </AppText>
       )}
       <View style={[styles.line, styles.joined]} testID="profile.header.joined">
-        <AppIcon name="calendar-month-outline" size={18} color={ColorConstants.lightText} />
-        <AppText variant="caption" color={ColorConstants.lightText} style={styles.joinedText}>
+        <AppIcon name="calendar-month-outline" size={18} color={MUTED} />
+        <AppText variant="caption" color={MUTED} style={styles.joinedText}>
           {`${t('Joined Since')} ${joinedText(user.dateJoint)}`}
         </AppText>
       </View>
@@ -153,7 +156,7 @@ function Counter({ value, labelKey, testID }: { value: string; labelKey: string;
       <AppText variant="title" align="center" direction="ltr">
         {value}
       </AppText>
-      <AppText variant="caption" align="center" color={ColorConstants.lightText}>
+      <AppText variant="caption" align="center" color={MUTED}>
         {t(labelKey)}
       </AppText>
     </View>
@@ -188,7 +191,7 @@ function Skills({ controller, tag, canOpen }: Props & { canOpen: boolean }) {
   const t = useT();
   if (controller.categories.length === 0) {
     return (
-      <AppText color={ColorConstants.lightText} testID="profile.skills.empty">
+      <AppText color={MUTED} testID="profile.skills.empty">
         {t('NoSkill')}
       </AppText>
     );
