@@ -202,6 +202,10 @@ describe('profile', () => {
       await expectAccessible(page, 'profile (connected)');
       await snap(page, `profile-${lang}-9-maryam`);
 
+      await maryam.getByTestId('profile.mutual').click();
+      await page.getByTestId('mutual.item.0').waitFor();
+      await expectAccessible(page, 'mutual');
+      await page.getByTestId('mutual.page.back').click();
       await maryam.getByTestId('profile.header.connections').click();
       await top(page, 'connections.page').waitFor();
       await page.getByText('امید نوری').last().click();

@@ -143,6 +143,14 @@ describe('the edit page', () => {
     expect(saves()).toHaveLength(0);
   });
 
+  it('fetches the signed-in member when reached by its route without one', async () => {
+    server().respond({ json: userJson({ id: 7, name: 'Sara from the server', bio: '' }) });
+    registry.delete(EditController);
+    Nav.reset('/edit');
+    await show();
+    expect(screen.getByTestId('edit.page.name')).toHaveDisplayValue('Sara from the server');
+  });
+
   it('previews the picked photo in place of the member photo', async () => {
     memory().state.nextPick = photo(5);
     await show();
