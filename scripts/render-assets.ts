@@ -1,7 +1,11 @@
 /**
  * Renders the app's pictures from their SVG sources in assets/source with headless Chromium:
- * `npx tsx scripts/render-assets.ts`. The PNGs are committed; run this after changing a source.
+ * `npx tsx scripts/render-assets.ts`. The pictures are committed; run this after changing a source.
+ * The welcome background's soft gradients make a plain PNG large, so it is drawn at phone size and
+ * its colours are reduced with pngquant (Debian's package of that name must be installed); its
+ * mean colour, printed here, is `introBackgroundColor` of the palette, shown while it loads.
  */
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,11 +15,38 @@ const ROOT = join(__dirname, '..');
 const JOBS = [
   { source: 'logo.svg', out: 'assets/icons/ic_launcher_adaptive_fore.png', size: [432, 432] },
   { source: 'logo.svg', out: 'assets/icon.png', size: [1024, 1024], background: '#255456' },
-  { source: 'intro_background.svg', out: 'assets/images/intro_background.png', size: [1080, 1920] },
+  {
+    source: 'intro_background.svg',
+    out: 'assets/images/intro_background.png',
+    size: [720, 1280],
+    quantize: true,
+  },
   { source: 'england.svg', out: 'assets/images/england.png', size: [200, 120] },
   { source: 'iran.svg', out: 'assets/images/iran.png', size: [200, 120] },
   { source: 'verified.svg', out: 'assets/images/verified.png', size: [96, 96] },
 ] as const;
+
+/** In the page: the picture's mean colour as "#RRGGBB". */
+async function meanColour(): Promise<string> {
+  const img = document.querySelector('img') as HTMLImageElement;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.width;
+  canvas.height = img.height;
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  context.drawImage(img, 0, 0, img.width, img.height);
+  const pixels = context.getImageData(0, 0, img.width, img.height).data;
+  const sums = [0, 0, 0];
+  for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) sums[c] += pixels[i + c];
+  const mean = sums
+    .map((sum) =>
+      Math.round(sum / (pixels.length / 4))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
+  return `#${mean.toUpperCase()}`;
+}
 
 async function run() {
   const browser = await launchBrowser();
@@ -33,8 +64,22 @@ async function run() {
         path: join(ROOT, job.out),
         omitBackground: background === 'transparent',
       });
+      if ('quantize' in job) {
+        const out = join(ROOT, job.out);
+        execFileSync('pngquant', [
+          '--quality=70-90',
+          '--speed',
+          '1',
+          '--force',
+          '--output',
+          out,
+          out,
+        ]);
+        console.log(`wrote ${job.out}, mean colour ${await page.evaluate(meanColour)}`);
+      } else {
+        console.log(`wrote ${job.out}`);
+      }
       await page.close();
-      console.log(`wrote ${job.out}`);
     }
   } finally {
     await browser.close();

@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { useAppFonts } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/fontsLoader';
 import { main } from '@/main';
 import { platform } from '@/platform';
 
 import { MyApp } from './MyApp';
 
-/** Runs the start-up sequence and loads the fonts, then shows the app. */
+/**
+ * Runs the start-up sequence, then shows the app. On Android the fonts are registered first (an
+ * error shows the app with system fonts); the web page declares its own and draws at once.
+ */
 export function App() {
   const [started, setStarted] = useState(false);
   const [fontsLoaded, fontError] = useAppFonts();

@@ -1,29 +1,29 @@
+import { lazyComponents } from '@/core/navigation/lazyComponent';
 import { Routes, type DialogArgs, type ScreenArgs, type SheetArgs } from '@/core/navigation/names';
 import type { AppPage, OverlayComponents, ScreenComponents } from '@/core/navigation/types';
 import { AddBindings } from '@/modules/add/AddBindings';
-import { AddPage } from '@/modules/add/AddPage';
 import { AuthBindings } from '@/modules/auth/AuthBindings';
 import { AuthPage } from '@/modules/auth/AuthPage';
-import { EmailPage } from '@/modules/auth/EmailPage';
-import { InfoPage } from '@/modules/auth/InfoPage';
-import { InitSelectLanguage } from '@/modules/auth/InitSelectLanguage';
 import { EditBindings } from '@/modules/edit/EditBindings';
-import { EditPage } from '@/modules/edit/EditPage';
-import { ChangeLanguageBottomSheet } from '@/modules/profile/ChangeLanguageBottomSheet';
-import { ChooseLevelBottomSheet } from '@/modules/profile/ChooseLevelBottomSheet';
-import { ConnectionsPage } from '@/modules/profile/ConnectionsPage';
-import { CreditsPage } from '@/modules/profile/CreditsPage';
-import { FAQWidget } from '@/modules/profile/FAQWidget';
-import { MutualList } from '@/modules/profile/MutualList';
-import { ProfilePage } from '@/modules/profile/ProfilePage';
-import { ProfileUnfollowDialog } from '@/modules/profile/ProfileUnfollowDialog';
-import { SupportBottomSheet } from '@/modules/profile/SupportBottomSheet';
 import { RootBindings } from '@/modules/root/RootBindings';
 import { RootPage } from '@/modules/root/RootPage';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
+/*
+ * Only the pages that a start reaches first are imported here: the splash check, the welcome
+ * screen and, with a stored session, the shell. Every other page, screen, dialog and sheet is
+ * loaded when it is first opened, each from the export of its module that has its name; the
+ * bundler splits those modules off the start-up bundle. Bindings stay eager, as the navigator runs
+ * them when their route is pushed: a bindings module imports only its controller.
+ */
+
 export const INITIAL_ROUTE = Routes.splash;
+
+const later = lazyComponents({
+  AddPage: () => import('@/modules/add/AddPage'),
+  EditPage: () => import('@/modules/edit/EditPage'),
+});
 
 let pages: AppPage[] | undefined;
 
@@ -34,34 +34,34 @@ export const AppPages = {
       { name: Routes.root, page: RootPage, binding: new RootBindings() },
       { name: Routes.splash, page: SplashPage, binding: new SplashBindings() },
       { name: Routes.auth, page: AuthPage, binding: new AuthBindings() },
-      { name: Routes.add, page: AddPage, binding: new AddBindings() },
-      { name: Routes.edit, page: EditPage, binding: new EditBindings() },
+      { name: Routes.add, page: later.AddPage, binding: new AddBindings() },
+      { name: Routes.edit, page: later.EditPage, binding: new EditBindings() },
     ];
     return pages;
   },
 };
 
 /** The screens pushed by name above a route: one for every name of `ScreenArgs`. */
-export const AppScreens: ScreenComponents<ScreenArgs> = {
-  InitSelectLanguage,
-  EmailPage,
-  InfoPage,
-  FAQWidget,
-  ProfilePage,
-  ConnectionsPage,
-  MutualList,
-  CreditsPage,
-  EditPage,
-};
+export const AppScreens: ScreenComponents<ScreenArgs> = lazyComponents({
+  InitSelectLanguage: () => import('@/modules/auth/InitSelectLanguage'),
+  EmailPage: () => import('@/modules/auth/EmailPage'),
+  InfoPage: () => import('@/modules/auth/InfoPage'),
+  FAQWidget: () => import('@/modules/profile/FAQWidget'),
+  ProfilePage: () => import('@/modules/profile/ProfilePage'),
+  ConnectionsPage: () => import('@/modules/profile/ConnectionsPage'),
+  MutualList: () => import('@/modules/profile/MutualList'),
+  CreditsPage: () => import('@/modules/profile/CreditsPage'),
+  EditPage: () => import('@/modules/edit/EditPage'),
+});
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
-export const AppDialogs: OverlayComponents<DialogArgs> = {
-  ProfileUnfollowDialog,
-};
+export const AppDialogs: OverlayComponents<DialogArgs> = lazyComponents({
+  ProfileUnfollowDialog: () => import('@/modules/profile/ProfileUnfollowDialog'),
+});
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
-export const AppSheets: OverlayComponents<SheetArgs> = {
-  ChooseLevelBottomSheet,
-  ChangeLanguageBottomSheet,
-  SupportBottomSheet,
-};
+export const AppSheets: OverlayComponents<SheetArgs> = lazyComponents({
+  ChooseLevelBottomSheet: () => import('@/modules/profile/ChooseLevelBottomSheet'),
+  ChangeLanguageBottomSheet: () => import('@/modules/profile/ChangeLanguageBottomSheet'),
+  SupportBottomSheet: () => import('@/modules/profile/SupportBottomSheet'),
+});

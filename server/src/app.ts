@@ -1,25 +1,22 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
-import { createHash } from 'node:crypto';
+import rateLimit from '@fastify/rate-limit';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { openDatabase, type Db } from './db.ts';
+import { registerAnswerCache } from './answers.ts';
+import type { RegisterRoutes, ServerContext, SignInLimits } from './context.ts';
+import { openDatabase } from './db.ts';
 import { HttpError } from './http.ts';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media.ts';
 import { drawSeedPictures, seedDatabase, seedPicturesPresent } from './seed.ts';
+import { LOGIN_PATH, registerSignInRoutes } from './routes/signIn.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerConnectionRoutes } from './routes/connections.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerOfferRoutes } from './routes/offers.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The signed-in member; 0 on the routes that need no sign-in. */
-    userId: number;
-  }
-}
+import { tokenOwner } from './tokens.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -34,23 +31,32 @@ export interface ServerOptions {
   reset?: boolean;
   /** Print one line per request. */
   logRequests?: boolean;
+  /** Answer repeated reads from the answers kept since the last write (default true). */
+  answerCache?: boolean;
   /** Where sign-in codes are printed when no fixed code is set (default: the console). */
   onCode?: (email: string, code: string) => void;
+  /** The address clients reach the server by (behind a proxy, say), for absolute links. */
+  publicUrl?: string | null;
+  /** Limits on guessing sign-in codes; see `signInLimits` for the defaults. */
+  signInLimits?: Partial<SignInLimits>;
 }
 
-export interface ServerContext {
-  db: Db;
-  otp: string | null;
-  mediaDir: string;
-  onCode: (email: string, code: string) => void;
+/**
+ * Ten wrong codes per address an hour, and twenty sign-in requests per client address a minute.
+ * With a fixed code (tests and the browser journeys, which sign in many times from 127.0.0.1)
+ * the code is known to whoever runs the server, so the per-client limit only stops floods and
+ * allows 600 a minute.
+ */
+export function signInLimits(otp: string | null, given: Partial<SignInLimits> = {}): SignInLimits {
+  return {
+    perClientPerMinute: otp === null ? 20 : 600,
+    failuresPerAddressPerHour: 10,
+    ...given,
+  };
 }
 
 /** Paths that answer without a signed-in member. */
-const PUBLIC_ROUTES = new Set(['/api/v1/users/login/', '/media/*']);
-
-export function hashToken(key: string): string {
-  return createHash('sha256').update(key).digest('hex');
-}
+const PUBLIC_ROUTES = new Set([LOGIN_PATH, '/media/*']);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.reset) {
@@ -75,6 +81,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: ServerContext = {
     db,
     otp: options.otp ?? null,
+    signInLimits: signInLimits(options.otp ?? null, options.signInLimits),
+    publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
     mediaDir: options.mediaDir,
     onCode:
       options.onCode ??
@@ -85,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('answerSlot', null);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -123,12 +132,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Token\s+(\S+)$/.exec(header.trim()) : null;
     if (!match) throw new HttpError(401, 'Authentication credentials were not provided.');
-    const row = db
-      .prepare('SELECT user_id FROM tokens WHERE token_hash = ?')
-      .get(hashToken(match[1])) as { user_id: number } | undefined;
-    if (!row) throw new HttpError(401, 'Invalid token.');
-    req.userId = row.user_id;
+    const owner = tokenOwner(db, match[1]);
+    if (owner === null) throw new HttpError(401, 'Invalid token.');
+    req.userId = owner;
   });
+  if (options.answerCache !== false) registerAnswerCache(app, db);
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -154,6 +162,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
+  // Limits only the routes that ask for it (sign-in), per client address.
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
   });
@@ -181,12 +191,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send({ detail: 'Internal server error.' });
   });
 
-  registerMedia(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerConnectionRoutes(app, ctx);
-  registerContentRoutes(app, ctx);
-  registerOfferRoutes(app, ctx);
-  registerChatRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
+  const routes: RegisterRoutes[] = [
+    registerMedia,
+    registerSignInRoutes,
+    registerUserRoutes,
+    registerConnectionRoutes,
+    registerContentRoutes,
+    registerOfferRoutes,
+    registerChatRoutes,
+    registerNotificationRoutes,
+  ];
+  for (const register of routes) register(app, ctx);
   return app;
 }

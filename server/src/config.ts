@@ -10,6 +10,24 @@ export interface Settings {
   dbPath: string;
   mediaDir: string;
   otp: string | null;
+  publicUrl: string | null;
+}
+
+/** An absolute http(s) address without query or fragment, written without a closing slash. */
+function publicUrl(text: string | undefined): string | null {
+  if (!text) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username) {
+    throw new Error(
+      `PUBLIC_URL must be an http or https address such as https://demo.example, not "${text}".`,
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
 const fromRoot = (path: string) => (isAbsolute(path) ? path : resolve(REPO_ROOT, path));
@@ -27,5 +45,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: db === ':memory:' ? db : fromRoot(db),
     mediaDir: fromRoot(env.DEMO_MEDIA_DIR || '.data/media'),
     otp,
+    publicUrl: publicUrl(env.PUBLIC_URL),
   };
 }

@@ -7,10 +7,30 @@ export type Db = Database.Database;
 
 const schemaPath = fileURLToPath(new URL('./schema.sql', import.meta.url));
 
+/**
+ * Makes `prepare` compile each SQL text once per connection and answer the same statement after
+ * that: compiling costs far more than running the small queries of a request. Safe because the
+ * server never iterates a statement (which would keep it busy) and never changes the schema after
+ * opening.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (statement === undefined) {
+      statement = compile(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (and creates when needed) the database and brings its tables up to date. */
 export function openDatabase(path: string): { db: Db; fresh: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const fresh = db

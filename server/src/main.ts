@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     mediaDir: settings.mediaDir,
     otp: settings.otp,
+    publicUrl: settings.publicUrl,
     reset: args.includes('--reset'),
     logRequests: true,
   });

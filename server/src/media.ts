@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import type { ServerContext } from './app.ts';
-import { badRequest, notFound } from './http.ts';
+import type { ServerContext } from './context.ts';
+import { badRequest, HttpError, notFound } from './http.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -59,17 +59,35 @@ export interface MultipartForm {
 export async function readForm(req: FastifyRequest): Promise<MultipartForm> {
   const form: MultipartForm = { fields: {}, file: null };
   if (!req.isMultipart()) throw badRequest('Send the form as multipart/form-data.');
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'image') throw badRequest(`Unexpected file part "${part.fieldname}".`);
-      if (bytes.length > 0) form.file = bytes;
-    } else {
-      if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text.`);
-      form.fields[part.fieldname] = part.value;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'image')
+          throw badRequest(`Unexpected file part "${part.fieldname}".`);
+        if (bytes.length > 0) form.file = bytes;
+      } else {
+        if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text.`);
+        form.fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    throw unreadableForm(error);
   }
   return form;
+}
+
+/**
+ * The parser's own complaints (no boundary, a body cut short) come as plain errors: they are the
+ * client's fault, so they become a 400. Errors that carry a client status (a file too large, too
+ * many parts) keep it.
+ */
+function unreadableForm(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) return error;
+  const reason = error instanceof Error && error.message ? ` (${error.message})` : '';
+  return badRequest(`The multipart form could not be read${reason}.`);
 }
 
 const SEGMENT = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/;

@@ -1,3 +1,4 @@
+import { untilChanged } from './cache.ts';
 import type { Db } from './db.ts';
 import { levelName } from './db.ts';
 
@@ -71,153 +72,223 @@ export interface MessageRow {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+function found<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} is missing`);
+  return value;
+}
+
+/** A list of ids bound as one parameter: the SQL stays the same text, whatever the count. */
+const idList = (ids: Iterable<number>) => JSON.stringify([...new Set(ids)]);
+
+interface MemberRow extends UserRow {
+  posts: number;
+  tasks: number;
+  credit: number | null;
+  link_first: number | null;
+  link_status: string | null;
+}
+
+interface CategoryRow {
+  id: number;
+  name: string;
+  fa_name: string;
+  description: string;
+  fa_description: string;
+  image: string;
+}
+
+interface SubCategoryRow extends CategoryRow {
+  category_id: number;
+}
+
+/** Members with the counts, the average credit and the link to the viewer that their record shows. */
+const MEMBERS = `SELECT u.*,
+    (SELECT count(*) FROM contents c WHERE c.user_id = u.id AND (c.is_active = 1 OR u.id = :viewer)) AS posts,
+    (SELECT count(*) FROM tasks t WHERE t.responsible_id = u.id AND t.status IN ('completed', 'finished')) AS tasks,
+    (SELECT avg(r.score) FROM credits r WHERE r.user_id = u.id) AS credit,
+    k.first_user AS link_first, k.status AS link_status
+  FROM users u
+  LEFT JOIN connections k ON (k.first_user = :viewer AND k.second_user = u.id)
+    OR (k.first_user = u.id AND k.second_user = :viewer)
+  WHERE u.id IN (SELECT value FROM json_each(:ids))`;
+
+const SKILLS = `SELECT user_id, category_id, avg(score) AS score FROM credits
+  WHERE user_id IN (SELECT value FROM json_each(?))
+  GROUP BY user_id, category_id ORDER BY user_id, avg(score) DESC, category_id`;
+
+interface Catalogue {
+  /** In the order of their ids. */
+  categories: Map<number, Json>;
+  subCategories: Map<number, Json>;
+}
+
+const subCategoryRecord = (s: SubCategoryRow): Json => ({
+  id: s.id,
+  name: s.name,
+  fa_name: s.fa_name,
+  description: s.description,
+  fa_description: s.fa_description,
+  image: s.image,
+});
+
+/** Every category with its sub-categories: few, shown in most answers, and rarely changed. */
+function catalogue(db: Db): Catalogue {
+  return untilChanged(db, 'catalogue', () => {
+    const rows = db.prepare('SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
+    const subs = db.prepare('SELECT * FROM sub_categories ORDER BY id').all() as SubCategoryRow[];
+    const categories = new Map<number, Json>();
+    for (const row of rows) {
+      categories.set(row.id, {
+        id: row.id,
+        name: row.name,
+        image: row.image,
+        fa_name: row.fa_name,
+        fa_description: row.fa_description,
+        subs: subs.filter((sub) => sub.category_id === row.id).map(subCategoryRecord),
+        description: row.description,
+      });
+    }
+    return {
+      categories,
+      subCategories: new Map(subs.map((sub) => [sub.id, subCategoryRecord(sub)])),
+    };
+  });
+}
+
 /**
  * Builds the JSON records that the app decodes, as seen by one signed-in member.
- * One instance serves one request and remembers what it already built.
+ * One instance serves one request and remembers what it already built. Lists are built with
+ * one query per kind of data (members, likes, comments, images), whatever their length.
  */
 export class Records {
   private users = new Map<number, Json>();
-  private categories = new Map<number, Json>();
 
   constructor(
     readonly db: Db,
     readonly viewerId: number,
   ) {}
 
+  private shared: Catalogue | null = null;
+
+  private catalogue(): Catalogue {
+    return (this.shared ??= catalogue(this.db));
+  }
+
   user(id: number): Json {
-    const cached = this.users.get(id);
-    if (cached) return cached;
-    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-    if (!row) throw new Error(`user ${id} is missing`);
-    const isMe = id === this.viewerId;
-    const posts = this.db
-      .prepare('SELECT count(*) AS n FROM contents WHERE user_id = ? AND (is_active = 1 OR ?)')
-      .get(id, isMe ? 1 : 0) as { n: number };
-    const tasks = this.db
-      .prepare(
-        "SELECT count(*) AS n FROM tasks WHERE responsible_id = ? AND status IN ('completed', 'finished')",
-      )
-      .get(id) as { n: number };
-    const credit = this.db
-      .prepare('SELECT avg(score) AS s FROM credits WHERE user_id = ?')
-      .get(id) as {
-      s: number | null;
-    };
-    const link = this.db
-      .prepare(
-        `SELECT first_user, status FROM connections
-         WHERE (first_user = ? AND second_user = ?) OR (first_user = ? AND second_user = ?)`,
-      )
-      .get(this.viewerId, id, id, this.viewerId) as
-      { first_user: number; status: string } | undefined;
-    const record: Json = {
-      id: row.id,
-      image: row.image,
-      name: row.name,
-      user_name: row.user_name,
-      // Addresses are private: a member sees only their own.
-      email: isMe ? row.email : '',
-      phone: isMe ? row.phone : '',
-      gender: row.gender,
-      verified: row.verified === 1,
-      bio: row.bio,
-      tasks: tasks.n,
-      connected: link?.status === 'accepted',
-      posts: posts.n,
-      credit: credit.s === null ? 0 : round2(credit.s),
-      request: link?.status === 'pending' && link.first_user === this.viewerId,
-      date_joint: row.created_at.slice(0, 10),
-      skills: [],
-    };
-    this.users.set(id, record);
-    record.skills = this.skills(id);
-    return record;
+    this.loadUsers([id]);
+    return found(this.users.get(id), `user ${id}`);
+  }
+
+  /** Builds the records of every member in `ids` that this instance has not built yet. */
+  loadUsers(ids: Iterable<number>): void {
+    const missing = [...ids].filter((id) => !this.users.has(id));
+    if (missing.length === 0) return;
+    const rows = this.db
+      .prepare(MEMBERS)
+      .all({ viewer: this.viewerId, ids: idList(missing) }) as MemberRow[];
+    const skills = this.skillsOf(missing);
+    for (const row of rows) {
+      const isMe = row.id === this.viewerId;
+      this.users.set(row.id, {
+        id: row.id,
+        image: row.image,
+        name: row.name,
+        user_name: row.user_name,
+        // Addresses are private: a member sees only their own.
+        email: isMe ? row.email : '',
+        phone: isMe ? row.phone : '',
+        gender: row.gender,
+        verified: row.verified === 1,
+        bio: row.bio,
+        tasks: row.tasks,
+        connected: row.link_status === 'accepted',
+        posts: row.posts,
+        credit: row.credit === null ? 0 : round2(row.credit),
+        request: row.link_status === 'pending' && row.link_first === this.viewerId,
+        date_joint: row.created_at.slice(0, 10),
+        skills: skills.get(row.id) ?? [],
+      });
+    }
   }
 
   /** Every category in which the member received credits, scored by their average. */
   skills(userId: number): Json[] {
-    const rows = this.db
-      .prepare(
-        `SELECT category_id, avg(score) AS score FROM credits WHERE user_id = ?
-         GROUP BY category_id ORDER BY avg(score) DESC, category_id`,
-      )
-      .all(userId) as { category_id: number; score: number }[];
-    return rows.map((r) => ({
-      id: r.category_id,
-      category: this.category(r.category_id),
-      score: round2(r.score),
-    }));
+    return this.skillsOf([userId]).get(userId) ?? [];
+  }
+
+  private skillsOf(userIds: number[]): Map<number, Json[]> {
+    const rows = this.db.prepare(SKILLS).all(idList(userIds)) as {
+      user_id: number;
+      category_id: number;
+      score: number;
+    }[];
+    const byUser = new Map<number, Json[]>();
+    for (const r of rows) {
+      let list = byUser.get(r.user_id);
+      if (!list) byUser.set(r.user_id, (list = []));
+      list.push({
+        id: r.category_id,
+        category: this.category(r.category_id),
+        score: round2(r.score),
+      });
+    }
+    return byUser;
   }
 
   category(id: number): Json {
-    const cached = this.categories.get(id);
-    if (cached) return cached;
-    const row = this.db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as
-      | {
-          id: number;
-          name: string;
-          fa_name: string;
-          description: string;
-          fa_description: string;
-          image: string;
-        }
-      | undefined;
-    if (!row) throw new Error(`category ${id} is missing`);
-    const subs = this.db
-      .prepare('SELECT * FROM sub_categories WHERE category_id = ? ORDER BY id')
-      .all(id) as Json[];
-    const record: Json = {
-      id: row.id,
-      name: row.name,
-      image: row.image,
-      fa_name: row.fa_name,
-      fa_description: row.fa_description,
-      subs: subs.map((s) => this.subCategoryOf(s)),
-      description: row.description,
-    };
-    this.categories.set(id, record);
-    return record;
-  }
-
-  private subCategoryOf(s: Json): Json {
-    return {
-      id: s.id,
-      name: s.name,
-      fa_name: s.fa_name,
-      description: s.description,
-      fa_description: s.fa_description,
-      image: s.image,
-    };
+    return found(this.catalogue().categories.get(id), `category ${id}`);
   }
 
   subCategory(id: number): Json {
-    const row = this.db.prepare('SELECT * FROM sub_categories WHERE id = ?').get(id) as
-      Json | undefined;
-    if (!row) throw new Error(`sub-category ${id} is missing`);
-    return this.subCategoryOf(row);
+    return found(this.catalogue().subCategories.get(id), `sub-category ${id}`);
   }
 
   allCategories(): Json[] {
-    const ids = this.db.prepare('SELECT id FROM categories ORDER BY id').all() as { id: number }[];
-    return ids.map((r) => this.category(r.id));
+    return [...this.catalogue().categories.values()];
   }
 
   content(row: ContentRow): Json {
-    const likes = this.db
-      .prepare('SELECT count(*) AS n FROM likes WHERE content_id = ?')
-      .get(row.id) as {
-      n: number;
-    };
-    const liked = this.db
-      .prepare('SELECT 1 FROM likes WHERE content_id = ? AND user_id = ?')
-      .get(row.id, this.viewerId);
-    const comments = this.db
-      .prepare('SELECT count(*) AS n FROM comments WHERE content_id = ?')
-      .get(row.id) as { n: number };
-    const images = this.db
-      .prepare('SELECT id, path, created_at FROM content_images WHERE content_id = ? ORDER BY id')
-      .all(row.id) as { id: number; path: string; created_at: string }[];
-    return {
+    return this.contents([row])[0];
+  }
+
+  /** The records of a list of contents, in the list's order. */
+  contents(rows: ContentRow[]): Json[] {
+    if (rows.length === 0) return [];
+    const ids = idList(rows.map((r) => r.id));
+    this.loadUsers(rows.map((r) => r.user_id));
+    const likes = new Map(
+      (
+        this.db
+          .prepare(
+            `SELECT content_id, count(*) AS n, max(user_id = ?) AS liked FROM likes
+             WHERE content_id IN (SELECT value FROM json_each(?)) GROUP BY content_id`,
+          )
+          .all(this.viewerId, ids) as { content_id: number; n: number; liked: number }[]
+      ).map((r) => [r.content_id, r]),
+    );
+    const comments = new Map(
+      (
+        this.db
+          .prepare(
+            `SELECT content_id, count(*) AS n FROM comments
+             WHERE content_id IN (SELECT value FROM json_each(?)) GROUP BY content_id`,
+          )
+          .all(ids) as { content_id: number; n: number }[]
+      ).map((r) => [r.content_id, r.n]),
+    );
+    const images = new Map<number, Json[]>();
+    const imageRows = this.db
+      .prepare(
+        `SELECT id, content_id, path, created_at FROM content_images
+         WHERE content_id IN (SELECT value FROM json_each(?)) ORDER BY content_id, id`,
+      )
+      .all(ids) as { id: number; content_id: number; path: string; created_at: string }[];
+    for (const i of imageRows) {
+      let list = images.get(i.content_id);
+      if (!list) images.set(i.content_id, (list = []));
+      list.push({ id: i.id, image: i.path, created_at: i.created_at });
+    }
+    return rows.map((row) => ({
       id: row.id,
       sub_category: row.sub_category_id === null ? null : this.subCategory(row.sub_category_id),
       category: row.category_id === null ? null : this.category(row.category_id),
@@ -229,41 +300,75 @@ export class Records {
       created_at: row.created_at,
       updated_at: row.updated_at,
       priceless: row.priceless === 1,
-      total_likes: likes.n,
+      total_likes: likes.get(row.id)?.n ?? 0,
       description: row.description,
-      liked: liked !== undefined,
+      liked: likes.get(row.id)?.liked === 1,
       due_date: row.due_date ?? '',
-      comments: comments.n,
-      images: images.map((i) => ({ id: i.id, image: i.path, created_at: i.created_at })),
+      comments: comments.get(row.id) ?? 0,
+      images: images.get(row.id) ?? [],
       is_active: row.is_active === 1,
-    };
+    }));
   }
 
   contentById(id: number): Json {
-    const row = this.db.prepare('SELECT * FROM contents WHERE id = ?').get(id) as ContentRow;
-    return this.content(row);
+    return found(this.contentsById([id]).get(id), `content ${id}`);
+  }
+
+  /** Rows of `contents` or `offers` by id, read in one query. */
+  private rowsById<T extends { id: number }>(table: 'contents' | 'offers', ids: number[]): T[] {
+    if (ids.length === 0) return [];
+    const sql =
+      table === 'contents'
+        ? 'SELECT * FROM contents WHERE id IN (SELECT value FROM json_each(?))'
+        : 'SELECT * FROM offers WHERE id IN (SELECT value FROM json_each(?))';
+    return this.db.prepare(sql).all(idList(ids)) as T[];
+  }
+
+  private contentsById(ids: number[]): Map<number, Json> {
+    const rows = this.rowsById<ContentRow>('contents', ids);
+    const built = this.contents(rows);
+    return new Map(rows.map((row, i) => [row.id, built[i]]));
   }
 
   offer(row: OfferRow): Json {
-    return {
+    return this.offers([row])[0];
+  }
+
+  /** The records of a list of offers, in the list's order. */
+  offers(rows: OfferRow[]): Json[] {
+    const contents = this.contentsById(rows.map((r) => r.content_id));
+    this.loadUsers(rows.map((r) => r.user_id));
+    return rows.map((row) => ({
       id: row.id,
-      content: this.contentById(row.content_id),
+      content: found(contents.get(row.content_id), `content ${row.content_id}`),
       user: this.user(row.user_id),
       description: row.description,
       due_date: row.due_date,
       status: row.status,
       created_at: row.created_at,
-    };
+    }));
+  }
+
+  private offersById(ids: number[]): Map<number, Json> {
+    const rows = this.rowsById<OfferRow>('offers', ids);
+    const built = this.offers(rows);
+    return new Map(rows.map((row, i) => [row.id, built[i]]));
   }
 
   offerById(id: number): Json {
-    return this.offer(this.db.prepare('SELECT * FROM offers WHERE id = ?').get(id) as OfferRow);
+    return found(this.offersById([id]).get(id), `offer ${id}`);
   }
 
   task(row: TaskRow): Json {
-    return {
+    return this.tasks([row])[0];
+  }
+
+  /** The records of a list of tasks, in the list's order. */
+  tasks(rows: TaskRow[]): Json[] {
+    const offers = this.offersById(rows.map((r) => r.offer_id));
+    return rows.map((row) => ({
       id: row.id,
-      offer: this.offerById(row.offer_id),
+      offer: found(offers.get(row.offer_id), `offer ${row.offer_id}`),
       status: row.status,
       my_task: row.responsible_id === this.viewerId,
       created_at: row.created_at,
@@ -271,20 +376,27 @@ export class Records {
       score: row.score ?? 0,
       author_comment: row.author_comment,
       responsible_comment: row.responsible_comment,
-    };
+    }));
   }
 
   message(row: MessageRow): Json {
-    return {
+    return this.messages([row])[0];
+  }
+
+  /** The records of a list of chat messages, in the list's order. */
+  messages(rows: MessageRow[]): Json[] {
+    const offers = this.offersById(rows.flatMap((r) => (r.offer_id === null ? [] : [r.offer_id])));
+    return rows.map((row) => ({
       id: String(row.id),
       sender: row.sender_id,
       content: row.content,
       image: row.image,
       my_message: row.is_system === 0 && row.sender_id === this.viewerId,
       is_system_message: row.is_system === 1,
-      offer: row.offer_id === null ? null : this.offerById(row.offer_id),
+      offer:
+        row.offer_id === null ? null : found(offers.get(row.offer_id), `offer ${row.offer_id}`),
       timestamp: row.created_at,
-    };
+    }));
   }
 
   /** A connection seen from `owner`: owner first, the other member second, owner's circle. */

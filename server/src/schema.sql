@@ -12,12 +12,29 @@ CREATE TABLE IF NOT EXISTS users (
   image TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
+-- Every member sees every other member's user_name, so it is a neutral handle made from the id:
+-- a handle made from the address would give the address away.
+CREATE TRIGGER IF NOT EXISTS users_handle AFTER INSERT ON users WHEN NEW.user_name = ''
+BEGIN
+  UPDATE users SET user_name = 'member' || NEW.id WHERE id = NEW.id;
+END;
+-- Databases made before handles were neutral kept the address's local part.
+UPDATE users SET user_name = 'member' || id
+  WHERE user_name = substr(email, 1, instr(email, '@') - 1);
 
 CREATE TABLE IF NOT EXISTS login_codes (
   email TEXT PRIMARY KEY,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
+);
+
+-- Wrong codes per address within the hour that began at window_start (milliseconds), across
+-- new codes.
+CREATE TABLE IF NOT EXISTS login_failures (
+  email TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  failures INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS tokens (
@@ -74,6 +91,9 @@ CREATE TABLE IF NOT EXISTS connections (
 );
 CREATE UNIQUE INDEX IF NOT EXISTS connections_pair
   ON connections (min(first_user, second_user), max(first_user, second_user));
+-- The feed's visibility rule and every member record look a pair up from either side.
+CREATE INDEX IF NOT EXISTS connections_first ON connections (first_user, second_user);
+CREATE INDEX IF NOT EXISTS connections_second ON connections (second_user, first_user);
 
 CREATE TABLE IF NOT EXISTS contents (
   id INTEGER PRIMARY KEY,
@@ -93,6 +113,7 @@ CREATE TABLE IF NOT EXISTS contents (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS contents_created ON contents (created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS contents_user ON contents (user_id);
 
 CREATE TABLE IF NOT EXISTS content_images (
   id INTEGER PRIMARY KEY,
@@ -100,6 +121,7 @@ CREATE TABLE IF NOT EXISTS content_images (
   path TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS content_images_content ON content_images (content_id, id);
 
 CREATE TABLE IF NOT EXISTS likes (
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -107,6 +129,7 @@ CREATE TABLE IF NOT EXISTS likes (
   created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, content_id)
 );
+CREATE INDEX IF NOT EXISTS likes_content ON likes (content_id);
 
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY,
@@ -115,6 +138,7 @@ CREATE TABLE IF NOT EXISTS comments (
   comment TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS comments_content ON comments (content_id, created_at);
 
 CREATE TABLE IF NOT EXISTS offers (
   id INTEGER PRIMARY KEY,
@@ -127,6 +151,7 @@ CREATE TABLE IF NOT EXISTS offers (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS offers_content ON offers (content_id, user_id);
 
 CREATE TABLE IF NOT EXISTS tasks (
   id INTEGER PRIMARY KEY,
@@ -143,6 +168,7 @@ CREATE TABLE IF NOT EXISTS tasks (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tasks_day ON tasks (due_date);
+CREATE INDEX IF NOT EXISTS tasks_responsible ON tasks (responsible_id, status);
 
 -- A rating that a responsible member received for a finished task, in the content's category.
 CREATE TABLE IF NOT EXISTS credits (
@@ -157,6 +183,7 @@ CREATE TABLE IF NOT EXISTS credits (
   due_date TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS credits_user ON credits (user_id, category_id);
 
 CREATE TABLE IF NOT EXISTS chats (
   id INTEGER PRIMARY KEY,

@@ -50,12 +50,11 @@ export function seedDatabase(db: Db, mediaDir: string, now = new Date()): void {
     DEMO_MEMBERS.forEach((m, i) => {
       const info = db
         .prepare(
-          `INSERT INTO users (email, user_name, name, bio, gender, verified, image, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO users (email, name, bio, gender, verified, image, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           `${m.key}@zelvo.test`,
-          m.key,
           m.name,
           m.bio,
           m.gender,

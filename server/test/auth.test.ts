@@ -130,3 +130,77 @@ describe('sign-in codes without a fixed code', () => {
     }
   });
 });
+
+describe('sign-in limits', () => {
+  it('counts wrong codes per address across new codes, and refuses the address until its hour is over', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    const codes = new Map<string, string>();
+    const s = await startServer({
+      otp: null,
+      dbPath,
+      onCode: (email, code) => codes.set(email, code),
+    });
+    const ask = (email: string) => s.call('POST', LOGIN, { json: { email } });
+    const tryCode = (email: string, otp: string) => s.call('POST', LOGIN, { json: { email, otp } });
+    const wrong = (email: string) =>
+      String((Number(codes.get(email)) + 1) % 1_000_000).padStart(6, '0');
+    try {
+      // Ten wrong codes spread over three codes: asking again does not start the count afresh.
+      for (const tries of [4, 4, 2]) {
+        assert.equal((await ask('target@example.com')).status, 200);
+        for (let i = 0; i < tries; i++) {
+          assert.equal(
+            (await tryCode('target@example.com', wrong('target@example.com'))).status,
+            400,
+          );
+        }
+      }
+      const right = codes.get('target@example.com') as string;
+      const refused = await tryCode('target@example.com', right);
+      assert.equal(refused.status, 429);
+      assert.match(refused.body.otp[0], /Too many wrong codes.*Try again in (60|59) minutes/);
+      assert.equal((await ask('target@example.com')).status, 429);
+      assert.equal(Object.keys((await ask('target@example.com')).body)[0], 'email');
+
+      await ask('bystander@example.com');
+      const other = await tryCode('bystander@example.com', codes.get('bystander@example.com')!);
+      assert.equal(other.status, 200, 'other addresses are not held up');
+
+      const side = new Database(dbPath);
+      side.prepare('UPDATE login_failures SET window_start = window_start - 3600000').run();
+      side.close();
+      assert.equal((await ask('target@example.com')).status, 200, 'the hour is over');
+      assert.equal(
+        (await tryCode('target@example.com', codes.get('target@example.com')!)).status,
+        200,
+      );
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('limits sign-in requests per client address, and only on sign-in', async () => {
+    const s = await startServer({ signInLimits: { perClientPerMinute: 2 } });
+    try {
+      const { token } = await s.member('quick@example.com', '');
+      const over = await s.call('POST', LOGIN, { json: { email: 'quick@example.com' } });
+      assert.equal(over.status, 429);
+      assert.match(over.body.detail, /Too many sign-in requests.*Try again in/);
+      assert.ok(Number(over.headers.get('retry-after')) > 0);
+      assert.equal((await s.call('GET', '/api/v1/users/profile/', { token })).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('lets the fixed code sign in many times from one address, as tests and journeys do', async () => {
+    const s = await startServer();
+    try {
+      for (let i = 0; i < 120; i++) await s.member(`m${i % 6}@example.com`, '');
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { imageForm, startServer, type TestServer } from './helpers.ts';
 
+const BOUNDARY = 'zelvo-test-boundary';
+const textPart = (name: string, value: string) =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+
 describe('bad input', () => {
   let s: TestServer;
   let token: string;
@@ -27,8 +31,45 @@ describe('bad input', () => {
     opts: Record<string, unknown>,
     status: number,
   ];
+  const form = (body: string, type = `multipart/form-data; boundary=${BOUNDARY}`) => ({
+    raw: body,
+    headers: { 'Content-Type': type },
+  });
   const cases: Case[] = [
     ['malformed JSON', 'POST', '/api/v1/content/content/', { raw: '{"type": "post",' }, 400],
+    ['JSON that is a number', 'PUT', '/api/v1/users/profile/', { raw: '5' }, 400],
+    [
+      'a multipart form without a boundary',
+      'PUT',
+      '/api/v1/users/profile/',
+      form(`${textPart('name', 'x')}--${BOUNDARY}--\r\n`, 'multipart/form-data'),
+      400,
+    ],
+    [
+      'an upload cut inside its picture',
+      'POST',
+      '/api/v1/content/content/images/',
+      form(
+        `${textPart('content', '1')}--${BOUNDARY}\r\nContent-Disposition: form-data; name="image"; ` +
+          'filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG 12345',
+      ),
+      400,
+    ],
+    [
+      'a form cut inside a part header',
+      'PUT',
+      '/api/v1/users/profile/',
+      form(`--${BOUNDARY}\r\nContent-Disposition: form-da`),
+      400,
+    ],
+    ['a form with no part in it', 'PUT', '/api/v1/users/profile/', form('hello'), 400],
+    [
+      'an upload sent as JSON',
+      'POST',
+      '/api/v1/content/content/images/',
+      { json: { content: 1 } },
+      400,
+    ],
     ['a JSON array body', 'POST', '/api/v1/content/offer/', { raw: '[1,2]' }, 400],
     ['a JSON text body', 'PUT', '/api/v1/users/connection/requests/', { raw: '"hello"' }, 400],
     [

@@ -140,21 +140,26 @@ describe('connections', () => {
     );
   });
 
-  it('finds members by name or address, never the caller', async () => {
-    const search = (q: string, token = ann.token) =>
-      s.call('GET', `/api/v1/users/search/?query=${encodeURIComponent(q)}`, { token });
-    assert.deepEqual(
-      (await search('BEN')).body.map((u: any) => u.id),
-      [ben.id],
-    );
-    assert.deepEqual((await search('example.com')).body.map((u: any) => u.name).sort(), [
-      'Ben',
-      'Cat',
-    ]);
-    assert.deepEqual((await search('%')).body, []);
-    assert.deepEqual((await search('')).body, []);
-    const found = (await search('cat@')).body[0];
-    check('CustomUser', found);
-    assert.equal(found.email, '', 'other members’ addresses stay private');
+  it('finds members by name or user name, never by address, and never the caller', async () => {
+    const jane = await s.member('john.smith@example.org', 'Jane Roe');
+    const own = (await s.call('GET', '/api/v1/users/profile/', { token: jane.token })).body;
+    assert.equal(own.email, 'john.smith@example.org', 'a member still sees their own address');
+    for (const part of ['john', 'smith', 'example']) assert.ok(!own.user_name.includes(part));
+
+    const search = async (q: string, token = ann.token) => {
+      const r = await s.call('GET', `/api/v1/users/search/?query=${encodeURIComponent(q)}`, {
+        token,
+      });
+      checkList('CustomUser', r.body);
+      for (const u of r.body) assert.equal(u.email, '', 'other members’ addresses stay private');
+      return r.body.map((u: any) => u.id);
+    };
+    assert.deepEqual(await search('BEN'), [ben.id]);
+    assert.deepEqual(await search('jane r'), [jane.id]);
+    assert.deepEqual(await search(own.user_name), [jane.id]);
+    assert.deepEqual(await search('Jane', jane.token), []);
+    for (const q of ['john', 'smith@', 'example', '@', '.org', 'cat@', '%', '']) {
+      assert.deepEqual(await search(q), [], `"${q}"`);
+    }
   });
 });

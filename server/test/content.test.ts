@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { get } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { check, checkList } from './contract.ts';
 import { dayOffset, imageForm, PNG_BYTES, startServer, type TestServer } from './helpers.ts';
@@ -129,6 +130,30 @@ describe('publishing and the feed', () => {
       offers.body.results.length > 0 && offers.body.results.every((c: any) => c.type === 'offer'),
     );
     if (offers.body.next) assert.match(offers.body.next, /type=offer/);
+  });
+
+  it('points paging links at its own address or the public one, never at the Host header', async () => {
+    const pageOne = (base: string, token: string) =>
+      new Promise<any>((resolve, reject) => {
+        const headers = { Host: 'evil.example', Authorization: `Token ${token}` };
+        get(`${base}${CONTENT}?page=1`, { headers }, (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text)));
+        }).on('error', reject);
+      });
+    assert.equal((await pageOne(s.base, stranger.token)).next, `${s.base}${CONTENT}?page=2`);
+
+    const proxied = await startServer({ seed: true, publicUrl: 'https://zelvo.example/demo/' });
+    try {
+      const { token } = await proxied.member('proxied@example.com', 'Proxied');
+      assert.equal(
+        (await pageOne(proxied.base, token)).next,
+        `https://zelvo.example/demo${CONTENT}?page=2`,
+      );
+    } finally {
+      await proxied.close();
+    }
   });
 
   it('shows a circle content to the members the author placed in that circle or a closer one', async () => {

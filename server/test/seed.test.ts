@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { check, checkList } from './contract.ts';
 import { dayOffset, startServer, type TestServer } from './helpers.ts';
 
@@ -29,6 +30,7 @@ describe('demo data', () => {
   it('decodes on every screen a seeded member opens', async () => {
     const me = await get('/api/v1/users/profile/');
     check('CustomUser', me);
+    assert.ok(!me.user_name.includes('sara'), 'the user name gives no address away');
     assert.ok(me.skills.length > 0 && me.credit > 0);
     check('HomeData', await get('/api/v1/users/home/'));
     checkList('Category', await get('/api/v1/users/category/'));
@@ -150,7 +152,15 @@ describe('persistence', () => {
       await s.close();
 
       rmSync(join(options.mediaDir, 'seed'), { recursive: true });
+      // A database from before neutral user names kept the address's local part.
+      const side = new Database(options.dbPath);
+      side
+        .prepare("UPDATE users SET user_name = 'keeper' WHERE email = 'keeper@example.com'")
+        .run();
+      side.close();
       s = await restart();
+      const handle = (await s.call('GET', '/api/v1/users/profile/', { token })).body.user_name;
+      assert.match(handle, /^member\d+$/);
       const feed = await s.call('GET', '/api/v1/content/content/?page=1', { token });
       assert.equal(feed.status, 200, 'the token survived the restart');
       assert.equal(feed.body.results[0].id, post.body.id);

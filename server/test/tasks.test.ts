@@ -162,6 +162,84 @@ describe('offers, tasks and credits', () => {
     assert.equal((await update(asker, next.id, { status: 'cancel' })).status, 400);
   });
 
+  it('accepts exactly the moves of the status table, for every side, status and action', async () => {
+    type Side = 'author' | 'responsible';
+    const day = dayOffset(20);
+    // A request's offerer carries it out: the helper is the responsible, the asker the author.
+    const sides: Record<Side, Member> = { author: asker, responsible: helper };
+    const bodies = {
+      ok: {
+        author: { status: 'ok', score: 4, author_comment: 'Fine' },
+        responsible: { status: 'ok' },
+      },
+      cancel: { author: { status: 'cancel' }, responsible: { status: 'cancel' } },
+    };
+    const reach: Record<string, [Side, 'ok' | 'cancel'] | null> = {
+      ongoing: null,
+      completed: ['responsible', 'ok'],
+      finished: ['author', 'ok'],
+      canceled_by_author: ['author', 'cancel'],
+      canceled_buy_responsible: ['responsible', 'cancel'],
+    };
+    const taskIn = async (status: string) => {
+      const made = (await offer(helper, await publish(asker, 'request'), day)).body;
+      await answer(asker, made.id, 'accepted');
+      const task = (await tasksOn(asker, day)).find((t: any) => t.offer.id === made.id);
+      const step = reach[status];
+      if (step)
+        assert.equal((await update(sides[step[0]], task.id, bodies[step[1]][step[0]])).status, 200);
+      return task.id as number;
+    };
+    const table: [Side, string, 'ok' | 'cancel', string | 400][] = [
+      ['responsible', 'ongoing', 'ok', 'completed'],
+      ['responsible', 'ongoing', 'cancel', 'canceled_buy_responsible'],
+      ['responsible', 'completed', 'ok', 400],
+      ['responsible', 'completed', 'cancel', 400],
+      ['responsible', 'finished', 'ok', 400],
+      ['responsible', 'finished', 'cancel', 400],
+      ['responsible', 'canceled_by_author', 'ok', 400],
+      ['responsible', 'canceled_by_author', 'cancel', 400],
+      ['responsible', 'canceled_buy_responsible', 'ok', 400],
+      ['responsible', 'canceled_buy_responsible', 'cancel', 400],
+      ['author', 'ongoing', 'ok', 'finished'],
+      ['author', 'ongoing', 'cancel', 'canceled_by_author'],
+      ['author', 'completed', 'ok', 'finished'],
+      ['author', 'completed', 'cancel', 'canceled_by_author'],
+      ['author', 'finished', 'ok', 400],
+      ['author', 'finished', 'cancel', 400],
+      ['author', 'canceled_by_author', 'ok', 'finished'],
+      ['author', 'canceled_by_author', 'cancel', 'canceled_by_author'],
+      ['author', 'canceled_buy_responsible', 'ok', 'finished'],
+      ['author', 'canceled_buy_responsible', 'cancel', 'canceled_buy_responsible'],
+    ];
+    for (const [side, from, action, expected] of table) {
+      const id = await taskIn(from);
+      const r = await update(sides[side], id, bodies[action][side]);
+      const where = `${side} ${action} on ${from}`;
+      const now = (await tasksOn(asker, day)).find((t: any) => t.id === id).status;
+      if (expected === 400) {
+        assert.equal(r.status, 400, where);
+        assert.equal(typeof r.body.detail, 'string', where);
+        assert.equal(now, from, `${where} leaves the task as it was`);
+      } else {
+        assert.equal(r.status, 200, `${where}: ${JSON.stringify(r.body)}`);
+        check('Task', r.body);
+        assert.deepEqual([r.body.status, now], [expected, expected], where);
+      }
+    }
+
+    const ongoing = await taskIn('ongoing');
+    for (const [who, body] of [
+      [helper, { status: 'ok', score: 5 }],
+      [helper, { status: 'cancel', score: 1 }],
+      [asker, { status: 'cancel', score: 3 }],
+      [asker, { status: 'ok' }],
+    ] as const) {
+      assert.equal((await update(who, ongoing, body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal((await tasksOn(asker, day)).find((t: any) => t.id === ongoing).status, 'ongoing');
+  });
+
   it('lets the offerer withdraw and the author turn down, and refuses offers that make no sense', async () => {
     const content = await publish(asker, 'request');
     const a = (await offer(helper, content)).body;

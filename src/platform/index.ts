@@ -1,26 +1,71 @@
 import { expoAppInfo } from './appInfo';
 import { netInfoConnectivity } from './connectivity';
 import { platformCrashReporter } from './crashReporter';
-import { expoDeviceInfo } from './device';
-import { expoImagePicker } from './imagePicker';
 import { asyncKeyValueStore } from './keyValueStore';
 import { appStateLifecycle } from './lifecycle';
-import { expoLinks } from './links';
-import { expoPushNotifications } from './push';
 import { platformSecureStore } from './secureStore';
-import type { Platform } from './types';
+import type { DeviceInfo, ImagePicker, Links, Platform, PushNotifications } from './types';
 
 export type * from './types';
+
+/** Runs `load` on the first call only; a load that fails is tried again on the next call. */
+function once<T>(load: () => T): () => T {
+  let value: { loaded: T } | undefined;
+  return () => {
+    if (!value) {
+      const loaded = load();
+      value = { loaded };
+      if (loaded instanceof Promise) loaded.catch(() => (value = undefined));
+    }
+    return value.loaded;
+  };
+}
+
+/*
+ * The start-up path (the splash check, the language, the session) needs storage, connectivity,
+ * the app version, crash reports and the lifecycle at once. The other facilities wrap large
+ * libraries (notifications, the photo picker, device details with a user-agent parser, links),
+ * so their modules are loaded on their first call: through import(), which the web build splits
+ * off, or, for the device details that answer synchronously, through require(), which the bundle
+ * keeps but runs only then.
+ */
+
+const loadPush = once(() => import('./push').then((m) => m.expoPushNotifications));
+const push: PushNotifications = {
+  getPermission: async () => (await loadPush()).getPermission(),
+  requestPermission: async () => (await loadPush()).requestPermission(),
+  getDevicePushToken: async () => (await loadPush()).getDevicePushToken(),
+};
+
+const loadImagePicker = once(() => import('./imagePicker').then((m) => m.expoImagePicker));
+const imagePicker: ImagePicker = {
+  pickImage: async () => (await loadImagePicker()).pickImage(),
+};
+
+const loadLinks = once(() => import('./links').then((m) => m.expoLinks));
+const links: Links = {
+  open: async (url) => (await loadLinks()).open(url),
+};
+
+const loadDevice = once(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous, deferred load
+  () => (require('./device') as typeof import('./device')).expoDeviceInfo,
+);
+const device: DeviceInfo = {
+  osRelease: () => loadDevice().osRelease(),
+  model: () => loadDevice().model(),
+  osName: () => loadDevice().osName(),
+};
 
 const defaults: Platform = {
   keyValue: asyncKeyValueStore,
   secure: platformSecureStore,
   connectivity: netInfoConnectivity,
   appInfo: expoAppInfo,
-  device: expoDeviceInfo,
-  push: expoPushNotifications,
-  imagePicker: expoImagePicker,
-  links: expoLinks,
+  device,
+  push,
+  imagePicker,
+  links,
   crash: platformCrashReporter,
   lifecycle: appStateLifecycle,
 };

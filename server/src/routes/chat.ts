@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { userExists } from '../access.ts';
 import type { Db } from '../db.ts';
 import { nowIso } from '../db.ts';
@@ -85,13 +85,17 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
       )
       .all({ user: req.userId }) as (ChatRow & { unread: number; last_id: number })[];
     const records = new Records(db, req.userId);
+    records.loadUsers(rows.flatMap((row) => [row.user_low, row.user_high]));
+    const lastRows = db
+      .prepare('SELECT * FROM messages WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(rows.map((row) => row.last_id))) as MessageRow[];
+    const built = records.messages(lastRows);
+    const last = new Map(lastRows.map((row, i) => [row.id, built[i]]));
     return rows.map((row) => ({
       id: String(row.id),
       unread_count: row.unread,
       second_user: records.user(row.user_low === req.userId ? row.user_high : row.user_low),
-      last_message: records.message(
-        db.prepare('SELECT * FROM messages WHERE id = ?').get(row.last_id) as MessageRow,
-      ),
+      last_message: last.get(row.last_id),
     }));
   });
 
@@ -120,8 +124,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at, id')
       .all(id) as MessageRow[];
     if (rows.length > 0) markRead(db, id, req.userId, Math.max(...rows.map((r) => r.id)));
-    const records = new Records(db, req.userId);
-    return rows.map((row) => records.message(row));
+    return new Records(db, req.userId).messages(rows);
   });
 
   app.post('/api/v1/chat/send_message/', async (req, reply) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { displayName, notify, userExists } from '../access.ts';
 import { nowIso } from '../db.ts';
 import {
@@ -100,6 +100,7 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
            ORDER BY created_at DESC, id DESC`,
         )
         .all(req.userId) as ConnectionRow[];
+      records.loadUsers(rows.flatMap((row) => [row.first_user, row.second_user]));
       return rows.map((row) => records.connection(row, row.first_user));
     }
     const target = parseId(single(query.target, 'target'), 'target');
@@ -107,9 +108,11 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
     const levelText = single(query.level, 'level');
     const level =
       levelText === undefined || levelText === '' ? null : requireEnum(levelText, 'level', LEVELS);
-    return connectionsOf(target)
-      .filter((row) => level === null || levelFor(row, target) === levelNumber(level))
-      .map((row) => records.connection(row, target));
+    const rows = connectionsOf(target).filter(
+      (row) => level === null || levelFor(row, target) === levelNumber(level),
+    );
+    records.loadUsers(rows.flatMap((row) => [row.first_user, row.second_user]));
+    return rows.map((row) => records.connection(row, target));
   });
 
   app.put('/api/v1/users/connection/requests/', async (req) => {
@@ -156,22 +159,22 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
     if (!userExists(db, target)) throw notFound('Member not found.');
     const mine = new Set(connectionsOf(req.userId).map((row) => otherOf(row, req.userId)));
     const records = new Records(db, req.userId);
-    return connectionsOf(target)
-      .filter((row) => {
-        const other = otherOf(row, target);
-        return other !== req.userId && mine.has(other);
-      })
-      .map((row) => {
-        const other = otherOf(row, target);
-        return {
-          id: row.id,
-          first_user: records.user(other),
-          second_user: records.user(target),
-          level: `level_${levelFor(row, target)}`,
-          mutual: [],
-          created_at: row.created_at,
-        };
-      });
+    const rows = connectionsOf(target).filter((row) => {
+      const other = otherOf(row, target);
+      return other !== req.userId && mine.has(other);
+    });
+    records.loadUsers([target, ...rows.map((row) => otherOf(row, target))]);
+    return rows.map((row) => {
+      const other = otherOf(row, target);
+      return {
+        id: row.id,
+        first_user: records.user(other),
+        second_user: records.user(target),
+        level: `level_${levelFor(row, target)}`,
+        mutual: [],
+        created_at: row.created_at,
+      };
+    });
   });
 
   app.delete('/api/v1/users/connection/unfollow/', async (req) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { displayName, notify, userExists, VISIBLE, visibleContent } from '../access.ts';
 import { nowIso } from '../db.ts';
 import {
@@ -109,14 +109,14 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       const search = new URLSearchParams();
       if (type) search.set('type', type);
       search.set('page', String(p));
-      return `${origin(req)}/api/v1/content/content/?${search.toString()}`;
+      return `${origin(req, ctx.publicUrl)}/api/v1/content/content/?${search.toString()}`;
     };
     const records = new Records(db, req.userId);
     return {
       count,
       next: page < pages ? link(page + 1) : null,
       previous: page > 1 ? link(page - 1) : null,
-      results: rows.map((row) => records.content(row)),
+      results: records.contents(rows),
     };
   });
 
@@ -176,6 +176,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       .prepare('SELECT * FROM comments WHERE content_id = ? ORDER BY created_at, id')
       .all(id) as { id: number; comment: string; created_at: string; user_id: number }[];
     const records = new Records(db, req.userId);
+    records.loadUsers(rows.map((r) => r.user_id));
     return rows.map((r) => ({
       id: r.id,
       comment: r.comment,
@@ -222,8 +223,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
         `SELECT c.* FROM contents c WHERE c.user_id = :user AND ${VISIBLE} ORDER BY c.created_at DESC, c.id DESC`,
       )
       .all({ user, viewer: req.userId }) as ContentRow[];
-    const records = new Records(db, req.userId);
-    return rows.map((row) => records.content(row));
+    return new Records(db, req.userId).contents(rows);
   });
 
   app.put('/api/v1/content/content/:id/', async (req) => {
@@ -249,11 +249,16 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 }
 
-/** The address the client used to reach this server, for absolute paging links. */
-function origin(req: FastifyRequest): string {
-  const host =
-    typeof req.headers.host === 'string' && /^[\w.:[\]-]+$/.test(req.headers.host)
-      ? req.headers.host
-      : 'localhost';
-  return `${req.protocol}://${host}`;
+/**
+ * Where absolute paging links point: the public address when one is set, otherwise the address
+ * and port of this server that the connection reached. The Host header is the client's to write,
+ * so links never take it.
+ */
+function origin(req: FastifyRequest, publicUrl: string | null): string {
+  if (publicUrl !== null) return publicUrl;
+  const local = req.socket?.localAddress;
+  if (!local) return 'http://localhost';
+  const address = local.startsWith('::ffff:') ? local.slice(7) : local;
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${req.socket.localPort}`;
 }

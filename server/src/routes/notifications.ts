@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import { badRequest, notFound, pathId, queryObject, single } from '../http.ts';
 import { Records, type ContentRow } from '../records.ts';
@@ -31,25 +31,23 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerCont
       )
       .all({ user: req.userId, read: isRead }) as NotificationRow[];
     const records = new Records(db, req.userId);
-    return rows.map((row) => {
-      const content =
-        row.content_id === null
-          ? undefined
-          : (db.prepare('SELECT * FROM contents WHERE id = ?').get(row.content_id) as
-              ContentRow | undefined);
-      return {
-        id: row.id,
-        message: row.message,
-        is_read: row.is_read === 1,
-        created_at: row.created_at,
-        related_user: row.related_user_id === null ? null : records.user(row.related_user_id),
-        // The content is shown only while the member may still see it.
-        content:
-          content && (content.is_active || content.user_id === req.userId)
-            ? records.content(content)
-            : null,
-      };
-    });
+    // The content is shown only while the member may still see it.
+    const shown = (
+      db
+        .prepare('SELECT * FROM contents WHERE id IN (SELECT value FROM json_each(?))')
+        .all(JSON.stringify(rows.map((row) => row.content_id))) as ContentRow[]
+    ).filter((content) => content.is_active || content.user_id === req.userId);
+    const built = records.contents(shown);
+    const contents = new Map(shown.map((content, i) => [content.id, built[i]]));
+    records.loadUsers(rows.flatMap((row) => row.related_user_id ?? []));
+    return rows.map((row) => ({
+      id: row.id,
+      message: row.message,
+      is_read: row.is_read === 1,
+      created_at: row.created_at,
+      related_user: row.related_user_id === null ? null : records.user(row.related_user_id),
+      content: (row.content_id !== null && contents.get(row.content_id)) || null,
+    }));
   });
 
   app.put('/api/v1/notification/:id/', async (req) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { displayName, notify, userExists, visibleContent } from '../access.ts';
 import type { Db } from '../db.ts';
 import { nowIso } from '../db.ts';
@@ -18,9 +18,24 @@ import {
   single,
 } from '../http.ts';
 import { Records, type ContentRow, type OfferRow, type TaskRow } from '../records.ts';
+import { taskMove, type TaskSide, type TaskStatus } from '../taskMoves.ts';
 import { chatBetween, postMessage } from './chat.ts';
 
 const MAX_EVENT_RANGE_DAYS = 400;
+
+/** A rating from 1 to 5 in steps of 0.5. */
+function requireScore(score: unknown): number {
+  if (
+    typeof score !== 'number' ||
+    !Number.isFinite(score) ||
+    score < 1 ||
+    score > 5 ||
+    (score * 2) % 1 !== 0
+  ) {
+    throw badRequest('"score" must be a number from 1 to 5 in steps of 0.5.');
+  }
+  return score;
+}
 
 export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -79,8 +94,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
         'SELECT * FROM tasks WHERE due_date = ? AND (responsible_id = ? OR author_id = ?) ORDER BY created_at, id',
       )
       .all(day, req.userId, req.userId) as TaskRow[];
-    const records = new Records(db, req.userId);
-    return rows.map((row) => records.task(row));
+    return new Records(db, req.userId).tasks(rows);
   });
 
   app.get('/api/v1/content/task/event', async (req) => {
@@ -109,66 +123,58 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!task || (task.responsible_id !== req.userId && task.author_id !== req.userId)) {
       throw notFound('Task not found.');
     }
-    const isResponsible = task.responsible_id === req.userId;
-    const other = isResponsible ? task.author_id : task.responsible_id;
-    const now = nowIso();
-    const name = displayName(db, req.userId);
-    const contentId = contentOfTask(db, task).id;
+    const side: TaskSide = task.responsible_id === req.userId ? 'responsible' : 'author';
+    const move = taskMove(side, task.status as TaskStatus, action);
+    if ('refused' in move) throw badRequest(move.refused);
+    const finishing = side === 'author' && action === 'ok';
+    if (!finishing && body.score !== undefined && body.score !== null) {
+      throw badRequest(
+        side === 'responsible'
+          ? 'Only the author rates a task.'
+          : 'A score is given only when finishing a task.',
+      );
+    }
+    const score = finishing ? requireScore(body.score) : null;
 
-    if (isResponsible && action === 'ok') {
-      if (task.status !== 'ongoing') throw badRequest('Only an ongoing task can be completed.');
-      const comment =
-        optionalString(body.responsible_comment, 'responsible_comment', 5000)?.trim() ?? '';
-      db.prepare(
-        "UPDATE tasks SET status = 'completed', responsible_comment = ?, updated_at = ? WHERE id = ?",
-      ).run(comment, now, id);
-      notify(
-        db,
-        other,
-        `${name} completed a task for you. You can finish and rate it now.`,
-        req.userId,
-        contentId,
-        now,
-      );
-    } else if (action === 'ok') {
-      if (task.status === 'finished') throw badRequest('This task is already finished.');
-      const score = body.score;
-      if (
-        typeof score !== 'number' ||
-        !Number.isFinite(score) ||
-        score < 1 ||
-        score > 5 ||
-        (score * 2) % 1 !== 0
-      ) {
-        throw badRequest('"score" must be a number from 1 to 5 in steps of 0.5.');
+    if (move.to !== task.status) {
+      const other = side === 'responsible' ? task.author_id : task.responsible_id;
+      const now = nowIso();
+      const name = displayName(db, req.userId);
+      const contentId = contentOfTask(db, task).id;
+      if (score !== null) {
+        const comment = optionalString(body.author_comment, 'author_comment', 5000)?.trim() ?? '';
+        finishTask(db, task, score, comment, now);
+        notify(
+          db,
+          other,
+          `${name} finished your task and rated it ${score}/5.`,
+          req.userId,
+          contentId,
+          now,
+        );
+      } else if (move.to === 'completed') {
+        const comment =
+          optionalString(body.responsible_comment, 'responsible_comment', 5000)?.trim() ?? '';
+        db.prepare(
+          "UPDATE tasks SET status = 'completed', responsible_comment = ?, updated_at = ? WHERE id = ?",
+        ).run(comment, now, id);
+        notify(
+          db,
+          other,
+          `${name} completed a task for you. You can finish and rate it now.`,
+          req.userId,
+          contentId,
+          now,
+        );
+      } else {
+        db.prepare('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ?').run(
+          move.to,
+          now,
+          id,
+        );
+        setContentStatus(db, contentId, 'cancelled', now);
+        notify(db, other, `${name} cancelled a task.`, req.userId, contentId, now);
       }
-      const comment = optionalString(body.author_comment, 'author_comment', 5000)?.trim() ?? '';
-      finishTask(db, task, score, comment, now);
-      notify(
-        db,
-        other,
-        `${name} finished your task and rated it ${score}/5.`,
-        req.userId,
-        contentId,
-        now,
-      );
-    } else if (isResponsible) {
-      if (task.status !== 'ongoing') throw badRequest('Only an ongoing task can be cancelled.');
-      db.prepare(
-        "UPDATE tasks SET status = 'canceled_buy_responsible', updated_at = ? WHERE id = ?",
-      ).run(now, id);
-      setContentStatus(db, contentId, 'cancelled', now);
-      notify(db, other, `${name} cancelled a task.`, req.userId, contentId, now);
-    } else {
-      if (task.status !== 'ongoing' && task.status !== 'completed') {
-        throw badRequest('Only an ongoing or completed task can be cancelled.');
-      }
-      db.prepare("UPDATE tasks SET status = 'canceled_by_author', updated_at = ? WHERE id = ?").run(
-        now,
-        id,
-      );
-      setContentStatus(db, contentId, 'cancelled', now);
-      notify(db, other, `${name} cancelled a task.`, req.userId, contentId, now);
     }
     return new Records(db, req.userId).task(
       db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow,
@@ -192,6 +198,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
       due_date: string;
     }[];
     const records = new Records(db, req.userId);
+    records.loadUsers(rows.map((r) => r.author_id));
     return rows.map((r) => ({
       score: r.score,
       author_comment: r.author_comment,

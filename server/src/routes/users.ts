@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { hashToken, type ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import {
   badRequest,
@@ -14,80 +13,8 @@ import {
 import { readForm, storeUpload } from '../media.ts';
 import { Records, type UserRow } from '../records.ts';
 
-const CODE_TTL_MS = 10 * 60 * 1000;
-const MAX_CODE_TRIES = 5;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const hashCode = (email: string, code: string) =>
-  createHash('sha256').update(`${email}\n${code}`).digest();
-
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-
-  app.post('/api/v1/users/login/', async (req) => {
-    const body = bodyObject(req);
-    if (
-      typeof body.email !== 'string' ||
-      body.email.length > 254 ||
-      !EMAIL.test(body.email.trim())
-    ) {
-      throw badRequest('Enter a valid e-mail address.', 'email');
-    }
-    const email = body.email.trim().toLowerCase();
-
-    if (body.otp === undefined || body.otp === null) {
-      const code = ctx.otp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare(
-        `INSERT INTO login_codes (email, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-         ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, attempts = 0`,
-      ).run(email, hashCode(email, code).toString('hex'), Date.now() + CODE_TTL_MS);
-      if (ctx.otp === null) ctx.onCode(email, code);
-      return {};
-    }
-
-    if (typeof body.otp !== 'string' || !/^\d{6}$/.test(body.otp)) {
-      throw badRequest('The code is six digits.', 'otp');
-    }
-    const pending = db.prepare('SELECT * FROM login_codes WHERE email = ?').get(email) as
-      { code_hash: string; expires_at: number; attempts: number } | undefined;
-    if (!pending) throw badRequest('No code was sent to this address. Ask for a new one.', 'otp');
-    if (pending.expires_at < Date.now()) {
-      db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
-      throw badRequest('The code has expired. Ask for a new one.', 'otp');
-    }
-    const given = hashCode(email, body.otp);
-    if (!timingSafeEqual(given, Buffer.from(pending.code_hash, 'hex'))) {
-      if (pending.attempts + 1 >= MAX_CODE_TRIES) {
-        db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
-        throw badRequest('Too many wrong codes. Ask for a new one.', 'otp');
-      }
-      db.prepare('UPDATE login_codes SET attempts = attempts + 1 WHERE email = ?').run(email);
-      throw badRequest('The code is not correct.', 'otp');
-    }
-
-    const key = randomBytes(32).toString('hex');
-    const signIn = db.transaction(() => {
-      db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
-      let user = db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
-        { id: number; name: string } | undefined;
-      if (!user) {
-        const userName = email.split('@')[0].slice(0, 60);
-        const info = db
-          .prepare('INSERT INTO users (email, user_name, created_at) VALUES (?, ?, ?)')
-          .run(email, userName, nowIso());
-        user = { id: Number(info.lastInsertRowid), name: '' };
-      }
-      db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-        hashToken(key),
-        user.id,
-        nowIso(),
-      );
-      return user;
-    });
-    const user = signIn();
-    return { token: key, exist: user.name !== '' };
-  });
 
   app.post('/api/v1/users/splash/', async (req) => {
     const body = bodyObject(req);
@@ -131,11 +58,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const rows = db
       .prepare(
         `SELECT id FROM users WHERE id <> ? AND name <> ''
-           AND (instr(lower(name), ?) > 0 OR instr(lower(email), ?) > 0)
+           AND (instr(lower(name), ?) > 0 OR instr(lower(user_name), ?) > 0)
          ORDER BY name COLLATE NOCASE LIMIT 50`,
       )
       .all(req.userId, query, query) as { id: number }[];
     const records = new Records(db, req.userId);
+    records.loadUsers(rows.map((r) => r.id));
     return rows.map((r) => records.user(r.id));
   });
 

@@ -1,15 +1,10 @@
-import { Kavoon_400Regular } from '@expo-google-fonts/kavoon';
-import { Vazirmatn_300Light } from '@expo-google-fonts/vazirmatn/300Light';
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
-import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
-import { useFonts } from 'expo-font';
-
 /**
  * The app's fonts. "Kalameh" is the family of all text; its files are Vazirmatn (SIL OFL,
  * Persian and Latin). React Native on Android takes one family name per weight, so each weight is
  * registered under its own name and `fontFamilyFor` picks it; styles then keep fontWeight
- * 'normal' so that no platform synthesises a second bold.
+ * 'normal' so that no platform synthesises a second bold. The files behind the names are loaded
+ * by `useAppFonts` (fontsLoader.ts) on Android and declared by the page (public/index.html, built
+ * by scripts/build-web-fonts.ts) on the web.
  */
 export const FontFamilies = {
   light: 'Kalameh-Light',
@@ -19,14 +14,6 @@ export const FontFamilies = {
   /** The display face of the welcome screen. */
   kavoon: 'Kavoon',
 } as const;
-
-export const fontAssets = {
-  [FontFamilies.light]: Vazirmatn_300Light,
-  [FontFamilies.regular]: Vazirmatn_400Regular,
-  [FontFamilies.medium]: Vazirmatn_500Medium,
-  [FontFamilies.bold]: Vazirmatn_700Bold,
-  [FontFamilies.kavoon]: Kavoon_400Regular,
-};
 
 export type FontWeightValue = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -52,12 +39,4 @@ export function fontFamilyFor(weight: FontWeightValue | string | undefined = 400
 /** A style for "Kalameh" at a size and weight. */
 export function fontStyle(size: number, weight: FontWeightValue | string = 400) {
   return { fontFamily: fontFamilyFor(weight), fontSize: size, fontWeight: 'normal' as const };
-}
-
-/**
- * Loads every font; the frame waits for `loaded` (or an error, then shows the app with system fonts)
- * before drawing the first screen. Returns expo-font's [loaded, error].
- */
-export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(fontAssets);
 }

@@ -1,13 +1,12 @@
 export { AppThemeProvider } from './AppThemeProvider';
 export {
-  fontAssets,
   FontFamilies,
   fontFamilyFor,
   fontStyle,
-  useAppFonts,
   weightNumber,
   type FontWeightValue,
 } from './fonts';
+export { useAppFonts } from './fontsLoader';
 export {
   activeTheme,
   createTheme,

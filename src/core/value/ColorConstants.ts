@@ -55,6 +55,8 @@ export const ColorArgb = {
   lightScaffoldBackgroundColor: 0xfff7fafa,
   darkScaffoldBackgroundColor: 0xff0e0e14,
   secondaryDarkAppColor: 0xff1b1b24,
+  /** The mean colour of the welcome background picture, shown under it until it has loaded. */
+  introBackgroundColor: hexToColor('#3B6474'),
 } as const;
 
 export type ColorName = keyof typeof ColorArgb;

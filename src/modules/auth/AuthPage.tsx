@@ -23,7 +23,7 @@ export function AuthPage() {
     <ImageBackground
       source={background}
       resizeMode="cover"
-      style={styles.fill}
+      style={styles.page}
       imageStyle={styles.cover}
       testID="auth.page"
     >
@@ -77,6 +77,7 @@ export function AuthPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: ColorConstants.introBackgroundColor },
   cover: { width: '100%', height: '100%' },
   flex: { flex: 1 },
   column: { flex: 1, alignItems: 'center', paddingBottom: 24 },

@@ -68,6 +68,14 @@ async function openMember(json: Record<string, unknown>) {
   });
 }
 
+/** Opens a screen or sheet and lets its module load. */
+async function pushed(open: () => unknown) {
+  await act(async () => {
+    open();
+    await apiIdle();
+  });
+}
+
 const top = () => {
   const pages = screen.getAllByTestId('profile.member');
   return within(pages[pages.length - 1]);
@@ -108,7 +116,7 @@ describe('the three kinds of profile', () => {
   });
 
   it('shows the own profile with edit, post menus and the connections line, and no name row', async () => {
-    act(() => Nav.push('ProfilePage', { tag: '0' }));
+    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
     const page = top();
     expect(page.getByTestId('profile.header.edit')).toBeTruthy();
     expect(page.getByTestId('profile.posts.item.1.menu')).toBeTruthy();
@@ -161,7 +169,7 @@ describe('acting on a profile', () => {
   });
 
   it('fetches the own connections by circle and all of them again on leaving', async () => {
-    act(() => Nav.push('ProfilePage', { tag: '0' }));
+    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
     await tap('profile.header.connections', top());
     expect(screen.getByTestId('connections.filter.0')).toBeSelected();
     await tap('connections.filter.1');
@@ -176,7 +184,7 @@ describe('acting on a profile', () => {
   });
 
   it('opens the credits of a skill with their stars', async () => {
-    act(() => Nav.push('ProfilePage', { tag: '0' }));
+    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
     await tap('profile.skills.chip.0', top());
     expect(screen.getByTestId('credits.item.0.author')).toHaveTextContent('Daniel');
     expect(screen.getByTestId('credits.item.0.star.3.half')).toBeTruthy();
@@ -186,7 +194,7 @@ describe('acting on a profile', () => {
 
   it('shows the empty credits page when the credits fail', async () => {
     server().respond(script({ [PATHS.credit]: { status: 500, json: { detail: 'down' } } }));
-    act(() => Nav.push('ProfilePage', { tag: '0' }));
+    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
     await tap('profile.skills.chip.0', top());
     expect(screen.getByTestId('credits.page.empty')).toBeTruthy();
   });
@@ -208,7 +216,7 @@ describe('acting on a profile', () => {
 
 describe('the language sheet', () => {
   it('switches the app while it stays open, and ticks the language in force', async () => {
-    act(() => void Nav.openSheet('ChangeLanguageBottomSheet'));
+    await pushed(() => Nav.openSheet('ChangeLanguageBottomSheet'));
     expect(screen.getByTestId('profile.language.en.checked')).toBeTruthy();
     await tap('profile.language.fa');
     expect(screen.getByTestId('profile.language.sheet')).toHaveTextContent(
@@ -226,7 +234,7 @@ describe('the support sheet', () => {
       phone: '+98 21 0000 0000',
       email: 'support@zelvo.app',
     });
-    act(() => void Nav.openSheet('SupportBottomSheet'));
+    await pushed(() => Nav.openSheet('SupportBottomSheet'));
     expect(screen.getByTestId('profile.support.telegram')).toHaveTextContent('@zelvo_support');
     await tap('profile.support.telegram');
     await tap('profile.support.email');

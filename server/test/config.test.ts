@@ -1,0 +1,21 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { readSettings } from '../src/config.ts';
+
+describe('settings', () => {
+  it('takes PUBLIC_URL as an http(s) address without a closing slash, and refuses anything else', () => {
+    const cases: [string | undefined, string | null | RegExp][] = [
+      [undefined, null],
+      ['https://demo.example/', 'https://demo.example'],
+      ['http://10.0.0.2:8787/zelvo/', 'http://10.0.0.2:8787/zelvo'],
+      ['demo.example', /PUBLIC_URL/],
+      ['ftp://demo.example', /PUBLIC_URL/],
+      ['https://demo.example/?page=1', /PUBLIC_URL/],
+    ];
+    for (const [given, expected] of cases) {
+      const read = () => readSettings({ PUBLIC_URL: given }).publicUrl;
+      if (expected instanceof RegExp) assert.throws(read, expected, String(given));
+      else assert.equal(read(), expected, String(given));
+    }
+  });
+});
