@@ -24,6 +24,7 @@ const JOBS = [
   { source: 'england.svg', out: 'assets/images/england.png', size: [200, 120] },
   { source: 'iran.svg', out: 'assets/images/iran.png', size: [200, 120] },
   { source: 'back.svg', out: 'assets/images/back.png', size: [75, 75] },
+  { source: 'verified.svg', out: 'assets/images/verified.png', size: [96, 96] },
 ] as const;
 
 /** In the page: the picture's mean colour as "#RRGGBB". */

@@ -53,6 +53,11 @@ export const AppScreens: ScreenComponents<ScreenArgs> = lazyComponents({
   CommentsPage: () => import('@/modules/feed/CommentsPage'),
   ImageViewer: () => import('@/global/widgets/imageViewer/ImageViewer'),
   MessagesPage: () => import('@/modules/chat/MessagesPage'),
+  ProfilePage: () => import('@/modules/profile/ProfilePage'),
+  ConnectionsPage: () => import('@/modules/profile/ConnectionsPage'),
+  MutualList: () => import('@/modules/profile/MutualList'),
+  CreditsPage: () => import('@/modules/profile/CreditsPage'),
+  EditPage: () => import('@/modules/edit/EditPage'),
 });
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */
@@ -62,6 +67,7 @@ export const AppDialogs: OverlayComponents<DialogArgs> = lazyComponents({
   LogoutDialogWidget: () => import('@/modules/root/widgets/LogoutDialogWidget'),
   DatePickerDialog: () => import('@/global/widgets/calendar/DatePickerDialog'),
   ChatOfferDialog: () => import('@/modules/chat/widgets/ChatOfferDialog'),
+  ProfileUnfollowDialog: () => import('@/modules/profile/ProfileUnfollowDialog'),
 });
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */
@@ -69,4 +75,7 @@ export const AppSheets: OverlayComponents<SheetArgs> = lazyComponents({
   ChooseLevel: () => import('@/modules/root/widgets/ChooseLevel'),
   OfferBottomSheet: () => import('@/modules/feed/OfferBottomSheet'),
   StatusBottomSheet: () => import('@/modules/history/widgets/StatusBottomSheet'),
+  ChooseLevelBottomSheet: () => import('@/modules/profile/ChooseLevelBottomSheet'),
+  ChangeLanguageBottomSheet: () => import('@/modules/profile/ChangeLanguageBottomSheet'),
+  SupportBottomSheet: () => import('@/modules/profile/SupportBottomSheet'),
 });

@@ -3,7 +3,7 @@
  * module: it imports no page, so controllers and the data layer can name where to go without
  * pulling screens in.
  */
-import type { Content, ContentImage, Task } from '@/data/models';
+import type { Content, ContentImage, CustomUser, Task } from '@/data/models';
 
 /** The named routes; each has bindings that register its controllers. */
 export const Routes = {
@@ -47,6 +47,11 @@ export interface ScreenArgs {
   CommentsPage: { content: Content };
   /** The images a full-screen viewer pages through, from `initialIndex` (0 unless given). */
   ImageViewer: { images: readonly ContentImage[]; initialIndex?: number };
+  ProfilePage: { tag: string };
+  ConnectionsPage: { tag: string };
+  MutualList: { members: CustomUser[] };
+  CreditsPage: { tag: string };
+  EditPage: { user: CustomUser };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -63,6 +68,7 @@ export interface DialogArgs {
   LogoutDialogWidget: undefined;
   DatePickerDialog: DatePickerArgs;
   ChatOfferDialog: { offerId: number; answer: 'rejected' | 'canceled' };
+  ProfileUnfollowDialog: { tag: string; member: CustomUser; fromProfile: boolean };
 }
 
 /** A calendar date picker; days are Gregorian "YYYY-MM-DD" texts of local days. */
@@ -81,6 +87,9 @@ export interface SheetArgs {
   OfferBottomSheet: { content: Content };
   /** Completing (responsible) or finishing and rating (author) a task of the history tab. */
   StatusBottomSheet: { task: Task };
+  ChooseLevelBottomSheet: { tag: string };
+  ChangeLanguageBottomSheet: undefined;
+  SupportBottomSheet: undefined;
 }
 
 export type DialogName = keyof DialogArgs;

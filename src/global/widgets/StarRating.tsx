@@ -1,19 +1,78 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isRtl } from '@/core/i18n/localeChoice';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
-import { hexToColor, argbToColorString } from '@/core/value/ColorConstants';
+import { argbToColorString, ColorConstants, hexToColor } from '@/core/value/ColorConstants';
 import { toPersianDigits } from '@/utils/calendar';
 
 import { AppIcon } from './AppIcon';
 import { LISTBOX_ROLE } from './calendar/listbox';
 import { FixedDirection } from './FixedDirection';
 
+export type StarKind = 'full' | 'half' | 'empty';
+
+/**
+ * How star `index` (0 to 4) of a rating of `score` is drawn: empty from the score on, half when
+ * the score passes it by half a point or less, full otherwise (3.5 gives three full, one half, one
+ * empty; 3.6 gives four full and one empty).
+ */
+export function starKind(index: number, score: number): StarKind {
+  if (index >= score) return 'empty';
+  if (index >= score - 0.5) return 'half';
+  return 'full';
+}
+
+const ICONS = { full: 'star', half: 'star-half-full', empty: 'star-outline' } as const;
+
+export interface StarRatingProps {
+  score: number;
+  size: number;
+  color?: string;
+  /** The row is `${testID}.stars`, each star `${testID}.star.<k>.<kind>`. */
+  testID: string;
+  /** The accessible name of the whole rating; callers translate first. */
+  accessibilityLabel?: string;
+}
+
+/** Five read-only stars showing a score; the half star fills the side the language reads from. */
+export function StarRating({
+  score,
+  size,
+  color = ColorConstants.gold,
+  testID,
+  accessibilityLabel,
+}: StarRatingProps) {
+  const rtl = isRtl(useLocale());
+  return (
+    <View
+      style={styles.row}
+      testID={`${testID}.stars`}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {[0, 1, 2, 3, 4].map((k) => {
+        const kind = starKind(k, score);
+        return (
+          <View
+            key={k}
+            testID={`${testID}.star.${k}.${kind}`}
+            style={kind === 'half' && rtl ? styles.mirrored : undefined}
+          >
+            <AppIcon name={ICONS[kind]} size={size} color={color} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 /** The colour of the stars, filled and empty alike. */
 export const STAR_COLOR = argbToColorString(hexToColor('#EFBD0B'));
 
 export const STAR_COUNT = 5;
 
-export interface StarRatingProps {
+export interface StarRatingInputProps {
   /** Whole stars from 1 to 5; a fraction is drawn rounded. */
   value: number;
   /** A tap on star n (1 to 5) rates n. */
@@ -27,7 +86,7 @@ export interface StarRatingProps {
  * Five stars to rate with, whole stars only, one the lowest, always laid out left to right
  * whatever the language. A screen reader hears each star as "n stars", the filled ones selected.
  */
-export function StarRating({ value, onChange, size = 40, testID }: StarRatingProps) {
+export function StarRatingInput({ value, onChange, size = 40, testID }: StarRatingInputProps) {
   const t = useT();
   const persian = useLocale() === 'fa_IR';
   const digits = (n: number) => (persian ? toPersianDigits(n) : String(n));
@@ -37,7 +96,7 @@ export function StarRating({ value, onChange, size = 40, testID }: StarRatingPro
       direction="ltr"
       role={LISTBOX_ROLE}
       aria-label={t('a11y_rating')}
-      style={styles.row}
+      style={styles.inputRow}
       testID={testID}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => i + 1).map((n) => (
@@ -59,7 +118,9 @@ export function StarRating({ value, onChange, size = 40, testID }: StarRatingPro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  inputRow: { flexDirection: 'row', justifyContent: 'center' },
   star: { paddingHorizontal: 4 },
   pressed: { opacity: 0.7 },
 });

@@ -38,19 +38,22 @@ export function UserItem<U extends UserItemUser>({
   testID = 'user.item',
 }: UserItemProps<U>) {
   const t = useT();
+  // the unfollow button sits beside the row's own button, never inside it
   return (
-    <Pressable
-      onPress={onOpenProfile ? () => onOpenProfile(user) : undefined}
-      style={styles.row}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={user.name}
-    >
-      <UserImage radius={25} image={user.image} testID={`${testID}.image`} />
-      <View style={styles.gap} />
-      <AppText variant="bodyBold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-        {user.name}
-      </AppText>
+    <View style={styles.row}>
+      <Pressable
+        onPress={onOpenProfile ? () => onOpenProfile(user) : undefined}
+        style={styles.open}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={user.name}
+      >
+        <UserImage radius={25} image={user.image} testID={`${testID}.image`} />
+        <View style={styles.gap} />
+        <AppText variant="bodyBold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {user.name}
+        </AppText>
+      </Pressable>
       {canUnfollow && (
         <MyElevatedButton
           onPress={onUnfollow}
@@ -65,12 +68,13 @@ export function UserItem<U extends UserItemUser>({
           </AppText>
         </MyElevatedButton>
       )}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
   name: { flex: 1 },
 });

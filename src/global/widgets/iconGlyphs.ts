@@ -43,6 +43,7 @@ export const iconGlyphs = {
   'send-circle-outline': 0xf0df9,
   'shield-lock-outline': 0xf0ccc,
   star: 0xf04ce,
+  'star-half-full': 0xf04d0,
   'star-outline': 0xf04d2,
   translate: 0xf05ca,
   'wifi-off': 0xf05aa,

@@ -21,7 +21,11 @@ import { ShowMessage } from '@/utils/ShowMessage';
 
 import { tabHooks, type TabHooks, type TabIndex } from './tabs';
 import { CIRCLE_KEYS } from './translationKeys';
+import { setProfileOpener } from '@/global/widgets/openProfile';
+import { openChatWith } from '@/modules/chat/openChat';
 import { setUnreadRefresher } from '@/modules/chat/unreadCount';
+import { openMemberProfile, setChatOpener } from '@/modules/profile/openers';
+import { linkShell, unlinkShell } from '@/modules/profile/shellLink';
 
 /** The side drawer's state: opened by the menu button, closed by a tap on the main screen. */
 export class DrawerState {
@@ -111,6 +115,11 @@ export class RootController extends Controller {
     );
     // every chat-list load ends with a fresh count on the chat tab
     this.stopUnreadRefresh = setUnreadRefresher(() => this.getUnreadCount());
+    // the features reach each other through the shell: member taps open profiles, a profile's
+    // message button opens the conversation, and the profile screens sign out or reload here
+    setProfileOpener(openMemberProfile);
+    setChatOpener((chat) => openChatWith(chat.secondUser));
+    linkShell({ logout: () => this.logout(), refreshOwnProfile: () => this.profile() });
     this.started = this.firstSetup();
   }
 
@@ -119,6 +128,9 @@ export class RootController extends Controller {
     this.stopObserving = undefined;
     this.stopUnreadRefresh?.();
     this.stopUnreadRefresh = undefined;
+    setProfileOpener(null);
+    setChatOpener(null);
+    unlinkShell();
     this.drawerController.close();
     super.onClose();
   }

@@ -1,9 +1,8 @@
 import type { CustomUser } from '@/data/models';
+import { openProfile } from '@/global/widgets/openProfile';
+import { profileDrawerActions } from '@/modules/profile/drawerEntries';
 
-/**
- * What the drawer's account rows open. The screens behind them belong to the profile feature,
- * which puts its openers in place of these entries; an entry left as it is does nothing.
- */
+/** What the drawer's account rows open: the profile feature's edit screen and side sheets. */
 export interface DrawerActions {
   /** "edit_info": the edit screen for the signed-in member. */
   editInfo(user: CustomUser): void;
@@ -13,11 +12,7 @@ export interface DrawerActions {
   contactUs(): void;
 }
 
-export const drawerActions: DrawerActions = {
-  editInfo() {},
-  changeLanguage() {},
-  contactUs() {},
-};
+export const drawerActions: DrawerActions = profileDrawerActions;
 
 /** What a tap on a member of the notification and request rows opens: that member's profile. */
 export interface MemberActions {
@@ -25,5 +20,5 @@ export interface MemberActions {
 }
 
 export const memberActions: MemberActions = {
-  openProfile() {},
+  openProfile: (user) => openProfile(user),
 };

@@ -1,19 +1,28 @@
 import type { ComponentType } from 'react';
 
-import { TitleScreen } from '@/global/widgets/TitleScreen';
-import { ChatPage } from '@/modules/chat/ChatPage';
+import { lazyComponent } from '@/core/navigation/lazyComponent';
 import { FeedPage } from '@/modules/feed/FeedPage';
-import { HistoryPage } from '@/modules/history/HistoryPage';
 
-/* The body of each tab, in tab order. Each tab's feature puts its page in place of its entry. */
+const ChatPage = lazyComponent(
+  'ChatPage',
+  async () => (await import('@/modules/chat/ChatPage')).ChatPage,
+);
+const HistoryPage = lazyComponent(
+  'HistoryPage',
+  async () => (await import('@/modules/history/HistoryPage')).HistoryPage,
+);
+const ProfileTab = lazyComponent(
+  'ProfileTab',
+  async () => (await import('@/modules/profile/ProfilePage')).ProfileTab,
+);
 
-function ProfileBody() {
-  return <TitleScreen titleKey="tab_profile" testID="profile.title" />;
-}
-
+/**
+ * The body of each tab, in tab order: the feed, shown first, and the chat, history and own
+ * profile, each loaded when its tab is first chosen.
+ */
 export const tabBodies: readonly [ComponentType, ComponentType, ComponentType, ComponentType] = [
   FeedPage,
   ChatPage,
   HistoryPage,
-  ProfileBody,
+  ProfileTab,
 ];

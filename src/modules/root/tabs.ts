@@ -2,6 +2,7 @@ import type { CustomUser } from '@/data/models';
 import { chatTab } from '@/modules/chat/chatTab';
 import { feedTab } from '@/modules/feed/feedTab';
 import { historyTab } from '@/modules/history/historyTab';
+import { profileTab } from '@/modules/profile/profileTab';
 
 /**
  * What the shell tells each of its four tabs. Plain functions, so the root controller stays free
@@ -33,5 +34,5 @@ export const tabHooks: readonly [TabHooks, TabHooks, TabHooks, TabHooks] = [
   feedTab,
   chatTab,
   historyTab,
-  idleTab,
+  profileTab,
 ];

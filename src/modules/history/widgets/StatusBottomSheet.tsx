@@ -10,7 +10,7 @@ import { AppText } from '@/global/widgets/AppText';
 import { AppTextField } from '@/global/widgets/AppTextField';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { SheetFrame } from '@/global/widgets/SheetFrame';
-import { StarRating } from '@/global/widgets/StarRating';
+import { StarRatingInput } from '@/global/widgets/StarRating';
 
 import { HistoryController } from '../HistoryController';
 import { COMMENT_REQUIRED_KEY } from '../translationKeys';
@@ -51,7 +51,7 @@ export function StatusBottomSheet({ task }: { task: Task }) {
       </View>
       {!task.myTask && (
         <View style={styles.stars}>
-          <StarRating
+          <StarRatingInput
             value={history.score}
             onChange={(value) => history.changeRating(value)}
             testID={`${ID}.star`}

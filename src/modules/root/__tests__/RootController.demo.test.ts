@@ -82,15 +82,20 @@ describe('the shell against the demo server', () => {
 
     // the device registration is not waited for, so it may come anywhere after the profile
     const paths = server.log.slice(from, to - 1).map((line) => line.split(' ')[1]);
-    expect(paths.filter((path) => path !== '/api/v1/users/info/')).toEqual([
-      // the feed tab registers its controller first, which asks for page 1 at once
-      '/api/v1/content/content/',
+    // the shell's own steps come one after the other; the feed's first page and the own profile
+    // tab's loads run beside them
+    const steps = [
       '/api/v1/users/profile/',
       '/api/v1/users/home/',
       '/api/v1/notification/',
       '/api/v1/users/connection/',
       '/api/v1/chat/unread_count/',
-    ]);
+    ];
+    let at = -1;
+    for (const step of steps) {
+      at = paths.indexOf(step, at + 1);
+      expect(at).toBeGreaterThan(-1);
+    }
     expect(paths.indexOf('/api/v1/users/info/')).toBeGreaterThan(0);
   });
 

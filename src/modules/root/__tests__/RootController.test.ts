@@ -46,6 +46,10 @@ function answer(answers: Answers = {}) {
     [PATHS.notifications]: { json: [] },
     [PATHS.connections]: { json: [] },
     [PATHS.unreadCount]: { json: { unread_count: 0 } },
+    // what the other tabs ask for when the shell starts: the feed's first page and the own profile
+    '/api/v1/content/content/': { json: { count: 0, next: null, previous: null, results: [] } },
+    '/api/v1/content/content/posts/': { json: [] },
+    '/api/v1/content/credit/': { json: [] },
   };
   server().respond((request) => {
     const reply = answers[request.path] ?? defaults[request.path] ?? { json: {} };
@@ -126,7 +130,8 @@ describe('start-up', () => {
     expect(root.user.name).toBe('Sara Ahmadi');
     memory().foreground();
     await apiIdle();
-    expect(requestsTo(PATHS.profile)).toHaveLength(2);
+    // the signed-in member's own profile (no id; the profile tab asks by id)
+    expect(requestsTo(PATHS.profile).filter((r) => r.query.length === 0)).toHaveLength(2);
   });
 
   it('tells every tab of the start and the profile, and only the chosen tab of a switch', async () => {

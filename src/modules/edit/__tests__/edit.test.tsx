@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { registry } from '@/core/controller/registry';
+import { initLocalization } from '@/core/i18n/i18n';
+import { LocalizationHost } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { CustomUser } from '@/data/models';
+import { userJson } from '@/data/models/testing/fixtures';
+import { linkShell, unlinkShell } from '@/modules/profile/shellLink';
+import type { PickedImage } from '@/platform';
+import { resetApp, snackbarText } from '@/testing/app';
+import { memory } from '@/testing/memoryPlatform';
+import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
+
+import { EditController } from '../EditController';
+import { EditPage } from '../EditPage';
+import { openEditProfile } from '../openEditProfile';
+
+const server = withScriptedServer();
+beforeAll(async () => {
+  await initLocalization();
+});
+afterEach(unlinkShell);
+
+const sara = CustomUser.fromJson(userJson({ id: 7, name: 'Sara Ahmadi', bio: 'Product designer' }));
+const photo = (n: number): PickedImage => ({
+  bytes: new Uint8Array([n, n, n]),
+  uri: `file:///photo-${n}.png`,
+  mimeType: 'image/png',
+});
+
+let edit: EditController;
+let refreshed: number;
+beforeEach(() => {
+  resetApp();
+  Nav.reset('/root');
+  refreshed = 0;
+  linkShell({ refreshOwnProfile: async () => void refreshed++ });
+  openEditProfile(sara);
+  edit = registry.find(EditController);
+});
+
+const saves = () => server().requests.filter((r) => r.path === '/api/v1/users/profile/');
+const textParts = (r: RecordedRequest) =>
+  Object.fromEntries(
+    r
+      .parts()
+      .filter((p) => !p.fileName)
+      .map((p) => [p.name, p.body.toString()]),
+  );
+const fileParts = (r: RecordedRequest) => r.parts().filter((p) => p.fileName !== undefined);
+
+describe('saving the profile', () => {
+  it('sends the name and bio as they stand and no file part when nothing was touched', async () => {
+    await edit.submit();
+    const [request] = saves();
+    expect(request.method).toBe('PUT');
+    expect(textParts(request)).toEqual({ name: 'Sara Ahmadi', bio: 'Product designer' });
+    expect(fileParts(request)).toEqual([]);
+    expect(snackbarText()).toBe('SuccessUpdate');
+    expect(refreshed).toBe(1);
+  });
+
+  it('trims the texts and leaves a cleared bio out, so the server keeps the old one', async () => {
+    edit.nameController.setText('  Sara A.  ');
+    edit.bioController.setText('');
+    await edit.submit();
+    expect(textParts(saves()[0])).toEqual({ name: 'Sara A.' });
+  });
+
+  it('refuses a name of blanks and sends nothing', async () => {
+    edit.nameController.setText('   ');
+    await edit.submit();
+    expect(saves()).toHaveLength(0);
+  });
+
+  it('uploads the last picked photo once; the next save sends no file', async () => {
+    memory().state.nextPick = photo(1);
+    await edit.chooseFile();
+    memory().state.nextPick = photo(2);
+    await edit.chooseFile();
+    memory().state.nextPick = null;
+    await edit.chooseFile();
+    expect(edit.pickedImages.map((p) => p.uri)).toEqual(['file:///photo-2.png']);
+    await edit.submit();
+    await edit.submit();
+    const [first, second] = saves();
+    expect(fileParts(first).map((p) => [...p.body])).toEqual([[2, 2, 2]]);
+    expect(fileParts(second)).toEqual([]);
+  });
+
+  it('keeps the texts and the photo after a failed save', async () => {
+    server().respond({ status: 400, json: { image: ['Upload a valid image.'] } });
+    edit.nameController.setText('Sara B');
+    edit.addImage(photo(3));
+    await edit.submit();
+    expect(edit.isLoading).toBe(false);
+    expect(edit.nameController.text).toBe('Sara B');
+    expect(edit.pickedImages).toHaveLength(1);
+    expect(snackbarText()).toBe('[Upload a valid image.]');
+    expect(refreshed).toBe(0);
+  });
+
+  it('keeps a picked photo and refreshes the texts when the screen is opened again', () => {
+    edit.addImage(photo(4));
+    edit.nameController.setText('typed');
+    openEditProfile(sara);
+    expect(registry.find(EditController)).toBe(edit);
+    expect(edit.nameController.text).toBe('Sara Ahmadi');
+    expect(edit.pickedImages).toHaveLength(1);
+  });
+});
+
+describe('the edit page', () => {
+  async function show() {
+    render(
+      <LocalizationHost>
+        <AppThemeProvider>
+          <EditPage />
+        </AppThemeProvider>
+      </LocalizationHost>,
+    );
+    await act(apiIdle);
+  }
+
+  it('sends once when Save is tapped twice, and shows the dots meanwhile', async () => {
+    server().respond({ status: 200, json: {}, delayMs: 60 });
+    await show();
+    fireEvent.press(screen.getByTestId('edit.page.save'));
+    fireEvent.press(screen.getByTestId('edit.page.save'));
+    expect(screen.getByTestId('loading.custom')).toBeTruthy();
+    await act(apiIdle);
+    expect(saves()).toHaveLength(1);
+    expect(screen.queryByTestId('loading.custom')).toBeNull();
+  });
+
+  it('shows the message under an empty name', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('edit.page.name'), '');
+    fireEvent.press(screen.getByTestId('edit.page.save'));
+    expect(screen.getByTestId('edit.page.name.error')).toHaveTextContent('Please enter your name');
+    expect(saves()).toHaveLength(0);
+  });
+
+  it('fetches the signed-in member when reached by its route without one', async () => {
+    server().respond({ json: userJson({ id: 7, name: 'Sara from the server', bio: '' }) });
+    registry.delete(EditController);
+    Nav.reset('/edit');
+    await show();
+    expect(screen.getByTestId('edit.page.name')).toHaveDisplayValue('Sara from the server');
+  });
+
+  it('previews the picked photo in place of the member photo', async () => {
+    memory().state.nextPick = photo(5);
+    await show();
+    expect(screen.getByTestId('edit.page.photo.image')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit.page.photo.change'));
+    await act(apiIdle);
+    expect(screen.getByTestId('edit.page.photo.picked').props.source).toEqual({
+      uri: 'file:///photo-5.png',
+    });
+  });
+});

@@ -1,0 +1,36 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRouteArgs } from '@/core/navigation/useRouteArgs';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import { BackBar } from '@/global/widgets/BackBar';
+import { UserItem } from '@/global/widgets/UserItem';
+
+import { openMemberProfile } from './openers';
+
+/** The mutual connections of a profile; a row opens that member. */
+export function MutualList() {
+  const { members } = useRouteArgs('MutualList');
+  return (
+    <SafeAreaView style={styles.page} testID="mutual.page">
+      <BackBar titleKey="Mutual" testID="mutual.page" />
+      <FlatList
+        data={members}
+        keyExtractor={(m) => String(m.id)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item, index }) => (
+          <UserItem user={item} onOpenProfile={openMemberProfile} testID={`mutual.item.${index}`} />
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  list: { padding: 20 },
+  separator: { height: 14 },
+});

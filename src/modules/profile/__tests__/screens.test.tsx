@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { registry } from '@/core/controller/registry';
+import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/navigation';
+import { CustomUser, type Chat } from '@/data/models';
+import { AppConfig } from '@/config';
+import { MyApp } from '@/MyApp';
+import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
+import { resetApp } from '@/testing/app';
+import { memory } from '@/testing/memoryPlatform';
+import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
+
+import { openMemberProfile, setChatOpener } from '../openers';
+import { ProfileController } from '../ProfileController';
+import { profileTab } from '../profileTab';
+import {
+  connectionTo,
+  credit,
+  maryam,
+  omid,
+  PATHS,
+  post,
+  profileScript,
+  queryOf,
+  sara,
+  skill,
+} from '../testing/profileScript';
+
+const server = withScriptedServer();
+beforeAll(async () => {
+  await initLocalization();
+});
+afterEach(async () => {
+  setChatOpener(null);
+  await changeLocale('en_US');
+});
+
+const members = { 21: omid(), 22: maryam({ verified: true }) };
+
+const script = (over: Parameters<typeof profileScript>[1] = {}) =>
+  profileScript(members, {
+    [PATHS.skills]: { json: [skill(3, 'Design', 'طراحی', 3.5)] },
+    [PATHS.posts]: { json: [post(1, true), post(2, false)] },
+    [PATHS.connections]: { json: [connectionTo(31, 'Reza'), connectionTo(32, 'Leila')] },
+    [PATHS.mutual]: { json: [{ first_user: sara({ id: 31, name: 'Reza' }) }] },
+    [PATHS.credit]: { json: [credit(3.5, 'Daniel', 'Careful work'), credit(5, 'Nina', '')] },
+    ...over,
+  });
+
+beforeEach(async () => {
+  resetApp();
+  Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
+  server().respond(script());
+  Nav.reset('/root');
+  profileTab.onShellStart();
+  render(<MyApp />);
+  await act(async () => {
+    profileTab.onOwnProfile(CustomUser.fromJson(sara()));
+    await apiIdle();
+  });
+});
+
+async function openMember(json: Record<string, unknown>) {
+  await act(async () => {
+    openMemberProfile(CustomUser.fromJson(json));
+    await apiIdle();
+  });
+}
+
+/** Opens a screen or sheet and lets its module load. */
+async function pushed(open: () => unknown) {
+  await act(async () => {
+    open();
+    await apiIdle();
+  });
+}
+
+const top = () => {
+  const pages = screen.getAllByTestId('profile.member');
+  return within(pages[pages.length - 1]);
+};
+
+const tap = async (id: string, scope: { getByTestId: typeof screen.getByTestId } = screen) => {
+  fireEvent.press(scope.getByTestId(id));
+  await act(apiIdle);
+};
+
+describe('the three kinds of profile', () => {
+  it('shows a member who is neither connected nor requested only the request button', async () => {
+    await openMember(omid());
+    const page = top();
+    expect(page.getByTestId('profile.header.name')).toHaveTextContent('Omid Nouri');
+    expect(page.getByTestId('profile.request.send')).toBeTruthy();
+    for (const id of ['profile.posts', 'profile.header.connections', 'profile.header.unfollow']) {
+      expect(page.queryByTestId(id)).toBeNull();
+    }
+    await tap('profile.skills.chip.0', page);
+    expect(server().requests.filter((r) => r.path === PATHS.credit)).toHaveLength(0);
+    expect(Nav.currentName).toBe('ProfilePage');
+  });
+
+  it('shows a connected member their posts, connections, mutual line and the message button', async () => {
+    const opened: Chat[] = [];
+    setChatOpener((chat) => opened.push(chat));
+    await openMember(maryam({ verified: true }));
+    const page = top();
+    expect(page.getByTestId('profile.header.verified')).toBeTruthy();
+    expect(page.getByTestId('profile.header.connections')).toHaveTextContent('2 Connections');
+    expect(page.getByTestId('profile.mutual')).toHaveTextContent('Connected through Reza');
+    expect(page.getByTestId('profile.card.1')).toBeTruthy();
+    expect(page.getByTestId('profile.card.2.disabled')).toBeTruthy();
+    expect(page.queryByTestId('profile.posts.item.0.menu')).toBeNull();
+    await tap('profile.header.message', page);
+    expect(opened.map((c) => [c.id, c.secondUser.id, c.unreadCount])).toEqual([['', 22, 0]]);
+  });
+
+  it('shows the own profile with edit, post menus and the connections line, and no name row', async () => {
+    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
+    const page = top();
+    expect(page.getByTestId('profile.header.edit')).toBeTruthy();
+    expect(page.getByTestId('profile.posts.item.1.menu')).toBeTruthy();
+    expect(page.getByTestId('profile.header.connections')).toBeTruthy();
+    for (const id of ['profile.header.name', 'profile.mutual', 'profile.request.send']) {
+      expect(page.queryByTestId(id)).toBeNull();
+    }
+    // the own profile is fetched without a loading state
+    expect(page.queryByTestId('profile.page.loading')).toBeNull();
+  });
+});
+
+describe('acting on a profile', () => {
+  it('asks for a circle before sending the request, then shows "requested"', async () => {
+    await openMember(omid());
+    await tap('profile.request.send', top());
+    await tap('profile.circles.sheet.select');
+    expect(screen.getByTestId('profile.circles.sheet')).toBeTruthy();
+    await tap('profile.circles.option.2');
+    expect(screen.getByTestId('profile.circles.option.2.checked')).toBeTruthy();
+    expect(screen.getByTestId('profile.circles.option.0.unchecked')).toBeTruthy();
+    await tap('profile.circles.sheet.select');
+    const sent = server().requests.filter(
+      (r) => r.method === 'POST' && r.path.includes('/connection/'),
+    );
+    expect(sent.map((r) => r.json())).toEqual([{ second_user: 21, level: 'level_3' }]);
+    expect(top().getByTestId('profile.request.requested')).toBeTruthy();
+  });
+
+  it('asks before unfollowing from the header', async () => {
+    await openMember(maryam());
+    await tap('profile.header.unfollow', top());
+    await tap('profile.unfollow.dialog.cancel');
+    const deletes = () => server().requests.filter((r) => r.method === 'DELETE');
+    expect(deletes()).toHaveLength(0);
+    await tap('profile.header.unfollow', top());
+    await tap('profile.unfollow.dialog.confirm');
+    expect(deletes().map((r) => r.json())).toEqual([{ target: 22 }]);
+    expect(screen.queryByTestId('profile.unfollow.dialog')).toBeNull();
+  });
+
+  it('keeps each stacked profile on its own member, and back shows the lower one again', async () => {
+    await openMember(maryam());
+    await openMember(omid());
+    expect(top().getByTestId('profile.header.name')).toHaveTextContent('Omid Nouri');
+    await act(async () => {
+      registry.find(ProfileController, '22').update();
+      Nav.close();
+      await apiIdle();
+    });
+    expect(top().getByTestId('profile.header.name')).toHaveTextContent('Maryam Hosseini');
+  });
+
+  it('fetches the own connections by circle and all of them again on leaving', async () => {
+    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
+    await tap('profile.header.connections', top());
+    expect(screen.getByTestId('connections.filter.0')).toBeSelected();
+    await tap('connections.filter.1');
+    expect(screen.getByTestId('connections.filter.1')).toBeSelected();
+    expect(screen.getByTestId('connections.item.1')).toHaveTextContent(/^Leila/);
+    await tap('connections.page.back');
+    const levels = server()
+      .requests.filter((r) => r.path === PATHS.connections)
+      .slice(-3)
+      .map((r) => queryOf(r, 'level'));
+    expect(levels).toEqual(['level_1', 'level_2', undefined]);
+  });
+
+  it('opens the credits of a skill with their stars', async () => {
+    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
+    await tap('profile.skills.chip.0', top());
+    expect(screen.getByTestId('credits.item.0.author')).toHaveTextContent('Daniel');
+    expect(screen.getByTestId('credits.item.0.star.3.half')).toBeTruthy();
+    expect(screen.getByTestId('credits.item.1.star.4.full')).toBeTruthy();
+    expect(screen.queryByTestId('credits.item.1.comment')).toBeNull();
+  });
+
+  it('shows the empty credits page when the credits fail', async () => {
+    server().respond(script({ [PATHS.credit]: { status: 500, json: { detail: 'down' } } }));
+    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
+    await tap('profile.skills.chip.0', top());
+    expect(screen.getByTestId('credits.page.empty')).toBeTruthy();
+  });
+
+  it('shows the error state for a failed profile and retries it', async () => {
+    let fail = true;
+    server().respond(
+      script({
+        [PATHS.profile]: () =>
+          fail ? { status: 500, json: { detail: 'down' } } : { json: omid() },
+      }),
+    );
+    await openMember(omid());
+    fail = false;
+    await tap('profile.page.retry', top());
+    expect(top().getByTestId('profile.header.name')).toHaveTextContent('Omid Nouri');
+  });
+});
+
+describe('the language sheet', () => {
+  it('switches the app while it stays open, and ticks the language in force', async () => {
+    await pushed(() => Nav.openSheet('ChangeLanguageBottomSheet'));
+    expect(screen.getByTestId('profile.language.en.checked')).toBeTruthy();
+    await tap('profile.language.fa');
+    expect(screen.getByTestId('profile.language.sheet')).toHaveTextContent(
+      /زبان خود را انتخاب کنید/,
+    );
+    expect(screen.getByTestId('profile.language.fa.checked')).toBeTruthy();
+    expect(screen.getByTestId('profile.language.en.unchecked')).toBeTruthy();
+  });
+});
+
+describe('the support sheet', () => {
+  it('opens the link of the contact that is tapped', async () => {
+    Object.assign(AppConfig.support, {
+      telegram: 'https://t.me/zelvo_support',
+      phone: '+98 21 0000 0000',
+      email: 'support@zelvo.app',
+    });
+    await pushed(() => Nav.openSheet('SupportBottomSheet'));
+    expect(screen.getByTestId('profile.support.telegram')).toHaveTextContent('@zelvo_support');
+    await tap('profile.support.telegram');
+    await tap('profile.support.email');
+    expect(memory().state.openedLinks).toEqual([
+      'https://t.me/zelvo_support',
+      'mailto:support@zelvo.app',
+    ]);
+  });
+});
+
+describe('member rows', () => {
+  it("open another member's profile, and nothing for the signed-in member", async () => {
+    await openMember(sara());
+    expect(Nav.currentName).toBe('/root');
+    await openMember(omid());
+    expect(Nav.currentName).toBe('ProfilePage');
+  });
+});

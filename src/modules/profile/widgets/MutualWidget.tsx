@@ -1,0 +1,28 @@
+import { Pressable } from 'react-native';
+
+import { useT } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
+import { ColorConstants } from '@/core/value/ColorConstants';
+import type { CustomUser } from '@/data/models';
+import { AppText } from '@/global/widgets/AppText';
+
+import { mutualLine } from '../profileTexts';
+
+/** The members connected both to the signed-in member and to the one on show; a tap lists them. */
+export function MutualWidget({ members }: { members: CustomUser[] }) {
+  useT();
+  const line = mutualLine(members);
+  return (
+    <Pressable
+      onPress={() => Nav.push('MutualList', { members })}
+      accessibilityRole="button"
+      accessibilityLabel={line}
+      hitSlop={4}
+      testID="profile.mutual"
+    >
+      <AppText variant="caption" color={ColorConstants.secondaryColor}>
+        {line}
+      </AppText>
+    </Pressable>
+  );
+}
