@@ -8,6 +8,7 @@ import {
   expectAccessible,
   journeyStack,
   LANGS,
+  dismissHomeMessage,
   signedInPage,
   snap,
   TABLET,
@@ -125,6 +126,7 @@ describe('profile', () => {
       // still there after a reload
       await page.reload();
       await page.getByTestId('root.page').waitFor();
+      await dismissHomeMessage(page);
       await openOwnProfile(page);
       assert.equal(
         await page.getByTestId('root.body.profile').getByTestId('profile.header.bio').textContent(),

@@ -5,11 +5,11 @@ import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
+import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content/ContentWidget';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 
 import type { ProfileController } from '../ProfileController';
-import { PostCard } from './PostCard';
 
 /** The member's posts; on the own profile each has a menu to enable or disable it. */
 export function PostsSection({ controller }: { controller: ProfileController }) {
@@ -22,9 +22,12 @@ export function PostsSection({ controller }: { controller: ProfileController }) 
   ) : (
     controller.contents.map((content, i) => (
       <View key={content.id} style={styles.item} testID={`profile.posts.item.${i}`}>
-        <PostCard
+        <ContentWidget
+          {...ContentCardLayouts.profilePost}
+          // likes and comments live in the feed; the profile shows the post itself
+          showActions={false}
+          horizontalMargin={0}
           content={content}
-          withMenu={controller.isMe}
           testID={`profile.card.${content.id}`}
         />
         {controller.isMe && (
