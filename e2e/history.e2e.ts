@@ -18,8 +18,9 @@ import {
 /*
  * Sara's days around the demo server's today (a UTC day): she carries out the task due today (on
  * going) and the one two days ago (completed); she asked for the one due yesterday, which its
- * responsible cancelled, and can still finish and rate it. Each language gets its own server, as
- * the journey changes these tasks.
+ * responsible cancelled, and can still finish and rate it, and the ones due in two days
+ * (completed) and four (on going). Each language gets its own server, as the journey changes
+ * these tasks.
  */
 const ZONE: Record<Lang, string> = { en: 'UTC', fa: 'Asia/Tehran' };
 
@@ -45,6 +46,16 @@ function serverDay(offset: number): string {
     Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset),
   );
   return day.toISOString().slice(0, 10);
+}
+
+/** Offsets from today of the days around it on which Sara has no task. */
+const FREE_OFFSETS = [-6, -4, -3, 5, 6];
+
+/** A day of today's week (which starts on `firstWeekday`, 0 being Sunday) without Sara's tasks. */
+function freeDayThisWeek(firstWeekday: number): string {
+  const weekStart = -((new Date().getUTCDay() - firstWeekday + 7) % 7);
+  const offset = FREE_OFFSETS.find((o) => o >= weekStart && o <= weekStart + 6);
+  return serverDay(offset ?? 5);
 }
 
 const calendar = (page: Page, part: string) => page.getByTestId(`history.calendar.${part}`);
@@ -153,7 +164,7 @@ for (const lang of LANGS) {
         assert.ok((await xOf(firstWeekday)) < (await xOf(lastWeekday)), 'Sunday is at the left');
       }
       // a task day in view, other than the selected one, carries a dot; a day without tasks none
-      const marked = [-2, -5, 1, 3].map(serverDay);
+      const marked = [-2, -5, 1, 2, 3, 4].map(serverDay);
       const dots = await page
         .locator('[data-testid^="history.calendar.dot."]')
         .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid!.slice(-10)));
@@ -254,8 +265,8 @@ for (const lang of LANGS) {
       const page = await historyTab(stack(), lang);
       await pickDay(page, today);
       await openSection(page);
-      // a day next to today without tasks: no section is left to close the week with
-      await pickDay(page, serverDay(2));
+      // a day of this week without tasks: no section is left to close the week with
+      await pickDay(page, freeDayThisWeek(lang === 'fa' ? 6 : 0));
       await page.getByTestId('history.empty').waitFor();
       await expectAccessible(page, 'history empty');
       await calendar(page, 'format').click();

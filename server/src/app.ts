@@ -8,7 +8,12 @@ import type { RegisterRoutes, ServerContext, SignInLimits } from './context.ts';
 import { openDatabase } from './db.ts';
 import { HttpError } from './http.ts';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media.ts';
-import { drawSeedPictures, seedDatabase, seedPicturesPresent } from './seed.ts';
+import {
+  drawSeedPictures,
+  generatedContentCount,
+  seedDatabase,
+  seedPicturesPresent,
+} from './seed.ts';
 import { LOGIN_PATH, registerSignInRoutes } from './routes/signIn.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerConnectionRoutes } from './routes/connections.ts';
@@ -27,6 +32,8 @@ export interface ServerOptions {
   mediaDir: string;
   /** Fill a new database with demo data (default true). */
   seed?: boolean;
+  /** Generated public contents seeded besides the written ones (default 0). */
+  demoContents?: number;
   /** Start from an empty database and fresh demo data. */
   reset?: boolean;
   /** Print one line per request. */
@@ -69,13 +76,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   mkdirSync(options.mediaDir, { recursive: true });
   const { db, fresh } = openDatabase(options.dbPath);
-  if (fresh && options.seed !== false) seedDatabase(db, options.mediaDir);
+  if (fresh && options.seed !== false)
+    seedDatabase(db, options.mediaDir, { generatedContents: options.demoContents ?? 0 });
   else if (
     !fresh &&
     !seedPicturesPresent(options.mediaDir) &&
     db.prepare('SELECT 1 FROM banners').get()
   ) {
-    drawSeedPictures(options.mediaDir);
+    drawSeedPictures(options.mediaDir, generatedContentCount(db));
   }
 
   const ctx: ServerContext = {

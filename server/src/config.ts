@@ -11,6 +11,8 @@ export interface Settings {
   mediaDir: string;
   otp: string | null;
   publicUrl: string | null;
+  /** Generated public contents a new database is seeded with besides the written ones. */
+  demoContents: number;
 }
 
 /** An absolute http(s) address without query or fragment, written without a closing slash. */
@@ -38,6 +40,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error(`PORT must be a port number, not "${env.PORT}".`);
   const otp = env.DEMO_OTP ? env.DEMO_OTP.trim() : null;
   if (otp !== null && !/^\d{6}$/.test(otp)) throw new Error('DEMO_OTP must be six digits.');
+  const demoContents = Number(env.DEMO_CONTENTS || 0);
+  if (!Number.isInteger(demoContents) || demoContents < 0 || demoContents > 100_000)
+    throw new Error(
+      `DEMO_CONTENTS must be a whole number of contents from 0 to 100000, not "${env.DEMO_CONTENTS}".`,
+    );
   const db = env.DEMO_DB || '.data/demo.sqlite';
   return {
     host: env.HOST || '127.0.0.1',
@@ -46,5 +53,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mediaDir: fromRoot(env.DEMO_MEDIA_DIR || '.data/media'),
     otp,
     publicUrl: publicUrl(env.PUBLIC_URL),
+    demoContents,
   };
 }

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     mediaDir: settings.mediaDir,
     otp: settings.otp,
     publicUrl: settings.publicUrl,
+    demoContents: settings.demoContents,
     reset: args.includes('--reset'),
     logRequests: true,
   });

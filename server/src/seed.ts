@@ -4,6 +4,7 @@ import { notify } from './access.ts';
 import type { Db } from './db.ts';
 import { dayFromToday } from './db.ts';
 import { avatarPng, bannerPng, random, scenePng } from './png.ts';
+import { generatedContents } from './seed-generated.ts';
 import type { ContentRow, OfferRow, TaskRow } from './records.ts';
 import { chatBetween, markRead, postMessage } from './routes/chat.ts';
 import { answerOffer, createOffer, finishTask } from './routes/offers.ts';
@@ -14,6 +15,7 @@ import {
   CONNECTIONS,
   CONTENTS,
   DEMO_MEMBERS,
+  type ContentSpec,
   type MemberKey,
 } from './seed-data.ts';
 
@@ -21,13 +23,30 @@ import {
 
 export { DEMO_MEMBERS };
 
-/** Draws every demo picture into the media directory; the names match the seeded records. */
-export function drawSeedPictures(mediaDir: string): void {
+/** The written demo contents followed by `generated` generated ones, in seeding order. */
+function seedContents(generated: number): ContentSpec[] {
+  return [...CONTENTS, ...generatedContents(generated)];
+}
+
+/** How many generated contents a seeded database holds, judged by their pictures' names. */
+export function generatedContentCount(db: Db): number {
+  const rows = db
+    .prepare("SELECT path FROM content_images WHERE path LIKE '/media/seed/content-%'")
+    .all() as { path: string }[];
+  const last = Math.max(0, ...rows.map((r) => Number(/content-(\d+)-/.exec(r.path)?.[1] ?? 0)));
+  return Math.max(0, last - CONTENTS.length);
+}
+
+/**
+ * Draws every demo picture into the media directory; the names match the seeded records.
+ * `generated` is the number of generated contents the database was seeded with.
+ */
+export function drawSeedPictures(mediaDir: string, generated = 0): void {
   const seedDir = join(mediaDir, 'seed');
   mkdirSync(seedDir, { recursive: true });
   const save = (name: string, png: Buffer) => writeFileSync(join(seedDir, name), png);
   DEMO_MEMBERS.forEach((m, i) => save(`avatar-${m.key}.png`, avatarPng(i + 1)));
-  CONTENTS.forEach((spec, index) => {
+  seedContents(generated).forEach((spec, index) => {
     for (let k = 0; k < spec.images; k++)
       save(`content-${index + 1}-${k + 1}.png`, scenePng(index * 10 + k + 1));
   });
@@ -39,8 +58,17 @@ export function seedPicturesPresent(mediaDir: string): boolean {
   return existsSync(join(mediaDir, 'seed', 'banner-1.png'));
 }
 
-export function seedDatabase(db: Db, mediaDir: string, now = new Date()): void {
-  drawSeedPictures(mediaDir);
+export interface SeedOptions {
+  now?: Date;
+  /** Generated public contents added after the written ones, older than all of them. */
+  generatedContents?: number;
+}
+
+export function seedDatabase(db: Db, mediaDir: string, options: SeedOptions = {}): void {
+  const now = options.now ?? new Date();
+  const generated = options.generatedContents ?? 0;
+  const specs = seedContents(generated);
+  drawSeedPictures(mediaDir, generated);
   const picture = (name: string) => `/media/seed/${name}`;
   const ago = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
   const rnd = random(20260101);
@@ -101,7 +129,7 @@ export function seedDatabase(db: Db, mediaDir: string, now = new Date()): void {
       }
     });
 
-    const contents: ContentRow[] = CONTENTS.map((spec, index) => {
+    const contents: ContentRow[] = specs.map((spec, index) => {
       const at = ago(spec.hoursAgo);
       const info = db
         .prepare(
@@ -137,7 +165,7 @@ export function seedDatabase(db: Db, mediaDir: string, now = new Date()): void {
           db.prepare('INSERT INTO likes (user_id, content_id, created_at) VALUES (?, ?, ?)').run(
             ids[key],
             content.id,
-            ago(CONTENTS[i].hoursAgo - 1),
+            ago(specs[i].hoursAgo - 1),
           );
         }
       }
@@ -249,6 +277,19 @@ export function seedDatabase(db: Db, mediaDir: string, now = new Date()): void {
     );
     // ...and Sara carries out her own offer.
     accept(offer(13, 'leila', 'Could you test our bakery ordering app?', 3, 45), 44);
+    // Sara asks others to carry out their offers: one is completed, one still going.
+    complete(
+      accept(
+        offer(21, 'sara', 'Could you edit the first chapter of my design handbook?', 2, 40),
+        39,
+      ),
+      'Edited the chapter; my notes are in the margins.',
+      31,
+    );
+    accept(
+      offer(27, 'sara', 'Could you set up continuous integration for my portfolio site?', 4, 60),
+      59,
+    );
     // Tasks between other members, for their skills.
     const byReza = complete(
       accept(offer(15, 'reza', 'یک داشبورد با پایتون می‌سازم.', -3, 54), 53),

@@ -18,4 +18,21 @@ describe('settings', () => {
       else assert.equal(read(), expected, String(given));
     }
   });
+
+  it('reads DEMO_CONTENTS as a whole number, off when unset or empty', () => {
+    const cases: [string | undefined, number | RegExp][] = [
+      [undefined, 0],
+      ['', 0],
+      ['0', 0],
+      ['45', 45],
+      ['-1', /DEMO_CONTENTS/],
+      ['2.5', /DEMO_CONTENTS/],
+      ['many', /DEMO_CONTENTS/],
+    ];
+    for (const [given, expected] of cases) {
+      const read = () => readSettings({ DEMO_CONTENTS: given }).demoContents;
+      if (expected instanceof RegExp) assert.throws(read, expected, String(given));
+      else assert.equal(read(), expected, String(given));
+    }
+  });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { check, checkList } from './contract.ts';
+import { DEMO_MEMBERS } from '../src/seed.ts';
 import { dayOffset, startServer, type TestServer } from './helpers.ts';
 
 describe('demo data', () => {
@@ -101,6 +102,109 @@ describe('demo data', () => {
       'something today',
     );
   });
+
+  it('has tasks Sara asked for that are completed in two days and still going in four', async () => {
+    const asked = async (offset: number) =>
+      ((await get(`/api/v1/content/task/?due_date=${dayOffset(offset)}`)) as Task[]).filter(
+        (t) => t.my_task === false,
+      );
+    const [completed] = await asked(2);
+    assert.equal(completed?.status, 'completed');
+    assert.ok(completed.responsible_comment, 'the responsible explained the work');
+    assert.deepEqual(
+      (await asked(4)).map((t) => t.status),
+      ['ongoing'],
+    );
+  });
+
+  it("writes the accepted offers' system message as a translation key", async () => {
+    const chats = await get('/api/v1/chat/');
+    const system = [];
+    for (const chat of chats)
+      for (const m of await get(`/api/v1/chat/${chat.id}/messages/`))
+        if (m.is_system_message) system.push(m.content);
+    assert.ok(system.length > 0);
+    assert.deepEqual(new Set(system), new Set(['offer_accepted_message']));
+  });
+});
+
+interface Task {
+  status: string;
+  my_task: boolean;
+  responsible_comment: string | null;
+}
+
+interface FeedItem {
+  id: number;
+  type: string;
+  description: string;
+  created_at: string;
+  user: { name: string };
+  images: { image: string }[];
+}
+
+describe('generated demo contents', () => {
+  /** Sara's whole feed, page by page, checking the page sizes and links on the way. */
+  async function feedOf(s: TestServer): Promise<FeedItem[]> {
+    const { token } = await s.member('sara@zelvo.test', '');
+    const items: FeedItem[] = [];
+    for (let page = 1; ; page++) {
+      const r = await s.call('GET', `/api/v1/content/content/?page=${page}`, { token });
+      assert.equal(r.status, 200, `page ${page}`);
+      checkList('Content', r.body.results);
+      items.push(...r.body.results);
+      if (r.body.next === null) {
+        assert.ok(r.body.results.length >= 1 && r.body.results.length <= 10);
+        assert.equal(
+          (await s.call('GET', `/api/v1/content/content/?page=${page + 1}`, { token })).status,
+          404,
+        );
+        return items;
+      }
+      assert.equal(r.body.results.length, 10, `page ${page} is full`);
+      assert.match(r.body.next, new RegExp(`page=${page + 1}$`));
+    }
+  }
+  const sameContent = (c: FeedItem) => [c.type, c.user.name, c.description].join('|');
+
+  it('adds that many older public contents of every type and language after the written ones', async () => {
+    const plain = await startServer({ seed: true });
+    const written = await feedOf(plain);
+    await plain.close();
+    const s = await startServer({ seed: true, demoContents: 45 });
+    try {
+      const feed = await feedOf(s);
+      assert.equal(feed.length, written.length + 45);
+      assert.equal(new Set(feed.map((c) => c.id)).size, feed.length, 'no content twice');
+      const times = feed.map((c) => Date.parse(c.created_at));
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => b - a),
+        'newest first',
+      );
+      assert.deepEqual(feed.slice(0, written.length).map(sameContent), written.map(sameContent));
+
+      const extra = feed.slice(written.length);
+      const members = new Set(DEMO_MEMBERS.map((m) => m.name as string));
+      assert.ok(
+        extra.every((c) => members.has(c.user.name)),
+        'by the demo members',
+      );
+      assert.deepEqual(new Set(extra.map((c) => c.type)), new Set(['request', 'offer', 'post']));
+      const persian = extra.filter((c) => /[\u0600-\u06FF]/.test(c.description));
+      assert.ok(persian.length > 0 && persian.length < extra.length, 'both languages');
+      const lengths = new Set(extra.map((c) => c.description.length));
+      assert.ok(lengths.size > 10, 'texts of varied length');
+      const pictures = extra.flatMap((c) => c.images.map((i) => i.image));
+      assert.ok(pictures.length > 0);
+      for (const picture of [pictures[0], pictures.at(-1)!]) {
+        const r = await fetch(s.base + picture);
+        assert.equal(r.headers.get('content-type'), 'image/png', picture);
+      }
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 describe('cross-origin access', () => {
@@ -140,7 +244,12 @@ describe('cross-origin access', () => {
 describe('persistence', () => {
   it('keeps data across restarts, redraws lost demo pictures and starts over on reset', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvo-persist-'));
-    const options = { dbPath: join(dir, 'demo.sqlite'), mediaDir: join(dir, 'media'), seed: true };
+    const options = {
+      dbPath: join(dir, 'demo.sqlite'),
+      mediaDir: join(dir, 'media'),
+      seed: true,
+      demoContents: 6,
+    };
     const restart = (extra: Record<string, unknown> = {}) => startServer({ ...options, ...extra });
     try {
       let s = await restart();
@@ -164,6 +273,12 @@ describe('persistence', () => {
       const feed = await s.call('GET', '/api/v1/content/content/?page=1', { token });
       assert.equal(feed.status, 200, 'the token survived the restart');
       assert.equal(feed.body.results[0].id, post.body.id);
+      // the generated contents are the oldest, on the last page
+      const lastPage = Math.ceil(feed.body.count / 10);
+      const last = await s.call('GET', `/api/v1/content/content/?page=${lastPage}`, { token });
+      assert.ok(last.body.results.some((c: FeedItem) => c.images.length > 0));
+      for (const image of last.body.results.flatMap((c: FeedItem) => c.images))
+        assert.equal((await fetch(s.base + image.image)).status, 200, image.image);
       assert.equal((await fetch(`${s.base}/media/seed/avatar-sara.png`)).status, 200);
       await s.close();
 

@@ -76,6 +76,7 @@ describe('offers, tasks and credits', () => {
       token: helper.token,
     });
     assert.equal(messages.body.at(-1).is_system_message, true);
+    assert.equal(messages.body.at(-1).content, 'offer_accepted_message', 'a translation key');
     assert.equal(messages.body[0].offer.status, 'accepted');
 
     const [mine] = await tasksOn(helper, day);

@@ -278,7 +278,8 @@ export function answerOffer(
     setContentStatus(db, content.id, 'ongoing', now);
     const chat = chatBetween(db, offer.user_id, content.user_id, now);
     postMessage(db, chat, actor, {
-      content: 'The offer was accepted and a task has started. You will find it in your history.',
+      // A translation key: each member reads it in their own language.
+      content: 'offer_accepted_message',
       system: true,
       at: now,
     });
