@@ -23,8 +23,11 @@ async function openOwnProfile(page: Page) {
   await page.getByTestId('root.body.profile').getByTestId('profile.header.joined').waitFor();
 }
 
+/** Opens the drawer, unless it stayed open behind the last entry's sheet, and taps the entry. */
 async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByTestId('root.appbar.menu').click();
+  if (!(await page.getByTestId('root.drawer.close').isVisible())) {
+    await page.getByTestId('root.appbar.menu').click();
+  }
   await page.getByTestId(`root.drawer.${entry}`).click();
 }
 
