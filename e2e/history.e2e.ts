@@ -19,7 +19,7 @@ import {
  * Sara's days around the demo server's today (a UTC day): she carries out the task due today (on
  * going) and the one two days ago (completed); she asked for the one due yesterday, which its
  * responsible cancelled, and can still finish and rate it, and the ones due in two days
- * (completed) and four (on going). Each language gets its own server, as the journey changes
+ * (completed) and six (on going). Each language gets its own server, as the journey changes
  * these tasks.
  */
 const ZONE: Record<Lang, string> = { en: 'UTC', fa: 'Asia/Tehran' };
@@ -49,13 +49,13 @@ function serverDay(offset: number): string {
 }
 
 /** Offsets from today of the days around it on which Sara has no task. */
-const FREE_OFFSETS = [-6, -4, -3, 5, 6];
+const FREE_OFFSETS = [-6, -4, -3, 4, 5];
 
 /** A day of today's week (which starts on `firstWeekday`, 0 being Sunday) without Sara's tasks. */
 function freeDayThisWeek(firstWeekday: number): string {
   const weekStart = -((new Date().getUTCDay() - firstWeekday + 7) % 7);
   const offset = FREE_OFFSETS.find((o) => o >= weekStart && o <= weekStart + 6);
-  return serverDay(offset ?? 5);
+  return serverDay(offset ?? 4);
 }
 
 const calendar = (page: Page, part: string) => page.getByTestId(`history.calendar.${part}`);
@@ -164,7 +164,7 @@ for (const lang of LANGS) {
         assert.ok((await xOf(firstWeekday)) < (await xOf(lastWeekday)), 'Sunday is at the left');
       }
       // a task day in view, other than the selected one, carries a dot; a day without tasks none
-      const marked = [-2, -5, 1, 2, 3, 4].map(serverDay);
+      const marked = [-2, -5, 1, 2, 3, 6].map(serverDay);
       const dots = await page
         .locator('[data-testid^="history.calendar.dot."]')
         .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid!.slice(-10)));

@@ -277,7 +277,8 @@ export function seedDatabase(db: Db, mediaDir: string, options: SeedOptions = {}
     );
     // ...and Sara carries out her own offer.
     accept(offer(13, 'leila', 'Could you test our bakery ordering app?', 3, 45), 44);
-    // Sara asks others to carry out their offers: one is completed, one still going.
+    // Sara asks others to carry out their offers: one is completed, one still going (due in six
+    // days, so every week around today keeps a day without her tasks).
     complete(
       accept(
         offer(21, 'sara', 'Could you edit the first chapter of my design handbook?', 2, 40),
@@ -287,7 +288,7 @@ export function seedDatabase(db: Db, mediaDir: string, options: SeedOptions = {}
       31,
     );
     accept(
-      offer(27, 'sara', 'Could you set up continuous integration for my portfolio site?', 4, 60),
+      offer(27, 'sara', 'Could you set up continuous integration for my portfolio site?', 6, 60),
       59,
     );
     // Tasks between other members, for their skills.

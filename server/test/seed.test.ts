@@ -103,7 +103,7 @@ describe('demo data', () => {
     );
   });
 
-  it('has tasks Sara asked for that are completed in two days and still going in four', async () => {
+  it('has tasks Sara asked for that are completed in two days and still going in six', async () => {
     const asked = async (offset: number) =>
       ((await get(`/api/v1/content/task/?due_date=${dayOffset(offset)}`)) as Task[]).filter(
         (t) => t.my_task === false,
@@ -112,7 +112,7 @@ describe('demo data', () => {
     assert.equal(completed?.status, 'completed');
     assert.ok(completed.responsible_comment, 'the responsible explained the work');
     assert.deepEqual(
-      (await asked(4)).map((t) => t.status),
+      (await asked(6)).map((t) => t.status),
       ['ongoing'],
     );
   });
