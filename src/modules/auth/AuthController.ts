@@ -8,6 +8,7 @@ import type { ProfileFields } from '@/data/provider';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { EXIST_KEY, getToken } from '@/data/session';
 import { platform, type PickedImage } from '@/platform';
+import { pickPhoto } from '@/utils/pickPhoto';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { FormHandle } from '@/core/forms/FormHandle';
@@ -144,13 +145,8 @@ export class AuthController extends Controller {
 
   /** Lets the member choose a profile photo from the gallery; a cancelled choice changes nothing. */
   async pickImage(): Promise<void> {
-    try {
-      const picked = await platform.imagePicker.pickImage();
-      if (picked) this.addImage(picked);
-    } catch (error) {
-      platform.crash.recordError(error, false, 'picking a profile photo');
-      ShowMessage.showSnackbar('photo_pick_failed', ColorConstants.error);
-    }
+    const picked = await pickPhoto();
+    if (picked) this.addImage(picked);
   }
 
   async updateInfo(): Promise<void> {

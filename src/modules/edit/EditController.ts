@@ -6,7 +6,8 @@ import { emptyUser, type CustomUser } from '@/data/models';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { ProfileFields } from '@/data/provider/bodies';
 import { shell } from '@/modules/profile/shellLink';
-import { platform, type PickedImage } from '@/platform';
+import type { PickedImage } from '@/platform';
+import { pickPhoto } from '@/utils/pickPhoto';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 /** A name must hold more than blanks: a name of spaces would blank the member's name. */
@@ -47,13 +48,8 @@ export class EditController extends Controller {
 
   /** Lets the member choose a photo from the gallery; a cancelled choice changes nothing. */
   async chooseFile(): Promise<void> {
-    try {
-      const picked = await platform.imagePicker.pickImage();
-      if (picked) this.addImage(picked);
-    } catch (error) {
-      platform.crash.recordError(error, false, 'picking a profile photo');
-      ShowMessage.showSnackbar('photo_pick_failed', ColorConstants.error);
-    }
+    const picked = await pickPhoto();
+    if (picked) this.addImage(picked);
   }
 
   /** The save button: nothing while a save runs; otherwise checks the name and saves. */
