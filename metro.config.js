@@ -5,7 +5,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withAppIconsForPaper } = require('./config/metro/paperIcons');
-const { withoutZodLocales } = require('./config/metro/withoutZodLocales');
+const { withoutUnusedZod } = require('./config/metro/withoutUnusedZod');
 
 /**
  * The values that the transforms write into the bundle beside the sources: the public app config
@@ -26,4 +26,4 @@ function buildSettingsKey(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion, buildSettingsKey(__dirname)].filter(Boolean).join(':');
 
-module.exports = withAppIconsForPaper(withoutZodLocales(config), __dirname);
+module.exports = withAppIconsForPaper(withoutUnusedZod(config), __dirname);

@@ -6,21 +6,23 @@ import { AuthBindings } from '@/modules/auth/AuthBindings';
 import { AuthPage } from '@/modules/auth/AuthPage';
 import { EditBindings } from '@/modules/edit/EditBindings';
 import { RootBindings } from '@/modules/root/RootBindings';
-import { RootPage } from '@/modules/root/RootPage';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
 /*
- * Only the pages that a start reaches first are imported here: the splash check, the welcome
- * screen and, with a stored session, the shell. Every other page, screen, dialog and sheet is
- * loaded when it is first opened, each from the export of its module that has its name; the
- * bundler splits those modules off the start-up bundle. Bindings stay eager, as the navigator runs
- * them when their route is pushed: a bindings module imports only its controller.
+ * Only the pages that every start draws are imported here: the splash check and the welcome
+ * screen. Every other page, screen, dialog and sheet is loaded when it is first opened, each from
+ * the export of its module that has its name; the bundler splits those modules off the start-up
+ * bundle. The shell is among them, so a start without a session does not fetch the feed: the
+ * splash check starts loading it as soon as it finds a stored session (`Nav.preload`). Bindings
+ * stay eager, as the navigator runs them when their route is pushed: a bindings module imports
+ * only its controller.
  */
 
 export const INITIAL_ROUTE = Routes.splash;
 
 const later = lazyComponents({
+  RootPage: () => import('@/modules/root/RootPage'),
   AddPage: () => import('@/modules/add/AddPage'),
   EditPage: () => import('@/modules/edit/EditPage'),
 });
@@ -31,7 +33,7 @@ let pages: AppPage[] | undefined;
 export const AppPages = {
   get pages(): readonly AppPage[] {
     pages ??= [
-      { name: Routes.root, page: RootPage, binding: new RootBindings() },
+      { name: Routes.root, page: later.RootPage, binding: new RootBindings() },
       { name: Routes.splash, page: SplashPage, binding: new SplashBindings() },
       { name: Routes.auth, page: AuthPage, binding: new AuthBindings() },
       { name: Routes.add, page: later.AddPage, binding: new AddBindings() },

@@ -12,7 +12,7 @@ const ENTRY = join(ROOT, 'index.ts');
 const ROUTES = join(SRC, 'routes.ts');
 
 /** The pages that a start reaches first, imported by the route table at start. */
-const EAGER_PAGES = ['modules/splash/SplashPage', 'modules/auth/AuthPage', 'modules/root/RootPage'];
+const EAGER_PAGES = ['modules/splash/SplashPage', 'modules/auth/AuthPage'];
 
 type Platform = 'web' | 'android';
 

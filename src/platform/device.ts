@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import type { DeviceInfo } from './types';
 
 export const expoDeviceInfo: DeviceInfo = {
-  osRelease: () => Device.osVersion ?? '',
-  model: () => Device.modelName ?? '',
-  osName: () => Device.osName ?? '',
+  osRelease: async () => Device.osVersion ?? '',
+  model: async () => Device.modelName ?? '',
+  osName: async () => Device.osName ?? '',
 };

@@ -25,9 +25,8 @@ function once<T>(load: () => T): () => T {
  * The start-up path (the splash check, the language, the session) needs storage, connectivity,
  * the app version, crash reports and the lifecycle at once. The other facilities wrap large
  * libraries (notifications, the photo picker, device details with a user-agent parser, links),
- * so their modules are loaded on their first call: through import(), which the web build splits
- * off, or, for the device details that answer synchronously, through require(), which the bundle
- * keeps but runs only then.
+ * so their modules are loaded on their first call, through import(), which the web build splits
+ * off.
  */
 
 const loadPush = once(() => import('./push').then((m) => m.expoPushNotifications));
@@ -47,14 +46,11 @@ const links: Links = {
   open: async (url) => (await loadLinks()).open(url),
 };
 
-const loadDevice = once(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous, deferred load
-  () => (require('./device') as typeof import('./device')).expoDeviceInfo,
-);
+const loadDevice = once(() => import('./device').then((m) => m.expoDeviceInfo));
 const device: DeviceInfo = {
-  osRelease: () => loadDevice().osRelease(),
-  model: () => loadDevice().model(),
-  osName: () => loadDevice().osName(),
+  osRelease: async () => (await loadDevice()).osRelease(),
+  model: async () => (await loadDevice()).model(),
+  osName: async () => (await loadDevice()).osName(),
 };
 
 const defaults: Platform = {

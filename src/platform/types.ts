@@ -26,11 +26,11 @@ export interface AppInfo {
 
 export interface DeviceInfo {
   /** Android release, e.g. "14"; "" when unknown. */
-  osRelease(): string;
+  osRelease(): Promise<string>;
   /** Device model, e.g. "Pixel 8"; "" when unknown. */
-  model(): string;
+  model(): Promise<string>;
   /** Operating system name, e.g. "Android". */
-  osName(): string;
+  osName(): Promise<string>;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined';

@@ -87,7 +87,11 @@ export function createMemoryPlatform(): MemoryPlatform {
         return state.version;
       },
     },
-    device: { osRelease: () => '14', model: () => 'Pixel 8', osName: () => 'Android' },
+    device: {
+      osRelease: async () => '14',
+      model: async () => 'Pixel 8',
+      osName: async () => 'Android',
+    },
     push: {
       getPermission: async () => state.permission,
       requestPermission: async () => state.permission,

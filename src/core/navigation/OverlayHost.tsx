@@ -1,10 +1,17 @@
-import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/core/i18n/i18n';
 
 import { Nav } from './navigation';
-import { prefetchSheetOverlay, SheetOverlay } from './SheetOverlayLoader';
+import { SheetOverlay } from './SheetOverlay';
 import type { OverlayEntry } from './types';
 
 interface Shown {
@@ -65,7 +72,6 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
 export function OverlayHost() {
   const open = useSyncExternalStore(Nav.subscribe, () => Nav.openOverlays);
   const [shown, gone] = useShownOverlays(open);
-  useEffect(prefetchSheetOverlay, []);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
     return () => sub.remove();
@@ -76,7 +82,10 @@ export function OverlayHost() {
         entry.kind === 'dialog' ? (
           <DialogOverlay key={entry.id} entry={entry} />
         ) : (
-          <SheetOverlay key={entry.id} entry={entry} leaving={leaving} onGone={gone} />
+          // a sheet waits here while the gesture libraries are fetched
+          <Suspense key={entry.id} fallback={null}>
+            <SheetOverlay entry={entry} leaving={leaving} onGone={gone} />
+          </Suspense>
         ),
       )}
     </>

@@ -1,14 +1,13 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
+import type {
+  default as BottomSheetType,
+  BottomSheetBackdropProps,
+  BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { createElement, useCallback, useEffect, useRef } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGestureKit } from '@/core/gestures/useGestureKit';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { Nav } from './navigation';
@@ -22,12 +21,6 @@ function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={style} />;
 }
 
-// the library's containers take the props of React Native's, some of them typed narrower
-const containers: SheetContainers = {
-  View: BottomSheetView as SheetContainers['View'],
-  ScrollView: BottomSheetScrollView as SheetContainers['ScrollView'],
-};
-
 interface Props {
   entry: OverlayEntry;
   /** The sheet was closed in the navigation service: slide it out. */
@@ -39,11 +32,27 @@ interface Props {
 /**
  * One open bottom sheet: it slides up to the height of its content, and a drag down, a tap on the
  * backdrop (when dismissible) or `Nav.close()` slides it out again. A sheet that the member closed
- * is also removed from the navigation service. Text fields inside keep above the keyboard when they
- * are `BottomSheetTextInput`s.
+ * is also removed from the navigation service. `AppTextField`s inside draw the library's text
+ * input (through the sheet containers), which keeps the sheet above the keyboard.
  */
 export function SheetOverlay({ entry, leaving, onGone }: Props) {
-  const ref = useRef<BottomSheet>(null);
+  const {
+    BottomSheet,
+    BottomSheetBackdrop,
+    BottomSheetScrollView,
+    BottomSheetTextInput,
+    BottomSheetView,
+  } = useGestureKit();
+  const ref = useRef<BottomSheetType>(null);
+  // the library's containers take the props of React Native's, some of them typed narrower
+  const containers = useMemo<SheetContainers>(
+    () => ({
+      View: BottomSheetView as SheetContainers['View'],
+      ScrollView: BottomSheetScrollView as SheetContainers['ScrollView'],
+      TextInput: BottomSheetTextInput as SheetContainers['TextInput'],
+    }),
+    [BottomSheetView, BottomSheetScrollView, BottomSheetTextInput],
+  );
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const component = Nav.overlayComponent('sheet', entry.name);
@@ -65,7 +74,7 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         pressBehavior={dismissible ? 'close' : 'none'}
       />
     ),
-    [dismissible],
+    [dismissible, BottomSheetBackdrop],
   );
   if (!component) return null;
   return (

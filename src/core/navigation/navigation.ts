@@ -16,6 +16,11 @@ import type {
   ScreenComponents,
 } from './types';
 
+/** A component whose module can be fetched before it is drawn (see `lazyComponent`). */
+interface Preloadable {
+  preload(): Promise<void>;
+}
+
 /** What the navigation service asks of the mounted navigator (React Navigation). */
 export interface NavigatorPort {
   isReady(): boolean;
@@ -116,6 +121,15 @@ export class NavigationService<
 
   page(name: string): AppPage | undefined {
     return this.pages.get(name);
+  }
+
+  /**
+   * Starts loading the page of a route that loads on first use, ahead of its opening; a failed
+   * load is tried again when the route is opened.
+   */
+  preload(name: RouteName): void {
+    const page = this.pages.get(name)?.page as Partial<Preloadable> | undefined;
+    void page?.preload?.().catch(() => undefined);
   }
 
   screen(name: string): ComponentType | undefined {

@@ -196,13 +196,14 @@ export class ApiClient {
    * ones (so no "Accept"), and the cached token as it stands. The reply is not looked at; only a
    * failure to send fails.
    */
-  sendInfo(body: SendInfoBody): Promise<ApiResult<void>> {
+  async sendInfo(body: SendInfoBody): Promise<ApiResult<void>> {
+    const device = await deviceHeaders();
     return call(() => ({
       method: 'POST',
       path: '/api/v1/users/info/',
       json: body,
       auth: 'cached',
-      headers: { ...deviceHeaders(), Accept: null },
+      headers: { ...device, Accept: null },
       accepts: done,
       logoutOn401: false,
       decode: () => undefined,

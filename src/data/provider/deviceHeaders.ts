@@ -1,29 +1,33 @@
 import { platform } from '@/platform';
 
-/** The device's "User-Agent": "MyTavenorApp/1.0 (Android <release>; <model>)". */
-function buildUserAgent(): string {
-  const device = platform.device;
-  return `MyTavenorApp/1.0 (Android ${device.osRelease()}; ${device.model()})`;
+/** A device detail, or "" when the platform cannot tell. */
+async function detail(read: () => Promise<string>): Promise<string> {
+  try {
+    return await read();
+  } catch {
+    return '';
+  }
 }
 
-/** What the device registration tells the server about this device. */
-function buildDeviceMeta() {
-  const device = platform.device;
-  return {
-    device: device.model(),
-    os: `Android ${device.osRelease()}`,
+/**
+ * The seven headers of the device registration; the "User-Agent" is
+ * "MyTavenorApp/1.0 (Android <release>; <model>)".
+ */
+export async function deviceHeaders(): Promise<Record<string, string>> {
+  const [release, model] = await Promise.all([
+    detail(() => platform.device.osRelease()),
+    detail(() => platform.device.model()),
+  ]);
+  const meta = {
+    device: model,
+    os: `Android ${release}`,
     browser: 'TavenorApp',
     is_mobile: true,
     is_tablet: false,
     is_pc: false,
   };
-}
-
-/** The seven headers of the device registration. */
-export function deviceHeaders(): Record<string, string> {
-  const meta = buildDeviceMeta();
   return {
-    'User-Agent': buildUserAgent(),
+    'User-Agent': `MyTavenorApp/1.0 (Android ${release}; ${model})`,
     'X-Device-Name': meta.device,
     'X-Device-OS': meta.os,
     'X-Device-Browser': meta.browser,

@@ -1,4 +1,4 @@
-import { create, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { AppConfig } from '@/config';
 
@@ -108,10 +108,25 @@ export interface Request {
   onUploadProgress?: (sent: number, total: number | undefined) => void;
 }
 
-const client = create();
+/*
+ * The HTTP library is loaded with the first request rather than with the app: a start without a
+ * session draws the welcome screen and asks the server nothing until an address is sent.
+ */
+let client: Promise<AxiosInstance> | undefined;
+function httpClient(): Promise<AxiosInstance> {
+  client ??= import('axios').then(
+    (axios) => axios.create(),
+    (error: unknown) => {
+      client = undefined;
+      throw error;
+    },
+  );
+  return client;
+}
 
 /** Sends one request. Every status yields a reply; only a transport failure throws. */
 export async function send(request: Request): Promise<Reply> {
+  const http = await httpClient();
   const { adapter, idleTimeoutMs, maxAnswerBytes } = options;
   const url = checkedBaseUrl(options.baseUrl) + request.path + queryString(request.query);
   const headers: Record<string, string | null> = { ...request.headers };
@@ -167,7 +182,7 @@ export async function send(request: Request): Promise<Reply> {
 
   moved();
   try {
-    const response = await client.request<unknown>(config);
+    const response = await http.request<unknown>(config);
     const text = typeof response.data === 'string' ? response.data : '';
     if (text.length > maxAnswerBytes) throw tooLarge();
     const contentType = response.headers['content-type'];

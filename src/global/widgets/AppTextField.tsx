@@ -1,11 +1,11 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { useObservable } from '@/core/controller/useController';
 import type { FormHandle, Validator } from '@/core/forms/FormHandle';
 import type { TextEditingController } from '@/core/forms/TextEditingController';
 import { useT } from '@/core/i18n/LocalizationHost';
+import { useSheetContainers } from '@/core/navigation/sheetContainers';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { AppText } from './AppText';
@@ -44,8 +44,6 @@ export interface AppTextFieldProps {
   ltr?: boolean;
   /** Told of every edit, after the controller took it. */
   onChangeText?: (text: string) => void;
-  /** The field sits in a bottom sheet, which then keeps it above the keyboard. */
-  inSheet?: boolean;
   /** The accessible name; the translated label, else the hint, unless given. */
   accessibilityLabel?: string;
   /** testID of the input; the label is `${testID}.label`, the message `${testID}.error`. */
@@ -84,11 +82,11 @@ export function AppTextField({
   editable = true,
   ltr = false,
   onChangeText,
-  inSheet = false,
   accessibilityLabel,
   testID,
 }: AppTextFieldProps) {
-  const Input = inSheet ? BottomSheetTextInput : TextInput;
+  // in a bottom sheet, the sheet's own input, which keeps the sheet above the keyboard
+  const Input = useSheetContainers().TextInput;
   const t = useT();
   const { field, selection } = useAppTheme();
   const value = useObservable(controller);

@@ -19,8 +19,8 @@ export interface SheetFrameProps {
 
 /**
  * The frame of every bottom sheet: the drag handle, an optional title and padded content. The
- * sheet takes the height of this frame. Text fields inside should be `BottomSheetTextInput`s
- * (from @gorhom/bottom-sheet), so the sheet moves above the keyboard while one has focus.
+ * sheet takes the height of this frame. Text fields inside are `AppTextField`s, which take the
+ * sheet's own text input, so the sheet moves above the keyboard while one has focus.
  */
 export function SheetFrame({
   title,

@@ -79,7 +79,11 @@ export class AuthController extends Controller {
     this.update();
     const result = await new ApiClient().login({ email: this.email });
     this.isLoading = false;
-    if (result.ok) this.showOtp = true;
+    if (result.ok) {
+      this.showOtp = true;
+      // the shell loads while the member types the code
+      Nav.preload(Routes.root);
+    }
     this.update();
     if (!result.ok) this.fail(result.error.message);
   }

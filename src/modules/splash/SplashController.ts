@@ -58,8 +58,13 @@ export class SplashController extends Controller {
     } catch (error) {
       platform.crash.recordError(error, false, 'reading the session token');
     }
-    if (token === '') Nav.reset(Routes.auth);
-    else void this.checkSplash();
+    if (token === '') {
+      Nav.reset(Routes.auth);
+    } else {
+      // the shell loads while the server looks at the token
+      Nav.preload(Routes.root);
+      void this.checkSplash();
+    }
   }
 
   async checkSplash(): Promise<void> {

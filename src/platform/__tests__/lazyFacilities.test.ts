@@ -29,7 +29,11 @@ jest.mock('../links', () => {
 jest.mock('../device', () => {
   mockLoaded.push('device');
   return {
-    expoDeviceInfo: { osRelease: () => '14', model: () => 'Pixel 8', osName: () => 'Android' },
+    expoDeviceInfo: {
+      osRelease: async () => '14',
+      model: async () => 'Pixel 8',
+      osName: async () => 'Android',
+    },
   };
 });
 

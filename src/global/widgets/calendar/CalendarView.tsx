@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useGestureKit } from '@/core/gestures/useGestureKit';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import {
   addDays,
@@ -91,6 +91,7 @@ export function CalendarView({
   formatButton,
   testID,
 }: CalendarViewProps) {
+  const { Gesture, GestureDetector } = useGestureKit();
   const rtl = system === 'jalali';
   const title = monthTitle(system, format === 'month' ? month : monthOf(system, focus));
   const pageDays = (step: -1 | 1) =>
@@ -115,7 +116,7 @@ export function CalendarView({
           } else if (Math.abs(dy) >= SWIPE_DISTANCE) onVerticalSwipe?.();
         })
         .withTestId(`${testID}.swipe`),
-    [rtl, canGoOn, canGoBack, onPage, onVerticalSwipe, testID],
+    [Gesture, rtl, canGoOn, canGoBack, onPage, onVerticalSwipe, testID],
   );
 
   return (

@@ -1,18 +1,11 @@
-import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
+import { useGestureKit } from '@/core/gestures/useGestureKit';
 import { useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
@@ -32,6 +25,15 @@ const CLOSE_VELOCITY = 900;
  * zoomed) to close.
  */
 export function ImageViewer() {
+  const {
+    Animated,
+    Gesture,
+    GestureDetector,
+    scheduleOnRN,
+    useAnimatedStyle,
+    useSharedValue,
+    withTiming,
+  } = useGestureKit();
   const t = useT();
   const { images, initialIndex = 0 } = useRouteArgs('ImageViewer');
   const provider = useMemo(
@@ -50,12 +52,12 @@ export function ImageViewer() {
     .activeOffsetY([-12, 12])
     .failOffsetX([-24, 24])
     .onUpdate((event) => {
-      if (scale.value <= 1) drag.value = event.translationY;
+      if (scale.get() <= 1) drag.set(event.translationY);
     })
     .onEnd((event) => {
       const down = event.translationY > CLOSE_DISTANCE || event.velocityY > CLOSE_VELOCITY;
-      if (scale.value <= 1 && down) scheduleOnRN(close);
-      else drag.value = withTiming(0);
+      if (scale.get() <= 1 && down) scheduleOnRN(close);
+      else drag.set(withTiming(0));
     });
   const moving = useAnimatedStyle(() => ({
     transform: [{ translateY: drag.value }],
@@ -121,6 +123,7 @@ function ZoomableImage({
   scale: SharedValue<number>;
   label: string;
 }) {
+  const { Zoomable } = useGestureKit();
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') {
     return (

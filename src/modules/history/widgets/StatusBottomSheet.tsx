@@ -68,7 +68,6 @@ export function StatusBottomSheet({ task }: { task: Task }) {
         minLines={3}
         maxLines={8}
         keyboardType="default"
-        inSheet
         testID={`${ID}.comment`}
       />
       <MyElevatedButton

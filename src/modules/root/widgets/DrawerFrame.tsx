@@ -1,11 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
+import {
+  Animated,
+  BackHandler,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useObservable } from '@/core/controller/useController';
 import { isRtl } from '@/core/i18n/localeChoice';
@@ -24,6 +27,8 @@ const OPEN_SCALE = 0.85;
 const OPEN_RADIUS = 30;
 const BACKDROP = '#F5F4F4';
 const EASING = Easing.inOut(Easing.ease);
+// the web has no native animation driver
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 interface DrawerFrameProps {
   state: DrawerState;
@@ -36,6 +41,8 @@ interface DrawerFrameProps {
  * The side drawer around the shell: opening it slides the main screen aside (towards the end of
  * the line, so the drawer comes from the right in Persian) and shrinks it to 85 % with rounded
  * corners. A tap on the main screen or the system back action closes it; closed, it is not drawn.
+ * React Native's own animation runs the slide, on the native driver on Android: the shell is
+ * drawn right after start, and the larger animation library would have to load before it.
  */
 export function DrawerFrame({ state, drawer, children, testID }: DrawerFrameProps) {
   const t = useT();
@@ -46,13 +53,22 @@ export function DrawerFrame({ state, drawer, children, testID }: DrawerFrameProp
   const [settled, setSettled] = useState(!open);
   if (open && settled) setSettled(false);
   const shown = open || !settled;
-  const progress = useSharedValue(open ? 1 : 0);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
 
   useEffect(() => {
-    progress.value = withTiming(open ? 1 : 0, { duration: DRAWER_MS, easing: EASING });
-    if (open) return undefined;
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DRAWER_MS,
+      easing: EASING,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    slide.start();
+    if (open) return () => slide.stop();
     const hide = setTimeout(() => setSettled(true), DRAWER_MS);
-    return () => clearTimeout(hide);
+    return () => {
+      slide.stop();
+      clearTimeout(hide);
+    };
   }, [open, progress]);
 
   useEffect(() => {
@@ -68,13 +84,12 @@ export function DrawerFrame({ state, drawer, children, testID }: DrawerFrameProp
 
   // the main screen's inner edge ends where the drawer does
   const shift = width * (DRAWER_WIDTH - (1 - OPEN_SCALE) / 2) * (rtl ? -1 : 1);
-  const mainStyle = useAnimatedStyle(() => ({
+  const mainStyle = {
     transform: [
-      { translateX: progress.value * shift },
-      { scale: 1 - (1 - OPEN_SCALE) * progress.value },
+      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, shift] }) },
+      { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, OPEN_SCALE] }) },
     ],
-    borderRadius: OPEN_RADIUS * progress.value,
-  }));
+  };
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
@@ -110,7 +125,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: ColorConstants.lightScaffoldBackgroundColor,
   },
+  // the corners round while the drawer is out (the native driver animates transforms only)
   raised: {
+    borderRadius: OPEN_RADIUS,
     shadowColor: ColorConstants.black,
     shadowOpacity: 0.12,
     shadowRadius: 24,

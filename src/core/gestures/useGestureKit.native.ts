@@ -1,0 +1,17 @@
+import * as kit from './gestureKit';
+
+/*
+ * On Android the bundle holds every module from the start, so the gesture libraries are there
+ * at once: nothing to fetch, nothing to wait for.
+ */
+export type GestureKit = typeof kit;
+
+export function loadGestureKit(): Promise<GestureKit> {
+  return Promise.resolve(kit);
+}
+
+export function useGestureKit(): GestureKit {
+  return kit;
+}
+
+export function prefetchGestureKit(): void {}
