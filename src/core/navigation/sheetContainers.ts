@@ -21,7 +21,11 @@ export interface SheetContainers {
   TextInput: ComponentType<TextInputProps>;
 }
 
-export const SheetContainersContext = createContext<SheetContainers>({ View, ScrollView, TextInput });
+export const SheetContainersContext = createContext<SheetContainers>({
+  View,
+  ScrollView,
+  TextInput,
+});
 
 export function useSheetContainers(): SheetContainers {
   return useContext(SheetContainersContext);
