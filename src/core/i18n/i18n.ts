@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { getLocales } from 'expo-localization';
 
 import { Emitter } from '@/core/events/emitter';
 import { LOCALE_KEY } from '@/data/session';
@@ -7,6 +6,7 @@ import { platform } from '@/platform';
 
 import enUS from '../../../assets/translations/en-US.json';
 import faIR from '../../../assets/translations/fa-IR.json';
+import { deviceLocale } from './deviceLocale';
 import { chooseLocale, localeTag, type AppLocale } from './localeChoice';
 
 export { LOCALE_KEY };
@@ -23,20 +23,6 @@ export function getCurrentLocale(): AppLocale {
 
 /** Tells the listener about every change of the locale; returns the call that stops it. */
 export const subscribeLocale = localeChanges.subscribe;
-
-function deviceLocale() {
-  try {
-    const first = getLocales()[0];
-    if (!first?.languageCode) return null;
-    return {
-      languageCode: first.languageCode,
-      countryCode: first.regionCode ?? null,
-      scriptCode: first.languageScriptCode ?? null,
-    };
-  } catch {
-    return null;
-  }
-}
 
 /** Loads the translation tables and picks the language for this start. */
 export async function initLocalization(): Promise<AppLocale> {

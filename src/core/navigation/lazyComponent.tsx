@@ -1,4 +1,11 @@
-import { createElement, lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+} from 'react';
 
 /** A component whose module is loaded when it is first drawn, or earlier through `preload`. */
 export interface LazyComponent<P> extends FunctionComponent<P> {
@@ -23,11 +30,15 @@ export function lazyComponent<P>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const start = (): Promise<ComponentType<P>> => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
 
@@ -45,7 +56,12 @@ export function lazyComponent<P>(
   let Inner = fresh();
 
   function Lazy(props: P) {
-    return <Suspense fallback={null}>{createElement(Inner, props as object)}</Suspense>;
+    // Once the module is there (preloaded, or drawn before) the component is drawn directly:
+    // suspending again would hold the frame back, as React reveals a suspended part only some
+    // time after it showed the fallback.
+    // Chosen once per mount, since another component type would mount the content anew.
+    const [inner] = useState(() => (loaded as ComponentType<object> | undefined) ?? Inner);
+    return <Suspense fallback={null}>{createElement(inner, props as object)}</Suspense>;
   }
   Lazy.displayName = `Lazy(${name})`;
   Lazy.preload = () => start().then(() => undefined);
