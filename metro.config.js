@@ -24,6 +24,16 @@ function buildSettingsKey(projectRoot) {
 }
 
 const config = getDefaultConfig(__dirname);
+
+/*
+ * Runs each module when one of its imports is first used, rather than the whole graph up front
+ * before the first frame: the start-up bundle holds some 800 modules, and most of them are not
+ * needed until later (the feed's records, the sign-in steps, the libraries behind them). Imports
+ * that exist only for their side effects still run where they stand.
+ */
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 config.cacheVersion = [config.cacheVersion, buildSettingsKey(__dirname)].filter(Boolean).join(':');
 
 module.exports = withAppIconsForPaper(withoutUnusedZod(config), __dirname);

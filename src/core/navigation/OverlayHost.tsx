@@ -1,13 +1,7 @@
-import {
-  createElement,
-  Suspense,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { GestureKitGate } from '@/core/gestures/useGestureKit';
 import { translate } from '@/core/i18n/i18n';
 
 import { Nav } from './navigation';
@@ -83,9 +77,9 @@ export function OverlayHost() {
           <DialogOverlay key={entry.id} entry={entry} />
         ) : (
           // a sheet waits here while the gesture libraries are fetched
-          <Suspense key={entry.id} fallback={null}>
+          <GestureKitGate key={entry.id}>
             <SheetOverlay entry={entry} leaving={leaving} onGone={gone} />
-          </Suspense>
+          </GestureKitGate>
         ),
       )}
     </>

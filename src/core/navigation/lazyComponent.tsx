@@ -1,7 +1,6 @@
 import {
   createElement,
-  lazy,
-  Suspense,
+  useEffect,
   useState,
   type ComponentType,
   type FunctionComponent,
@@ -20,10 +19,13 @@ type PropsOf<C> =
 /**
  * Draws the component that `load` resolves to, calling `load` only when the component is first
  * drawn or preloaded. With `load` importing the module through `import()`, the bundler splits the
- * module off, and it is fetched and run only then. Until it is there the component draws nothing:
- * it waits inside its own Suspense boundary, so it can be used wherever a component goes. A
- * failed load throws to the nearest error boundary, and the next draw tries again. `name` names
- * the component in React's tools.
+ * module off, and it is fetched and run only then. Until it is there the component draws nothing,
+ * and once it is there it is drawn by an ordinary state update. It does not suspend: React reveals
+ * a suspended part only some time (about 300 ms) after it showed the fallback, which would hold
+ * back every screen opened for the first time. A component whose module is already there, because
+ * it was preloaded or drawn before, is drawn in the first frame. A failed load throws to the
+ * nearest error boundary, and the next draw tries again. `name` names the component in React's
+ * tools.
  */
 export function lazyComponent<P>(
   name: string,
@@ -42,31 +44,32 @@ export function lazyComponent<P>(
     return pending;
   };
 
-  // React keeps a failed lazy component failed, so a failure makes a fresh one for the retry.
-  const fresh = (): ComponentType<object> =>
-    lazy(() =>
-      start().then(
-        (component) => ({ default: component as ComponentType<object> }),
-        (error: unknown) => {
-          Inner = fresh();
-          throw error;
-        },
-      ),
-    );
-  let Inner = fresh();
-
   function Lazy(props: P) {
-    // Once the module is there (preloaded, or drawn before) the component is drawn directly:
-    // suspending again would hold the frame back, as React reveals a suspended part only some
-    // time after it showed the fallback.
-    // Chosen once per mount, since another component type would mount the content anew.
-    const [inner] = useState(() => (loaded as ComponentType<object> | undefined) ?? Inner);
-    return <Suspense fallback={null}>{createElement(inner, props as object)}</Suspense>;
+    const [state, setState] = useState<LoadState<P>>(() =>
+      loaded ? { component: loaded } : { waiting: true },
+    );
+    const waiting = 'waiting' in state;
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let mounted = true;
+      start().then(
+        (component) => mounted && setState({ component }),
+        (error: unknown) => mounted && setState({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+    if ('error' in state) throw state.error;
+    if ('waiting' in state) return null;
+    return createElement(state.component as ComponentType<object>, props as object);
   }
   Lazy.displayName = `Lazy(${name})`;
   Lazy.preload = () => start().then(() => undefined);
   return Lazy;
 }
+
+type LoadState<P> = { waiting: true } | { component: ComponentType<P> } | { error: unknown };
 
 type ComponentModules<L> = {
   [K in keyof L]: () => Promise<{ [N in K]: ComponentType<never> }>;

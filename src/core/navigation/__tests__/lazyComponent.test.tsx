@@ -44,6 +44,14 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a preloaded component in its first frame', async () => {
+    const LazyCounter = lazyComponent('Counter', async () => Counter);
+    await LazyCounter.preload();
+    render(<LazyCounter label="taps" />);
+    // no turn of the event loop in between: the first commit holds it
+    expect(screen.getByText('taps 0')).toBeTruthy();
+  });
+
   it('hands a failed load to the error boundary and loads again on the retry', async () => {
     const { load, calls } = manualLoad<typeof Counter>();
     const LazyCounter = lazyComponent('Counter', load);

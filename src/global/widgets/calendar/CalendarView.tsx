@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useGestureKit } from '@/core/gestures/useGestureKit';
+import { GestureKitGate, useGestureKit } from '@/core/gestures/useGestureKit';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import {
   addDays,
@@ -75,7 +75,15 @@ const always = () => true;
  * A sideways swipe pages, towards the end of the reading direction for later pages; a vertical
  * swipe is reported. Jalali runs right to left from Saturday, Gregorian left to right from Sunday.
  */
-export function CalendarView({
+export function CalendarView(props: CalendarViewProps) {
+  return (
+    <GestureKitGate>
+      <SwipeCalendar {...props} />
+    </GestureKitGate>
+  );
+}
+
+function SwipeCalendar({
   system,
   format,
   month,

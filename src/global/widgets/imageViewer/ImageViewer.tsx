@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGestureKit } from '@/core/gestures/useGestureKit';
+import { GestureKitGate, useGestureKit } from '@/core/gestures/useGestureKit';
 import { useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
@@ -25,6 +25,14 @@ const CLOSE_VELOCITY = 900;
  * zoomed) to close.
  */
 export function ImageViewer() {
+  return (
+    <GestureKitGate>
+      <ViewerBody />
+    </GestureKitGate>
+  );
+}
+
+function ViewerBody() {
   const {
     Animated,
     Gesture,

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import * as kit from './gestureKit';
 
 /*
@@ -8,6 +10,10 @@ export type GestureKit = typeof kit;
 
 export function loadGestureKit(): Promise<GestureKit> {
   return Promise.resolve(kit);
+}
+
+export function GestureKitGate({ children }: { children: ReactNode }) {
+  return children;
 }
 
 export function useGestureKit(): GestureKit {
