@@ -4,7 +4,14 @@ import { platformCrashReporter } from './crashReporter';
 import { asyncKeyValueStore } from './keyValueStore';
 import { appStateLifecycle } from './lifecycle';
 import { platformSecureStore } from './secureStore';
-import type { DeviceInfo, ImagePicker, Links, Platform, PushNotifications } from './types';
+import type {
+  DeviceInfo,
+  ImagePicker,
+  ImageResize,
+  Links,
+  Platform,
+  PushNotifications,
+} from './types';
 
 export type * from './types';
 
@@ -24,7 +31,7 @@ function once<T>(load: () => T): () => T {
 /*
  * The start-up path (the splash check, the language, the session) needs storage, connectivity,
  * the app version, crash reports and the lifecycle at once. The other facilities wrap large
- * libraries (notifications, the photo picker, device details with a user-agent parser, links),
+ * libraries (notifications, the photo picker and resizer, device details with a user-agent parser, links),
  * so their modules are loaded on their first call: through import(), which the web build splits
  * off, or, for the device details that answer synchronously, through require(), which the bundle
  * keeps but runs only then.
@@ -40,6 +47,11 @@ const push: PushNotifications = {
 const loadImagePicker = once(() => import('./imagePicker').then((m) => m.expoImagePicker));
 const imagePicker: ImagePicker = {
   pickImage: async () => (await loadImagePicker()).pickImage(),
+};
+
+const loadImageResize = once(() => import('./imageResize').then((m) => m.expoImageResize));
+const imageResize: ImageResize = {
+  fitForUpload: async (image) => (await loadImageResize()).fitForUpload(image),
 };
 
 const loadLinks = once(() => import('./links').then((m) => m.expoLinks));
@@ -65,6 +77,7 @@ const defaults: Platform = {
   device,
   push,
   imagePicker,
+  imageResize,
   links,
   crash: platformCrashReporter,
   lifecycle: appStateLifecycle,
