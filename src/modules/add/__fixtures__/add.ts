@@ -1,7 +1,7 @@
+/* Answers and helpers for the add-content flow against the scripted test server. */
 import { categoryJson, subCategoryJson } from '@/data/models/testing/fixtures';
 import { Nav } from '@/core/navigation/navigation';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
-import type { RecordedRequest, ScriptedReply } from '@/testing/scriptedServer';
 
 import { byPath, FEED_PATH, pageJson } from '@/modules/feed/__fixtures__/feed';
 
@@ -19,13 +19,28 @@ export const categoriesJson = [
   }),
 ];
 
-export type Route = (request: RecordedRequest) => ScriptedReply;
+/** What these helpers read of a request the scripted server recorded. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  json(): unknown;
+  parts(): { name: string; fileName?: string; contentType?: string; body: Uint8Array }[];
+}
+
+export interface Reply {
+  status?: number;
+  json?: unknown;
+  delayMs?: number;
+}
+
+export type Route = (request: RecordedRequest) => Reply;
 
 /**
  * A server for the flow: the categories, the counts 4, 9 and 1, new contents numbered from 55,
  * accepted uploads and an empty feed; `over` replaces any of these by path.
  */
-export function addServer(over: Record<string, Route> = {}): (r: RecordedRequest) => ScriptedReply {
+export function addServer(over: Record<string, Route> = {}): Route {
   let nextId = 55;
   return byPath({
     [CATEGORIES_PATH]: () => ({ status: 200, json: categoriesJson }),
