@@ -1,31 +1,20 @@
 import { useController } from '@/core/controller/useController';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
-import type { AppLocale } from '@/core/i18n/localeChoice';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { localMidnight } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
-import { parseDayKey } from '@/utils/calendar';
-import { formatDateFor } from '@/utils/LocaleServices';
+import { formatDayFor } from '@/utils/LocaleServices';
 
 import { AddController } from './AddController';
 import { AddProgressWidget } from './widgets/AddProgressWidget';
 import { AddScreen } from './widgets/AddScreen';
 import { SelectionTile } from './widgets/SelectionTile';
 
-/** A chosen due day as the language writes dates: YYYY-MM-DD in English, Jalali in Persian. */
-export function dueDateText(locale: AppLocale, day: string): string {
-  const parts = parseDayKey(day);
-  return parts === null
-    ? day
-    : formatDateFor(locale, localMidnight(parts.y, parts.m, parts.d), false);
-}
-
 /** The extra information (urgent, priceless, due date) and "Confirm and send". */
 export function AddExtraInfo() {
   const add = useController(AddController);
   const t = useT();
   const locale = useLocale();
-  const due = add.dueDate === '' ? t('Select Date') : dueDateText(locale, add.dueDate);
+  const due = add.dueDate === '' ? t('Select Date') : formatDayFor(locale, add.dueDate);
   return (
     <AddScreen
       titleKey="extra_info"

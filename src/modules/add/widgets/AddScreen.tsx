@@ -24,7 +24,7 @@ export function AddScreen({ titleKey, header, children, ...bar }: AddScreenProps
       <AddAppbar {...bar} />
       <KeyboardAvoidingView
         style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <ScrollView
           contentContainerStyle={styles.body}
