@@ -113,6 +113,8 @@ describe('adding a content', () => {
       await expectAccessible(page, 'add page');
       await page.getByTestId('add.page.next').click();
       await expectSnackbar(page, lang, 'AddInput');
+      // gone before the screenshots
+      await snackbar(page).waitFor({ state: 'detached', timeout: 10_000 });
 
       const description =
         lang === 'fa' ? `دنبال طراح لوگو ${Date.now()}` : `Need a logo ${Date.now()}`;
