@@ -31,7 +31,7 @@ function once<T>(load: () => T): () => T {
 /*
  * The start-up path (the splash check, the language, the session) needs storage, connectivity,
  * the app version, crash reports and the lifecycle at once. The other facilities wrap large
- * libraries (notifications, the photo picker and resizer, device details with a user-agent parser, links),
+ * libraries (notifications, the photo picker, device details with a user-agent parser, links),
  * so their modules are loaded on their first call: through import(), which the web build splits
  * off, or, for the device details that answer synchronously, through require(), which the bundle
  * keeps but runs only then.
@@ -49,6 +49,7 @@ const imagePicker: ImagePicker = {
   pickImage: async () => (await loadImagePicker()).pickImage(),
 };
 
+// the image manipulator behind the resizing is large as well
 const loadImageResize = once(() => import('./imageResize').then((m) => m.expoImageResize));
 const imageResize: ImageResize = {
   fitForUpload: async (image) => (await loadImageResize()).fitForUpload(image),
