@@ -60,6 +60,10 @@ export const AppScreens: ScreenComponents<ScreenArgs> = lazyComponents({
   MutualList: () => import('@/modules/profile/MutualList'),
   CreditsPage: () => import('@/modules/profile/CreditsPage'),
   EditPage: () => import('@/modules/edit/EditPage'),
+  AddSelectType: () => import('@/modules/add/AddSelectType'),
+  AddSelectCircle: () => import('@/modules/add/AddSelectCircle'),
+  AddSelectCategory: () => import('@/modules/add/AddSelectCategory'),
+  AddExtraInfo: () => import('@/modules/add/AddExtraInfo'),
 });
 
 /** The dialogs opened by name: one for every name of `DialogArgs`, taking its arguments as props. */

@@ -4,7 +4,14 @@ import { platformCrashReporter } from './crashReporter';
 import { asyncKeyValueStore } from './keyValueStore';
 import { appStateLifecycle } from './lifecycle';
 import { platformSecureStore } from './secureStore';
-import type { DeviceInfo, ImagePicker, Links, Platform, PushNotifications } from './types';
+import type {
+  DeviceInfo,
+  ImagePicker,
+  ImageResize,
+  Links,
+  Platform,
+  PushNotifications,
+} from './types';
 
 export type * from './types';
 
@@ -41,6 +48,12 @@ const imagePicker: ImagePicker = {
   pickImage: async () => (await loadImagePicker()).pickImage(),
 };
 
+// the image manipulator behind the resizing is large as well
+const loadImageResize = once(() => import('./imageResize').then((m) => m.expoImageResize));
+const imageResize: ImageResize = {
+  fitForUpload: async (image) => (await loadImageResize()).fitForUpload(image),
+};
+
 const loadLinks = once(() => import('./links').then((m) => m.expoLinks));
 const links: Links = {
   open: async (url) => (await loadLinks()).open(url),
@@ -61,6 +74,7 @@ const defaults: Platform = {
   device,
   push,
   imagePicker,
+  imageResize,
   links,
   crash: platformCrashReporter,
   lifecycle: appStateLifecycle,

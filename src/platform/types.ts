@@ -59,6 +59,14 @@ export interface ImagePicker {
   pickImage(): Promise<PickedImage | null>;
 }
 
+export interface ImageResize {
+  /**
+   * The picture as it is uploaded: as picked when its file is at most 2 MB and its longer side at
+   * most 2048 px; otherwise scaled down to 2048 px on the longer side and encoded as JPEG.
+   */
+  fitForUpload(image: PickedImage): Promise<PickedImage>;
+}
+
 export interface Links {
   open(url: string): Promise<void>;
 }
@@ -80,6 +88,7 @@ export interface Platform {
   device: DeviceInfo;
   push: PushNotifications;
   imagePicker: ImagePicker;
+  imageResize: ImageResize;
   links: Links;
   crash: CrashReporter;
   lifecycle: Lifecycle;

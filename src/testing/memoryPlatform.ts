@@ -7,6 +7,24 @@ import type {
   Platform,
   SecureStore,
 } from '@/platform/types';
+import { fitForUpload, headerSize, type PixelSize } from '@/platform/uploadSize';
+
+/** The first bytes of a PNG file of this pixel size, followed by zeros up to `length` bytes. */
+export function pngFile(width: number, height: number, length = 64): Uint8Array {
+  const bytes = new Uint8Array(Math.max(length, 33));
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(bytes.buffer).setUint32(16, width);
+  new DataView(bytes.buffer).setUint32(20, height);
+  return bytes;
+}
+
+/** A minimal JPEG file: its start marker and a frame header of this pixel size. */
+function jpegFile({ width, height }: PixelSize): Uint8Array {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 0, 0, 0, 1, 1, 0x11, 0]);
+  new DataView(bytes.buffer).setUint16(7, height);
+  new DataView(bytes.buffer).setUint16(9, width);
+  return new Uint8Array([...bytes, 0xff, 0xd9]);
+}
 
 /** In-memory doubles of every facility, for tests. Each field can be changed to script a case. */
 export interface MemoryPlatform extends Platform {
@@ -19,6 +37,8 @@ export interface MemoryPlatform extends Platform {
     pushToken: string | null;
     nextPick: PickedImage | null;
     openedLinks: string[];
+    /** Every picture the resizer encoded again: its size before and after, and the quality. */
+    resized: { from: PixelSize; to: PixelSize; quality: number }[];
     crashes: { error: unknown; fatal: boolean; context?: string }[];
   };
   /** Simulates the app returning to the foreground. */
@@ -35,6 +55,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     pushToken: 'push-token',
     nextPick: null,
     openedLinks: [],
+    resized: [],
     crashes: [],
   };
   const foregroundListeners = new Set<() => void>();
@@ -101,6 +122,26 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     imagePicker: { pickImage: async () => state.nextPick },
+    // The real rule, on a decoder that reads the size from the file's header and writes a JPEG
+    // header of the new size in place of an encoded picture.
+    imageResize: {
+      fitForUpload: (image) =>
+        fitForUpload(image, async ({ bytes }) => {
+          const from = headerSize(bytes);
+          if (from === null) throw new Error('The picture is neither a PNG nor a JPEG');
+          return {
+            ...from,
+            async encodeJpeg(to, quality) {
+              state.resized.push({ from, to, quality });
+              return {
+                bytes: jpegFile(to),
+                uri: `memory:${to.width}x${to.height}`,
+                mimeType: 'image/jpeg',
+              };
+            },
+          };
+        }),
+    },
     links: {
       async open(url) {
         state.openedLinks.push(url);

@@ -1,6 +1,7 @@
 import { getCurrentLocale } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
 
+import { midnightOf, parseDayKey } from './calendar';
 import { formatGregorianDate, formatTime, getJalaliDate, type DateInput } from './dateFormat';
 
 export type Direction = 'ltr' | 'rtl';
@@ -28,6 +29,11 @@ export function textDirectionOf(text: string): Direction {
 /** The date text of a locale: Jalali for fa_IR, year-month-day otherwise. */
 export function formatDateFor(locale: AppLocale, value: DateInput, time = true): string {
   return locale === 'fa_IR' ? getJalaliDate(value, time) : formatGregorianDate(value, time);
+}
+
+/** A chosen day ("YYYY-MM-DD") as the language writes dates; the text itself if it is no day. */
+export function formatDayFor(locale: AppLocale, day: string): string {
+  return parseDayKey(day) === null ? day : formatDateFor(locale, midnightOf(day), false);
 }
 
 /**

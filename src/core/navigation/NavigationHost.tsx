@@ -42,8 +42,8 @@ const port: NavigatorPort = {
     const route = toRoute(entry);
     navigationRef.dispatch(StackActions.push(route.name, route.params));
   },
-  pop() {
-    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  pop(count = 1) {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(count));
   },
 };
 

@@ -52,6 +52,10 @@ export interface ScreenArgs {
   MutualList: { members: CustomUser[] };
   CreditsPage: { tag: string };
   EditPage: { user: CustomUser };
+  AddSelectType: undefined;
+  AddSelectCircle: undefined;
+  AddSelectCategory: undefined;
+  AddExtraInfo: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -26,7 +26,8 @@ export interface NavigatorPort {
   isReady(): boolean;
   reset(routes: RouteEntry[]): void;
   push(route: RouteEntry): void;
-  pop(): void;
+  /** Removes the top `count` routes (1 unless given) in one step. */
+  pop(count?: number): void;
 }
 
 /** An overlay component as the overlay host draws it: its arguments spread as props. */
@@ -193,6 +194,22 @@ export class NavigationService<
     this.stack = this.stack.slice(0, -1);
     registry.disposeRoute(route.id);
     this.ready()?.pop();
+    this.changes.emit();
+  }
+
+  /**
+   * Removes the top-most route named `name` and every route above it in one step, closing their
+   * controllers and any dialog or sheet open over them. Nothing happens when no route of that
+   * name is on the stack, or when it is the only route left.
+   */
+  closeFrom(name: string): void {
+    const index = this.stack.findLastIndex((r) => r.name === name);
+    if (index < 1) return;
+    const removed = this.stack.slice(index);
+    this.stack = this.stack.slice(0, index);
+    this.overlays = [];
+    removed.forEach((r) => registry.disposeRoute(r.id));
+    this.ready()?.pop(removed.length);
     this.changes.emit();
   }
 

@@ -3,6 +3,7 @@
 /** The code point of every icon the app draws, in assets/fonts/AppIcons.ttf. */
 export const iconGlyphs = {
   account: 0xf0004,
+  'account-group': 0xf0849,
   'account-outline': 0xf0013,
   alert: 0xf0026,
   'arrow-left': 0xf004d,
@@ -21,6 +22,7 @@ export const iconGlyphs = {
   'circle-outline': 0xf0766,
   'clock-outline': 0xf0150,
   close: 0xf0156,
+  'close-circle': 0xf0159,
   'comment-outline': 0xf0182,
   'diamond-stone': 0xf01c8,
   'dots-vertical': 0xf01d9,
@@ -32,6 +34,7 @@ export const iconGlyphs = {
   'heart-outline': 0xf02d5,
   home: 0xf02dc,
   'image-broken-variant': 0xf02ee,
+  'image-search': 0xf0977,
   logout: 0xf0343,
   magnify: 0xf0349,
   menu: 0xf035c,

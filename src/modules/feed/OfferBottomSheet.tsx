@@ -12,7 +12,7 @@ import { required } from '@/core/forms/FormHandle';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
-import { localMidnight, type Content } from '@/data/models';
+import type { Content } from '@/data/models';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 import { AppTextField } from '@/global/widgets/AppTextField';
@@ -20,22 +20,13 @@ import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content/Cont
 import { buildCustomLoadingWidget } from '@/global/widgets/loading';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { SheetFrame } from '@/global/widgets/SheetFrame';
-import { parseDayKey } from '@/utils/calendar';
-import { formatDateFor } from '@/utils/LocaleServices';
+import { formatDayFor } from '@/utils/LocaleServices';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { FeedController } from './FeedController';
 
 /** The offer's description check: something must be written. */
 export const offerDescriptionValidator = required('Write something');
-
-/** A chosen due day as the language writes dates: YYYY-MM-DD in English, Jalali in Persian. */
-function dueDayText(locale: Parameters<typeof formatDateFor>[0], day: string): string {
-  const parts = parseDayKey(day);
-  return parts === null
-    ? day
-    : formatDateFor(locale, localMidnight(parts.y, parts.m, parts.d), false);
-}
 
 /**
  * The offer sheet of a content (an offer under a request, a request under an offer): the
@@ -102,13 +93,13 @@ export function OfferBottomSheet({ content }: { content: Content }) {
             accessibilityLabel={
               offerDueDate === ''
                 ? t('Select Date')
-                : `${t('Due date')} ${dueDayText(locale, offerDueDate)}`
+                : `${t('Due date')} ${formatDayFor(locale, offerDueDate)}`
             }
             style={styles.dateButton}
             testID="offer.date"
           >
             <AppText variant="bodyBold" color={ColorConstants.accentColor}>
-              {offerDueDate === '' ? t('Select Date') : dueDayText(locale, offerDueDate)}
+              {offerDueDate === '' ? t('Select Date') : formatDayFor(locale, offerDueDate)}
             </AppText>
           </Pressable>
         </View>

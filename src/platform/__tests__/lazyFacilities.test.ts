@@ -18,6 +18,10 @@ jest.mock('../imagePicker', () => {
   mockLoaded.push('imagePicker');
   return { expoImagePicker: { pickImage: async () => null } };
 });
+jest.mock('../imageResize', () => {
+  mockLoaded.push('imageResize');
+  return { expoImageResize: { fitForUpload: async (image: unknown) => image } };
+});
 jest.mock('../links', () => {
   mockLoaded.push('links');
   if (mockLinksFailOnce) {
@@ -41,6 +45,8 @@ jest.mock('../device', () => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
 const freshPlatform = () => (require('@/platform') as typeof import('@/platform')).platform;
 
+const photo = { bytes: new Uint8Array([1]), uri: 'file:///photo', mimeType: 'image/png' };
+
 beforeEach(() => {
   jest.resetModules();
   mockLoaded.length = 0;
@@ -55,6 +61,7 @@ describe('device facilities loaded on first use', () => {
   it.each<[string, (p: Platform) => unknown, unknown]>([
     ['push', (p) => p.push.getDevicePushToken(), 'device-token'],
     ['imagePicker', (p) => p.imagePicker.pickImage(), null],
+    ['imageResize', (p) => p.imageResize.fitForUpload(photo), photo],
     ['device', (p) => p.device.model(), 'Pixel 8'],
   ])('loads %s on its first call and answers from it', async (module, call, answer) => {
     const platform = freshPlatform();

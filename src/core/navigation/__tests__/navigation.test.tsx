@@ -48,8 +48,16 @@ const Offer = ({ title }: { title: string }) => (
   </SheetFrame>
 );
 
+/** The state of a flow of screens opened from "/add"; closed with the route that registered it. */
+class FlowController extends Controller {}
+
 const pages: AppPage[] = [
   { name: '/root', page: () => <Text testID="root">root</Text>, binding: { dependencies() {} } },
+  {
+    name: '/add',
+    page: () => <Text testID="add">add</Text>,
+    binding: { dependencies: () => void registry.put(new FlowController()) },
+  },
 ];
 
 const nav = Nav.configure<TestScreens, TestDialogs, TestSheets>(
@@ -72,7 +80,7 @@ function App() {
   return (
     <SafeAreaProvider>
       <AppThemeProvider>
-        <NavigationHost routeNames={['/root']} />
+        <NavigationHost routeNames={['/root', '/add']} />
         <OverlayHost />
       </AppThemeProvider>
     </SafeAreaProvider>
@@ -190,5 +198,52 @@ describe('dialogs and sheets by name', () => {
     expect(sheetBody()).toBeNull();
     expect(pressBack()).toBe(false);
     back.mockRestore();
+  });
+});
+
+describe('closing a flow from its first route', () => {
+  /** Opens "/add" and pushes `screens` profile screens above it. */
+  function openFlow(screens: number) {
+    act(() => {
+      Nav.open('/add');
+      for (let id = 1; id <= screens; id++) nav.push('Profile', { id });
+    });
+  }
+
+  it.each([
+    ['root, add and three screens', 3],
+    ['root, add and one screen', 1],
+  ])('closes everything above the shell on %s, in one step', async (_, screens) => {
+    render(<App />);
+    await screen.findByTestId('root');
+    openFlow(screens);
+    const flow = registry.find(FlowController);
+    const changes = jest.fn();
+    const stop = Nav.subscribe(changes);
+    act(() => Nav.closeFrom('/add'));
+    stop();
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/root']);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(flow.isClosed).toBe(true);
+    expect(await screen.findByTestId('root')).toBeTruthy();
+    expect(screen.queryByTestId('add')).toBeNull();
+  });
+
+  it('changes nothing when the flow was already left', async () => {
+    render(<App />);
+    await screen.findByTestId('root');
+    openFlow(2);
+    act(() => {
+      Nav.close();
+      Nav.close();
+      Nav.close();
+    });
+    act(() => nav.push('Profile', { id: 9 }));
+    act(() => Nav.closeFrom('/add'));
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/root', 'Profile']);
+    expect(screen.getByTestId('profile.9')).toBeTruthy();
+    act(() => Nav.reset('/root'));
+    act(() => Nav.closeFrom('/add'));
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/root']);
   });
 });

@@ -1,0 +1,306 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { scenePng } from '../server/src/png';
+import { headerSize } from '../src/platform/uploadSize';
+import {
+  expectAccessible,
+  journeyStack,
+  LANGS,
+  signedInPage,
+  signInByApi,
+  snap,
+  type Lang,
+  type Stack,
+} from './support/journey';
+
+/** A different member per language, so that their contents do not meet. */
+const MEMBERS: Record<Lang, string> = { en: 'sara@zelvo.test', fa: 'maryam@zelvo.test' };
+const TABLES: Record<Lang, Record<string, string>> = {
+  en: JSON.parse(readFileSync(join(__dirname, '../assets/translations/en-US.json'), 'utf8')),
+  fa: JSON.parse(readFileSync(join(__dirname, '../assets/translations/fa-IR.json'), 'utf8')),
+};
+const CONTENT = '/api/v1/content/content/';
+const PERSIAN = /[\u0600-\u06FF]/;
+
+interface ServerCategory {
+  id: number;
+  name: string;
+  subs: { id: number; name: string }[];
+}
+interface ServerContent {
+  id: number;
+  description: string;
+  images: { image: string }[];
+}
+
+async function api<T>(stack: Stack, lang: Lang, path: string): Promise<T> {
+  const { token } = await signInByApi(stack, MEMBERS[lang]);
+  const response = await fetch(`${stack.apiUrl}${path}`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  return (await response.json()) as T;
+}
+
+/** A local day of the page's own clock, `days` from today, as YYYY-MM-DD. */
+const dayFromToday = (page: Page, days: number) =>
+  page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+      .map((part, i) => String(part).padStart(i === 0 ? 4 : 2, '0'))
+      .join('-');
+  }, days);
+
+/** The Jalali text of a local day (no leading zeros), as the page's ICU writes it. */
+const jalaliOf = (page: Page, day: string) =>
+  page.evaluate((key) => {
+    const [y, m, d] = key.split('-').map(Number);
+    const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { timeZone: 'UTC' })
+      .formatToParts(new Date(Date.UTC(y, m - 1, d)))
+      .reduce<Record<string, string>>((all, p) => ({ ...all, [p.type]: p.value }), {});
+    return `${Number(parts.year)}/${Number(parts.month)}/${Number(parts.day)}`;
+  }, day);
+
+const snackbar = (page: Page) => page.getByTestId('snackbar.text');
+
+/** Waits for the snackbar to say the translation of `key` (after any shown before it). */
+async function expectSnackbar(page: Page, lang: Lang, key: string) {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="snackbar.text"]')?.textContent === text,
+    TABLES[lang][key],
+    { timeout: 10_000 },
+  );
+}
+
+/** Picks a picture through the browser's file chooser. */
+async function pickPicture(page: Page, buffer: Buffer, index = 0) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add.page.pick').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer });
+  await page.getByTestId(`add.page.image.${index}`).waitFor();
+}
+
+const checked = async (page: Page, testID: string) =>
+  (await page.getByTestId(testID).getAttribute('aria-checked')) === 'true';
+
+async function openAdd(stack: Stack, lang: Lang): Promise<Page> {
+  const page = await signedInPage(stack, { lang, member: MEMBERS[lang] });
+  await page.getByTestId('root.add').click();
+  await page.getByTestId('add.page').waitFor();
+  return page;
+}
+
+/** Sends the content and answers with the body the app sent. */
+async function send(page: Page): Promise<Record<string, unknown>> {
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(CONTENT));
+  await page.getByTestId('add.extra.send').click();
+  return (await sent).postDataJSON() as Record<string, unknown>;
+}
+
+const isUpload = (r: Request) => r.url().endsWith(`${CONTENT}images/`);
+
+describe('adding a content', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`publishes a request with a picture, found at the top of the feed (${lang})`, async () => {
+      const page = await openAdd(stack(), lang);
+      await expectAccessible(page, 'add page');
+      await page.getByTestId('add.page.next').click();
+      await expectSnackbar(page, lang, 'AddInput');
+      // gone before the screenshots
+      await snackbar(page).waitFor({ state: 'detached', timeout: 10_000 });
+
+      const description =
+        lang === 'fa' ? `دنبال طراح لوگو ${Date.now()}` : `Need a logo ${Date.now()}`;
+      await page.getByTestId('add.page.description').fill(description);
+      await pickPicture(page, scenePng(5));
+      await expectAccessible(page, 'add page with a picture');
+      await snap(page, `add-${lang}-1-page`);
+      await page.getByTestId('add.page.next').click();
+
+      await page.getByTestId('add.type').waitFor();
+      await page.getByTestId('add.type.tile.2').click();
+      assert.ok(await checked(page, 'add.type.tile.2'));
+      assert.ok(!(await checked(page, 'add.type.tile.0')));
+      await expectAccessible(page, 'type screen');
+      await snap(page, `add-${lang}-2-type`);
+      await page.getByTestId('add.type.next').click();
+
+      await page.getByTestId('add.circle').waitFor();
+      await page.getByTestId('add.circle.tile.1').click();
+      const marks = await Promise.all(
+        [0, 1, 2, 3].map((i) => checked(page, `add.circle.tile.${i}`)),
+      );
+      assert.deepEqual(marks, [true, true, false, false]);
+      await page.getByTestId('add.circle.tile.0.count').waitFor();
+      assert.equal(await page.getByTestId('add.circle.tile.3.count').count(), 0);
+      await expectAccessible(page, 'circle screen');
+      await snap(page, `add-${lang}-3-circle`);
+      await page.getByTestId('add.circle.next').click();
+
+      await page.getByTestId('add.category').waitFor();
+      const categories = await api<ServerCategory[]>(stack(), lang, '/api/v1/users/category/');
+      const category = categories.find((c) => c.subs.length > 0)!;
+      const other = categories.find((c) => c.id !== category.id)!;
+      await page.getByTestId(`add.category.section.${other.id}`).click();
+      await page.getByTestId(`add.category.section.${category.id}`).click();
+      assert.ok(!(await checked(page, `add.category.section.${other.id}`)));
+      const sub = category.subs[1];
+      await page.getByTestId(`add.category.sub.${sub.id}`).click();
+      assert.ok(await checked(page, `add.category.sub.${sub.id}`));
+      await expectAccessible(page, 'category screen');
+      await snap(page, `add-${lang}-4-category`);
+      await page.getByTestId('add.category.next').click();
+
+      await page.getByTestId('add.extra').waitFor();
+      const back = await page.getByTestId('add.extra.back').boundingBox();
+      const action = await page.getByTestId('add.extra.send').boundingBox();
+      assert.ok(back && action && back.x < action.x, 'back at the left, action at the right');
+      await page.getByTestId('add.extra.urgent').click();
+      await page.getByTestId('add.extra.priceless').click();
+      await page.getByTestId('add.extra.due').click();
+      await page.getByTestId('datePicker').waitFor();
+      const title = (await page.getByTestId('datePicker.title').textContent()) ?? '';
+      assert.equal(PERSIAN.test(title), lang === 'fa', `the month title is "${title}"`);
+      await expectAccessible(page, 'due date picker');
+      await snap(page, `add-${lang}-5-date-picker`);
+      const due = await dayFromToday(page, 40);
+      const cell = page.getByTestId(`datePicker.day.${due}`);
+      while ((await cell.count()) === 0) await page.getByTestId('datePicker.next').click();
+      await cell.click();
+      await page.getByTestId('datePicker.ok').click();
+      await page.getByTestId('datePicker').waitFor({ state: 'detached' });
+      assert.equal(
+        await page.getByTestId('add.extra.due.value').textContent(),
+        lang === 'fa' ? await jalaliOf(page, due) : due,
+      );
+      await expectAccessible(page, 'extra screen');
+      await snap(page, `add-${lang}-6-extra`);
+
+      // hold the upload, to see the progress while it runs
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${CONTENT}images/`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const created = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().endsWith(CONTENT),
+      );
+      const body = await send(page);
+      assert.deepEqual(body, {
+        description,
+        circle: 'level_2',
+        type: 'request',
+        category: category.id,
+        sub_category: sub.id,
+        priceless: true,
+        urgency: 'high',
+        due_date: due,
+      });
+      const { id } = (await (await created).json()) as { id: number };
+      const progress = page.getByTestId('add.extra.progress');
+      await progress.waitFor();
+      assert.equal(await progress.getAttribute('aria-valuenow'), '1');
+      assert.equal(await progress.getAttribute('aria-valuemax'), '2');
+      await expectAccessible(page, 'extra screen while publishing');
+      await snap(page, `add-${lang}-7-progress`);
+      release();
+
+      await page.getByTestId('feed.page').waitFor();
+      await expectSnackbar(page, lang, 'AddSuccess');
+      await page.reload();
+      const card = page.getByTestId(`feed.card.${id}`);
+      await card.waitFor();
+      const first = await page
+        .locator('[data-testid^="feed.card."]')
+        .first()
+        .getAttribute('data-testid');
+      assert.equal(first, `feed.card.${id}`);
+      for (const tag of ['urgent', 'category', 'sub', 'due', 'priceless']) {
+        await page.getByTestId(`feed.card.${id}.tag.${tag}`).waitFor();
+      }
+      await page.getByTestId(`feed.card.${id}.image.0`).waitFor();
+      await snap(page, `add-${lang}-8-feed`);
+    });
+
+    it(`keeps everything when the creation fails, and a post sends no category or date (${lang})`, async () => {
+      const page = await openAdd(stack(), lang);
+      const description = lang === 'fa' ? `یک پست ${Date.now()}` : `A post ${Date.now()}`;
+      await page.getByTestId('add.page.description').fill(description);
+      await pickPicture(page, scenePng(8));
+      await page.getByTestId('add.page.next').click();
+      await page.getByTestId('add.type.next').click();
+      await page.getByTestId('add.circle.tile.3').click();
+      await page.getByTestId('add.circle.next').click();
+      await page.getByTestId('add.extra').waitFor();
+      await page.getByTestId('add.extra.urgent').click();
+      await page.getByTestId('add.extra.due').click();
+      await page.getByTestId('datePicker.ok').click();
+      await page.getByTestId('datePicker').waitFor({ state: 'detached' });
+
+      let aborted = false;
+      await page.route(`**${CONTENT}`, async (route) => {
+        if (route.request().method() === 'POST' && !aborted) {
+          aborted = true;
+          await route.abort('connectionreset');
+        } else {
+          await route.continue();
+        }
+      });
+      await send(page);
+      await snackbar(page).waitFor();
+      assert.equal(await page.getByTestId('add.extra.progress').count(), 0);
+      assert.ok(await checked(page, 'add.extra.urgent'));
+      for (const screen of ['extra', 'circle', 'type']) {
+        await page.getByTestId(`add.${screen}.back`).click();
+      }
+      await page.getByTestId('add.page').waitFor();
+      assert.equal(await page.getByTestId('add.page.description').inputValue(), description);
+      await page.getByTestId('add.page.image.0').waitFor();
+      await page.getByTestId('add.page.next').click();
+      await page.getByTestId('add.type.next').click();
+      assert.ok(await checked(page, 'add.circle.tile.3'));
+      await page.getByTestId('add.circle.next').click();
+
+      const upload = page.waitForRequest(isUpload);
+      const body = await send(page);
+      assert.deepEqual(body, { description, circle: 'public', type: 'post' });
+      await upload;
+      await page.getByTestId('feed.page').waitFor();
+      await expectSnackbar(page, lang, 'AddSuccess');
+    });
+  }
+
+  it('uploads a large picture scaled down to 2048 px', async () => {
+    const page = await openAdd(stack(), 'en');
+    const description = `Wide view ${Date.now()}`;
+    await page.getByTestId('add.page.description').fill(description);
+    const large = scenePng(2, 3000, 2000);
+    assert.deepEqual(headerSize(large), { width: 3000, height: 2000 });
+    await pickPicture(page, large);
+    await page.getByTestId('add.page.next').click();
+    await page.getByTestId('add.type.next').click();
+    await page.getByTestId('add.circle.next').click();
+    await page.getByTestId('add.extra').waitFor();
+    const uploaded = page.waitForResponse((r) => isUpload(r.request()));
+    await send(page);
+    assert.equal((await uploaded).status(), 200);
+    await page.getByTestId('feed.page').waitFor();
+
+    const feed = await api<{ results: ServerContent[] }>(stack(), 'en', `${CONTENT}?page=1`);
+    const mine = feed.results.find((c) => c.description === description);
+    assert.ok(mine, 'the post is in the feed');
+    const address = mine.images[0].image;
+    const file = await fetch(address.startsWith('http') ? address : `${stack().apiUrl}${address}`);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    assert.deepEqual([bytes[0], bytes[1]], [0xff, 0xd8], 'a JPEG');
+    assert.deepEqual(headerSize(bytes), { width: 2048, height: 1365 });
+  });
+});
