@@ -44,7 +44,7 @@ export function AddSelectCircle() {
                   <AppIcon name="account-group" size={18} color={color} />
                   <AppText variant="captionBold" color={color} style={styles.countText}>
                     {count}
-                    {t(' person')}
+                    {count === '1' ? t(' person') : t(' people')}
                   </AppText>
                 </View>
               )

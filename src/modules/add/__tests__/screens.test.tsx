@@ -91,6 +91,7 @@ describe('circle screen', () => {
       false,
     ]);
     expect(screen.getByTestId('add.circle.tile.1.count')).toHaveTextContent(/9 people$/);
+    expect(screen.getByTestId('add.circle.tile.2.count')).toHaveTextContent(/1 person$/);
     expect(screen.queryByTestId('add.circle.tile.3.count')).toBeNull();
   });
 
