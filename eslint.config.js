@@ -96,6 +96,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // The gesture, animation and bottom-sheet libraries come through useGestureKit, so that the
+    // web build keeps them in one chunk of their own, off the start-up bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      ...testFiles,
+      'src/core/gestures/gestureKit.ts',
+      'src/global/widgets/GestureRoot.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(react-native-reanimated|react-native-gesture-handler|react-native-worklets|@gorhom/bottom-sheet|@likashefqet/react-native-image-zoom)(/.*)?$',
+              allowTypeImports: true,
+              message:
+                'Take the gesture libraries from useGestureKit (@/core/gestures/useGestureKit), inside a GestureKitGate.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Hooks such as useController are React by nature; the controller classes are not.
     files: ['**/*Controller.ts', 'src/data/**/*.ts', 'src/data/**/*.tsx'],
     ignores: ['**/use*Controller.ts'],

@@ -19,5 +19,3 @@ export function GestureKitGate({ children }: { children: ReactNode }) {
 export function useGestureKit(): GestureKit {
   return kit;
 }
-
-export function prefetchGestureKit(): void {}

@@ -53,10 +53,3 @@ export function GestureKitGate({ children }: { children: ReactNode }) {
 export function useGestureKit(): GestureKit {
   return loaded ?? use(loadGestureKit());
 }
-
-/** Fetches the gesture libraries once the page is idle, so that the first gesture has them. */
-export function prefetchGestureKit(): void {
-  const fetch = () => void loadGestureKit().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 });
-  else setTimeout(fetch, 500);
-}
