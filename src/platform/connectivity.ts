@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { Connectivity } from './types';
 
-export const netInfoConnectivity: Connectivity = {
+export const linkConnectivity: Connectivity = {
   async hasAnyLink() {
     const state = await NetInfo.fetch();
     // Only the absence of any link counts as offline; a link without internet still passes.

@@ -1,5 +1,5 @@
 import { expoAppInfo } from './appInfo';
-import { netInfoConnectivity } from './connectivity';
+import { linkConnectivity } from './connectivity';
 import { platformCrashReporter } from './crashReporter';
 import { asyncKeyValueStore } from './keyValueStore';
 import { appStateLifecycle } from './lifecycle';
@@ -69,7 +69,7 @@ const device: DeviceInfo = {
 const defaults: Platform = {
   keyValue: asyncKeyValueStore,
   secure: platformSecureStore,
-  connectivity: netInfoConnectivity,
+  connectivity: linkConnectivity,
   appInfo: expoAppInfo,
   device,
   push,
