@@ -22,7 +22,17 @@ export class SplashController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    void this.preloadShell();
     void this.getAppVersion();
+  }
+
+  /** With a session stored, the shell is the likely next page: it loads while the checks run. */
+  private async preloadShell(): Promise<void> {
+    try {
+      if (await platform.secure.get(TOKEN_KEY)) Nav.preload(Routes.root);
+    } catch {
+      // the check itself reads the token again and reports a failure
+    }
   }
 
   async getAppVersion(): Promise<void> {
@@ -58,13 +68,8 @@ export class SplashController extends Controller {
     } catch (error) {
       platform.crash.recordError(error, false, 'reading the session token');
     }
-    if (token === '') {
-      Nav.reset(Routes.auth);
-    } else {
-      // the shell loads while the server looks at the token
-      Nav.preload(Routes.root);
-      void this.checkSplash();
-    }
+    if (token === '') Nav.reset(Routes.auth);
+    else void this.checkSplash();
   }
 
   async checkSplash(): Promise<void> {
