@@ -124,6 +124,11 @@ function httpClient(): Promise<AxiosInstance> {
   return client;
 }
 
+/** Starts loading the HTTP library ahead of the first request; a failure shows on that request. */
+export function preloadTransport(): void {
+  httpClient().catch(() => undefined);
+}
+
 /** Sends one request. Every status yields a reply; only a transport failure throws. */
 export async function send(request: Request): Promise<Reply> {
   const http = await httpClient();

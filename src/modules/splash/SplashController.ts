@@ -2,6 +2,7 @@ import { Controller } from '@/core/controller/Controller';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ApiClient } from '@/data/provider/ApiClient';
+import { preloadTransport } from '@/data/provider/transport';
 import { getToken, signOut, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
@@ -26,10 +27,15 @@ export class SplashController extends Controller {
     void this.getAppVersion();
   }
 
-  /** With a session stored, the shell is the likely next page: it loads while the checks run. */
+  /**
+   * With a session stored, the server is asked about it and the shell is the likely next page:
+   * both load while the checks run.
+   */
   private async preloadShell(): Promise<void> {
     try {
-      if (await platform.secure.get(TOKEN_KEY)) Nav.preload(Routes.root);
+      if (!(await platform.secure.get(TOKEN_KEY))) return;
+      preloadTransport();
+      Nav.preload(Routes.root);
     } catch {
       // the check itself reads the token again and reports a failure
     }
