@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useController, useObservable } from '@/core/controller/useController';
 import type { TextEditingController } from '@/core/forms/TextEditingController';
@@ -17,6 +25,13 @@ import { AddController, type AddImage } from './AddController';
 import { AddScreen } from './widgets/AddScreen';
 
 const MAX_LINES = 10;
+
+/**
+ * A browser's text area keeps the height of its rows whatever it holds; sized by its content it
+ * grows line by line up to its `maxHeight`, as the native field does by itself.
+ */
+const growsWithText: (TextStyle & { fieldSizing?: 'content' }) | null =
+  Platform.OS === 'web' ? { fieldSizing: 'content' } : null;
 
 /** The first add screen: the member's picture, the picture button, the description, the slides. */
 export function AddPage() {
@@ -73,6 +88,7 @@ function DescriptionField({ controller }: { controller: TextEditingController })
       style={[
         field.text,
         styles.description,
+        growsWithText,
         {
           minHeight: lineHeight + 16,
           maxHeight: MAX_LINES * lineHeight + 16,
