@@ -65,7 +65,8 @@ export function AddPage() {
 
 /**
  * The description: no border, 1 to 10 lines, focused when the screen opens; the text runs in its
- * own script's direction, the hint in the language's.
+ * own script's direction, the hint in the language's. On Android `numberOfLines` is the most lines
+ * the field grows to, so it is the upper bound, not the starting height.
  */
 function DescriptionField({ controller }: { controller: TextEditingController }) {
   const t = useT();
@@ -83,7 +84,7 @@ function DescriptionField({ controller }: { controller: TextEditingController })
       accessibilityLabel={t('What is in your mind?')}
       autoFocus
       multiline
-      numberOfLines={1}
+      numberOfLines={MAX_LINES}
       textAlignVertical="top"
       style={[
         field.text,
