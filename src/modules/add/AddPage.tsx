@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useController, useObservable } from '@/core/controller/useController';
 import type { TextEditingController } from '@/core/forms/TextEditingController';
@@ -17,6 +25,13 @@ import { AddController, type AddImage } from './AddController';
 import { AddScreen } from './widgets/AddScreen';
 
 const MAX_LINES = 10;
+
+/**
+ * A browser's text area keeps the height of its rows whatever it holds; sized by its content it
+ * grows line by line up to its `maxHeight`, as the native field does by itself.
+ */
+const growsWithText: (TextStyle & { fieldSizing?: 'content' }) | null =
+  Platform.OS === 'web' ? { fieldSizing: 'content' } : null;
 
 /** The first add screen: the member's picture, the picture button, the description, the slides. */
 export function AddPage() {
@@ -50,7 +65,8 @@ export function AddPage() {
 
 /**
  * The description: no border, 1 to 10 lines, focused when the screen opens; the text runs in its
- * own script's direction, the hint in the language's.
+ * own script's direction, the hint in the language's. On Android `numberOfLines` is the most lines
+ * the field grows to, so it is the upper bound, not the starting height.
  */
 function DescriptionField({ controller }: { controller: TextEditingController }) {
   const t = useT();
@@ -68,11 +84,12 @@ function DescriptionField({ controller }: { controller: TextEditingController })
       accessibilityLabel={t('What is in your mind?')}
       autoFocus
       multiline
-      numberOfLines={1}
+      numberOfLines={MAX_LINES}
       textAlignVertical="top"
       style={[
         field.text,
         styles.description,
+        growsWithText,
         {
           minHeight: lineHeight + 16,
           maxHeight: MAX_LINES * lineHeight + 16,
