@@ -9,6 +9,7 @@ import { useSheetContainers } from '@/core/navigation/sheetContainers';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { AppText } from './AppText';
+import { growsWithText } from './growsWithText';
 
 export interface AppTextFieldProps {
   /** The editable text the field shows and changes. */
@@ -108,7 +109,8 @@ export function AppTextField({
       ? field.outline.focused
       : field.outline.idle;
   const lineHeight = field.text.lineHeight ?? 24;
-  const padding = 2 * field.paddingVertical;
+  // the box holds the lines, its padding and its border
+  const padding = 2 * (field.paddingVertical + field.outline.width);
   const label = labelKey !== undefined ? t(labelKey) : undefined;
   const hint = hintKey !== undefined ? t(hintKey) : undefined;
 
@@ -143,7 +145,8 @@ export function AppTextField({
         autoCapitalize={ltr ? 'none' : 'sentences'}
         autoCorrect={!ltr}
         multiline={multiline}
-        numberOfLines={multiline ? minLines : 1}
+        // on Android the most lines the field grows to; it starts at `minLines` by its height
+        numberOfLines={multiline ? maxLines : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
         accessibilityLabel={accessibilityLabel ?? label ?? hint}
         accessibilityState={{ disabled: !editable }}
@@ -161,6 +164,7 @@ export function AppTextField({
             backgroundColor: field.fill,
           },
           multiline && maxLines !== undefined && { maxHeight: maxLines * lineHeight + padding },
+          multiline && growsWithText,
           ltr ? styles.ltr : styles.natural,
         ]}
         testID={testID}

@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useController, useObservable } from '@/core/controller/useController';
 import type { TextEditingController } from '@/core/forms/TextEditingController';
@@ -18,6 +10,7 @@ import { Nav } from '@/core/navigation/navigation';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
+import { growsWithText } from '@/global/widgets/growsWithText';
 import { UserImage } from '@/global/widgets/UserImage';
 import { textDirectionOf } from '@/utils/LocaleServices';
 
@@ -25,13 +18,6 @@ import { AddController, type AddImage } from './AddController';
 import { AddScreen } from './widgets/AddScreen';
 
 const MAX_LINES = 10;
-
-/**
- * A browser's text area keeps the height of its rows whatever it holds; sized by its content it
- * grows line by line up to its `maxHeight`, as the native field does by itself.
- */
-const growsWithText: (TextStyle & { fieldSizing?: 'content' }) | null =
-  Platform.OS === 'web' ? { fieldSizing: 'content' } : null;
 
 /** The first add screen: the member's picture, the picture button, the description, the slides. */
 export function AddPage() {
