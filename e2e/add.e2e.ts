@@ -17,6 +17,7 @@ import {
   type Lang,
   type Stack,
 } from './support/journey';
+import { dayFromToday, jalaliOf } from './support/dates';
 
 /** A different member per language, so that their contents do not meet. */
 const MEMBERS: Record<Lang, string> = { en: 'sara@zelvo.test', fa: 'maryam@zelvo.test' };
@@ -45,26 +46,6 @@ async function api<T>(stack: Stack, lang: Lang, path: string): Promise<T> {
   });
   return (await response.json()) as T;
 }
-
-/** A local day of the page's own clock, `days` from today, as YYYY-MM-DD. */
-const dayFromToday = (page: Page, days: number) =>
-  page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-      .map((part, i) => String(part).padStart(i === 0 ? 4 : 2, '0'))
-      .join('-');
-  }, days);
-
-/** The Jalali text of a local day (no leading zeros), as the page's ICU writes it. */
-const jalaliOf = (page: Page, day: string) =>
-  page.evaluate((key) => {
-    const [y, m, d] = key.split('-').map(Number);
-    const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { timeZone: 'UTC' })
-      .formatToParts(new Date(Date.UTC(y, m - 1, d)))
-      .reduce<Record<string, string>>((all, p) => ({ ...all, [p.type]: p.value }), {});
-    return `${Number(parts.year)}/${Number(parts.month)}/${Number(parts.day)}`;
-  }, day);
 
 const snackbar = (page: Page) => page.getByTestId('snackbar.text');
 
