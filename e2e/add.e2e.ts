@@ -9,6 +9,7 @@ import { scenePng } from '../server/src/png';
 import { headerSize } from '../src/platform/uploadSize';
 import {
   expectAccessible,
+  expectGrowsToLines,
   journeyStack,
   LANGS,
   signedInPage,
@@ -263,17 +264,7 @@ describe('adding a content', () => {
     const page = await openAdd(stack(), 'en');
     const field = page.getByTestId('add.page.description');
     assert.ok(await field.evaluate((el) => el === document.activeElement), 'focused on open');
-    const heightWith = async (lines: number) => {
-      await field.fill(Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
-      return (await field.boundingBox())!.height;
-    };
-    const one = await heightWith(1);
-    const line = ((await heightWith(3)) - one) / 2;
-    assert.ok(line > 10, `three lines are taller than one (a line is ${line} px)`);
-    const ten = await heightWith(10);
-    assert.ok(Math.abs(ten - one - 9 * line) < 2, `ten lines are ${ten} px high`);
-    assert.equal(await heightWith(14), ten, 'no taller than ten lines');
-    assert.equal(await heightWith(1), one, 'back to one line');
+    await expectGrowsToLines(field, 10);
   });
 
   it('uploads a large picture scaled down to 2048 px', async () => {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
+  expectGrowsToLines,
   journeyStack,
   LANGS,
   PHONE,
@@ -120,19 +121,7 @@ for (const lang of LANGS) {
       const sara = await signedInPage(stack(), { lang, member: SARA });
       await openChatTab(sara);
       await openConversation(sara, REZA_NAME);
-      const field = sara.getByTestId('chat.input');
-      const heightWith = async (lines: number) => {
-        await field.fill(Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
-        return (await field.boundingBox())!.height;
-      };
-      const one = await heightWith(1);
-      const line = ((await heightWith(3)) - one) / 2;
-      assert.ok(line > 10, `three lines are taller than one (a line is ${line} px)`);
-      const ten = await heightWith(10);
-      assert.ok(Math.abs(ten - one - 9 * line) < 2, `ten lines are ${ten} px high`);
-      const fourteen = await heightWith(14);
-      assert.ok(Math.abs(fourteen - ten) < 1, `no taller than ten lines (${fourteen} px)`);
-      assert.ok(Math.abs((await heightWith(1)) - one) < 1, 'back to one line');
+      await expectGrowsToLines(sara.getByTestId('chat.input'), 10);
     });
 
     it('keeps the text of a send that failed and shows no sent bubble', async () => {

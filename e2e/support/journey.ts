@@ -2,11 +2,12 @@
  * offline, or signed in as a demo member), the accessibility check of each screen, and
  * screenshots under e2e/artifacts. Pages are closed after each test, and a test fails when its
  * page raised an uncaught error. */
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
 import { E2E_OTP, startStack, type Stack } from './stack';
@@ -185,4 +186,26 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/**
+ * Checks that a multi-line field grows with its text, one line at a time, up to `maxLines`, no
+ * further, and shrinks back to one line.
+ */
+export async function expectGrowsToLines(field: Locator, maxLines: number): Promise<void> {
+  const heightWith = async (lines: number) => {
+    await field.fill(Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
+    return (await field.boundingBox())!.height;
+  };
+  const one = await heightWith(1);
+  const line = ((await heightWith(3)) - one) / 2;
+  assert.ok(line > 10, `three lines are taller than one (a line is ${line} px)`);
+  const most = await heightWith(maxLines);
+  assert.ok(
+    Math.abs(most - one - (maxLines - 1) * line) < 2,
+    `${maxLines} lines are ${most} px high`,
+  );
+  const more = await heightWith(maxLines + 4);
+  assert.ok(Math.abs(more - most) < 1, `no taller than ${maxLines} lines (${more} px)`);
+  assert.ok(Math.abs((await heightWith(1)) - one) < 1, 'back to one line');
 }

@@ -8,10 +8,6 @@ import * as kit from './gestureKit';
  */
 export type GestureKit = typeof kit;
 
-export function loadGestureKit(): Promise<GestureKit> {
-  return Promise.resolve(kit);
-}
-
 export function GestureKitGate({ children }: { children: ReactNode }) {
   return children;
 }

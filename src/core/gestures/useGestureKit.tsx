@@ -1,4 +1,6 @@
-import { use, useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { lazyComponent } from '@/core/navigation/lazyComponent';
 
 /** The gesture and animation libraries, as `gestureKit.ts` exports them. */
 export type GestureKit = typeof import('./gestureKit');
@@ -10,7 +12,7 @@ let loaded: GestureKit | undefined;
  * Fetches the gesture libraries' chunk, once; a failed fetch is tried again on the next call.
  * Resolves when they are ready.
  */
-export function loadGestureKit(): Promise<GestureKit> {
+function loadGestureKit(): Promise<GestureKit> {
   loading ??= import('./gestureKit').then(
     (kit) => (loaded = kit),
     (error: unknown) => {
@@ -21,35 +23,20 @@ export function loadGestureKit(): Promise<GestureKit> {
   return loading;
 }
 
-/**
- * Draws its children once the gesture libraries are there, and nothing before; a failed fetch
- * throws to the nearest error boundary. The wait is an ordinary state update rather than a
- * suspension, which React would reveal only some time after it showed the fallback.
- */
-export function GestureKitGate({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<'waiting' | 'ready' | { error: unknown }>(() =>
-    loaded ? 'ready' : 'waiting',
-  );
-  useEffect(() => {
-    if (state !== 'waiting') return undefined;
-    let mounted = true;
-    loadGestureKit().then(
-      () => mounted && setState('ready'),
-      (error: unknown) => mounted && setState({ error }),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [state]);
-  if (typeof state === 'object') throw state.error;
-  return state === 'ready' ? children : null;
+function KitReady({ children }: { children: ReactNode }) {
+  return children;
 }
 
 /**
- * The gesture libraries, for a component to draw with: inside a `GestureKitGate` they are there.
- * Elsewhere the component suspends until their chunk is, and a failed fetch throws to the nearest
- * error boundary.
+ * Draws its children once the gesture libraries are there, and nothing before; a failed fetch
+ * throws to the nearest error boundary, and the next draw tries again (see `lazyComponent`).
  */
+export const GestureKitGate = lazyComponent('GestureKitGate', () =>
+  loadGestureKit().then(() => KitReady),
+);
+
+/** The gesture libraries, for a component drawn inside a `GestureKitGate`. */
 export function useGestureKit(): GestureKit {
-  return loaded ?? use(loadGestureKit());
+  if (!loaded) throw new Error('useGestureKit is called outside a GestureKitGate');
+  return loaded;
 }

@@ -18,21 +18,13 @@ export async function deviceHeaders(): Promise<Record<string, string>> {
     detail(() => platform.device.osRelease()),
     detail(() => platform.device.model()),
   ]);
-  const meta = {
-    device: model,
-    os: `Android ${release}`,
-    browser: 'TavenorApp',
-    is_mobile: true,
-    is_tablet: false,
-    is_pc: false,
-  };
   return {
     'User-Agent': `MyTavenorApp/1.0 (Android ${release}; ${model})`,
-    'X-Device-Name': meta.device,
-    'X-Device-OS': meta.os,
-    'X-Device-Browser': meta.browser,
-    'X-Is-Mobile': String(meta.is_mobile),
-    'X-Is-Tablet': String(meta.is_tablet),
-    'X-Is-PC': String(meta.is_pc),
+    'X-Device-Name': model,
+    'X-Device-OS': `Android ${release}`,
+    'X-Device-Browser': 'TavenorApp',
+    'X-Is-Mobile': 'true',
+    'X-Is-Tablet': 'false',
+    'X-Is-PC': 'false',
   };
 }
