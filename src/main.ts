@@ -4,8 +4,10 @@ import { initLocalization } from '@/core/i18n/i18n';
 import { configLoading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
-import { sessionEnded } from '@/data/session';
-import { AppDialogs, AppPages, AppScreens, AppSheets, INITIAL_ROUTE } from '@/routes';
+import { preloadTransport } from '@/data/provider/transport';
+import { sessionEnded, TOKEN_KEY } from '@/data/session';
+import { platform } from '@/platform';
+import { AppDialogs, AppPages, AppScreens, AppSheets, INITIAL_ROUTE, preloadShell } from '@/routes';
 
 let started: Promise<void> | undefined;
 
@@ -21,6 +23,7 @@ export function main(): Promise<void> {
 }
 
 async function run(): Promise<void> {
+  await preloadForStoredSession();
   await initLocalization();
   await initFirebase();
   installErrorHooks();
@@ -28,4 +31,20 @@ async function run(): Promise<void> {
   configLoading();
   sessionEnded.subscribe(() => Nav.reset(Routes.splash));
   Nav.reset(INITIAL_ROUTE);
+}
+
+/**
+ * With a session stored, the splash check will most likely ask the server about it and open the
+ * shell: the HTTP library and the shell's code start loading before anything else, so that they
+ * arrive while the first frame is built rather than once the splash page runs. The token read is
+ * answered as soon as the script that calls `main` has run.
+ */
+async function preloadForStoredSession(): Promise<void> {
+  try {
+    if (!(await platform.secure.get(TOKEN_KEY))) return;
+    preloadTransport();
+    preloadShell();
+  } catch {
+    // the splash check reads the token again and reports a failure
+  }
 }

@@ -14,7 +14,7 @@ import { SplashPage } from '@/modules/splash/SplashPage';
  * screen. Every other page, screen, dialog and sheet is loaded when it is first opened, each from
  * the export of its module that has its name; the bundler splits those modules off the start-up
  * bundle. The shell is among them, so a start without a session does not fetch the feed: the
- * splash check starts loading it as soon as it finds a stored session (`Nav.preload`). Bindings
+ * start-up sequence starts loading it as soon as it finds a stored session (`preloadShell`). Bindings
  * stay eager, as the navigator runs them when their route is pushed: a bindings module imports
  * only its controller.
  */
@@ -26,6 +26,11 @@ const later = lazyComponents({
   AddPage: () => import('@/modules/add/AddPage'),
   EditPage: () => import('@/modules/edit/EditPage'),
 });
+
+/** Starts loading the shell's code, ahead of the first reset to "/root"; a failure shows then. */
+export function preloadShell(): void {
+  later.RootPage.preload().catch(() => undefined);
+}
 
 let pages: AppPage[] | undefined;
 

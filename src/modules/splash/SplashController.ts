@@ -2,7 +2,6 @@ import { Controller } from '@/core/controller/Controller';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ApiClient } from '@/data/provider/ApiClient';
-import { preloadTransport } from '@/data/provider/transport';
 import { getToken, signOut, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
@@ -23,22 +22,7 @@ export class SplashController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.preloadShell();
     void this.getAppVersion();
-  }
-
-  /**
-   * With a session stored, the server is asked about it and the shell is the likely next page:
-   * both load while the checks run.
-   */
-  private async preloadShell(): Promise<void> {
-    try {
-      if (!(await platform.secure.get(TOKEN_KEY))) return;
-      preloadTransport();
-      Nav.preload(Routes.root);
-    } catch {
-      // the check itself reads the token again and reports a failure
-    }
   }
 
   async getAppVersion(): Promise<void> {
