@@ -1,6 +1,7 @@
 /*
  * Weight of the web build, relative to a hello world (one text) exported by the same toolchain
- * from the same node_modules: the gzip size of every JavaScript file of the export, and of the
+ * from the same node_modules, with the stack floor (that text inside the app's frame libraries)
+ * beside them: the gzip size of every JavaScript file of the export, and of the
  * scripts that index.html names, which the page fetches and runs before its first frame (the
  * other files are chunks loaded later). Also lists the packages that weigh most at start and in
  * all, from the source maps.
@@ -101,13 +102,19 @@ function printPackages(label: string, part: Part): void {
 }
 
 async function main() {
-  await withExports(async ({ hello, app }) => {
+  await withExports(async ({ hello, floor, app }) => {
     const helloWeight = weigh('hello world', hello);
+    const floorWeight = weigh('stack floor', floor);
     const appWeight = weigh('app', app);
     printPackages('loaded at start', appWeight.start);
     printPackages('every file', appWeight.all);
     const { all, start } = appWeight;
     report([
+      {
+        name: 'Stack floor web JS, gzip, ÷ hello world',
+        value: floorWeight.all.gzip / helloWeight.all.gzip,
+        detail: `${kib(floorWeight.all.gzip)} ÷ ${kib(helloWeight.all.gzip)}: the frame libraries around one text`,
+      },
       {
         name: 'Web JS, gzip, app ÷ hello world (every file)',
         value: all.gzip / helloWeight.all.gzip,

@@ -1,6 +1,7 @@
 /*
  * JavaScript heap in Chromium once the first screen is up and the page has gone quiet: the
- * hello world with its text, the app signed in on its root screen. Each load is a fresh
+ * hello world with its text, the stack floor (the same text inside the app's frame libraries)
+ * and the app signed in on its root screen. Each load is a fresh
  * browser context; after a forced garbage collection the used heap is read, and the figure is
  * the ratio of the medians of LOADS loads each, taken in turns.
  * Run: npx tsx bench/heap.ts
@@ -35,6 +36,7 @@ async function main() {
   await withBenchStack(async (stack) => {
     const sides = [
       { label: 'hello world', url: stack.helloUrl, expect: HELLO_TEXT, storage: {} },
+      { label: 'stack floor', url: stack.floorUrl, expect: HELLO_TEXT, storage: {} },
       { label: 'app, signed in', url: stack.appUrl, expect: ROOT, storage: signedIn(stack) },
     ];
     const used = sides.map(() => [] as number[]);
@@ -53,7 +55,7 @@ async function main() {
         }
       }
     }
-    const [hello, app] = used.map(median);
+    const [hello, floor, app] = used.map(median);
     sides.forEach((side, i) =>
       console.info(
         `${side.label.padEnd(15)} used heap after GC: ${kib(median(used[i]))} ` +
@@ -62,10 +64,15 @@ async function main() {
     );
     report([
       {
+        name: 'Stack floor heap ÷ hello world',
+        value: floor / hello,
+        detail: `${kib(floor)} ÷ ${kib(hello)}: what the libraries hold before the app runs`,
+      },
+      {
         name: 'JS heap signed in and idle ÷ hello world',
         value: app / hello,
         target: { op: '<=', limit: 3 },
-        detail: `${kib(app)} ÷ ${kib(hello)}, medians of ${LOADS}`,
+        detail: `${kib(app)} ÷ ${kib(hello)}, medians of ${LOADS}; ${(app / floor).toFixed(2)} × the floor`,
       },
     ]);
   });

@@ -1,6 +1,6 @@
 /*
  * Runs every benchmark, one after the other in its own process, and prints all their figures
- * in one table. The two web exports are built once and shared. `npm run bench`.
+ * in one table. The three web exports (hello world, stack floor, app) are built once and shared. `npm run bench`.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';

@@ -1,8 +1,9 @@
 /*
  * Start-up time in Chromium: from navigation to the first frame in which the first screen's
- * element has a size, for the hello world's text, the app's welcome screen (no token stored)
- * and the app's root screen (a valid token stored). The three kinds of load take turns, each
- * in a fresh browser context (empty cache), and the figures are medians of LOADS loads.
+ * element has a size, for the hello world's text, the stack floor's text (the same text inside
+ * the app's frame libraries), the app's welcome screen (no token stored) and the app's root
+ * screen (a valid token stored). The four kinds of load take turns, each in a fresh browser
+ * context (empty cache), and the figures are medians of LOADS loads.
  * Run: npx tsx bench/startup.ts
  */
 import { HELLO_TEXT } from './support/exports';
@@ -22,6 +23,7 @@ interface Kind {
 
 const KINDS: Kind[] = [
   { label: 'hello world', url: (s) => s.helloUrl, expect: HELLO_TEXT, storage: () => ({}) },
+  { label: 'stack floor', url: (s) => s.floorUrl, expect: HELLO_TEXT, storage: () => ({}) },
   { label: 'app, no token', url: (s) => s.appUrl, expect: WELCOME, storage: () => ({}) },
   { label: 'app, stored token', url: (s) => s.appUrl, expect: ROOT, storage: signedIn },
 ];
@@ -58,19 +60,24 @@ async function main() {
       );
     });
     for (const error of errors) console.info(`page error: ${error}`);
-    const [hello, welcome, root] = medians;
+    const [hello, floor, welcome, root] = medians;
     report([
+      {
+        name: 'Stack floor (the same text in the frame libraries) ÷ hello world',
+        value: floor / hello,
+        detail: `${ms(floor)} ÷ ${ms(hello)}: what the libraries cost before the app runs`,
+      },
       {
         name: `First frame of the welcome screen ("${WELCOME}") ÷ hello world's first text`,
         value: welcome / hello,
         target: { op: '<=', limit: 2.5 },
-        detail: `${ms(welcome)} ÷ ${ms(hello)}, medians of ${LOADS}`,
+        detail: `${ms(welcome)} ÷ ${ms(hello)}, medians of ${LOADS}; ${(welcome / floor).toFixed(2)} × the floor`,
       },
       {
         name: `Stored token to "/root" ("${ROOT}") ÷ hello world`,
         value: root / hello,
         target: { op: '<=', limit: 2.5 },
-        detail: `${ms(root)} ÷ ${ms(hello)}, medians of ${LOADS}`,
+        detail: `${ms(root)} ÷ ${ms(hello)}, medians of ${LOADS}; ${(root / floor).toFixed(2)} × the floor`,
       },
     ]);
   });

@@ -8,7 +8,7 @@ import {
   startDemoServer,
   type DemoServer,
 } from '../../e2e/support/stack';
-import { API_PORT, APP_PORT, HELLO_PORT, withExports, type Exports } from './exports';
+import { API_PORT, APP_PORT, FLOOR_PORT, HELLO_PORT, withExports, type Exports } from './exports';
 
 const OTP = '135790';
 /** A member of the demo server's seed, signed in for the "stored token" loads. */
@@ -20,6 +20,8 @@ const PHONE = { width: 390, height: 844 };
 export interface BenchStack {
   browser: Browser;
   helloUrl: string;
+  /** The stack floor: the hello world's text inside the app's frame libraries. */
+  floorUrl: string;
   appUrl: string;
   /** The stored form of a valid token of MEMBER ("Token …"). */
   token: string;
@@ -42,7 +44,7 @@ async function signIn(apiUrl: string): Promise<string> {
   return `Token ${token}`;
 }
 
-/** The demo server (on the port the app export was built for), both exports served, Chromium. */
+/** The demo server (on the port the app export was built for), the exports served, Chromium. */
 async function startBenchStack(exports: Exports): Promise<BenchStack> {
   const servers: Server[] = [];
   let api: DemoServer | undefined;
@@ -56,18 +58,20 @@ async function startBenchStack(exports: Exports): Promise<BenchStack> {
     api = await startDemoServer(API_PORT, OTP);
     const hello = await serveStatic(exports.hello, HELLO_PORT);
     servers.push(hello.server);
+    const floor = await serveStatic(exports.floor, FLOOR_PORT);
+    servers.push(floor.server);
     const app = await serveStatic(exports.app, APP_PORT);
     servers.push(app.server);
     const token = await signIn(api.url);
     browser = await launchBrowser();
-    return { browser, helloUrl: hello.url, appUrl: app.url, token, close };
+    return { browser, helloUrl: hello.url, floorUrl: floor.url, appUrl: app.url, token, close };
   } catch (error) {
     await close();
     throw error;
   }
 }
 
-/** Runs `measure` with both exports built and served, the demo server up and Chromium open. */
+/** Runs `measure` with the exports built and served, the demo server up and Chromium open. */
 export function withBenchStack(measure: (stack: BenchStack) => Promise<void>): Promise<void> {
   return withExports(async (exports) => {
     const stack = await startBenchStack(exports);

@@ -5,10 +5,11 @@ import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..', '..');
 
-/** The demo server the app export talks to; the two static servers sit beside it. */
+/** The demo server the app export talks to; the three static servers sit beside it. */
 export const API_PORT = 8860;
 export const HELLO_PORT = 8861;
 export const APP_PORT = 8862;
+export const FLOOR_PORT = 8863;
 
 /** The testID of the hello world's only text. */
 export const HELLO_TEXT = 'hello.text';
@@ -16,11 +17,12 @@ export const HELLO_TEXT = 'hello.text';
 export interface Exports {
   hello: string;
   app: string;
+  floor: string;
 }
 
 /**
  * The blank app that `create-expo-app --template blank` starts with: one text on a white page.
- * Built with this repository's own node_modules, so both builds share every package version.
+ * Built with this repository's own node_modules, so every build shares every package version.
  */
 const HELLO_FILES: Record<string, string> = {
   'package.json': JSON.stringify(
@@ -57,6 +59,115 @@ const styles = StyleSheet.create({
 `,
 };
 
+/**
+ * The stack floor: the hello world's text inside the frame that every screen of the app stands
+ * in, and nothing else: the safe-area provider, Paper's provider, the i18next tables of both
+ * languages, React Navigation's native stack with one screen, and one zod decode. Bundled with
+ * the app's own Metro and Babel settings (inline requires, the trimmed zod, Paper's imports
+ * rewritten), with Paper's icon family stubbed as the app replaces it with its own. The ratio of
+ * this build to the hello world is what the libraries cost before the app does anything.
+ */
+const FLOOR_FILES: Record<string, string> = {
+  'package.json': JSON.stringify(
+    { name: 'stack-floor', version: '1.0.0', private: true, main: 'index.js' },
+    null,
+    2,
+  ),
+  'app.json': JSON.stringify(
+    { expo: { name: 'stack-floor', slug: 'stack-floor', version: '1.0.0' } },
+    null,
+    2,
+  ),
+  'index.js': HELLO_FILES['index.js'],
+  'App.js': `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as z from 'zod/mini';
+
+import en from ${JSON.stringify(join(ROOT, 'assets', 'translations', 'en-US.json'))};
+import fa from ${JSON.stringify(join(ROOT, 'assets', 'translations', 'fa-IR.json'))};
+
+i18next.use(initReactI18next).init({
+  lng: 'en-US',
+  fallbackLng: 'en-US',
+  resources: { 'en-US': { translation: en }, 'fa-IR': { translation: fa } },
+  interpolation: { escapeValue: false },
+});
+
+const Greeting = z.object({ id: z.number(), text: z.string() });
+const greeting = Greeting.parse({ id: 1, text: 'Hello, world!' });
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  useTranslation();
+  return (
+    <View style={styles.container}>
+      <Text testID="${HELLO_TEXT}">{greeting.text}</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+  'Icon.js': `import { Text } from 'react-native';
+
+export default function Icon() {
+  return <Text />;
+}
+`,
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+
+const { withoutUnusedZod } = require(${JSON.stringify(join(ROOT, 'config', 'metro', 'withoutUnusedZod'))});
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+const PAPER_ICONS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const next = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  PAPER_ICONS.has(moduleName)
+    ? { type: 'sourceFile', filePath: require.resolve('./Icon.js') }
+    : (next ?? context.resolveRequest)(context, moduleName, platform);
+module.exports = withoutUnusedZod(config);
+`,
+  'babel.config.js': `module.exports = function babelConfig(api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [
+      ['react-native-paper/babel', { mappings: ${JSON.stringify(join(ROOT, 'config', 'paperImports'))} }],
+    ],
+  };
+};
+`,
+};
+
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   return new Promise<void>((done, fail) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -87,14 +198,18 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   });
 }
 
-export async function exportHelloWorld(outDir: string): Promise<void> {
+/** Exports a small project written from `files`, built with this repository's node_modules. */
+async function exportSmallProject(
+  name: string,
+  files: Record<string, string>,
+  outDir: string,
+): Promise<void> {
   // One fixed folder, so the bundler's file-map cache in the temporary folder is reused.
-  const project = join(tmpdir(), 'zelvo-bench-hello');
+  const project = join(tmpdir(), `zelvo-bench-${name}`);
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project);
   try {
-    for (const [name, text] of Object.entries(HELLO_FILES))
-      writeFileSync(join(project, name), text);
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(project, file), text);
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
     await exportWeb(project, outDir);
   } finally {
@@ -102,24 +217,36 @@ export async function exportHelloWorld(outDir: string): Promise<void> {
   }
 }
 
+export function exportHelloWorld(outDir: string): Promise<void> {
+  return exportSmallProject('hello', HELLO_FILES, outDir);
+}
+
+export function exportStackFloor(outDir: string): Promise<void> {
+  return exportSmallProject('floor', FLOOR_FILES, outDir);
+}
+
 export function exportApp(outDir: string): Promise<void> {
   return exportWeb(ROOT, outDir, { ZELVO_API_URL: `http://127.0.0.1:${API_PORT}` });
 }
 
 /**
- * Runs `measure` with both web exports. With BENCH_EXPORTS set (bench/run.ts does) the exports live
+ * Runs `measure` with the three web exports. With BENCH_EXPORTS set (bench/run.ts does) the exports live
  * in that folder and are built only when missing, so one run builds them once; otherwise they
  * are built into a temporary folder that is removed afterwards.
  */
 export async function withExports<T>(measure: (exports: Exports) => Promise<T>): Promise<T> {
   const shared = process.env.BENCH_EXPORTS;
   const dir = shared ?? mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
-  const exports = { hello: join(dir, 'hello'), app: join(dir, 'app') };
+  const exports = { hello: join(dir, 'hello'), app: join(dir, 'app'), floor: join(dir, 'floor') };
   try {
     mkdirSync(dir, { recursive: true });
     if (!existsSync(join(exports.hello, 'index.html'))) {
       console.info('exporting the hello world for the web…');
       await exportHelloWorld(exports.hello);
+    }
+    if (!existsSync(join(exports.floor, 'index.html'))) {
+      console.info('exporting the stack floor for the web…');
+      await exportStackFloor(exports.floor);
     }
     if (!existsSync(join(exports.app, 'index.html'))) {
       console.info('exporting the app for the web…');
