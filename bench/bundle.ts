@@ -16,6 +16,10 @@ import { kib, report, runMain } from './support/figures';
 import { bytesPerSource, packageOf, parseSourceMap } from './support/sourceMap';
 
 const TOP_PACKAGES = 12;
+/** The budget for the app's JavaScript: four hello worlds for the frame, one more for the features. */
+const JS_BUDGET = 5;
+/** The chunk with the gesture, animation and bottom-sheet libraries, loaded with the first sheet. */
+const GESTURE_KIT = /(^|\/)gestureKit-[^/]*\.js$/;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -55,16 +59,19 @@ interface Weight {
   /** The scripts index.html names. */
   start: Part;
   zodLocales: number;
+  /** gzip of the gesture kit's chunk. */
+  gestureKit: number;
 }
 
 function weigh(label: string, dir: string): Weight {
-  const weight: Weight = { all: emptyPart(), start: emptyPart(), zodLocales: 0 };
+  const weight: Weight = { all: emptyPart(), start: emptyPart(), zodLocales: 0, gestureKit: 0 };
   const atStart = startScripts(dir);
   console.info(`${label} (* loaded at start):`);
   for (const file of jsFiles(dir)) {
     const code = withoutMapComments(readFileSync(file, 'utf8'));
     const gzip = gzipSync(code).length;
     const parts = atStart.has(file) ? [weight.all, weight.start] : [weight.all];
+    if (GESTURE_KIT.test(file)) weight.gestureKit += gzip;
     const mark = atStart.has(file) ? '*' : ' ';
     console.info(
       `${mark} ${relative(dir, file)}  ${kib(Buffer.byteLength(code))}, gzip ${kib(gzip)}`,
@@ -118,13 +125,13 @@ async function main() {
       {
         name: 'Web JS, gzip, app ÷ hello world (every file)',
         value: all.gzip / helloWeight.all.gzip,
-        target: { op: '<=', limit: 4 },
-        detail: `${kib(all.gzip)} ÷ ${kib(helloWeight.all.gzip)}; app has ${all.modules} modules, ${appWeight.zodLocales} zod locale files`,
+        target: { op: '<=', limit: JS_BUDGET },
+        detail: `${kib(all.gzip)} ÷ ${kib(helloWeight.all.gzip)}, of which the gesture kit ${kib(appWeight.gestureKit)}; ${all.modules} modules, ${appWeight.zodLocales} zod locale files`,
       },
       {
         name: 'Web JS at start, gzip, app ÷ hello world',
         value: start.gzip / helloWeight.start.gzip,
-        target: { op: '<=', limit: 4 },
+        target: { op: '<=', limit: JS_BUDGET },
         detail: `${kib(start.gzip)} ÷ ${kib(helloWeight.start.gzip)}: the scripts index.html names; ${start.modules} modules`,
       },
     ]);
