@@ -23,7 +23,7 @@ export function main(): Promise<void> {
 }
 
 async function run(): Promise<void> {
-  await preloadForStoredSession();
+  void preloadForStoredSession();
   await initLocalization();
   await initFirebase();
   installErrorHooks();
@@ -36,8 +36,9 @@ async function run(): Promise<void> {
 /**
  * With a session stored, the splash check will most likely ask the server about it and open the
  * shell: the HTTP library and the shell's code start loading before anything else, so that they
- * arrive while the first frame is built rather than once the splash page runs. The token read is
- * answered as soon as the script that calls `main` has run.
+ * arrive while the first frame is built rather than once the splash page runs. Nothing waits for
+ * it: on the web the token read is answered as soon as the script that calls `main` has run, and
+ * a keystore read on Android does not hold up the start.
  */
 async function preloadForStoredSession(): Promise<void> {
   try {
