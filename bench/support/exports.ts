@@ -20,21 +20,21 @@ export interface Exports {
   floor: string;
 }
 
+/** The package and Expo manifests of a small project whose entry is index.js. */
+function projectFiles(name: string): Record<string, string> {
+  const json = (value: object) => JSON.stringify(value, null, 2);
+  return {
+    'package.json': json({ name, version: '1.0.0', private: true, main: 'index.js' }),
+    'app.json': json({ expo: { name, slug: name, version: '1.0.0' } }),
+  };
+}
+
 /**
  * The blank app that `create-expo-app --template blank` starts with: one text on a white page.
  * Built with this repository's own node_modules, so every build shares every package version.
  */
 const HELLO_FILES: Record<string, string> = {
-  'package.json': JSON.stringify(
-    { name: 'hello-world', version: '1.0.0', private: true, main: 'index.js' },
-    null,
-    2,
-  ),
-  'app.json': JSON.stringify(
-    { expo: { name: 'hello-world', slug: 'hello-world', version: '1.0.0' } },
-    null,
-    2,
-  ),
+  ...projectFiles('hello-world'),
   'index.js': `import { registerRootComponent } from 'expo';
 
 import App from './App';
@@ -68,16 +68,7 @@ const styles = StyleSheet.create({
  * this build to the hello world is what the libraries cost before the app does anything.
  */
 const FLOOR_FILES: Record<string, string> = {
-  'package.json': JSON.stringify(
-    { name: 'stack-floor', version: '1.0.0', private: true, main: 'index.js' },
-    null,
-    2,
-  ),
-  'app.json': JSON.stringify(
-    { expo: { name: 'stack-floor', slug: 'stack-floor', version: '1.0.0' } },
-    null,
-    2,
-  ),
+  ...projectFiles('stack-floor'),
   'index.js': HELLO_FILES['index.js'],
   'App.js': `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
