@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FormHandle, required } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { ThemeConfig } from '@/core/theme/ThemeConfig';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import { AppTextField, cutToLength, type AppTextFieldProps } from '../AppTextField';
 
@@ -14,13 +13,7 @@ beforeAll(async () => {
 });
 
 function show(props: Partial<AppTextFieldProps> & { controller: TextEditingController }) {
-  return render(
-    <LocalizationHost>
-      <AppThemeProvider>
-        <AppTextField hintKey="Name" testID="field" {...props} />
-      </AppThemeProvider>
-    </LocalizationHost>,
-  );
+  return renderInAppFrame(<AppTextField hintKey="Name" testID="field" {...props} />);
 }
 
 const input = () => screen.getByTestId('field');

@@ -1,12 +1,11 @@
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
+import { renderInAppFrame as render } from '@/testing/appFrame';
 import { ShowMessage } from '@/utils/ShowMessage';
 import { snackbarQueue, SNACKBAR_SHOW_MS, SNACKBAR_SLIDE_MS } from '@/utils/snackbarQueue';
 
@@ -19,14 +18,6 @@ import { SnackbarHost } from '../SnackbarHost';
 import { UserImage } from '../UserImage';
 import { UserItem } from '../UserItem';
 
-function Frame({ children }: { children: ReactNode }) {
-  return (
-    <LocalizationHost>
-      <AppThemeProvider>{children}</AppThemeProvider>
-    </LocalizationHost>
-  );
-}
-const render = (ui: ReactElement) => baseRender(ui, { wrapper: Frame });
 /** Renders and lets the icon font's load settle (the icon updates itself when it has loaded). */
 async function renderSettled(ui: ReactElement) {
   const result = render(ui);

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { resetApp, snackbarText } from '@/testing/app';
 import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import { addServer, CATEGORIES_PATH, configureQuietShell, IMAGES_PATH } from '../__fixtures__/add';
 import { AddController } from '../AddController';
@@ -37,11 +36,7 @@ beforeEach(async () => {
 });
 
 async function show(ui: ReactElement) {
-  render(
-    <LocalizationHost>
-      <AppThemeProvider>{ui}</AppThemeProvider>
-    </LocalizationHost>,
-  );
+  renderInAppFrame(ui);
   await act(apiIdle);
 }
 

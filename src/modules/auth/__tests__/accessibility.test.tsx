@@ -1,17 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { FAQWidget } from '@/modules/profile/FAQWidget';
 import { NoConnectionWidget } from '@/modules/splash/widgets/NoConnectionWidget';
 import { resetApp } from '@/testing/app';
 import { apiIdle } from '@/testing/scriptedServer';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import english from '../../../../assets/translations/en-US.json';
 import { AuthController } from '../AuthController';
@@ -63,11 +62,7 @@ describe.each<AppLocale>(['en_US', 'fa_IR'])('controls in %s', (locale) => {
       resetApp();
       Nav.reset(route);
       prepare();
-      render(
-        <LocalizationHost>
-          <AppThemeProvider>{ui()}</AppThemeProvider>
-        </LocalizationHost>,
-      );
+      renderInAppFrame(ui());
       await act(apiIdle);
       const found = controls();
       expect(found.length).toBeGreaterThan(0);

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 
 import { resetApp, snackbarText } from '@/testing/app';
 import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import { AuthController } from '../AuthController';
 import { AuthPage } from '../AuthPage';
@@ -36,11 +35,7 @@ beforeEach(() => {
 
 /** Renders `ui` and lets what it starts on mount (the version, the icon font) come in. */
 async function show(ui: ReactElement) {
-  render(
-    <LocalizationHost>
-      <AppThemeProvider>{ui}</AppThemeProvider>
-    </LocalizationHost>,
-  );
+  renderInAppFrame(ui);
   await act(apiIdle);
 }
 

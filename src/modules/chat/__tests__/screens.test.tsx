@@ -1,20 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import type { AppLocale } from '@/core/i18n/localeChoice';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { ChatMessage, emptyUser, type Chat } from '@/data/models';
 import { chatJson, chatMessageJson, offerJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { apiIdle, withScriptedServer, type ScriptedReply } from '@/testing/scriptedServer';
 import { nextTurn } from '@/testing/waitUntil';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import { ChatController, chatController } from '../ChatController';
 import { ChatPage } from '../ChatPage';
@@ -41,11 +40,7 @@ beforeEach(async () => {
 });
 
 async function show(ui: ReactElement, settle: () => Promise<void> = apiIdle) {
-  render(
-    <LocalizationHost>
-      <AppThemeProvider>{ui}</AppThemeProvider>
-    </LocalizationHost>,
-  );
+  renderInAppFrame(ui);
   await act(settle);
 }
 

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '@/core/controller/registry';
 import { initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { CustomUser } from '@/data/models';
 import { userJson } from '@/data/models/testing/fixtures';
 import { linkShell, unlinkShell } from '@/modules/profile/shellLink';
@@ -12,6 +10,7 @@ import type { PickedImage } from '@/platform';
 import { resetApp, snackbarText } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
 import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import { EditController } from '../EditController';
 import { EditPage } from '../EditPage';
@@ -114,13 +113,7 @@ describe('saving the profile', () => {
 
 describe('the edit page', () => {
   async function show() {
-    render(
-      <LocalizationHost>
-        <AppThemeProvider>
-          <EditPage />
-        </AppThemeProvider>
-      </LocalizationHost>,
-    );
+    renderInAppFrame(<EditPage />);
     await act(apiIdle);
   }
 

@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { RouteContext } from '@/core/navigation/useRouteArgs';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { activitySchemas, decodeWith } from '@/data/models';
 import { commentJson, contentJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp, snackbarText } from '@/testing/app';
 import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import { byPath, FEED_PATH, feedRequests, memberJson, pageJson, query } from '../__fixtures__/feed';
 import { CommentsPage } from '../CommentsPage';
@@ -46,13 +45,7 @@ beforeEach(async () => {
 
 /** Renders `ui` as the top route (what `useRouteArgs` reads) and lets its requests come back. */
 async function show(ui: ReactElement) {
-  render(
-    <LocalizationHost>
-      <AppThemeProvider>
-        <RouteContext.Provider value={Nav.current ?? null}>{ui}</RouteContext.Provider>
-      </AppThemeProvider>
-    </LocalizationHost>,
-  );
+  renderInAppFrame(<RouteContext.Provider value={Nav.current ?? null}>{ui}</RouteContext.Provider>);
   await act(apiIdle);
 }
 

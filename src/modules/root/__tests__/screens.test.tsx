@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -6,11 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { Connection } from '@/data/models';
 import { connectionJson, notificationJson, userJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
@@ -18,6 +16,7 @@ import { resetApp } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
 import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
 import { snackbarQueue } from '@/utils/snackbarQueue';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import english from '../../../../assets/translations/en-US.json';
 import { ConnectionRequests } from '../ConnectionRequests';
@@ -71,13 +70,11 @@ afterEach(() => snackbarQueue.clear());
 async function show(ui: ReactElement = <RootPage />): Promise<RootController> {
   Nav.reset(Routes.root);
   const root = registry.find(RootController);
-  render(
-    <LocalizationHost>
-      <AppThemeProvider>
-        {ui}
-        <OverlayHost />
-      </AppThemeProvider>
-    </LocalizationHost>,
+  renderInAppFrame(
+    <>
+      {ui}
+      <OverlayHost />
+    </>,
   );
   await act(async () => {
     await root.started;

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import type { DatePickerArgs } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { nextTurn } from '@/testing/waitUntil';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import { DatePickerDialog } from '../DatePickerDialog';
 import { pickDate } from '../pickDate';
@@ -27,13 +26,7 @@ beforeEach(() => {
 /** Renders the dialog and lets what it starts on mount (the icon font) come in. */
 async function show(args: Omit<DatePickerArgs, 'onResult'>) {
   const results: (string | null)[] = [];
-  render(
-    <LocalizationHost>
-      <AppThemeProvider>
-        <DatePickerDialog {...args} onResult={(day) => results.push(day)} />
-      </AppThemeProvider>
-    </LocalizationHost>,
-  );
+  renderInAppFrame(<DatePickerDialog {...args} onResult={(day) => results.push(day)} />);
   await act(nextTurn);
   return results;
 }

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
-import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { activitySchemas, CustomUser, decodeWith, type Content } from '@/data/models';
 import { categoryJson, contentJson, userJson } from '@/data/models/testing/fixtures';
 import { FeedController } from '@/modules/feed/FeedController';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
+import { renderInAppFrame } from '@/testing/appFrame';
 
 import { setProfileOpener } from '../../openProfile';
 import { ContentCardLayouts, ContentWidget, type ContentCardLayout } from '../ContentWidget';
@@ -42,13 +41,7 @@ beforeEach(async () => {
 });
 
 async function show(card: Content, layout: ContentCardLayout = ContentCardLayouts.feed) {
-  render(
-    <LocalizationHost>
-      <AppThemeProvider>
-        <ContentWidget {...layout} content={card} testID={P} />
-      </AppThemeProvider>
-    </LocalizationHost>,
-  );
+  renderInAppFrame(<ContentWidget {...layout} content={card} testID={P} />);
   await act(apiIdle);
 }
 
@@ -142,13 +135,11 @@ describe('the like button', () => {
   it('turns over at once on every card of the content, and tells the server', async () => {
     server().respond({ status: 200, json: {} });
     const card = content({ liked: false, total_likes: 9 });
-    render(
-      <LocalizationHost>
-        <AppThemeProvider>
-          <ContentWidget {...ContentCardLayouts.feed} content={card} testID="a" />
-          <ContentWidget {...ContentCardLayouts.profilePost} content={card} testID="b" />
-        </AppThemeProvider>
-      </LocalizationHost>,
+    renderInAppFrame(
+      <>
+        <ContentWidget {...ContentCardLayouts.feed} content={card} testID="a" />
+        <ContentWidget {...ContentCardLayouts.profilePost} content={card} testID="b" />
+      </>,
     );
     fireEvent.press(screen.getByTestId('a.like'));
     for (const id of ['a', 'b']) {
