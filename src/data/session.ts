@@ -40,6 +40,9 @@ export async function storeToken(serverToken: string): Promise<void> {
  */
 export const sessionEnded = new Emitter();
 
+/** Told on every sign-out, forced or chosen, so that what the member saw is forgotten. */
+export const signedOut = new Emitter();
+
 /**
  * Ends the session on this device: removes "isLogin", then the token, and forgets the cached token,
  * so no later call carries it. "exist" and "locale" stay. The server is not told. Every sign-out
@@ -47,6 +50,7 @@ export const sessionEnded = new Emitter();
  */
 export async function signOut(): Promise<void> {
   cached = '';
+  signedOut.emit();
   try {
     await platform.keyValue.remove(IS_LOGIN_KEY);
   } finally {

@@ -1,3 +1,4 @@
+import { contentState } from '@/data/contentState';
 import {
   activitySchemas,
   Category,
@@ -218,6 +219,7 @@ export class ApiClient {
    * together, so a caller that drops a late answer drops both.
    */
   feed(params: FeedQuery, page: number): Promise<ApiResult<FeedPage>> {
+    const askedAt = contentState.now();
     return call(() => ({
       method: 'GET',
       path: '/api/v1/content/content/',
@@ -226,6 +228,7 @@ export class ApiClient {
         const next = member(reply, 'next') ?? '';
         if (typeof next !== 'string') throw new TypeError('"next" is not a text');
         const contents = decodeList(this.activity.content, member(reply, 'results'), 'Content');
+        contentState.seed(contents, askedAt);
         return { contents, hasNextPage: next !== '' };
       },
     }));
@@ -449,11 +452,16 @@ export class ApiClient {
 
   /** The posts of member `userId`. */
   posts(userId: number): Promise<ApiResult<Content[]>> {
+    const askedAt = contentState.now();
     return call(() => ({
       method: 'GET',
       path: '/api/v1/content/content/posts/',
       query: { user: userId },
-      decode: (reply) => decodeList(this.activity.content, reply.body, 'Content'),
+      decode: (reply) => {
+        const contents = decodeList(this.activity.content, reply.body, 'Content');
+        contentState.seed(contents, askedAt);
+        return contents;
+      },
     }));
   }
 

@@ -69,6 +69,8 @@ export class AddController extends Controller {
   /** Steps of the publication: the pictures and the creation. */
   totalSteps = 0;
   publishing = false;
+  /** The content went out; the flow sends nothing more. */
+  private published = false;
   customUser: CustomUser = emptyUser();
   readonly descriptionController = new TextEditingController();
   /** The picked pictures, the most recently picked first. */
@@ -256,9 +258,12 @@ export class AddController extends Controller {
     };
   }
 
-  /** "Confirm and send": creates the content, then uploads its pictures. Once at a time. */
+  /**
+   * "Confirm and send": creates the content, then uploads its pictures. Once: a tap that comes
+   * while it is sending, or after it was published, sends nothing and reloads nothing.
+   */
   async addContent(): Promise<void> {
-    if (this.publishing) return;
+    if (this.publishing || this.published) return;
     this.setProgress();
     this.publishing = true;
     this.update();
@@ -287,6 +292,7 @@ export class AddController extends Controller {
       if (!result.ok) showError(result.error.message);
     }
     this.publishing = false;
+    this.published = true;
     this.update();
     this.onFinish();
   }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,19 +16,24 @@ import { CommentWidget } from './widgets/CommentWidget';
 
 /**
  * The comments of one content: its card at the head, the comments in the order received, and
- * the comment input pinned to the bottom above the keyboard. Only the comments of this content
- * are shown, however the loads of others went.
+ * the comment input pinned to the bottom above the keyboard. The page loads its comments when it
+ * opens (a card opens it by name). Only the comments of this content are shown, however the
+ * loads of others went.
  */
 export function CommentsPage() {
   const { content } = useRouteArgs('CommentsPage');
   const feed = useController(FeedController);
   const own = feed.commentsContentId === content.id;
   const loading = !own || feed.commentsLoading;
-  // back on top after another content's comments were opened above it: load its own again
+  // loaded when the page opens, and again when it is back on top after another content's
+  // comments were opened above it
   const route = useContext(RouteContext);
   const onTop = useSyncExternalStore(Nav.subscribe, () => Nav.current?.id === route?.id);
+  const opened = useRef(false);
   useEffect(() => {
-    if (onTop && !own) void feed.getComments(content.id);
+    if (!onTop || (opened.current && own)) return;
+    opened.current = true;
+    void feed.getComments(content.id);
   }, [onTop, own, feed, content.id]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="comments.page">

@@ -4,10 +4,11 @@ import { TextEditingController } from '@/core/forms/TextEditingController';
 import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { toggleLike } from '@/data/contentActions';
+import { contentState } from '@/data/contentState';
 import type { Comment, Content, CustomUser } from '@/data/models';
-import { ApiClient, ApiError, type FeedQuery } from '@/data/provider';
+import { ApiClient, type FeedQuery } from '@/data/provider';
 import { pickDate } from '@/global/widgets/calendar/pickDate';
-import { platform } from '@/platform';
 import { dayKeyOf } from '@/utils/calendar';
 import { ShowMessage } from '@/utils/ShowMessage';
 
@@ -29,23 +30,10 @@ function appendNew(shown: readonly Content[], page: readonly Content[]): readonl
   return fresh.length === 0 ? shown : [...shown, ...fresh];
 }
 
-/** What a card's like button shows. */
-export interface LikeState {
-  liked: boolean;
-  count: number;
-}
-
-/** The key of the keyed update that redraws the like buttons of one content. */
-export const likeKey = (contentId: number) => `like.${contentId}`;
-/** The key of the keyed update that redraws the comment counts of one content. */
-export const commentCountKey = (contentId: number) => `comments.${contentId}`;
-/** The key of the keyed update sent when the signed-in member is known or changes. */
-export const MEMBER_KEY = 'member';
-
 /**
  * State of the feed tab: the paged contents of the selected type, the member search, the comments
- * of the content whose comments page is open, the offer being written, and what the content cards
- * show after a like. Lives as long as the shell.
+ * of the content whose comments page is open and the offer being written. Likes and comment counts
+ * live in the content store (`contentState`), which every card reads. Lives as long as the shell.
  *
  * Answers that arrive late never replace a newer view: a new list (tab change, refresh) starts a
  * new generation and drops the pages of older ones, and only the latest search and comments
@@ -92,9 +80,6 @@ export class FeedController extends Controller {
   private pageLoading = false;
   private searchRequest = 0;
   private commentsRequest = 0;
-  private readonly likes = new Map<number, LikeState>();
-  private readonly commentCounts = new Map<number, number>();
-  private offerSheet: string | null = null;
 
   override onInit(): void {
     void this.getContents({ showLoading: true });
@@ -161,13 +146,29 @@ export class FeedController extends Controller {
     this.hasMorePages = true;
     this.contents = [];
     this.page = 1;
-    this.likes.clear();
-    this.commentCounts.clear();
     this.update();
   }
 
-  /** The end of the list came near: the next page, with the footer spinner. */
+  /**
+   * The end of the list came near: the next page, with the footer spinner. Not after a failed
+   * page: that one is asked for again only by `retryMore` (or a new list).
+   */
   getMore(): void {
+    if (this.hasError) return;
+    this.loadMore();
+  }
+
+  /** A page after the first failed: the cards stay, and the foot of the list offers a retry. */
+  get moreFailed(): boolean {
+    return this.hasError && this.page > 1;
+  }
+
+  /** The retry at the foot of the list: the failed page once more. */
+  retryMore(): void {
+    this.loadMore();
+  }
+
+  private loadMore(): void {
     if (!this.hasMorePages || this.pageLoading) return;
     this.loadingMore = true;
     this.update();
@@ -224,50 +225,19 @@ export class FeedController extends Controller {
 
   // Likes -------------------------------------------------------------------------------------
 
-  /** What the like button of a content shows: the state after the member's taps, if any. */
-  likeState(content: Content): LikeState {
-    return this.likes.get(content.id) ?? { liked: content.liked, count: content.totalLikes };
-  }
-
-  /** A tap on a like button: turns the shown state over at once and tells the server. */
-  toggleLike(content: Content): void {
-    this.flipLike(content.id, this.likeState(content));
-    void this.likeContent(content.id);
-  }
-
   /**
-   * Sends the like (the same request likes and unlikes). When it fails, the tap is taken back
-   * and the failure goes to the crash reporter; the member is shown nothing.
+   * A tap on a like button: every card of the content turns over at once and the server is told
+   * (the same request likes and unlikes). A failed like is taken back and reported to the crash
+   * reporter, without a message.
    */
-  async likeContent(contentId: number): Promise<void> {
-    const generation = this.generation;
-    const result = await new ApiClient().like(contentId);
-    if (result.ok) return;
-    platform.crash.recordError(new ApiError(result.error), false, 'liking a content');
-    const shown = this.likes.get(contentId);
-    // a reloaded list shows the server's own state, which this failure did not change
-    if (generation === this.generation && shown) this.flipLike(contentId, shown);
-  }
-
-  private flipLike(contentId: number, from: LikeState): void {
-    const liked = !from.liked;
-    this.likes.set(contentId, {
-      liked,
-      count: Math.max(0, from.count + (liked ? 1 : -1)),
-    });
-    this.update([likeKey(contentId)]);
-  }
-
-  /** The number of comments a card shows: as last loaded, else as the content says. */
-  commentCount(content: Content): number {
-    return this.commentCounts.get(content.id) ?? content.comments;
+  toggleLike(content: Content): Promise<void> {
+    return toggleLike(content);
   }
 
   // Comments ----------------------------------------------------------------------------------
 
-  /** The comments button of a card: loads its comments and opens the comments page. */
+  /** The comments button of a card: opens the comments page, which loads its comments. */
   openComments(content: Content): void {
-    void this.getComments(content.id);
     Nav.push(Screens.comments, { content });
   }
 
@@ -288,8 +258,7 @@ export class FeedController extends Controller {
     this.commentsLoading = false;
     if (result.ok) {
       this.comments = result.value;
-      this.commentCounts.set(contentId, result.value.length);
-      this.update([commentCountKey(contentId)]);
+      contentState.commentsLoaded(contentId, result.value.length);
     } else {
       ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
     }
@@ -312,6 +281,7 @@ export class FeedController extends Controller {
       ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
       return;
     }
+    contentState.commentAdded(contentId);
     // what the member typed while it was sending stays
     if (this.commentController.text === typed) this.commentController.setText('');
     this.update();
@@ -322,7 +292,7 @@ export class FeedController extends Controller {
 
   /** The offer or request button of a card: the offer sheet for that content. */
   openOffer(content: Content): void {
-    this.offerSheet = Nav.openSheet('OfferBottomSheet', { content });
+    Nav.openSheet('OfferBottomSheet', { content });
   }
 
   /** The date picker, from today to a year on; the chosen day becomes the offer's due date. */
@@ -343,7 +313,7 @@ export class FeedController extends Controller {
    */
   async sendOffer(contentId: number): Promise<void> {
     if (this.sendingOffer) return;
-    const sheet = this.offerSheet;
+    const sheet = Nav.openOverlays.findLast((o) => o.name === 'OfferBottomSheet')?.id ?? null;
     this.sendingOffer = true;
     this.update();
     const result = await new ApiClient().sendOffer({
@@ -358,7 +328,6 @@ export class FeedController extends Controller {
       return;
     }
     if (sheet !== null) Nav.closeOverlay(sheet);
-    if (this.offerSheet === sheet) this.offerSheet = null;
     this.offerDescriptionController.setText('');
     this.offerDueDate = '';
     this.offerFormKey.reset();
@@ -368,14 +337,15 @@ export class FeedController extends Controller {
 
   // The signed-in member ----------------------------------------------------------------------
 
-  /** The shell tells who is signed in; cards redraw their own-content parts. */
+  /** The shell tells who is signed in; every card redraws its own-content parts. */
   setMember(user: CustomUser): void {
     this.member = user;
-    this.update([MEMBER_KEY]);
+    contentState.setViewer(user.id);
+    this.update();
   }
 
   /** The member is the signed-in one (their own content shows no offer button). */
   isOwn(user: CustomUser): boolean {
-    return this.member !== null && this.member.id !== 0 && user.id === this.member.id;
+    return contentState.isOwn(user);
   }
 }

@@ -32,14 +32,17 @@ const keyOf = (content: Content) => String(content.id);
 /**
  * The feed tab's body: the type tabs and the search field above the paged cards of the selected
  * type, virtualised. The next page is asked for within half a screen of the end; pulling down
- * starts the list again from page 1.
+ * starts the list again from page 1. A failed first page shows the error in place of the list; a
+ * failed later page keeps the cards and offers the retry at the foot of the list.
  */
 export function FeedPage() {
   const feed = useController(FeedController);
-  const { contents, isLoading, hasError, loadingMore } = feed;
+  const { contents, isLoading, loadingMore, moreFailed } = feed;
+  const firstFailed = feed.hasError && !moreFailed;
   const list = useRef<FlashListRef<Content>>(null);
   const onEndReached = useCallback(() => feed.getMore(), [feed]);
   const onRefresh = useCallback(() => void feed.refreshIndicator(), [feed]);
+  const onRetryMore = useCallback(() => feed.retryMore(), [feed]);
 
   // a new list (another tab, a refresh) starts at its top
   useEffect(() => {
@@ -50,7 +53,7 @@ export function FeedPage() {
     <View style={styles.page} testID="feed.page">
       <FlashList
         ref={list}
-        data={isLoading || hasError ? NO_CONTENTS : contents}
+        data={isLoading || firstFailed ? NO_CONTENTS : contents}
         renderItem={renderCard}
         keyExtractor={keyOf}
         ListHeaderComponent={
@@ -61,7 +64,7 @@ export function FeedPage() {
               <View style={styles.state} testID="feed.loading">
                 <BouncingDots size={16} color={ColorConstants.accentColor} />
               </View>
-            ) : hasError ? (
+            ) : firstFailed ? (
               <View style={styles.state}>
                 <MyErrorWidget onRetry={onRefresh} testID="feed.error.retry" />
               </View>
@@ -72,6 +75,10 @@ export function FeedPage() {
           loadingMore ? (
             <View style={styles.more} testID="feed.more">
               <BouncingDots size={12} color={ColorConstants.accentColor} />
+            </View>
+          ) : moreFailed ? (
+            <View style={styles.state} testID="feed.more.error">
+              <MyErrorWidget onRetry={onRetryMore} testID="feed.more.retry" />
             </View>
           ) : null
         }

@@ -1,25 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
+import { Screens } from '@/core/navigation/names';
+import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { toggleLike } from '@/data/contentActions';
 import type { Content } from '@/data/models';
-import {
-  commentCountKey,
-  FeedController,
-  likeKey,
-  MEMBER_KEY,
-} from '@/modules/feed/FeedController';
 
 import { AppText } from '../AppText';
 import { MyElevatedButton } from '../MyElevatedButton';
 import { answerButtonKey } from './contentTags';
 import { LikeButton } from './LikeButton';
+import { useContentState, useIsOwn } from './useContentState';
 
 /**
  * The action row of a card: the like button, the comments button and, under another member's
- * request or offer, the button that opens the offer sheet. Each part redraws only on its own
- * keyed update of the feed: the content's like, its comment count, the signed-in member.
+ * request or offer, the button that opens the offer sheet. The counts come from the content
+ * store, so every card of a content agrees; each part redraws only when its content's state (or,
+ * for the offer button, the signed-in member) changes. The comments page and the offer sheet are
+ * opened by name.
  */
 export function ContentActions({ content, testID }: { content: Content; testID: string }) {
   return (
@@ -34,8 +33,7 @@ export function ContentActions({ content, testID }: { content: Content; testID: 
 
 function Like({ content, testID }: { content: Content; testID: string }) {
   const t = useT();
-  const feed = useController(FeedController, { key: likeKey(content.id) });
-  const { liked, count } = feed.likeState(content);
+  const { liked, likes: count } = useContentState(content);
   return (
     // keyed by the content: a recycled cell shows another content's count without rolling to it
     <LikeButton
@@ -46,7 +44,7 @@ function Like({ content, testID }: { content: Content; testID: string }) {
       count={count}
       color={ColorConstants.lightText}
       toggle
-      onPress={() => feed.toggleLike(content)}
+      onPress={() => void toggleLike(content)}
       accessibilityLabel={`${t('a11y_like')} ${count}`}
       testID={`${testID}.like`}
     />
@@ -55,8 +53,7 @@ function Like({ content, testID }: { content: Content; testID: string }) {
 
 function Comments({ content, testID }: { content: Content; testID: string }) {
   const t = useT();
-  const feed = useController(FeedController, { key: commentCountKey(content.id) });
-  const count = feed.commentCount(content);
+  const { comments: count } = useContentState(content);
   return (
     <LikeButton
       key={content.id}
@@ -64,7 +61,7 @@ function Comments({ content, testID }: { content: Content; testID: string }) {
       liked={false}
       count={count}
       color={ColorConstants.lightText}
-      onPress={() => feed.openComments(content)}
+      onPress={() => Nav.push(Screens.comments, { content })}
       accessibilityLabel={`${t('Comments')} ${count}`}
       testID={`${testID}.comments`}
     />
@@ -73,12 +70,12 @@ function Comments({ content, testID }: { content: Content; testID: string }) {
 
 function Answer({ content, testID }: { content: Content; testID: string }) {
   const t = useT();
-  const feed = useController(FeedController, { key: MEMBER_KEY });
+  const own = useIsOwn(content.user);
   const label = answerButtonKey(content);
-  if (label === null || feed.isOwn(content.user)) return null;
+  if (label === null || own) return null;
   return (
     <MyElevatedButton
-      onPress={() => feed.openOffer(content)}
+      onPress={() => Nav.openSheet('OfferBottomSheet', { content })}
       height={36}
       color={ColorConstants.accentColor}
       accessibilityLabel={t(label)}

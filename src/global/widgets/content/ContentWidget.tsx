@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { registry } from '@/core/controller/registry';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import { contentState } from '@/data/contentState';
 import type { Content, CustomUser } from '@/data/models';
-import { FeedController } from '@/modules/feed/FeedController';
 import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
 
 import { AppText } from '../AppText';
@@ -91,17 +90,16 @@ export interface ContentWidgetProps extends ContentCardLayout {
 
 /** A tap on a card's author opens the author's profile, unless it is the signed-in member. */
 function openAuthor(user: CustomUser): void {
-  const feed = registry.isRegistered(FeedController) ? registry.find(FeedController) : null;
-  if (feed?.isOwn(user)) return;
+  if (contentState.isOwn(user)) return;
   openProfile(user);
 }
 
 /**
  * The content card, the one way a content is shown: the author with the date, the chips of a
  * request or offer, the description in its own script's direction, the image slides and the
- * actions. The like and comment counts and the offer button come from `FeedController`, which
- * must be registered wherever a card with actions is shown. Memoised: it redraws only when its
- * own props change (or, for the actions, the keyed updates of its content).
+ * actions. The like and comment counts come from the content store (`contentState`), which every
+ * card of a content reads. Memoised: it redraws only when its own props change (or, for the
+ * actions, when its content's state changes).
  */
 export const ContentWidget = memo(function ContentWidget({
   content,

@@ -1,7 +1,8 @@
 import { registry } from '@/core/controller/registry';
 import { initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
-import { CustomUser } from '@/data/models';
+import { contentState } from '@/data/contentState';
+import { CustomUser, type Content } from '@/data/models';
 import { commentJson, contentJson, userJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp, snackbarText } from '@/testing/app';
@@ -167,6 +168,56 @@ describe('paging', () => {
     expect(ids()).toEqual([111, 112]);
   });
 
+  it('keeps the cards when a later page fails, asks for it once, and again once per retry', async () => {
+    await startFeed();
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 500, json: { detail: 'down' } }) }));
+    feed.getMore();
+    await apiIdle();
+    expect(feed.moreFailed).toBe(true);
+    // reaching the end again, as an emptied list would, asks for nothing
+    for (let i = 0; i < 5; i++) feed.getMore();
+    await apiIdle();
+    expect(feedRequests(server().requests)).toEqual([{ page: '1' }, { page: '2' }]);
+    expect(ids()).toEqual([111, 112]);
+    feed.retryMore();
+    expect(feed.loadingMore).toBe(true);
+    await apiIdle();
+    expect(feed.moreFailed).toBe(true);
+    expect(feedRequests(server().requests)).toHaveLength(3);
+    server().respond(byPath({ [FEED_PATH]: feedPages }));
+    feed.retryMore();
+    feed.retryMore();
+    await apiIdle();
+    expect(feedRequests(server().requests).slice(3)).toEqual([{ page: '2' }]);
+    expect(feed.moreFailed).toBe(false);
+    expect(ids()).toEqual([111, 112, 121, 122]);
+  });
+
+  it('shows a failed first page as the list’s own error, not at its foot', async () => {
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 500, json: { detail: 'down' } }) }));
+    await startFeed();
+    expect(feed.hasError).toBe(true);
+    expect(feed.moreFailed).toBe(false);
+    feed.getMore();
+    await apiIdle();
+    expect(feedRequests(server().requests)).toHaveLength(1);
+  });
+
+  it('shows page 1 once when the feed is reloaded twice in a row (two publications)', async () => {
+    await startFeed();
+    server().respond(
+      byPath({ [FEED_PATH]: (request) => ({ ...feedPages(request), delayMs: 50 }) }),
+    );
+    feed.selectTab(0);
+    feed.getMore();
+    feed.selectTab(0);
+    feed.getMore();
+    await apiIdle();
+    expect(ids()).toEqual([111, 112]);
+    expect(feed.page).toBe(2);
+    expect(feedRequests(server().requests).slice(1)).toEqual([{ page: '1' }, { page: '1' }]);
+  });
+
   it('shows a content that moved onto the next page only once', async () => {
     server().respond(
       byPath({
@@ -309,8 +360,8 @@ describe('comments', () => {
     expect(posted).toEqual([{ content: 42, comment: 'mine' }]);
     expect(feed.commentController.text).toBe('');
     expect(feed.comments).toHaveLength(2);
-    expect(feed.commentCount(feed.contents[0])).toBe(feed.contents[0].comments);
-    expect(feed.commentCount({ ...feed.contents[0], id: 42 })).toBe(2);
+    expect(contentState.get(feed.contents[0]).comments).toBe(feed.contents[0].comments);
+    expect(contentState.get({ ...feed.contents[0], id: 42 }).comments).toBe(2);
   });
 
   it.each([
@@ -434,6 +485,11 @@ describe('offers', () => {
 });
 
 describe('likes', () => {
+  const shown = (content: Content) => {
+    const { liked, likes } = contentState.get(content);
+    return { liked, count: likes };
+  };
+
   beforeEach(async () => {
     await startFeed();
   });
@@ -441,11 +497,11 @@ describe('likes', () => {
   it('turns the shown state over at once, both ways, with the same request', async () => {
     server().respond(byPath({ [LIKE]: () => ({ status: 200, json: {} }) }));
     const content = feed.contents[0];
-    const before = feed.likeState(content);
-    feed.toggleLike(content);
-    expect(feed.likeState(content)).toEqual({ liked: !before.liked, count: before.count - 1 });
-    feed.toggleLike(content);
-    expect(feed.likeState(content)).toEqual(before);
+    const before = shown(content);
+    void feed.toggleLike(content);
+    expect(shown(content)).toEqual({ liked: !before.liked, count: before.count - 1 });
+    void feed.toggleLike(content);
+    expect(shown(content)).toEqual(before);
     await apiIdle();
     const likes = server()
       .requests.filter((r) => r.path === LIKE)
@@ -456,22 +512,29 @@ describe('likes', () => {
 
   it('takes a failed like back and reports it without a message', async () => {
     server().respond(byPath({ [LIKE]: () => ({ status: 500, json: { detail: 'down' } }) }));
-    const content = { ...feed.contents[0], liked: false, totalLikes: 0 };
-    feed.toggleLike(content);
-    expect(feed.likeState(content)).toEqual({ liked: true, count: 1 });
+    const content = { ...feed.contents[0], id: 5, liked: false, totalLikes: 0 };
+    void feed.toggleLike(content);
+    expect(shown(content)).toEqual({ liked: true, count: 1 });
     await apiIdle();
-    expect(feed.likeState(content)).toEqual({ liked: false, count: 0 });
+    expect(shown(content)).toEqual({ liked: false, count: 0 });
     expect(memory().state.crashes.map((c) => c.context)).toEqual(['liking a content']);
     expect(snackbarText()).toBeUndefined();
   });
 
-  it('forgets the tapped states when page 1 loads again', async () => {
-    server().respond(byPath({ [LIKE]: () => ({ status: 200, json: {} }), [FEED_PATH]: feedPages }));
+  it('keeps a tap through a refresh until a page asked for after its answer shows the server', async () => {
+    // the server's record never changes here: what it shows after the like came back is its own
+    server().respond(
+      byPath({ [LIKE]: () => ({ status: 200, json: {}, delayMs: 100 }), [FEED_PATH]: feedPages }),
+    );
     const content = feed.contents[0];
-    feed.toggleLike(content);
+    const tapped = feed.toggleLike(content);
     await feed.refreshIndicator();
-    expect(feed.likeState(content)).toEqual({ liked: content.liked, count: content.totalLikes });
+    await waitUntil(() => !feed.isLoading, { what: 'page 1 again' });
+    expect(shown(content)).toEqual({ liked: false, count: content.totalLikes - 1 });
+    await tapped;
+    await feed.refreshIndicator();
     await apiIdle();
+    expect(shown(content)).toEqual({ liked: content.liked, count: content.totalLikes });
   });
 });
 

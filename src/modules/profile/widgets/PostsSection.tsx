@@ -24,8 +24,6 @@ export function PostsSection({ controller }: { controller: ProfileController }) 
       <View key={content.id} style={styles.item} testID={`profile.posts.item.${i}`}>
         <ContentWidget
           {...ContentCardLayouts.profilePost}
-          // likes and comments live in the feed; the profile shows the post itself
-          showActions={false}
           horizontalMargin={0}
           content={content}
           testID={`profile.card.${content.id}`}

@@ -1,0 +1,23 @@
+import type { Content } from '@/data/models';
+import { ApiClient, ApiError } from '@/data/provider';
+import { platform } from '@/platform';
+
+import { contentState } from './contentState';
+
+/**
+ * A tap on a content's like button: every card of the content turns over at once, and the server
+ * is told. The same request likes and unlikes.
+ */
+export function toggleLike(content: Content): Promise<void> {
+  return sendLike(content.id, contentState.likeTapped(content));
+}
+
+/**
+ * Sends the like of a tap that `likeTapped` showed. When it fails, the tap is taken back and the
+ * failure goes to the crash reporter; the member is shown nothing.
+ */
+async function sendLike(contentId: number, session: number): Promise<void> {
+  const result = await new ApiClient().like(contentId);
+  if (!result.ok) platform.crash.recordError(new ApiError(result.error), false, 'liking a content');
+  contentState.likeAnswered(contentId, result.ok, session);
+}
