@@ -278,14 +278,19 @@ describe('publishing', () => {
     expect(overlaps).toEqual([]);
   });
 
-  it('publishes once however often "Confirm and send" is tapped', async () => {
+  it('publishes once and reloads the feed once however often "Confirm and send" is tapped', async () => {
     await openFlow();
     add.descriptionController.setText('Once');
     const first = add.addContent();
     void add.addContent();
     await first;
+    // a tap that lands on the closing screen after the content went out
+    await add.addContent();
     await apiIdle();
     expect(createdBodies(server().requests)).toHaveLength(1);
+    expect(shown()).toEqual(['AddSuccess']);
+    // page 1 when the shell started, and page 1 once after the publication
+    expect(feedRequests(server().requests)).toHaveLength(2);
   });
 
   it('keeps every choice when the creation fails, and succeeds when sent again', async () => {
