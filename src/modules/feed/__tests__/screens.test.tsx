@@ -86,6 +86,36 @@ describe('feed page', () => {
     expect(screen.getByTestId('feed.card.7')).toBeTruthy();
   });
 
+  it('keeps the cards when a later page fails, with the retry at the foot: one request a tap', async () => {
+    const NEXT = 'http://127.0.0.1/api/v1/content/content/?page=2';
+    server().respond(
+      byPath({ [FEED_PATH]: () => ({ status: 200, json: pageJson([5, 6], NEXT) }) }),
+    );
+    await act(() => feed.refreshIndicator());
+    await act(apiIdle);
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 500, json: { detail: 'down' } }) }));
+    await show(<FeedPage />);
+    // the end of the list is reached, again and again
+    for (let i = 0; i < 3; i++) {
+      fireEvent(screen.getByTestId('feed.list'), 'endReached');
+      await act(apiIdle);
+    }
+    expect(screen.getByTestId('feed.card.5')).toBeTruthy();
+    expect(screen.queryByTestId('feed.error.retry')).toBeNull();
+    const pages = () => feedRequests(server().requests).map((q) => q.page);
+    expect(pages()).toEqual(['1', '1', '2']);
+    fireEvent.press(screen.getByTestId('feed.more.retry'));
+    expect(screen.getByTestId('feed.more')).toBeTruthy();
+    await act(apiIdle);
+    expect(pages()).toEqual(['1', '1', '2', '2']);
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 200, json: pageJson([7]) }) }));
+    fireEvent.press(screen.getByTestId('feed.more.retry'));
+    await act(apiIdle);
+    expect(screen.getByTestId('feed.card.7')).toBeTruthy();
+    expect(screen.getByTestId('feed.card.5')).toBeTruthy();
+    expect(screen.queryByTestId('feed.more.retry')).toBeNull();
+  });
+
   it('opens the member search from the search field', async () => {
     await show(<FeedPage />);
     fireEvent.press(screen.getByTestId('feed.search'));
