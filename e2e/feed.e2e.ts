@@ -215,6 +215,68 @@ describe('feed', () => {
       await page.getByTestId('feed.page').waitFor();
     });
 
+    it(`keeps a like made on a member's profile through a feed refresh (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      const { token } = await signInByApi(stack(), MEMBERS[lang]);
+      // a content on page 1 by a connected member, so that their profile shows their posts
+      let target: ServerContent | undefined;
+      for (const content of await serverFeed(stack(), MEMBERS[lang], 'page=1')) {
+        if (ADDRESSES[content.user.name] === MEMBERS[lang]) continue;
+        const author = (await (
+          await fetch(`${stack().apiUrl}/api/v1/users/profile/?id=${content.user.id}`, {
+            headers: { Authorization: `Token ${token}` },
+          })
+        ).json()) as { connected: boolean };
+        if (author.connected) {
+          target = content;
+          break;
+        }
+      }
+      assert.ok(target, 'page 1 has a content of a connected member');
+      const { id } = target;
+      const state = async (card: string) => ({
+        liked: await page.getByTestId(`${card}.${id}.like`).getAttribute('aria-pressed'),
+        count: Number(await page.getByTestId(`${card}.${id}.like.count`).textContent()),
+      });
+      const openAuthor = async () => {
+        await page.getByTestId(`feed.card.${id}.author`).click();
+        await page.getByTestId(`profile.card.${id}.like`).waitFor();
+      };
+
+      await openAuthor();
+      const before = await state('profile.card');
+      const liked = {
+        liked: before.liked === 'true' ? 'false' : 'true',
+        count: before.count + (before.liked === 'true' ? -1 : 1),
+      };
+      const sent = page.waitForResponse((r) => r.url().endsWith('/content/like/'));
+      await page.getByTestId(`profile.card.${id}.like`).click();
+      assert.equal((await sent).status(), 200);
+      assert.deepEqual(await state('profile.card'), liked, 'the profile shows the tap');
+      await expectAccessible(page, 'profile (posts with actions)');
+      await snap(page, `feed-${lang}-4b-profile-like`);
+
+      // the feed shows it too, and still after its page 1 came again
+      await page.getByTestId('profile.member.back').last().click();
+      await page.getByTestId(`feed.card.${id}.like`).waitFor();
+      assert.deepEqual(await state('feed.card'), liked, 'the feed agrees at once');
+      const reloaded = page.waitForResponse((r) => isFeedPage(r.url(), null, 1));
+      await page.getByTestId('feed.tab.1').click();
+      await page.getByTestId('feed.tab.0').click();
+      await reloaded;
+      await page.getByTestId('feed.loading').waitFor({ state: 'detached' });
+      await page.getByTestId(`feed.card.${id}.like`).waitFor();
+      assert.deepEqual(await state('feed.card'), liked, 'the refreshed feed agrees');
+      await openAuthor();
+      assert.deepEqual(await state('profile.card'), liked, 'and so does the profile');
+
+      // leave the content as it was for the other journeys
+      const undone = page.waitForResponse((r) => r.url().endsWith('/content/like/'));
+      await page.getByTestId(`profile.card.${id}.like`).click();
+      assert.equal((await undone).status(), 200);
+      assert.deepEqual(await state('profile.card'), before);
+    });
+
     it(`comments: refuses an empty one, keeps the text of a failed one (${lang})`, async () => {
       const page = await feedPage(stack(), lang);
       const [first] = await serverFeed(stack(), MEMBERS[lang], 'page=1');
