@@ -244,6 +244,7 @@ describe('feed', () => {
       };
 
       await openAuthor();
+      await expectAccessible(page, 'profile (posts with actions)');
       const before = await state('profile.card');
       const liked = {
         liked: before.liked === 'true' ? 'false' : 'true',
@@ -253,7 +254,6 @@ describe('feed', () => {
       await page.getByTestId(`profile.card.${id}.like`).click();
       assert.equal((await sent).status(), 200);
       assert.deepEqual(await state('profile.card'), liked, 'the profile shows the tap');
-      await expectAccessible(page, 'profile (posts with actions)');
       await snap(page, `feed-${lang}-4b-profile-like`);
 
       // the feed shows it too, and still after its page 1 came again
