@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
-import { activitySchemas, CustomUser, decodeWith, type Content } from '@/data/models';
+import { contentState } from '@/data/contentState';
+import { activitySchemas, decodeWith, type Content } from '@/data/models';
 import { categoryJson, contentJson, userJson } from '@/data/models/testing/fixtures';
-import { FeedController } from '@/modules/feed/FeedController';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
@@ -28,15 +27,13 @@ const content = (over: Record<string, unknown> = {}): Content =>
   decodeWith(schemas.content, contentJson({ is_active: true, ...over }), 'Content');
 
 const P = 'card';
-let feed: FeedController;
 
 beforeEach(async () => {
   resetApp();
   Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
   Nav.reset('/root');
-  server().respond({ status: 200, json: { next: null, results: [] } });
-  feed = registry.put(new FeedController());
-  feed.setMember(CustomUser.fromJson(userJson({ id: 1, name: 'Me' })));
+  // the signed-in member is member 1
+  contentState.setViewer(1);
   await apiIdle();
 });
 
