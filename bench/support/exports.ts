@@ -5,12 +5,6 @@ import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..', '..');
 
-/** The demo server the app export talks to; the three static servers sit beside it. */
-export const API_PORT = 8860;
-export const HELLO_PORT = 8861;
-export const APP_PORT = 8862;
-export const FLOOR_PORT = 8863;
-
 /** The testID of the hello world's only text. */
 export const HELLO_TEXT = 'hello.text';
 
@@ -216,8 +210,9 @@ export function exportStackFloor(outDir: string): Promise<void> {
   return exportSmallProject('floor', FLOOR_FILES, outDir);
 }
 
+/** The app, as the journeys build it: the page that serves it names its demo server. */
 export function exportApp(outDir: string): Promise<void> {
-  return exportWeb(ROOT, outDir, { ZELVO_API_URL: `http://127.0.0.1:${API_PORT}` });
+  return exportWeb(ROOT, outDir, { ZELVO_API_URL_FROM_PAGE: '1' });
 }
 
 /**
