@@ -1,5 +1,6 @@
 /* Puts the app back as it starts, so that each test begins from the same state. */
 import { registry } from '@/core/controller/registry';
+import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
 import { resetTransport } from '@/data/provider/transport';
 import { AppPages, AppScreens } from '@/routes';
@@ -9,13 +10,14 @@ import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { activeServer, pointApiAt } from './scriptedServer';
 
 /**
- * The route table, an empty controller registry and snackbar queue, a fresh in-memory platform,
+ * The route table, an empty controller registry and snackbar queue, no loading overlay, a fresh in-memory platform,
  * and the API client pointed at this file's scripted server (or at its default address).
  */
 export function resetApp(): MemoryPlatform {
   Nav.clear();
   registry.clear();
   snackbarQueue.clear();
+  Loading.clear();
   Nav.configure(AppPages.pages, AppScreens);
   resetTransport();
   const server = activeServer();
