@@ -270,12 +270,12 @@ const GUESS_MS = 5000;
 /** Guesses one member's code: ask for a code, try up to five wrong ones, ask again, and so on. */
 async function guess(): Promise<void> {
   const child = await startChild('random-codes');
-  const GUESS_PORT = child.port;
+  const guessPort = child.port;
   try {
     const post = (body: object) =>
       httpRequest(
         'POST',
-        GUESS_PORT,
+        guessPort,
         '/api/v1/users/login/',
         { 'Content-Type': 'application/json' },
         JSON.stringify(body),
@@ -290,7 +290,7 @@ async function guess(): Promise<void> {
     const stopAt = start + GUESS_MS;
     await Promise.all(
       Array.from({ length: CONNECTIONS }, async () => {
-        const connection = await Connection.open(GUESS_PORT);
+        const connection = await Connection.open(guessPort);
         while (performance.now() < stopAt) {
           await connection.send(ask);
           for (let i = 0; i < 5 && performance.now() < stopAt; i++) {
@@ -363,7 +363,7 @@ async function main(): Promise<void> {
     children.push(uncachedServer);
     const bareServer = await startChild('bare');
     children.push(bareServer);
-    const [DEMO_PORT, UNCACHED_PORT, BARE_PORT] = [demo.port, uncachedServer.port, bareServer.port];
+    const [demoPort, uncachedPort, barePort] = [demo.port, uncachedServer.port, bareServer.port];
     const target = (name: string, port: number, path: string, headers: Record<string, string>) => ({
       name,
       port,
@@ -372,13 +372,13 @@ async function main(): Promise<void> {
       requests: 0,
       seconds: 0,
     });
-    const feed: Target = target('feed page', DEMO_PORT, FEED_PATH, {
-      Authorization: `Token ${await signIn(DEMO_PORT)}`,
+    const feed: Target = target('feed page', demoPort, FEED_PATH, {
+      Authorization: `Token ${await signIn(demoPort)}`,
     });
-    const uncached: Target = target('feed, built', UNCACHED_PORT, FEED_PATH, {
-      Authorization: `Token ${await signIn(UNCACHED_PORT)}`,
+    const uncached: Target = target('feed, built', uncachedPort, FEED_PATH, {
+      Authorization: `Token ${await signIn(uncachedPort)}`,
     });
-    const bare: Target = target('bare route', BARE_PORT, '/hello', {});
+    const bare: Target = target('bare route', barePort, '/hello', {});
     const targets = [feed, uncached, bare];
     for (const t of targets) await round(t, WARM_UP_MS, false);
     for (let i = 0; i < ROUNDS; i++) for (const t of targets) await round(t, ROUND_MS, true);

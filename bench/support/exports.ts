@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -189,8 +190,10 @@ async function exportSmallProject(
   files: Record<string, string>,
   outDir: string,
 ): Promise<void> {
-  // One fixed folder, so the bundler's file-map cache in the temporary folder is reused.
-  const project = join(tmpdir(), `zelvo-bench-${name}`);
+  // One fixed folder for each clone, so the bundler's file-map cache in the temporary folder is
+  // reused, and a bench in another clone on this machine keeps to its own.
+  const clone = createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
+  const project = join(tmpdir(), `zelvo-bench-${name}-${clone}`);
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project);
   try {
