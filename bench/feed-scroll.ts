@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 
 import { load, signedIn, withBenchStack } from './support/browserBench';
-import { API_PORT, ROOT } from './support/exports';
+import { ROOT } from './support/exports';
 import { kib, report, runMain } from './support/figures';
 
 const CONTENTS = 1000;
@@ -21,12 +21,11 @@ const PAGES = CONTENTS / 10;
 const FRAME_MS = 16.7;
 /** Pixels scrolled in each frame: a steady, brisk flick. */
 const STEP_PX = 30;
-const API = `http://127.0.0.1:${API_PORT}`;
 const PICTURE = readFileSync(join(ROOT, 'assets', 'images', 'england.png'));
 
-async function seed(token: string): Promise<void> {
+async function seed(api: string, token: string): Promise<void> {
   const headers = { Authorization: token };
-  const first = await fetch(`${API}/api/v1/content/content/`, { headers });
+  const first = await fetch(`${api}/api/v1/content/content/`, { headers });
   const { count } = (await first.json()) as { count: number };
   for (let i = count; i < CONTENTS; i++) {
     const type = (['post', 'request', 'offer'] as const)[i % 3];
@@ -40,7 +39,7 @@ async function seed(token: string): Promise<void> {
         ? {}
         : { category: 1, priceless: i % 4 === 0, urgency: i % 5 === 0 ? 'high' : 'low' }),
     };
-    const created = await fetch(`${API}/api/v1/content/content/`, {
+    const created = await fetch(`${api}/api/v1/content/content/`, {
       method: 'POST',
       headers: { ...headers, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -51,7 +50,7 @@ async function seed(token: string): Promise<void> {
       const form = new FormData();
       form.append('content', String(id));
       form.append('image', new Blob([PICTURE], { type: 'image/png' }), 'picture.png');
-      await fetch(`${API}/api/v1/content/content/images/`, { method: 'POST', headers, body: form });
+      await fetch(`${api}/api/v1/content/content/images/`, { method: 'POST', headers, body: form });
     }
   }
 }
@@ -90,7 +89,7 @@ function percentile(values: readonly number[], share: number): number {
 
 async function main() {
   await withBenchStack(async (stack) => {
-    await seed(stack.token);
+    await seed(stack.apiUrl, stack.token);
     const run = await load(stack, stack.appUrl, ['feed.list', 'auth.start'], signedIn(stack));
     try {
       if (run.shown !== 'feed.list') throw new Error(`"${run.shown}" showed, not the feed`);

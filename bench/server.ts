@@ -14,7 +14,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -22,9 +22,6 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 const HOST = '127.0.0.1';
-const DEMO_PORT = 8850;
-const BARE_PORT = 8851;
-const UNCACHED_PORT = 8852;
 const CONNECTIONS = 10;
 const ROUNDS = 4;
 const ROUND_MS = 2000;
@@ -52,7 +49,7 @@ interface DemoServerModule {
 
 type Kind = 'demo' | 'uncached' | 'random-codes' | 'bare';
 
-async function serve(kind: string, port: number): Promise<void> {
+async function serve(kind: string): Promise<void> {
   let app: FastifyInstance;
   let cleanUp = () => {};
   if (kind !== 'bare') {
@@ -75,7 +72,8 @@ async function serve(kind: string, port: number): Promise<void> {
     app = Fastify({ logger: false });
     app.get('/hello', async () => ({ hello: 'world' }));
   }
-  await app.listen({ host: HOST, port });
+  await app.listen({ host: HOST, port: 0 });
+  const { port } = app.server.address() as AddressInfo;
   const stop = () => {
     // A connection the load left open must not keep the process alive.
     setTimeout(() => process.exit(0), 2000).unref();
@@ -86,23 +84,26 @@ async function serve(kind: string, port: number): Promise<void> {
   };
   process.once('SIGTERM', stop);
   process.once('disconnect', stop);
-  process.stdout.write('ready\n');
+  process.stdout.write(`ready ${port}\n`);
 }
 
-function startChild(kind: Kind, port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', __filename, '--serve', kind, String(port)],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+interface Child {
+  process: ChildProcess;
+  /** The port the system handed it. */
+  port: number;
+}
+
+function startChild(kind: Kind): Promise<Child> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve', kind], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('ready\n')) resolve(child);
+      const ready = /ready (\d+)\n/.exec(output);
+      if (ready) resolve({ process: child, port: Number(ready[1]) });
     });
     child.once('exit', (code) =>
       reject(new Error(`the ${kind} server stopped (exit ${code}) before it was ready`)),
@@ -264,17 +265,17 @@ function summary(target: Target) {
   };
 }
 
-const GUESS_PORT = 8853;
 const GUESS_MS = 5000;
 
 /** Guesses one member's code: ask for a code, try up to five wrong ones, ask again, and so on. */
 async function guess(): Promise<void> {
-  const child = await startChild('random-codes', GUESS_PORT);
+  const child = await startChild('random-codes');
+  const guessPort = child.port;
   try {
     const post = (body: object) =>
       httpRequest(
         'POST',
-        GUESS_PORT,
+        guessPort,
         '/api/v1/users/login/',
         { 'Content-Type': 'application/json' },
         JSON.stringify(body),
@@ -289,7 +290,7 @@ async function guess(): Promise<void> {
     const stopAt = start + GUESS_MS;
     await Promise.all(
       Array.from({ length: CONNECTIONS }, async () => {
-        const connection = await Connection.open(GUESS_PORT);
+        const connection = await Connection.open(guessPort);
         while (performance.now() < stopAt) {
           await connection.send(ask);
           for (let i = 0; i < 5 && performance.now() < stopAt; i++) {
@@ -341,14 +342,14 @@ async function guess(): Promise<void> {
       );
     }
   } finally {
-    child.kill('SIGTERM');
+    child.process.kill('SIGTERM');
   }
 }
 
 async function main(): Promise<void> {
-  const children: ChildProcess[] = [];
+  const children: Child[] = [];
   const stopChildren = () => {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+    for (const { process: child } of children) if (child.exitCode === null) child.kill('SIGTERM');
   };
   const deadline = setTimeout(() => {
     console.error(`stopped: the benchmark ran longer than ${DEADLINE_MS / 1000} s`);
@@ -356,11 +357,13 @@ async function main(): Promise<void> {
     process.exit(1);
   }, DEADLINE_MS);
   try {
-    children.push(
-      await startChild('demo', DEMO_PORT),
-      await startChild('uncached', UNCACHED_PORT),
-      await startChild('bare', BARE_PORT),
-    );
+    const demo = await startChild('demo');
+    children.push(demo);
+    const uncachedServer = await startChild('uncached');
+    children.push(uncachedServer);
+    const bareServer = await startChild('bare');
+    children.push(bareServer);
+    const [demoPort, uncachedPort, barePort] = [demo.port, uncachedServer.port, bareServer.port];
     const target = (name: string, port: number, path: string, headers: Record<string, string>) => ({
       name,
       port,
@@ -369,13 +372,13 @@ async function main(): Promise<void> {
       requests: 0,
       seconds: 0,
     });
-    const feed: Target = target('feed page', DEMO_PORT, FEED_PATH, {
-      Authorization: `Token ${await signIn(DEMO_PORT)}`,
+    const feed: Target = target('feed page', demoPort, FEED_PATH, {
+      Authorization: `Token ${await signIn(demoPort)}`,
     });
-    const uncached: Target = target('feed, built', UNCACHED_PORT, FEED_PATH, {
-      Authorization: `Token ${await signIn(UNCACHED_PORT)}`,
+    const uncached: Target = target('feed, built', uncachedPort, FEED_PATH, {
+      Authorization: `Token ${await signIn(uncachedPort)}`,
     });
-    const bare: Target = target('bare route', BARE_PORT, '/hello', {});
+    const bare: Target = target('bare route', barePort, '/hello', {});
     const targets = [feed, uncached, bare];
     for (const t of targets) await round(t, WARM_UP_MS, false);
     for (let i = 0; i < ROUNDS; i++) for (const t of targets) await round(t, ROUND_MS, true);
@@ -414,7 +417,7 @@ async function main(): Promise<void> {
 }
 
 if (process.argv[2] === '--serve') {
-  serve(process.argv[3], Number(process.argv[4])).catch((error: unknown) => {
+  serve(process.argv[3]).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -10,10 +10,10 @@
  *
  * and commit the three files. React Native Paper's own components draw their glyphs (a checkbox's
  * mark, a search field's magnifier) from this set too, so a name they use belongs in the list as
- * well. Needs fontTools' `pyftsubset` (Debian: `apt-get install
- * fonttools`). The script also names any icon that src uses and the list lacks.
+ * well. The font is cut with subset-font (HarfBuzz's subsetter compiled to WebAssembly, a
+ * devDependency), so nothing beyond `npm install` is needed. The script also names any icon that
+ * src uses and the list lacks.
  */
-import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -125,29 +125,25 @@ export function usedIconNames(dir = SRC): Map<string, string[]> {
   return used;
 }
 
-function buildFont(codePoints: readonly number[]) {
-  const args = [
-    SOURCE_FONT,
-    `--output-file=${FONT_FILE}`,
-    `--unicodes=${codePoints.map((c) => `U+${c.toString(16)}`).join(',')}`,
-    '--layout-features=*',
-    '--no-hinting',
-    '--desubroutinize',
-    '--name-IDs=*',
-  ];
-  const result = spawnSync('pyftsubset', args, { encoding: 'utf8' });
-  if (result.error || result.status !== 0) {
-    throw new Error(
-      `pyftsubset failed (install fontTools: apt-get install fonttools): ${result.error?.message ?? result.stderr}`,
-    );
-  }
+/** Every name record of the source font is kept (its family and licence among them). */
+const NAME_IDS = Array.from({ length: 256 }, (_, id) => id);
+
+/** The source font cut down to the glyphs of `codePoints`, hinting dropped, as TrueType. */
+export async function buildFont(codePoints: readonly number[]): Promise<Buffer> {
+  // loaded on use: the tests that read this module's lists never load the WebAssembly subsetter
+  const { default: subsetFont } = await import('subset-font');
+  return subsetFont(readFileSync(SOURCE_FONT), String.fromCodePoint(...codePoints), {
+    targetFormat: 'sfnt',
+    preserveNameIds: NAME_IDS,
+    noHinting: true,
+  });
 }
 
-function main() {
+async function main() {
   const names = readIconNames();
   const glyphMap = readGlyphMap();
   writeFileSync(GLYPH_MODULE, renderGlyphModule(names, glyphMap));
-  buildFont(names.map((name) => glyphMap[name]));
+  writeFileSync(FONT_FILE, await buildFont(names.map((name) => glyphMap[name])));
   console.info(
     `${names.length} icons: ${relative(ROOT, GLYPH_MODULE)}, ${relative(ROOT, FONT_FILE)}`,
   );
@@ -157,4 +153,9 @@ function main() {
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

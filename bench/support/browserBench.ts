@@ -8,7 +8,7 @@ import {
   startDemoServer,
   type DemoServer,
 } from '../../e2e/support/stack';
-import { API_PORT, APP_PORT, FLOOR_PORT, HELLO_PORT, withExports, type Exports } from './exports';
+import { withExports, type Exports } from './exports';
 
 const OTP = '135790';
 /** A member of the demo server's seed, signed in for the "stored token" loads. */
@@ -19,6 +19,8 @@ const PHONE = { width: 390, height: 844 };
 
 export interface BenchStack {
   browser: Browser;
+  /** The demo server's base URL. */
+  apiUrl: string;
   helloUrl: string;
   /** The stack floor: the hello world's text inside the app's frame libraries. */
   floorUrl: string;
@@ -44,7 +46,7 @@ async function signIn(apiUrl: string): Promise<string> {
   return `Token ${token}`;
 }
 
-/** The demo server (on the port the app export was built for), the exports served, Chromium. */
+/** The demo server, the exports served (the app's page naming that server), Chromium. */
 async function startBenchStack(exports: Exports): Promise<BenchStack> {
   const servers: Server[] = [];
   let api: DemoServer | undefined;
@@ -55,16 +57,24 @@ async function startBenchStack(exports: Exports): Promise<BenchStack> {
     await api?.stop();
   };
   try {
-    api = await startDemoServer(API_PORT, OTP);
-    const hello = await serveStatic(exports.hello, HELLO_PORT);
+    api = await startDemoServer({ otp: OTP });
+    const hello = await serveStatic(exports.hello);
     servers.push(hello.server);
-    const floor = await serveStatic(exports.floor, FLOOR_PORT);
+    const floor = await serveStatic(exports.floor);
     servers.push(floor.server);
-    const app = await serveStatic(exports.app, APP_PORT);
+    const app = await serveStatic(exports.app, { apiUrl: api.url });
     servers.push(app.server);
     const token = await signIn(api.url);
     browser = await launchBrowser();
-    return { browser, helloUrl: hello.url, floorUrl: floor.url, appUrl: app.url, token, close };
+    return {
+      browser,
+      apiUrl: api.url,
+      helloUrl: hello.url,
+      floorUrl: floor.url,
+      appUrl: app.url,
+      token,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;

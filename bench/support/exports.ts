@@ -1,15 +1,10 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..', '..');
-
-/** The demo server the app export talks to; the three static servers sit beside it. */
-export const API_PORT = 8860;
-export const HELLO_PORT = 8861;
-export const APP_PORT = 8862;
-export const FLOOR_PORT = 8863;
 
 /** The testID of the hello world's only text. */
 export const HELLO_TEXT = 'hello.text';
@@ -195,8 +190,10 @@ async function exportSmallProject(
   files: Record<string, string>,
   outDir: string,
 ): Promise<void> {
-  // One fixed folder, so the bundler's file-map cache in the temporary folder is reused.
-  const project = join(tmpdir(), `zelvo-bench-${name}`);
+  // One fixed folder for each clone, so the bundler's file-map cache in the temporary folder is
+  // reused, and a bench in another clone on this machine keeps to its own.
+  const clone = createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
+  const project = join(tmpdir(), `zelvo-bench-${name}-${clone}`);
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project);
   try {
@@ -216,8 +213,9 @@ export function exportStackFloor(outDir: string): Promise<void> {
   return exportSmallProject('floor', FLOOR_FILES, outDir);
 }
 
+/** The app, as the journeys build it: the page that serves it names its demo server. */
 export function exportApp(outDir: string): Promise<void> {
-  return exportWeb(ROOT, outDir, { ZELVO_API_URL: `http://127.0.0.1:${API_PORT}` });
+  return exportWeb(ROOT, outDir, { ZELVO_API_URL_FROM_PAGE: '1' });
 }
 
 /**

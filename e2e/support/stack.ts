@@ -1,28 +1,27 @@
 /* What a browser journey runs against: the demo server on a fresh in-memory database, the exported
  * web build served as a single-page app, and a headless Chromium from this machine. */
-import { spawn } from 'node:child_process';
 import {
   accessSync,
   constants,
   createReadStream,
   existsSync,
-  mkdtempSync,
-  rmSync,
+  readFileSync,
   statSync,
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { DEMO_CODE, startDemoServer, type DemoServer } from '../../src/testing/demoServer';
+
+export { startDemoServer, type DemoServer };
+
 const ROOT = join(__dirname, '..', '..');
 
-/** The port the web build under test was exported for (see the export:e2e script). */
-export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 8799);
 /** The one-time code the demo server accepts for every address during the journeys. */
-export const E2E_OTP = '246810';
+export const E2E_OTP = DEMO_CODE;
 
 export interface Stack {
   /** The demo server's base URL. */
@@ -31,71 +30,6 @@ export interface Stack {
   appUrl: string;
   browser: Browser;
   close(): Promise<void>;
-}
-
-function portOpen(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      done(true);
-    });
-    socket.once('error', () => done(false));
-  });
-}
-
-export interface DemoServer {
-  url: string;
-  stop(): Promise<void>;
-}
-
-/** Starts the demo server on its own in-memory database, with one fixed sign-in code. */
-export async function startDemoServer(port: number, otp = E2E_OTP): Promise<DemoServer> {
-  if (await portOpen(port)) {
-    throw new Error(`Port ${port} is taken; the browser journeys need it for their demo server.`);
-  }
-  const media = mkdtempSync(join(tmpdir(), 'zelvo-e2e-media-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DEMO_DB: ':memory:',
-        DEMO_OTP: otp,
-        DEMO_MEDIA_DIR: media,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const deadline = Date.now() + 30_000;
-  while (!(await portOpen(port))) {
-    if (child.exitCode !== null) throw new Error(`The demo server stopped at start:\n${output}`);
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`The demo server did not start within 30 s:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise((done) => {
-        const finish = () => {
-          rmSync(media, { recursive: true, force: true });
-          done();
-        };
-        if (child.exitCode !== null) return finish();
-        child.once('exit', finish);
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 const TYPES: Record<string, string> = {
@@ -116,27 +50,66 @@ const TYPES: Record<string, string> = {
   '.lottie': 'application/zip',
 };
 
-/** Serves the exported web build as a single-page app, on a free port unless one is given. */
-export function serveStatic(root: string, port = 0): Promise<{ server: Server; url: string }> {
+export interface StaticOptions {
+  /** The port to listen on; 0 (the default): a free one. */
+  port?: number;
+  /**
+   * The API address the page is told about (a `zelvo-api-url` meta tag in its HTML), which a web
+   * build exported with ZELVO_API_URL_FROM_PAGE=1 uses instead of the one it was built with.
+   */
+  apiUrl?: string;
+}
+
+/** The name of the meta tag that gives a journeys build its API address (see src/config.ts). */
+export const API_URL_META = 'zelvo-api-url';
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Serves the exported web build as a single-page app. */
+export function serveStatic(
+  root: string,
+  options: StaticOptions = {},
+): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
-  if (!existsSync(join(base, 'index.html'))) {
+  const indexFile = join(base, 'index.html');
+  if (!existsSync(indexFile)) {
     throw new Error(
       `No web build in ${base}: export it first (npm run export:e2e, or expo export --platform web --output-dir dist).`,
     );
   }
+  let index = readFileSync(indexFile, 'utf8');
+  if (options.apiUrl !== undefined) {
+    const meta = `<meta name="${API_URL_META}" content="${escapeAttribute(options.apiUrl)}">`;
+    if (!index.includes('</head>'))
+      throw new Error(`${indexFile} has no </head> to put the API address in`);
+    index = index.replace('</head>', `${meta}</head>`);
+  }
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(404).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = indexFile;
+    if (file === indexFile) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
+      res.end(index);
+      return;
+    }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((done) => {
-    server.listen(port, '127.0.0.1', () => {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       done({ server, url: `http://127.0.0.1:${port}` });
     });
@@ -185,13 +158,16 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Starts the demo server, serves the export from dist/ and launches the browser. */
+/**
+ * Starts the demo server, serves the export from dist/ (npm run export:e2e) telling the page where
+ * that server listens, and launches the browser. Every port is one the system hands out.
+ */
 export async function startStack(): Promise<Stack> {
-  const api = await startDemoServer(E2E_API_PORT);
+  const api = await startDemoServer();
   let web: { server: Server; url: string } | undefined;
   let browser: Browser;
   try {
-    web = await serveStatic(join(ROOT, 'dist'));
+    web = await serveStatic(join(ROOT, 'dist'), { apiUrl: api.url });
     browser = await launchBrowser();
   } catch (error) {
     web?.server.close();

@@ -1,5 +1,6 @@
 /* Puts the app back as it starts, so that each test begins from the same state. */
 import { registry } from '@/core/controller/registry';
+import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
 import { resetTransport } from '@/data/provider/transport';
@@ -10,15 +11,16 @@ import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { activeServer, pointApiAt } from './scriptedServer';
 
 /**
- * The route table, an empty controller registry, snackbar queue and content store, a fresh
- * in-memory platform, and the API client pointed at this file's scripted server (or at its
- * default address).
+ * The route table, an empty controller registry, snackbar queue and content store, no loading
+ * overlay, a fresh in-memory platform, and the API client pointed at this file's scripted server
+ * (or at its default address).
  */
 export function resetApp(): MemoryPlatform {
   Nav.clear();
   registry.clear();
   snackbarQueue.clear();
   contentState.clear();
+  Loading.clear();
   Nav.configure(AppPages.pages, AppScreens);
   resetTransport();
   const server = activeServer();

@@ -36,7 +36,7 @@ export function currentWidthFor(logical: Size, physical: Size = logical): number
 }
 
 export interface FrameBox {
-  /** Offset of the box from the start edge and the top. */
+  /** Offset of the box from the area's left and top edges; centred, it is the same from the right. */
   left: number;
   top: number;
   width: number;
@@ -44,14 +44,9 @@ export interface FrameBox {
 }
 
 /**
- * Where `MaxWidthWidget` puts the screen: null on a mobile display (unchanged); otherwise the
- * largest box of aspect ratio `ratio` (width to height) that fits in `area`, centred.
+ * The largest box of aspect ratio `ratio` (width to height) that fits in `area`, centred: the
+ * phone-shaped column that `MaxWidthWidget` shows the screens in on a large display.
  */
-export function frameBoxFor(area: Size, ratio: number): FrameBox | null {
-  return isMobileWidth(area.width) ? null : fitBox(area, ratio);
-}
-
-/** The largest box of aspect ratio `ratio` (width to height) that fits in `area`, centred. */
 export function fitBox(area: Size, ratio: number): FrameBox {
   let width = area.width;
   let height = area.width / ratio;

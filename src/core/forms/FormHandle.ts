@@ -1,7 +1,8 @@
 import { Emitter } from '@/core/events/emitter';
+import type { TranslationKey } from '@/core/i18n/i18n';
 
 /** Returns the translation key of the message to show, or null when the value is valid. */
-export type Validator = (value: string) => string | null;
+export type Validator = (value: string) => TranslationKey | null;
 
 interface Field {
   read: () => string;
@@ -15,7 +16,7 @@ interface Field {
  */
 export class FormHandle {
   private readonly fields = new Map<string, Field>();
-  private readonly messages = new Map<string, string>();
+  private readonly messages = new Map<string, TranslationKey>();
   private readonly changes = new Emitter();
   private revision = 0;
 
@@ -42,7 +43,7 @@ export class FormHandle {
   }
 
   /** The message key of a field after the last validation, or null. */
-  errorOf(name: string): string | null {
+  errorOf(name: string): TranslationKey | null {
     return this.messages.get(name) ?? null;
   }
 
@@ -71,6 +72,6 @@ export class FormHandle {
 }
 
 /** A check that answers `messageKey` for an empty text; any other text, blanks included, passes. */
-export function required(messageKey: string): Validator {
+export function required(messageKey: TranslationKey): Validator {
   return (value) => (value === '' ? messageKey : null);
 }

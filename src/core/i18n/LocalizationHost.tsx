@@ -3,8 +3,17 @@ import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { directionProps } from './direction';
-import { getCurrentLocale, i18n, subscribeLocale, translate } from './i18n';
+import {
+  getCurrentLocale,
+  i18n,
+  serverText,
+  subscribeLocale,
+  translate,
+  type TranslationKey,
+} from './i18n';
 import { isRtl, localeTag, type AppLocale } from './localeChoice';
+
+export { serverText, type TranslationKey };
 
 /** The locale in force; the component re-renders when it changes. */
 export function useLocale(): AppLocale {
@@ -12,7 +21,7 @@ export function useLocale(): AppLocale {
 }
 
 /** The translation function of the current language; re-renders the component on a change. */
-export function useT(): (key: string) => string {
+export function useT(): (key: TranslationKey) => string {
   useTranslation();
   useLocale();
   return translate;

@@ -73,8 +73,26 @@ export async function changeLocale(locale: AppLocale): Promise<void> {
   await saving;
 }
 
+/** A key of the translation tables; the English table is the list, so a misspelt key fails tsc. */
+export type TranslationKey = keyof typeof enUS;
+
+/** Whether `text` is a key of the tables. */
+export function isTranslationKey(text: string): text is TranslationKey {
+  return Object.prototype.hasOwnProperty.call(enUS, text);
+}
+
+/**
+ * A text the server sent, or one that may be: a key of the tables (as the server names its system
+ * messages, or an app message passed along with it) is looked up; any other text is the server's
+ * own, already in the member's language, and comes back as it is. Keys the app writes itself go
+ * through `translate`, whose type holds them to the tables.
+ */
+export function serverText(text: string): string {
+  return isTranslationKey(text) ? translate(text) : text;
+}
+
 /** Looks a key up in the current table; a key the table lacks comes back unchanged. */
-export function translate(key: string): string {
+export function translate(key: TranslationKey): string {
   if (!i18n.isInitialized) return key;
   return i18n.t(key, { defaultValue: key });
 }

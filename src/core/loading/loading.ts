@@ -1,27 +1,53 @@
 import { Emitter } from '@/core/events/emitter';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
-/** The single process-wide blocking overlay that covers the screen while an action waits. */
+/** One wait that holds the overlay up; ending it again does nothing. */
+export interface LoadingWait {
+  end(): void;
+}
+
+/**
+ * The single process-wide blocking overlay that covers the screen while an action waits. It counts
+ * the waits: every `show()` opens one, and the overlay stays until every open wait has ended, so
+ * one controller finishing does not lift the overlay over another's request.
+ */
 class LoadingOverlay {
-  private shown = false;
+  /** The open waits, oldest first. */
+  private readonly waits: object[] = [];
   private readonly changes = new Emitter();
 
-  /** Shows the overlay; showing it while it is shown keeps one overlay. */
-  show(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.changes.emit();
+  /** Opens a wait and shows the overlay; end it with the returned handle or with `dismiss()`. */
+  show(): LoadingWait {
+    const wait = {};
+    this.waits.push(wait);
+    if (this.waits.length === 1) this.changes.emit();
+    return { end: () => this.end(wait) };
   }
 
+  /** Ends the newest open wait; with none open it does nothing. */
   dismiss(): void {
-    if (!this.shown) return;
-    this.shown = false;
+    const newest = this.waits[this.waits.length - 1];
+    if (newest !== undefined) this.end(newest);
+  }
+
+  private end(wait: object): void {
+    const index = this.waits.indexOf(wait);
+    if (index < 0) return;
+    this.waits.splice(index, 1);
+    if (this.waits.length === 0) this.changes.emit();
+  }
+
+  /** Ends every open wait (a fresh start, as in tests). */
+  clear(): void {
+    if (this.waits.length === 0) return;
+    this.waits.length = 0;
     this.changes.emit();
   }
 
   subscribe = this.changes.subscribe;
 
-  getSnapshot = (): boolean => this.shown;
+  /** Whether the overlay is shown: some wait is open. */
+  getSnapshot = (): boolean => this.waits.length > 0;
 }
 
 export const Loading = new LoadingOverlay();

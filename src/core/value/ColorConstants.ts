@@ -25,12 +25,6 @@ export function argbToColorString(argb: number): string {
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;
 }
 
-/** An ARGB number as "rgba(r, g, b, a)", for places that want that form. */
-export function argbToRgba(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
 /** A colour string ("#RRGGBB" or "#RRGGBBAA") with its alpha replaced by `opacity` (0 to 1). */
 export function withOpacity(color: string, opacity: number): string {
   const rgb = color.substring(1, 7);

@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { useObservable } from '@/core/controller/useController';
 import type { FormHandle, Validator } from '@/core/forms/FormHandle';
 import type { TextEditingController } from '@/core/forms/TextEditingController';
-import { useT } from '@/core/i18n/LocalizationHost';
+import { serverText, type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { useSheetContainers } from '@/core/navigation/sheetContainers';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
@@ -21,9 +21,9 @@ export interface AppTextFieldProps {
   /** The field's check, registered with the form while the field is shown. */
   validator?: Validator;
   /** Translation key of the label above the field. */
-  labelKey?: string;
+  labelKey?: TranslationKey;
   /** Translation key of the hint shown while the field is empty. */
-  hintKey?: string;
+  hintKey?: TranslationKey;
   /** A message under the field (a translation key or a server's text); the form's comes first. */
   errorText?: string | null;
   /** Several lines: the field is `minLines` high and grows to `maxLines`. */
@@ -175,7 +175,7 @@ export function AppTextField({
           accessibilityLiveRegion="polite"
           testID={`${testID}.error`}
         >
-          {t(message)}
+          {serverText(message)}
         </AppText>
       )}
     </View>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isRtl } from '@/core/i18n/localeChoice';
-import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { useLocale, type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
@@ -10,7 +10,7 @@ import { AppText } from './AppText';
 
 export interface BackBarProps {
   /** Translation key of the title. */
-  titleKey: string;
+  titleKey: TranslationKey;
   /** Centres the title over the whole bar; otherwise it follows the back arrow. */
   centerTitle?: boolean;
   /** Runs instead of closing the top screen. */

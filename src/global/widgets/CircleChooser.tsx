@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/core/i18n/LocalizationHost';
+import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { useScreenSize } from '@/utils/size';
@@ -12,7 +12,7 @@ import { SheetFrame } from './SheetFrame';
 
 export interface CircleChooserProps {
   /** Translation keys of the circles, in order ("circle 1", "circle 2", "circle 3"). */
-  circleKeys: readonly string[];
+  circleKeys: readonly TranslationKey[];
   /** Index of the marked circle; -1 (or any index out of range) marks none. */
   selected: number;
   /** A tap on a row or its mark. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '@/core/i18n/LocalizationHost';
+import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { AppText } from './AppText';
@@ -8,7 +8,7 @@ import { EmptyAnimation } from './EmptyAnimation';
 
 export interface EmptyWidgetProps {
   /** Translation key of the text under the animation (named *Key so the key check finds it). */
-  textKey: string;
+  textKey: TranslationKey;
   testID?: string;
 }
 

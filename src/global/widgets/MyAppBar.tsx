@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/core/i18n/LocalizationHost';
+import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 
@@ -31,7 +31,7 @@ export interface RootAppBarProps {
 export interface PageAppBarProps {
   isPage: true;
   /** Translation key of the title. */
-  titleKey: string;
+  titleKey: TranslationKey;
   /** Runs before the page is closed. */
   onBack?: () => void;
   /** Prefix of the test ids, e.g. "notifications.page": the back button is `${testID}.back`. */

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useT } from '@/core/i18n/LocalizationHost';
+import { serverText, useLocale } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarQueue } from '@/utils/snackbarQueue';
 
@@ -30,7 +30,8 @@ const webBlur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(7px)' } as View
  * it and drops every waiting one.
  */
 export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue }) {
-  const t = useT();
+  // a language change shows the text again in the new language
+  useLocale();
   const current = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   const [slide] = useState(() => new Animated.Value(OFFSCREEN));
   const [swipeX] = useState(() => new Animated.Value(0));
@@ -109,7 +110,7 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
             align="center"
             testID="snackbar.text"
           >
-            {t(current.text)}
+            {serverText(current.text)}
           </AppText>
         </Pressable>
       </Animated.View>

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController, useObservable } from '@/core/controller/useController';
-import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { useLocale, type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
@@ -70,7 +70,7 @@ interface LanguageRowProps {
   english: string;
   persian: string;
   /** Translation key of the row's accessible name. */
-  labelKey: string;
+  labelKey: TranslationKey;
   testID: string;
 }
 

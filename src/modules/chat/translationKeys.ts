@@ -1,17 +1,9 @@
+import type { TranslationKey } from '@/core/i18n/i18n';
+
 /**
- * Keys the chat looks up at run time: the offer statuses, the texts of the offer dialogs and the
- * server's system messages.
+ * The keys the server writes as the text of its system messages, which the chat shows through
+ * `serverText`: they arrive as text, so the type check holds them to the tables here.
  */
-export const CHAT_RUNTIME_KEYS = [
-  'pending',
-  'accepted',
-  'rejected',
-  'canceled',
-  'Reject',
-  'Reject_desc',
-  'cancel',
-  'Cancel_offer',
-  'Cancel_desc',
-  'return',
+export const SERVER_MESSAGE_KEYS = [
   'offer_accepted_message',
-] as const;
+] as const satisfies readonly TranslationKey[];

@@ -1,5 +1,4 @@
-/** The feed's type tabs, in tab order: the keys of their labels. */
-export const FEED_TABS = ['All', 'Offers', 'Requests'] as const;
+import type { TranslationKey } from '@/core/i18n/i18n';
 
-/** Keys that the feed looks up at run time: the form checks' messages. */
-export const FEED_RUNTIME_KEYS = ['Write something'] as const;
+/** The feed's type tabs, in tab order: the keys of their labels. */
+export const FEED_TABS = ['All', 'Offers', 'Requests'] as const satisfies readonly TranslationKey[];

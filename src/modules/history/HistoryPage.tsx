@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/controller/useController';
-import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { useLocale, type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
@@ -16,7 +16,7 @@ import { JalaliCalendar } from './widgets/JalaliCalendar';
 import { TaskList } from './widgets/TaskList';
 import { OTHERS_TASK_COLOR, OWN_TASK_COLOR } from './widgets/taskStatus';
 
-function LegendEntry({ color, textKey }: { color: string; textKey: string }) {
+function LegendEntry({ color, textKey }: { color: string; textKey: TranslationKey }) {
   const t = useT();
   return (
     <View style={styles.legendEntry}>

@@ -1,3 +1,5 @@
+import type { TranslationKey } from '@/core/i18n/i18n';
+
 /** Keys the history tab looks up at run time: the status badges and the comment's check. */
 export const STATUS_BADGE_KEYS = {
   ongoing: 'On going',
@@ -5,6 +7,6 @@ export const STATUS_BADGE_KEYS = {
   finished: 'Finished',
   canceled_by_author: 'Canceled by Author',
   canceled_buy_responsible: 'Canceled by responsible',
-} as const;
+} as const satisfies Record<string, TranslationKey>;
 
-export const COMMENT_REQUIRED_KEY = 'Please enter Your description';
+export const COMMENT_REQUIRED_KEY: TranslationKey = 'Please enter Your description';

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useObservable } from '@/core/controller/useController';
-import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { useLocale, type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 import { SheetFrame } from '@/global/widgets/SheetFrame';
@@ -64,7 +64,7 @@ interface LanguageRowProps {
   index: number;
   flag: ImageSourcePropType;
   lines: [string, string];
-  labelKey: string;
+  labelKey: TranslationKey;
   testID: string;
 }
 

@@ -1,4 +1,4 @@
-import { i18n } from '@/core/i18n/i18n';
+import { i18n, type TranslationKey } from '@/core/i18n/i18n';
 import type { CustomUser } from '@/data/models';
 import { LocaleServices } from '@/utils/LocaleServices';
 
@@ -23,7 +23,7 @@ export function joinedText(dateJoint: string): string {
 }
 
 /** Looks a key up with its values filled in; a missing key comes back unchanged. */
-function tr(key: string, values: Record<string, string | number>): string {
+function tr(key: TranslationKey, values: Record<string, string | number>): string {
   if (!i18n.isInitialized) return key;
   return i18n.t(key, { ...values, defaultValue: key });
 }

@@ -80,7 +80,7 @@ export class RootController extends Controller {
   connectionRequests: Connection[] = [];
   readonly drawerController = new DrawerState();
   /** Translation keys of the three circles, in order. */
-  readonly circles: readonly string[] = CIRCLE_KEYS;
+  readonly circles = CIRCLE_KEYS;
   /** The circle chosen for accepting a request; -1 when none was ever chosen. */
   selectedCircle = -1;
   user: CustomUser = emptyUser();

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import {
   clampWebAppRatio,
   currentWidthFor,
-  frameBoxFor,
+  fitBox,
   getCurrentWebAppRatio,
   getCurrentWidth,
   isMobile,
@@ -38,15 +38,14 @@ describe('size rules', () => {
   });
 
   it('frames a 1280 x 800 tablet as a centred column 640 wide', () => {
-    expect(frameBoxFor({ width: 1280, height: 800 }, 0.7999999999999999)).toEqual({
+    expect(fitBox({ width: 1280, height: 800 }, 0.7999999999999999)).toEqual({
       left: 320,
       top: 0,
       width: 640,
       height: 800,
     });
-    expect(frameBoxFor({ width: 390, height: 844 }, 0.5625)).toBeNull();
     // a box that is tall relative to its width: the full width, centred vertically
-    expect(frameBoxFor({ width: 800, height: 2000 }, 0.625)).toEqual({
+    expect(fitBox({ width: 800, height: 2000 }, 0.625)).toEqual({
       left: 0,
       top: 360,
       width: 800,

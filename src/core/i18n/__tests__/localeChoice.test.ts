@@ -3,10 +3,13 @@ import {
   getCurrentLocale,
   initLocalization,
   LOCALE_KEY,
+  serverText,
   translate,
 } from '@/core/i18n/i18n';
 import { chooseLocale, parseLocale } from '@/core/i18n/localeChoice';
 import { installMemoryPlatform } from '@/testing/memoryPlatform';
+
+import faIR from '../../../../assets/translations/fa-IR.json';
 
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageCode: 'de', regionCode: 'DE', languageScriptCode: null }],
@@ -32,11 +35,25 @@ describe('the localisation host', () => {
     memory.state.values.set(LOCALE_KEY, 'fa_IR');
     expect(await initLocalization()).toBe('fa_IR');
     expect(getCurrentLocale()).toBe('fa_IR');
-    expect(translate('no such key here')).toBe('no such key here');
+    // the type holds keys to the English table: a misspelt key fails the type check
+    // @ts-expect-error "Retyr" is no key of the tables
+    expect(translate('Retyr')).toBe('Retyr');
 
     await changeLocale('en_US');
     expect(getCurrentLocale()).toBe('en_US');
     expect(memory.state.values.get(LOCALE_KEY)).toBe('en_US');
     expect(translate('appName')).toBe('Zelvo');
+  });
+});
+
+describe('texts from the server', () => {
+  it('looks up a key the server names and shows its own texts unchanged', async () => {
+    installMemoryPlatform();
+    await initLocalization();
+    await changeLocale('fa_IR');
+    expect(serverText('offer_accepted_message')).toBe(faIR.offer_accepted_message);
+    expect(serverText('This code has expired.')).toBe('This code has expired.');
+    // a name every object has is no key of the tables
+    expect(serverText('constructor')).toBe('constructor');
   });
 });

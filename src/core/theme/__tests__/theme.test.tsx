@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import {
   argbToColorString,
-  argbToRgba,
   ColorConstants,
   hexToColor,
   withOpacity,
@@ -27,7 +26,6 @@ describe('hexToColor', () => {
 
   it('writes React Native colour strings', () => {
     expect(argbToColorString(0x80255456)).toBe('#25545680');
-    expect(argbToRgba(0x80255456)).toBe('rgba(37, 84, 86, 0.502)');
     expect(ColorConstants.accentColor).toBe('#255456FF');
     expect(ColorConstants.argb.lightScaffoldBackgroundColor).toBe(0xfff7fafa);
     expect(withOpacity(ColorConstants.white, 0.7)).toBe('#FFFFFFB3');

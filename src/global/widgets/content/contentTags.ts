@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
 import { parseDateTime, type Content } from '@/data/models';
 import { formatDateFor } from '@/utils/LocaleServices';
@@ -6,14 +7,10 @@ import type { IconName } from '../AppIcon';
 
 export type TagKind = 'urgent' | 'category' | 'sub' | 'due' | 'priceless';
 
-export interface ContentTag {
-  kind: TagKind;
-  icon?: IconName;
-  /** A translation key for `urgent` and `priceless`; the text itself for the others. */
-  text: string;
-  /** `text` is a translation key. */
-  translated: boolean;
-}
+/** A translation key for `urgent` and `priceless`; the text itself for the others. */
+export type ContentTag = { kind: TagKind; icon?: IconName } & (
+  { translated: true; text: TranslationKey } | { translated: false; text: string }
+);
 
 /**
  * The chips of a request or offer, in order: urgency, category, sub-category, due date and

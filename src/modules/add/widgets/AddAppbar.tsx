@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useController } from '@/core/controller/useController';
-import { useT } from '@/core/i18n/LocalizationHost';
+import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
@@ -15,7 +15,7 @@ const BACK_IMAGE = require('../../../../assets/images/back.png') as number;
 export interface AddAppbarProps {
   onAction(): void;
   /** Translation key of the action's label. */
-  labelKey: string;
+  labelKey: TranslationKey;
   /** Width of the action button. */
   width: number;
   /** Prefix of the test ids: `${testID}.back` and `${testID}.next` (or `actionTestID`). */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT } from '@/core/i18n/LocalizationHost';
+import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 
@@ -10,7 +10,7 @@ import { AddAppbar, type AddAppbarProps } from './AddAppbar';
 
 export interface AddScreenProps extends AddAppbarProps {
   /** Translation key of the screen's title; none on the first screen. */
-  titleKey?: string;
+  titleKey?: TranslationKey;
   /** Above the title (the progress bar). */
   header?: ReactNode;
   children: ReactNode;

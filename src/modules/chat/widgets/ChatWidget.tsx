@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { useLocale, serverText, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { Chat } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
@@ -39,7 +39,7 @@ export function ChatWidget({ chat, onPress }: ChatWidgetProps) {
   const t = useT();
   const locale = useLocale();
   const { secondUser, lastMessage, unreadCount } = chat;
-  const last = lastMessage.isSystemMessage ? t(lastMessage.content) : lastMessage.content;
+  const last = lastMessage.isSystemMessage ? serverText(lastMessage.content) : lastMessage.content;
   const time = lastMessageTime(lastMessage.timestamp, locale);
   return (
     <Pressable

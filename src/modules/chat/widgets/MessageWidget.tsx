@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { serverText, useLocale } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Offer } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
@@ -25,11 +25,10 @@ export function MessageWidget({
   message: ShownMessage;
   controller: ChatController;
 }) {
-  const t = useT();
   const locale = useLocale();
   if (message.isSystemMessage) {
     // a server text that is no translation key shows as it is, in its own direction
-    const text = t(message.content);
+    const text = serverText(message.content);
     return (
       <View style={styles.system} testID="chat.message.system">
         <AppText

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '@/core/i18n/LocalizationHost';
+import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
@@ -15,7 +15,15 @@ import { actionsOf, STATUS_LOOK, taskSideColor, type TaskAction } from './taskSt
 
 const ID = 'history.task';
 
-function Comment({ titleKey, text, testID }: { titleKey: string; text: string; testID: string }) {
+function Comment({
+  titleKey,
+  text,
+  testID,
+}: {
+  titleKey: TranslationKey;
+  text: string;
+  testID: string;
+}) {
   const t = useT();
   return (
     <View style={styles.comment}>

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/i18n/i18n';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { Task, TaskStatus } from '@/data/models';
 
@@ -7,7 +8,7 @@ export type TaskAction = 'complete' | 'finish' | 'cancel';
 
 export interface StatusLook {
   /** Translation key of the header's badge. */
-  badgeKey: string;
+  badgeKey: TranslationKey;
   badgeColor: string;
   /** How many steps of the progress row are done; null: no progress row. */
   doneSteps: number | null;

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCurrentLocale } from '@/core/i18n/i18n';
-import { useT } from '@/core/i18n/LocalizationHost';
+import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
@@ -144,7 +144,15 @@ export function ProfileStates({ controller, tag }: Props) {
   );
 }
 
-function Counter({ value, labelKey, testID }: { value: string; labelKey: string; testID: string }) {
+function Counter({
+  value,
+  labelKey,
+  testID,
+}: {
+  value: string;
+  labelKey: TranslationKey;
+  testID: string;
+}) {
   const t = useT();
   return (
     <View
@@ -164,7 +172,7 @@ function Counter({ value, labelKey, testID }: { value: string; labelKey: string;
 }
 
 interface ActionButtonProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   onPress: () => void;
   testID: string;
 }

@@ -4,13 +4,13 @@ import { Nav } from '@/core/navigation/navigation';
 import { sessionEnded } from '@/data/session';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
+import { withDemoServer, type DemoServer } from '@/testing/demoServer';
 import { memory } from '@/testing/memoryPlatform';
 import { apiIdle, pointApiAt } from '@/testing/scriptedServer';
 import { waitUntil } from '@/testing/waitUntil';
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
 import { RootController } from '../RootController';
-import { withDemoServer, type DemoServer } from '../testing/demoServer';
 
 jest.setTimeout(20_000);
 

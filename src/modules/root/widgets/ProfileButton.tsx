@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isRtl } from '@/core/i18n/localeChoice';
-import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { useLocale, type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon, type IconName } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
@@ -11,7 +11,7 @@ interface ProfileButtonProps {
   /** The round badge's colour. */
   color: string;
   /** Translation key of the title. */
-  titleKey: string;
+  titleKey: TranslationKey;
   onTap(): void;
   testID: string;
 }
