@@ -60,7 +60,7 @@ export interface ServerOptions {
 }
 
 /**
- * Five wrong codes per client and address before each lock, of an hour first and twice as long
+ * Ten wrong codes per client and address before each lock, of an hour first and twice as long
  * each time after; thirty wrong codes per client an hour over all addresses; and twenty sign-in
  * requests per client a minute. With a fixed code (tests and the browser journeys, which sign in
  * many times from 127.0.0.1) the code is known to whoever runs the server, so the per-client
@@ -69,7 +69,7 @@ export interface ServerOptions {
 export function signInLimits(otp: string | null, given: Partial<SignInLimits> = {}): SignInLimits {
   return {
     perClientPerMinute: otp === null ? 20 : 600,
-    wrongCodesPerLock: 5,
+    wrongCodesPerLock: 10,
     firstLockMs: 60 * 60 * 1000,
     wrongCodesPerClientPerHour: 30,
     ...given,

@@ -50,8 +50,8 @@ export function clientKey(ip: string): string {
  * Everything is counted per address and client, so that nobody can lock a member out: each
  * client asking for a code gets a code of its own, which other clients' requests and tries
  * neither replace nor void. A code lasts ten minutes and five wrong tries void it. Wrong codes
- * of a client for an address are counted across its codes: after five (`wrongCodesPerLock`) that
- * client is refused that address for an hour, then two hours after the next five, four after the
+ * of a client for an address are counted across its codes: after ten (`wrongCodesPerLock`) that
+ * client is refused that address for an hour, then two hours after the next ten, four after the
  * next, and so on, until it signs in. The member's own client, which has no wrong codes, signs in
  * as ever. A client is also refused every address for the rest of an hour after
  * `wrongCodesPerClientPerHour` wrong codes in it, and may send only so many sign-in requests a
