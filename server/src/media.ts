@@ -55,6 +55,7 @@ export function storeUpload(
   ctx: { db: Db; mediaDir: string; uploadQuota: UploadQuota },
   userId: number,
   bytes: Buffer,
+  replaces: string | null = null,
 ): string {
   let kind;
   try {
@@ -63,14 +64,19 @@ export function storeUpload(
     if (error instanceof NotAPicture) throw badRequest(error.message);
     throw error;
   }
+  // the picture this one replaces is deleted once it is stored, so it takes no room
   const { files, bytes: used } = ctx.db
     .prepare(
-      'SELECT count(*) AS files, coalesce(sum(bytes), 0) AS bytes FROM uploads WHERE user_id = ?',
+      `SELECT count(*) AS files, coalesce(sum(bytes), 0) AS bytes FROM uploads
+       WHERE user_id = ? AND path IS NOT ?`,
     )
-    .get(userId) as { files: number; bytes: number };
-  if (files + 1 > ctx.uploadQuota.files || used + bytes.length > ctx.uploadQuota.bytes) {
+    .get(userId, replaces) as { files: number; bytes: number };
+  const quota = ctx.uploadQuota;
+  if (files + 1 > quota.files || used + bytes.length > quota.bytes) {
+    const mb = (n: number) => `${Math.ceil(n / 1024 / 1024)} MB`;
     throw badRequest(
-      `You have stored ${files} pictures (${Math.ceil(used / 1024 / 1024)} MB), as many as a member may keep.`,
+      `There is no room for this picture: a member may keep ${quota.files} pictures and ` +
+        `${mb(quota.bytes)}, and you keep ${files} (${mb(used)}).`,
     );
   }
   const dir = join(ctx.mediaDir, 'uploads');

@@ -44,10 +44,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const name = optionalString(fields.name, 'name', 100);
     const bio = optionalString(fields.bio, 'bio', 1000);
     const cleanName = name === null ? null : checkedName(name);
-    const image = file ? storeUpload(ctx, req.userId, file) : null;
     const before = db.prepare('SELECT image FROM users WHERE id = ?').get(req.userId) as {
       image: string;
     };
+    const image = file ? storeUpload(ctx, req.userId, file, before.image) : null;
     db.prepare(
       `UPDATE users SET name = coalesce(?, name), bio = coalesce(?, bio), image = coalesce(?, image)
        WHERE id = ?`,
