@@ -105,11 +105,7 @@ describe('notifications, home and device registration', () => {
   });
 
   describe('coalescing', () => {
-    type Step = [
-      who: 'ben' | 'cara',
-      action: 'like' | 'comment',
-      content: 'a' | 'b',
-    ];
+    type Step = [who: 'ben' | 'cara', action: 'like' | 'comment', content: 'a' | 'b'];
     let cara: { token: string; id: number };
     const contents: Record<'a' | 'b', number> = { a: 0, b: 0 };
     before(async () => {
