@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { check } from './contract.ts';
 import type { SignInLimits } from '../src/context.ts';
+import { clientKey } from '../src/routes/signIn.ts';
 import { CODE, imageForm, postFrom, startServer, type TestServer } from './helpers.ts';
 
 const LOGIN = '/api/v1/users/login/';
@@ -273,5 +274,20 @@ describe('sign-in limits', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('sign-in clients', () => {
+  const cases: [string, string][] = [
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::7', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0000::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ];
+  it('counts an IPv4 address as one client and an IPv6 /64 network as one', () => {
+    for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
   });
 });
