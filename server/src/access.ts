@@ -28,10 +28,18 @@ export function userExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 }
 
+/** Notices of one member about the same thing within this time make one notice. */
+export const NOTICE_WINDOW_MS = 60 * 60 * 1000;
+
 /**
  * Stores a notification for `userId`. When it is about a member (`related`), the app shows that
  * member's name in front of the text, so the text starts after the name: "wants to connect
  * with you.".
+ *
+ * Notices are coalesced: while one from the same member with the same text about the same content
+ * is younger than `NOTICE_WINDOW_MS`, it is brought back to the top as unread instead of a new one
+ * being added, so a burst of comments fills one place, not the whole list. With `once`, a notice
+ * that was ever given is not given again (a like taken back and given again).
  */
 export function notify(
   db: Db,
@@ -40,7 +48,23 @@ export function notify(
   related: number | null,
   contentId: number | null,
   createdAt = new Date().toISOString(),
+  once = false,
 ): void {
+  const since = once ? '' : new Date(Date.parse(createdAt) - NOTICE_WINDOW_MS).toISOString();
+  const earlier = db
+    .prepare(
+      `SELECT id FROM notifications WHERE user_id = ? AND message = ?
+         AND related_user_id IS ? AND content_id IS ? AND created_at >= ?
+       ORDER BY created_at DESC, id DESC LIMIT 1`,
+    )
+    .get(userId, message, related, contentId, since) as { id: number } | undefined;
+  if (earlier && once) return;
+  if (earlier) {
+    db.prepare(
+      'UPDATE notifications SET is_read = 0, created_at = max(created_at, ?) WHERE id = ?',
+    ).run(createdAt, earlier.id);
+    return;
+  }
   db.prepare(
     'INSERT INTO notifications (user_id, message, related_user_id, content_id, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, message, related, contentId, createdAt);

@@ -4,10 +4,17 @@ import rateLimit from '@fastify/rate-limit';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerAnswerCache } from './answers.ts';
-import type { RegisterRoutes, ServerContext, SignInLimits } from './context.ts';
+import type {
+  RegisterRoutes,
+  ServerContext,
+  SignInLimits,
+  UploadQuota,
+  WriteLimits,
+} from './context.ts';
 import { openDatabase } from './db.ts';
 import { HttpError } from './http.ts';
-import { MAX_UPLOAD_BYTES, registerMedia } from './media.ts';
+import { DEFAULT_WRITE_LIMITS } from './limits.ts';
+import { DEFAULT_UPLOAD_QUOTA, MAX_UPLOAD_BYTES, registerMedia } from './media.ts';
 import {
   drawSeedPictures,
   generatedContentCount,
@@ -46,18 +53,25 @@ export interface ServerOptions {
   publicUrl?: string | null;
   /** Limits on guessing sign-in codes; see `signInLimits` for the defaults. */
   signInLimits?: Partial<SignInLimits>;
+  /** Writes per member and minute; see `DEFAULT_WRITE_LIMITS`. */
+  writeLimits?: Partial<WriteLimits>;
+  /** Pictures kept per member; see `DEFAULT_UPLOAD_QUOTA`. */
+  uploadQuota?: Partial<UploadQuota>;
 }
 
 /**
- * Ten wrong codes per address an hour, and twenty sign-in requests per client address a minute.
- * With a fixed code (tests and the browser journeys, which sign in many times from 127.0.0.1)
- * the code is known to whoever runs the server, so the per-client limit only stops floods and
- * allows 600 a minute.
+ * Ten wrong codes per client and address before each lock, of an hour first and twice as long
+ * each time after; thirty wrong codes per client an hour over all addresses; and twenty sign-in
+ * requests per client a minute. With a fixed code (tests and the browser journeys, which sign in
+ * many times from 127.0.0.1) the code is known to whoever runs the server, so the per-client
+ * limit only stops floods and allows 600 a minute.
  */
 export function signInLimits(otp: string | null, given: Partial<SignInLimits> = {}): SignInLimits {
   return {
     perClientPerMinute: otp === null ? 20 : 600,
-    failuresPerAddressPerHour: 10,
+    wrongCodesPerLock: 10,
+    firstLockMs: 60 * 60 * 1000,
+    wrongCodesPerClientPerHour: 30,
     ...given,
   };
 }
@@ -90,6 +104,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     otp: options.otp ?? null,
     signInLimits: signInLimits(options.otp ?? null, options.signInLimits),
+    writeLimits: { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits },
+    uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
     mediaDir: options.mediaDir,
     onCode:
@@ -170,7 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
-  // Limits only the routes that ask for it (sign-in), per client address.
+  // Limits only the routes that ask for it: sign-in per client, writes per member.
   await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },

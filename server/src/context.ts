@@ -12,10 +12,31 @@ declare module 'fastify' {
 
 /** How hard sign-in codes are to guess. */
 export interface SignInLimits {
-  /** Sign-in requests (asking for a code or trying one) per client address and minute. */
+  /** Sign-in requests (asking for a code or trying one) per client and minute. */
   perClientPerMinute: number;
-  /** Wrong codes per e-mail address in an hour, across new codes; then 429 until it is over. */
-  failuresPerAddressPerHour: number;
+  /** Wrong codes of one client for one address, across its codes, before each lock. */
+  wrongCodesPerLock: number;
+  /** How long the first lock lasts, in milliseconds; each further one lasts twice as long. */
+  firstLockMs: number;
+  /** Wrong codes of one client for any addresses in an hour; then 429 until it is over. */
+  wrongCodesPerClientPerHour: number;
+}
+
+/** Writes one member may make a minute, per kind; past them the member gets 429. */
+export interface WriteLimits {
+  comments: number;
+  messages: number;
+  likes: number;
+  offers: number;
+  contents: number;
+  connectionRequests: number;
+  uploads: number;
+}
+
+/** How many pictures, and how many bytes of them, one member may keep on the server. */
+export interface UploadQuota {
+  files: number;
+  bytes: number;
 }
 
 /** What every group of routes shares: the database and the server's settings. */
@@ -25,6 +46,8 @@ export interface ServerContext {
   mediaDir: string;
   onCode: (email: string, code: string) => void;
   signInLimits: SignInLimits;
+  writeLimits: WriteLimits;
+  uploadQuota: UploadQuota;
   /** The address clients reach the server by, for absolute links; null: the address they used. */
   publicUrl: string | null;
 }

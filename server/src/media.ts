@@ -1,12 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import type { ServerContext } from './context.ts';
+import type { ServerContext, UploadQuota } from './context.ts';
+import { nowIso, type Db } from './db.ts';
 import { badRequest, HttpError, notFound } from './http.ts';
+import { inspectPicture, NotAPicture } from './pictures.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/**
+ * Pictures one member may keep: room for a hundred contents with three pictures each and a
+ * profile photo, and 200 MB, which no phone photo resized for upload comes near.
+ */
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { files: 301, bytes: 200 * 1024 * 1024 };
 
 const KINDS = [
   {
@@ -39,15 +47,55 @@ export function sniffImage(bytes: Buffer): { type: string; ext: string } | null 
   return kind ? { type: kind.type, ext: kind.ext } : null;
 }
 
-/** Saves an uploaded picture under a name of the server's making; answers its public path. */
-export function storeUpload(mediaDir: string, bytes: Buffer): string {
-  const kind = sniffImage(bytes);
-  if (!kind) throw badRequest('The file is not a PNG, JPEG, GIF or WebP image.');
-  const dir = join(mediaDir, 'uploads');
+/**
+ * Checks that an upload is a whole picture of a sensible size and that the member has room for
+ * it, saves it under a name of the server's making, and answers its public path.
+ */
+export function storeUpload(
+  ctx: { db: Db; mediaDir: string; uploadQuota: UploadQuota },
+  userId: number,
+  bytes: Buffer,
+  replaces: string | null = null,
+): string {
+  let kind;
+  try {
+    kind = inspectPicture(bytes);
+  } catch (error) {
+    if (error instanceof NotAPicture) throw badRequest(error.message);
+    throw error;
+  }
+  // the picture this one replaces is deleted once it is stored, so it takes no room
+  const { files, bytes: used } = ctx.db
+    .prepare(
+      `SELECT count(*) AS files, coalesce(sum(bytes), 0) AS bytes FROM uploads
+       WHERE user_id = ? AND path IS NOT ?`,
+    )
+    .get(userId, replaces) as { files: number; bytes: number };
+  const quota = ctx.uploadQuota;
+  if (files + 1 > quota.files || used + bytes.length > quota.bytes) {
+    const mb = (n: number) => `${Math.ceil(n / 1024 / 1024)} MB`;
+    throw badRequest(
+      `There is no room for this picture: a member may keep ${quota.files} pictures and ` +
+        `${mb(quota.bytes)}, and you keep ${files} (${mb(used)}).`,
+    );
+  }
+  const dir = join(ctx.mediaDir, 'uploads');
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
   writeFileSync(join(dir, name), bytes);
-  return `/media/uploads/${name}`;
+  const path = `/media/uploads/${name}`;
+  ctx.db
+    .prepare('INSERT INTO uploads (path, user_id, bytes, created_at) VALUES (?, ?, ?, ?)')
+    .run(path, userId, bytes.length, nowIso());
+  return path;
+}
+
+/** Deletes an uploaded picture that nothing shows any more; other paths are left alone. */
+export function removeUpload(ctx: { db: Db; mediaDir: string }, path: string): void {
+  const match = /^\/media\/uploads\/([0-9a-f]{32}\.(png|jpg|gif|webp))$/.exec(path);
+  if (!match) return;
+  ctx.db.prepare('DELETE FROM uploads WHERE path = ?').run(path);
+  rmSync(join(ctx.mediaDir, 'uploads', match[1]), { force: true });
 }
 
 export interface MultipartForm {

@@ -399,7 +399,11 @@ export class Records {
     }));
   }
 
-  /** A connection seen from `owner`: owner first, the other member second, owner's circle. */
+  /**
+   * A connection seen from `owner`: owner first, the other member second, and the owner's circle
+   * when `showLevel` (the owner asks, or it is their own request). Anyone else gets the outermost
+   * circle: the member must be there for the record to read, and it tells nothing.
+   */
   connection(
     row: {
       id: number;
@@ -410,10 +414,11 @@ export class Records {
       created_at: string;
     },
     owner: number,
+    showLevel = true,
   ): Json {
     const ownerIsFirst = row.first_user === owner;
     const other = ownerIsFirst ? row.second_user : row.first_user;
-    const level = ownerIsFirst ? row.first_level : (row.second_level ?? 3);
+    const level = !showLevel ? 3 : ownerIsFirst ? row.first_level : (row.second_level ?? 3);
     return {
       id: row.id,
       first_user: this.user(owner),

@@ -22,20 +22,47 @@ END;
 UPDATE users SET user_name = 'member' || id
   WHERE user_name = substr(email, 1, instr(email, '@') - 1);
 
-CREATE TABLE IF NOT EXISTS login_codes (
-  email TEXT PRIMARY KEY,
+-- Sign-in codes and wrong codes are kept per address and client (the client's network address),
+-- so that one client's tries never void, replace or lock out another's. Tables of the earlier,
+-- per-address form go.
+DROP TABLE IF EXISTS login_codes;
+DROP TABLE IF EXISTS login_failures;
+
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  email TEXT NOT NULL,
+  client TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (email, client)
 );
 
--- Wrong codes per address within the hour that began at window_start (milliseconds), across
--- new codes.
-CREATE TABLE IF NOT EXISTS login_failures (
-  email TEXT PRIMARY KEY,
+-- Wrong codes of one client for one address since its last lock (milliseconds), how many locks
+-- it has had (each lasts twice the one before), and until when it is locked.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  email TEXT NOT NULL,
+  client TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locks INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (email, client)
+);
+
+-- Wrong codes of one client for any address within the hour that began at window_start.
+CREATE TABLE IF NOT EXISTS client_failures (
+  client TEXT PRIMARY KEY,
   window_start INTEGER NOT NULL,
   failures INTEGER NOT NULL
 );
+
+-- Every stored upload, with its owner and size, for the per-member cap.
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  bytes INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id);
 
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { check } from './contract.ts';
-import { CODE, imageForm, startServer, type TestServer } from './helpers.ts';
+import type { SignInLimits } from '../src/context.ts';
+import { clientKey } from '../src/routes/signIn.ts';
+import { CODE, imageForm, postFrom, startServer, type TestServer } from './helpers.ts';
 
 const LOGIN = '/api/v1/users/login/';
 
@@ -117,7 +119,7 @@ describe('sign-in codes without a fixed code', () => {
 
       await s.call('POST', LOGIN, { json: { email: 'a@example.com' } });
       const side = new Database(dbPath);
-      side.prepare('UPDATE login_codes SET expires_at = ?').run(Date.now() - 1);
+      side.prepare('UPDATE sign_in_codes SET expires_at = ?').run(Date.now() - 1);
       side.close();
       const expired = await s.call('POST', LOGIN, {
         json: { email: 'a@example.com', otp: sent[2][1] },
@@ -132,52 +134,122 @@ describe('sign-in codes without a fixed code', () => {
 });
 
 describe('sign-in limits', () => {
-  it('counts wrong codes per address across new codes, and refuses the address until its hour is over', async () => {
+  /** A server with random codes, the codes it sends per address, and calls from any client. */
+  const guessingServer = async (limits: Partial<SignInLimits> = {}) => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
     const dbPath = join(dir, 'demo.sqlite');
     const codes = new Map<string, string>();
     const s = await startServer({
       otp: null,
       dbPath,
-      onCode: (email, code) => codes.set(email, code),
+      onCode: (email, code) => codes.set(`${email} ${codes.size}`, code),
+      signInLimits: limits,
     });
-    const ask = (email: string) => s.call('POST', LOGIN, { json: { email } });
-    const tryCode = (email: string, otp: string) => s.call('POST', LOGIN, { json: { email, otp } });
-    const wrong = (email: string) =>
-      String((Number(codes.get(email)) + 1) % 1_000_000).padStart(6, '0');
+    let lastCode = '';
+    const from = (client: string) => ({
+      ask: async (email: string) => {
+        const before = codes.size;
+        const r = await postFrom(client, s.base, LOGIN, { email });
+        if (codes.size > before) lastCode = [...codes.values()].at(-1) as string;
+        return { ...r, code: lastCode };
+      },
+      tryCode: (email: string, otp: string) => postFrom(client, s.base, LOGIN, { email, otp }),
+    });
+    const side = (sql: string) => {
+      const db = new Database(dbPath);
+      db.prepare(sql).run();
+      db.close();
+    };
+    return {
+      s,
+      from,
+      side,
+      async close() {
+        await s.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  };
+  const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  it('keeps the member in while another client guesses at her address, and locks the guesser out for longer each time', async () => {
+    // the per-minute request limit, tested below, is out of the way here
+    const g = await guessingServer({ perClientPerMinute: 1000 });
+    const sara = g.from('127.0.0.1');
+    const guesser = g.from('127.0.0.2');
     try {
-      // Ten wrong codes spread over three codes: asking again does not start the count afresh.
+      const hers = await sara.ask('sara@example.com');
+      assert.equal(hers.status, 200);
+      // ten wrong codes over three codes of its own: asking again does not start the count afresh
       for (const tries of [4, 4, 2]) {
-        assert.equal((await ask('target@example.com')).status, 200);
+        const { code } = await guesser.ask('sara@example.com');
         for (let i = 0; i < tries; i++) {
-          assert.equal(
-            (await tryCode('target@example.com', wrong('target@example.com'))).status,
-            400,
-          );
+          assert.equal((await guesser.tryCode('sara@example.com', wrongFor(code))).status, 400);
         }
       }
-      const right = codes.get('target@example.com') as string;
-      const refused = await tryCode('target@example.com', right);
+      const refused = await guesser.tryCode('sara@example.com', '123456');
       assert.equal(refused.status, 429);
       assert.match(refused.body.otp[0], /Too many wrong codes.*Try again in (60|59) minutes/);
-      assert.equal((await ask('target@example.com')).status, 429);
-      assert.equal(Object.keys((await ask('target@example.com')).body)[0], 'email');
+      const asking = await guesser.ask('sara@example.com');
+      assert.deepEqual([asking.status, Object.keys(asking.body)[0]], [429, 'email']);
 
-      await ask('bystander@example.com');
-      const other = await tryCode('bystander@example.com', codes.get('bystander@example.com')!);
-      assert.equal(other.status, 200, 'other addresses are not held up');
+      // the code Sara asked for before the attack still works, and so does a new one
+      assert.equal((await sara.tryCode('sara@example.com', hers.code)).status, 200);
+      const again = await sara.ask('sara@example.com');
+      assert.equal((await sara.tryCode('sara@example.com', again.code)).status, 200);
 
-      const side = new Database(dbPath);
-      side.prepare('UPDATE login_failures SET window_start = window_start - 3600000').run();
-      side.close();
-      assert.equal((await ask('target@example.com')).status, 200, 'the hour is over');
-      assert.equal(
-        (await tryCode('target@example.com', codes.get('target@example.com')!)).status,
-        200,
-      );
+      // once the hour is over the guesser gets ten more tries, then two hours
+      g.side('UPDATE sign_in_failures SET locked_until = 0');
+      for (let i = 0; i < 2; i++) {
+        const { code } = await guesser.ask('sara@example.com');
+        for (let j = 0; j < 5; j++) await guesser.tryCode('sara@example.com', wrongFor(code));
+      }
+      const longer = await guesser.ask('sara@example.com');
+      assert.equal(longer.status, 429);
+      assert.match(longer.body.email[0], /Try again in (120|119) minutes/);
     } finally {
-      await s.close();
-      rmSync(dir, { recursive: true, force: true });
+      await g.close();
+    }
+  });
+
+  it('lets the member sign in at once while many clients guess at her address', async () => {
+    const g = await guessingServer();
+    try {
+      const guessers = Array.from({ length: 6 }, (_, i) => g.from(`127.0.1.${i + 1}`));
+      await Promise.all(
+        guessers.map(async (guesser) => {
+          for (let round = 0; round < 2; round++) {
+            const { code } = await guesser.ask('sara@example.com');
+            for (let j = 0; j < 5; j++) await guesser.tryCode('sara@example.com', wrongFor(code));
+          }
+          assert.equal((await guesser.ask('sara@example.com')).status, 429);
+        }),
+      );
+      const sara = g.from('127.0.0.1');
+      const { code } = await sara.ask('sara@example.com');
+      assert.equal((await sara.tryCode('sara@example.com', code)).status, 200);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('refuses a client every address for the rest of the hour after many wrong codes', async () => {
+    const g = await guessingServer({ wrongCodesPerClientPerHour: 6 });
+    const sprayer = g.from('127.0.0.3');
+    try {
+      for (const email of ['a@example.com', 'b@example.com']) {
+        const { code } = await sprayer.ask(email);
+        for (let i = 0; i < 3; i++) await sprayer.tryCode(email, wrongFor(code));
+      }
+      const third = await sprayer.ask('c@example.com');
+      assert.equal(third.status, 429);
+      const member = g.from('127.0.0.1');
+      const { code } = await member.ask('c@example.com');
+      assert.equal((await member.tryCode('c@example.com', code)).status, 200);
+      g.side('UPDATE client_failures SET window_start = window_start - 3600000');
+      assert.equal((await sprayer.ask('c@example.com')).status, 200, 'the hour is over');
+    } finally {
+      await g.close();
     }
   });
 
@@ -202,5 +274,20 @@ describe('sign-in limits', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('sign-in clients', () => {
+  const cases: [string, string][] = [
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::7', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0000::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ];
+  it('counts an IPv4 address as one client and an IPv6 /64 network as one', () => {
+    for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
   });
 });

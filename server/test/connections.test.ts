@@ -163,3 +163,91 @@ describe('connections', () => {
     }
   });
 });
+
+describe('circles stay private', () => {
+  let s: TestServer;
+  let sara: { token: string; id: number };
+  let stranger: { token: string; id: number };
+  const circle: Record<string, { token: string; id: number }> = {};
+  before(async () => {
+    s = await startServer();
+    sara = await s.member('sara@example.com', 'Sara');
+    stranger = await s.member('stranger@example.com', 'Stranger');
+    for (const level of ['level_1', 'level_2', 'level_3']) {
+      const friend = await s.member(`${level}@example.com`, level);
+      circle[level] = friend;
+      await s.call('POST', CONN, { token: sara.token, json: { second_user: friend.id, level } });
+      const [request] = (await s.call('GET', `${CONN}?category=request`, { token: friend.token }))
+        .body;
+      // the member asked does not learn in which circle the asker would place her
+      assert.equal(request.level, 'level_3');
+      await s.call('PUT', `${CONN}requests/`, {
+        token: friend.token,
+        json: { id: request.id, accepted: '1', level: 'level_1' },
+      });
+    }
+    // the stranger shares one connection with Sara: she is in Sara's circle 2, the stranger's 1
+    await s.call('POST', CONN, {
+      token: stranger.token,
+      json: { second_user: circle.level_2.id, level: 'level_1' },
+    });
+    const [request] = (
+      await s.call('GET', `${CONN}?category=request`, { token: circle.level_2.token })
+    ).body;
+    await s.call('PUT', `${CONN}requests/`, {
+      token: circle.level_2.token,
+      json: { id: request.id, accepted: '1', level: 'level_1' },
+    });
+  });
+  after(() => s.close());
+
+  const list = (token: string, level?: string) =>
+    s.call(
+      'GET',
+      `${CONN}?category=target&target=${sara.id}${level === undefined ? '' : `&level=${level}`}`,
+      { token },
+    );
+  const cases: [string, () => string, string | undefined, number, string[] | null][] = [
+    [
+      'Sara, her whole list with her circles',
+      () => sara.token,
+      undefined,
+      200,
+      ['level_1', 'level_2', 'level_3'],
+    ],
+    ['Sara, one circle', () => sara.token, 'level_2', 200, ['level_2']],
+    [
+      'a stranger, her whole list',
+      () => stranger.token,
+      undefined,
+      200,
+      ['level_3', 'level_3', 'level_3'],
+    ],
+    ['a stranger, circle 1', () => stranger.token, 'level_1', 403, null],
+    ['a stranger, circle 2', () => stranger.token, 'level_2', 403, null],
+    ['a stranger, circle 3', () => stranger.token, 'level_3', 403, null],
+    ['one of her connections, circle 1', () => circle.level_1.token, 'level_1', 403, null],
+  ];
+  for (const [name, token, level, status, levels] of cases) {
+    it(`answers ${name}`, async () => {
+      const r = await list(token(), level);
+      assert.equal(r.status, status);
+      if (levels === null)
+        assert.equal(r.body.detail, 'Circles are private: only their owner sees them.');
+      else {
+        checkList('Connection', r.body);
+        assert.deepEqual(r.body.map((c: any) => c.level).sort(), levels);
+      }
+    });
+  }
+
+  it('shows in common connections the circle of the one who asks, not the other member’s', async () => {
+    const mutual = await s.call('GET', `${CONN}mutual/?target_id=${sara.id}`, {
+      token: stranger.token,
+    });
+    assert.deepEqual(
+      mutual.body.map((m: any) => [m.first_user.id, m.level]),
+      [[circle.level_2.id, 'level_1']],
+    );
+  });
+});

@@ -224,7 +224,7 @@ describe('publishing and the feed', () => {
     assert.deepEqual([card.id, card.liked, card.total_likes], [id, true, 1]);
     assert.deepEqual((await like()).body, { liked: false, total_likes: 0 });
 
-    const long = 'x'.repeat(20_000);
+    const long = 'x'.repeat(2_000);
     for (const text of ['first', long, 'third']) {
       const r = await s.call('POST', '/api/v1/content/comment/', {
         token: inner.token,
@@ -238,7 +238,7 @@ describe('publishing and the feed', () => {
     checkList('Comment', comments.body);
     assert.deepEqual(
       comments.body.map((c: any) => c.comment.length),
-      [5, 20_000, 5],
+      [5, 2_000, 5],
     );
     const blank = await s.call('POST', '/api/v1/content/comment/', {
       token: inner.token,

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -33,6 +34,20 @@ export interface TestServer {
   member(email: string, name?: string): Promise<{ token: string; id: number }>;
 }
 
+/**
+ * Write limits that the tests, which write much faster than a person, never reach; the tests of
+ * the limits themselves give their own.
+ */
+const UNLIMITED_WRITES = {
+  comments: 10_000,
+  messages: 10_000,
+  likes: 10_000,
+  offers: 10_000,
+  contents: 10_000,
+  connectionRequests: 10_000,
+  uploads: 10_000,
+};
+
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const ownMedia = options.mediaDir === undefined;
   const mediaDir = options.mediaDir ?? mkdtempSync(join(tmpdir(), 'zelvo-media-'));
@@ -41,6 +56,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     mediaDir,
     otp: CODE,
     seed: false,
+    writeLimits: UNLIMITED_WRITES,
     ...options,
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -89,6 +105,39 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       if (ownMedia) rmSync(mediaDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Posts JSON from another loopback address (127.0.0.2, 127.0.0.3, …), so that the server sees a
+ * different client, as it would another phone or network.
+ */
+export function postFrom(
+  localAddress: string,
+  base: string,
+  path: string,
+  json: unknown,
+): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify(json);
+    const req = request(
+      base + path,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, body: text === '' ? null : JSON.parse(text) });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 function assert200(reply: Reply): void {

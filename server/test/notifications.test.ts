@@ -103,4 +103,121 @@ describe('notifications, home and device registration', () => {
       'push-token-1',
     );
   });
+
+  describe('coalescing', () => {
+    type Step = [who: 'ben' | 'cara', action: 'like' | 'comment', content: 'a' | 'b'];
+    let cara: { token: string; id: number };
+    const contents: Record<'a' | 'b', number> = { a: 0, b: 0 };
+    before(async () => {
+      cara = await s.member('cara.c@example.com', 'Cara');
+    });
+    const notices = async (token: string) =>
+      (await s.call('GET', '/api/v1/notification/', { token })).body as any[];
+
+    const cases: [string, Step[], string[]][] = [
+      [
+        'a burst of comments from one member makes one notice',
+        [
+          ['ben', 'comment', 'a'],
+          ['ben', 'comment', 'a'],
+          ['ben', 'comment', 'a'],
+          ['ben', 'comment', 'a'],
+        ],
+        ['Ben commented on your content. a'],
+      ],
+      [
+        'comments of two members, or on two contents, stay apart',
+        [
+          ['ben', 'comment', 'a'],
+          ['cara', 'comment', 'a'],
+          ['ben', 'comment', 'b'],
+          ['ben', 'comment', 'a'],
+        ],
+        [
+          'Ben commented on your content. a',
+          'Ben commented on your content. b',
+          'Cara commented on your content. a',
+        ],
+      ],
+      [
+        'a like taken back and given again notifies once',
+        [
+          ['ben', 'like', 'a'],
+          ['ben', 'like', 'a'],
+          ['ben', 'like', 'a'],
+          ['ben', 'like', 'a'],
+          ['ben', 'like', 'a'],
+        ],
+        ['Ben liked your content. a'],
+      ],
+      [
+        'a like and a comment from one member are two notices',
+        [
+          ['ben', 'like', 'a'],
+          ['ben', 'comment', 'a'],
+        ],
+        ['Ben commented on your content. a', 'Ben liked your content. a'],
+      ],
+    ];
+    for (const [name, steps, expected] of cases) {
+      it(name, async () => {
+        // a fresh owner per case, with her own two contents
+        const owner = await s.member(
+          `owner.${cases.findIndex((c) => c[0] === name)}@example.com`,
+          'Owner',
+        );
+        for (const key of ['a', 'b'] as const) {
+          contents[key] = (
+            await s.call('POST', '/api/v1/content/content/', {
+              token: owner.token,
+              json: { description: key, circle: 'public', type: 'post' },
+            })
+          ).body.id;
+        }
+        const members = { ben, cara };
+        for (const [who, action, content] of steps) {
+          const token = members[who].token;
+          const json =
+            action === 'like'
+              ? { content: contents[content] }
+              : { content: contents[content], comment: 'Hello' };
+          const path =
+            action === 'like' ? '/api/v1/content/content/like/' : '/api/v1/content/comment/';
+          assert.equal((await s.call('POST', path, { token, json })).status, 200);
+        }
+        const shown = (await notices(owner.token)).map(
+          (n) => `${n.related_user.name} ${n.message} ${n.content.description}`,
+        );
+        assert.deepEqual(shown.sort(), expected);
+      });
+    }
+
+    it('brings a coalesced notice back to the top as unread', async () => {
+      const owner = await s.member('owner.top@example.com', 'Owner');
+      const post = (
+        await s.call('POST', '/api/v1/content/content/', {
+          token: owner.token,
+          json: { description: 'top', circle: 'public', type: 'post' },
+        })
+      ).body.id;
+      const comment = (who: { token: string }) =>
+        s.call('POST', '/api/v1/content/comment/', {
+          token: who.token,
+          json: { content: post, comment: 'Hi' },
+        });
+      await comment(ben);
+      await comment(cara);
+      const [first] = (await notices(owner.token)).filter((n) => n.related_user.id === ben.id);
+      await s.call('PUT', `/api/v1/notification/${first.id}/`, { token: owner.token });
+      await comment(ben);
+      const list = await notices(owner.token);
+      assert.deepEqual(
+        list.map((n) => [n.id, n.related_user.name, n.is_read]),
+        [
+          [first.id, 'Ben', false],
+          [list[1].id, 'Cara', false],
+        ],
+      );
+    });
+  });
 });

@@ -30,8 +30,15 @@ const NAMED = [
 const SCHEME = /\b(Token|Bearer|Basic)\s+[\w.~+/=-]+/gi;
 /** The user and password part of an address: "https://user:secret@host". */
 const USER_INFO = /\b([a-z][\w+.-]*:\/\/)[^/\s@]+@/gi;
-const EMAIL = /[\w.+-]+@[\w-]+(\.[\w-]+)+/g;
-const SIX_DIGITS = /(?<!\d)\d{6}(?!\d)/g;
+/** A short query parameter that carries a token in links ("…?t=<token>"). */
+const LINK_TOKEN = /([?&]t=)[^\s&#"'\\<>]+/gi;
+/**
+ * An e-mail address in any script ("josé@exemple.fr", "مریم@example.ir"), also with its "@"
+ * percent-encoded as it is in a query ("user%40example.org").
+ */
+const EMAIL = /[\p{L}\p{M}\p{N}_.+-]+(?:@|%40)[\p{L}\p{M}\p{N}_-]+(?:\.[\p{L}\p{M}\p{N}_-]+)+/giu;
+/** Six digits, written together or with one blank, dot or dash between them ("1 2 3 4 5 6"). */
+const SIX_DIGITS = /(?<!\d[ .-]?)\d(?:[ .-]?\d){5}(?![ .-]?\d)/g;
 
 /** Removes e-mail addresses, session tokens, one-time codes and passwords from a log text. */
 export function redact(text: string): string {
@@ -45,6 +52,7 @@ export function redact(text: string): string {
     text,
   );
   return unnamed
+    .replace(LINK_TOKEN, '$1[redacted]')
     .replace(SCHEME, '$1 [redacted]')
     .replace(USER_INFO, '$1[redacted]@')
     .replace(EMAIL, '[email]')

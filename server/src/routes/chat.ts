@@ -13,6 +13,7 @@ import {
   requireString,
   single,
 } from '../http.ts';
+import { perMember } from '../limits.ts';
 import { Records, type MessageRow } from '../records.ts';
 
 interface ChatRow {
@@ -127,16 +128,20 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return new Records(db, req.userId).messages(rows);
   });
 
-  app.post('/api/v1/chat/send_message/', async (req, reply) => {
-    const body = bodyObject(req);
-    const receiver = parseId(body.receiver_id, 'receiver_id');
-    const content = requireString(body.content, 'content', 10_000).trim();
-    if (content === '') throw badRequest('Write a message first.');
-    if (receiver === req.userId) throw badRequest('You cannot send a message to yourself.');
-    if (!userExists(db, receiver)) throw notFound('Member not found.');
-    const chat = chatBetween(db, req.userId, receiver);
-    const messageId = postMessage(db, chat, req.userId, { content });
-    const row = db.prepare('SELECT * FROM messages WHERE id = ?').get(messageId) as MessageRow;
-    return reply.code(201).send(new Records(db, req.userId).message(row));
-  });
+  app.post(
+    '/api/v1/chat/send_message/',
+    perMember(ctx.writeLimits, 'messages'),
+    async (req, reply) => {
+      const body = bodyObject(req);
+      const receiver = parseId(body.receiver_id, 'receiver_id');
+      const content = requireString(body.content, 'content', 10_000).trim();
+      if (content === '') throw badRequest('Write a message first.');
+      if (receiver === req.userId) throw badRequest('You cannot send a message to yourself.');
+      if (!userExists(db, receiver)) throw notFound('Member not found.');
+      const chat = chatBetween(db, req.userId, receiver);
+      const messageId = postMessage(db, chat, req.userId, { content });
+      const row = db.prepare('SELECT * FROM messages WHERE id = ?').get(messageId) as MessageRow;
+      return reply.code(201).send(new Records(db, req.userId).message(row));
+    },
+  );
 }

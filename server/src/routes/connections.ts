@@ -5,12 +5,14 @@ import { nowIso } from '../db.ts';
 import {
   badRequest,
   bodyObject,
+  forbidden,
   notFound,
   parseId,
   queryObject,
   requireEnum,
   single,
 } from '../http.ts';
+import { perMember } from '../limits.ts';
 import { Records } from '../records.ts';
 
 const LEVELS = ['level_1', 'level_2', 'level_3'] as const;
@@ -51,33 +53,39 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
   const otherOf = (row: ConnectionRow, owner: number) =>
     row.first_user === owner ? row.second_user : row.first_user;
 
-  app.post('/api/v1/users/connection/', async (req, reply) => {
-    const body = bodyObject(req);
-    const target = parseId(body.second_user, 'second_user');
-    const level = requireEnum(body.level, 'level', LEVELS);
-    if (target === req.userId) throw badRequest('You cannot connect with yourself.');
-    if (!userExists(db, target)) throw notFound('Member not found.');
-    const existing = between(req.userId, target);
-    if (existing?.status === 'accepted')
-      throw badRequest('You are already connected with this member.');
-    if (existing && existing.first_user === req.userId) {
-      throw badRequest('You have already sent this member a connection request.');
-    }
-    if (existing)
-      throw badRequest('This member has already asked to connect with you: answer their request.');
-    const now = nowIso();
-    const info = db
-      .prepare(
-        `INSERT INTO connections (first_user, second_user, first_level, status, created_at)
+  app.post(
+    '/api/v1/users/connection/',
+    perMember(ctx.writeLimits, 'connectionRequests'),
+    async (req, reply) => {
+      const body = bodyObject(req);
+      const target = parseId(body.second_user, 'second_user');
+      const level = requireEnum(body.level, 'level', LEVELS);
+      if (target === req.userId) throw badRequest('You cannot connect with yourself.');
+      if (!userExists(db, target)) throw notFound('Member not found.');
+      const existing = between(req.userId, target);
+      if (existing?.status === 'accepted')
+        throw badRequest('You are already connected with this member.');
+      if (existing && existing.first_user === req.userId) {
+        throw badRequest('You have already sent this member a connection request.');
+      }
+      if (existing)
+        throw badRequest(
+          'This member has already asked to connect with you: answer their request.',
+        );
+      const now = nowIso();
+      const info = db
+        .prepare(
+          `INSERT INTO connections (first_user, second_user, first_level, status, created_at)
          VALUES (?, ?, ?, 'pending', ?)`,
-      )
-      .run(req.userId, target, levelNumber(level), now);
-    notify(db, target, 'wants to connect with you.', req.userId, null, now);
-    const row = db
-      .prepare('SELECT * FROM connections WHERE id = ?')
-      .get(info.lastInsertRowid) as ConnectionRow;
-    return reply.code(201).send(new Records(db, req.userId).connection(row, req.userId));
-  });
+        )
+        .run(req.userId, target, levelNumber(level), now);
+      notify(db, target, 'wants to connect with you.', req.userId, null, now);
+      const row = db
+        .prepare('SELECT * FROM connections WHERE id = ?')
+        .get(info.lastInsertRowid) as ConnectionRow;
+      return reply.code(201).send(new Records(db, req.userId).connection(row, req.userId));
+    },
+  );
 
   app.get('/api/v1/users/connection/', async (req) => {
     const query = queryObject(req);
@@ -94,18 +102,21 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
         )
         .all(req.userId) as ConnectionRow[];
       records.loadUsers(rows.flatMap((row) => [row.first_user, row.second_user]));
-      return rows.map((row) => records.connection(row, row.first_user));
+      return rows.map((row) => records.connection(row, row.first_user, false));
     }
     const target = parseId(single(query.target, 'target'), 'target');
     if (!userExists(db, target)) throw notFound('Member not found.');
     const levelText = single(query.level, 'level');
     const level =
       levelText === undefined || levelText === '' ? null : requireEnum(levelText, 'level', LEVELS);
+    // Circles are the member's own: nobody else learns in which one she placed whom.
+    const own = target === req.userId;
+    if (level !== null && !own) throw forbidden('Circles are private: only their owner sees them.');
     const rows = connectionsOf(target).filter(
       (row) => level === null || levelFor(row, target) === levelNumber(level),
     );
     records.loadUsers(rows.flatMap((row) => [row.first_user, row.second_user]));
-    return rows.map((row) => records.connection(row, target));
+    return rows.map((row) => records.connection(row, target, own));
   });
 
   app.put('/api/v1/users/connection/requests/', async (req) => {
@@ -151,13 +162,17 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
       return other !== req.userId && mine.has(other);
     });
     records.loadUsers([target, ...rows.map((row) => otherOf(row, target))]);
+    // the circle shown is the viewer's own for the common connection, never the target's
+    const myLevels = new Map(
+      connectionsOf(req.userId).map((row) => [otherOf(row, req.userId), levelFor(row, req.userId)]),
+    );
     return rows.map((row) => {
       const other = otherOf(row, target);
       return {
         id: row.id,
         first_user: records.user(other),
         second_user: records.user(target),
-        level: `level_${levelFor(row, target)}`,
+        level: `level_${myLevels.get(other) ?? 3}`,
         mutual: [],
         created_at: row.created_at,
       };

@@ -17,6 +17,7 @@ import {
   requireString,
   single,
 } from '../http.ts';
+import { perMember } from '../limits.ts';
 import { readForm, storeUpload } from '../media.ts';
 import { Records, type ContentRow } from '../records.ts';
 
@@ -25,11 +26,19 @@ const CIRCLES = ['level_1', 'level_2', 'level_3', 'public'] as const;
 const URGENCIES = ['low', 'medium', 'high'] as const;
 const PAGE_SIZE = 10;
 const MAX_IMAGES = 3;
+/**
+ * The longest comment: the app's comment field asks for at most 1,000 characters but lets a
+ * longer text through, and a comment of 1,200 must arrive whole; 2,000 leaves room for that and
+ * keeps a long thread of comments a few hundred kilobytes.
+ */
+export const MAX_COMMENT_LENGTH = 2000;
 
 export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.post('/api/v1/content/content/', async (req) => {
+  const { writeLimits } = ctx;
+
+  app.post('/api/v1/content/content/', perMember(writeLimits, 'contents'), async (req) => {
     const body = bodyObject(req);
     const description = requireString(body.description ?? '', 'description', 10_000).trim();
     const circle = requireEnum(body.circle, 'circle', CIRCLES);
@@ -120,7 +129,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     };
   });
 
-  app.post('/api/v1/content/content/images/', async (req) => {
+  app.post('/api/v1/content/content/images/', perMember(writeLimits, 'uploads'), async (req) => {
     const { fields, file } = await readForm(req);
     const id = parseId(fields.content, 'content');
     const content = db.prepare('SELECT user_id FROM contents WHERE id = ?').get(id) as
@@ -133,7 +142,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       .prepare('SELECT count(*) AS n FROM content_images WHERE content_id = ?')
       .get(id) as { n: number };
     if (n >= MAX_IMAGES) throw badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
-    const path = storeUpload(ctx.mediaDir, file);
+    const path = storeUpload(ctx, req.userId, file);
     const now = nowIso();
     const info = db
       .prepare('INSERT INTO content_images (content_id, path, created_at) VALUES (?, ?, ?)')
@@ -141,7 +150,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     return { id: Number(info.lastInsertRowid), image: path, created_at: now };
   });
 
-  app.post('/api/v1/content/content/like/', async (req) => {
+  app.post('/api/v1/content/content/like/', perMember(writeLimits, 'likes'), async (req) => {
     const id = parseId(bodyObject(req).content, 'content');
     const content = visibleContent(db, req.userId, id);
     const removed = db
@@ -154,7 +163,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
         nowIso(),
       );
       if (content.user_id !== req.userId) {
-        notify(db, content.user_id, 'liked your content.', req.userId, id);
+        notify(db, content.user_id, 'liked your content.', req.userId, id, nowIso(), true);
       }
     }
     const { n } = db.prepare('SELECT count(*) AS n FROM likes WHERE content_id = ?').get(id) as {
@@ -179,10 +188,15 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     }));
   });
 
-  app.post('/api/v1/content/comment/', async (req) => {
+  app.post('/api/v1/content/comment/', perMember(writeLimits, 'comments'), async (req) => {
     const body = bodyObject(req);
     const id = parseId(body.content, 'content');
     const text = requireString(body.comment, 'comment', 100_000).trim();
+    if (text.length > MAX_COMMENT_LENGTH) {
+      throw badRequest(
+        `A comment may be at most ${MAX_COMMENT_LENGTH.toLocaleString('en')} characters long; this one has ${text.length.toLocaleString('en')}.`,
+      );
+    }
     if (text === '') throw badRequest('Write a comment first.');
     const content = visibleContent(db, req.userId, id);
     const now = nowIso();

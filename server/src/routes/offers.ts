@@ -17,6 +17,7 @@ import {
   requireString,
   single,
 } from '../http.ts';
+import { perMember } from '../limits.ts';
 import { Records, type ContentRow, type OfferRow, type TaskRow } from '../records.ts';
 import { taskMove, type TaskSide, type TaskStatus } from '../taskMoves.ts';
 import { chatBetween, postMessage } from './chat.ts';
@@ -40,7 +41,7 @@ function requireScore(score: unknown): number {
 export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.post('/api/v1/content/offer/', async (req) => {
+  app.post('/api/v1/content/offer/', perMember(ctx.writeLimits, 'offers'), async (req) => {
     const body = bodyObject(req);
     const contentId = parseId(body.content, 'content');
     const dueDate = requireDay(body.due_date, 'due_date');

@@ -20,34 +20,88 @@ const inMinutes = (ms: number) => {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 };
 
+/** Locks double from the first one up to this many doublings (about seven years). */
+const MAX_LOCK_DOUBLINGS = 16;
+
+/**
+ * The client a sign-in request comes from: its IPv4 address, or the /64 network of an IPv6 one
+ * (one subscriber's share, which a single machine can fill with addresses at will).
+ */
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head, tail = ''] = ip.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = ip.includes('::')
+    ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 /**
  * Sign-in by e-mail and a six-digit code: a body with only "email" sends a code, one with
- * "email" and "otp" checks it and answers a token. Guessing is bounded three ways: a code lasts
- * ten minutes and five wrong tries void it; wrong codes are counted per address across new codes,
- * and once the hour's allowance is spent the address is refused with 429 until that hour is over;
- * and each client address may send only so many sign-in requests a minute.
+ * "email" and "otp" checks it and answers a token.
+ *
+ * Everything is counted per address and client, so that nobody can lock a member out: each
+ * client asking for a code gets a code of its own, which other clients' requests and tries
+ * neither replace nor void. A code lasts ten minutes and five wrong tries void it. Wrong codes
+ * of a client for an address are counted across its codes: after ten (`wrongCodesPerLock`) that
+ * client is refused that address for an hour, then two hours after the next ten, four after the
+ * next, and so on, until it signs in. The member's own client, which has no wrong codes, signs in
+ * as ever. A client is also refused every address for the rest of an hour after
+ * `wrongCodesPerClientPerHour` wrong codes in it, and may send only so many sign-in requests a
+ * minute.
  */
 export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const { perClientPerMinute, failuresPerAddressPerHour } = ctx.signInLimits;
+  const { perClientPerMinute, wrongCodesPerLock, firstLockMs, wrongCodesPerClientPerHour } =
+    ctx.signInLimits;
 
-  /** How long the address stays refused, in milliseconds; 0 while it may try. */
-  const lockedFor = (email: string, now: number): number => {
-    const row = db
-      .prepare('SELECT window_start, failures FROM login_failures WHERE email = ?')
-      .get(email) as { window_start: number; failures: number } | undefined;
-    if (!row || row.failures < failuresPerAddressPerHour) return 0;
-    return Math.max(0, row.window_start + FAILURE_WINDOW_MS - now);
+  /** How long this client stays refused for the address, in milliseconds; 0 while it may try. */
+  const lockedFor = (email: string, client: string, now: number): number => {
+    const own = db
+      .prepare('SELECT locked_until FROM sign_in_failures WHERE email = ? AND client = ?')
+      .get(email, client) as { locked_until: number } | undefined;
+    const all = db
+      .prepare('SELECT window_start, failures FROM client_failures WHERE client = ?')
+      .get(client) as { window_start: number; failures: number } | undefined;
+    const ownLock = own ? own.locked_until - now : 0;
+    const clientLock =
+      all && all.failures >= wrongCodesPerClientPerHour
+        ? all.window_start + FAILURE_WINDOW_MS - now
+        : 0;
+    return Math.max(0, ownLock, clientLock);
   };
 
-  /** Counts a wrong code; the hour starts with the first wrong code after the last one ended. */
-  const countFailure = (email: string, now: number): void => {
+  /** Counts a wrong code; the fifth since the last lock locks the client out of the address. */
+  const countFailure = (email: string, client: string, now: number): void => {
     db.prepare(
-      `INSERT INTO login_failures (email, window_start, failures) VALUES (:email, :now, 1)
-       ON CONFLICT (email) DO UPDATE SET
+      `INSERT INTO sign_in_failures (email, client, failures) VALUES (?, ?, 1)
+       ON CONFLICT (email, client) DO UPDATE SET failures = failures + 1`,
+    ).run(email, client);
+    db.prepare(
+      `UPDATE sign_in_failures SET failures = 0, locks = locks + 1,
+         locked_until = :now + :first * (1 << min(locks, :most))
+       WHERE email = :email AND client = :client AND failures >= :allowed`,
+    ).run({
+      email,
+      client,
+      now,
+      first: firstLockMs,
+      most: MAX_LOCK_DOUBLINGS,
+      allowed: wrongCodesPerLock,
+    });
+    db.prepare(
+      `INSERT INTO client_failures (client, window_start, failures) VALUES (:client, :now, 1)
+       ON CONFLICT (client) DO UPDATE SET
          failures = CASE WHEN window_start + :window <= :now THEN 1 ELSE failures + 1 END,
          window_start = CASE WHEN window_start + :window <= :now THEN :now ELSE window_start END`,
-    ).run({ email, now, window: FAILURE_WINDOW_MS });
+    ).run({ client, now, window: FAILURE_WINDOW_MS });
   };
 
   app.post(
@@ -57,6 +111,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         rateLimit: {
           max: perClientPerMinute,
           timeWindow: 60_000,
+          keyGenerator: (req) => clientKey(req.ip),
           errorResponseBuilder: (_req, context) =>
             new HttpError(
               429,
@@ -75,13 +130,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         throw badRequest('Enter a valid e-mail address.', 'email');
       }
       const email = body.email.trim().toLowerCase();
+      const client = clientKey(req.ip);
       const asking = body.otp === undefined || body.otp === null;
       const now = Date.now();
-      const locked = lockedFor(email, now);
+      const locked = lockedFor(email, client, now);
       if (locked > 0) {
         throw new HttpError(
           429,
-          `Too many wrong codes for this address. Try again in ${inMinutes(locked)}.`,
+          `Too many wrong codes from this device. Try again in ${inMinutes(locked)}.`,
           asking ? 'email' : 'otp',
         );
       }
@@ -89,10 +145,12 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (asking) {
         const code = ctx.otp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
         db.prepare(
-          `INSERT INTO login_codes (email, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-           ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash,
+          `INSERT INTO sign_in_codes (email, client, code_hash, expires_at, attempts)
+           VALUES (?, ?, ?, ?, 0)
+           ON CONFLICT (email, client) DO UPDATE SET code_hash = excluded.code_hash,
              expires_at = excluded.expires_at, attempts = 0`,
-        ).run(email, hashCode(email, code).toString('hex'), now + CODE_TTL_MS);
+        ).run(email, client, hashCode(email, code).toString('hex'), now + CODE_TTL_MS);
+        db.prepare('DELETE FROM sign_in_codes WHERE expires_at < ?').run(now);
         if (ctx.otp === null) ctx.onCode(email, code);
         return {};
       }
@@ -100,26 +158,35 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (typeof body.otp !== 'string' || !/^\d{6}$/.test(body.otp)) {
         throw badRequest('The code is six digits.', 'otp');
       }
-      const pending = db.prepare('SELECT * FROM login_codes WHERE email = ?').get(email) as
+      const pending = db
+        .prepare('SELECT * FROM sign_in_codes WHERE email = ? AND client = ?')
+        .get(email, client) as
         { code_hash: string; expires_at: number; attempts: number } | undefined;
+      const forget = () =>
+        db.prepare('DELETE FROM sign_in_codes WHERE email = ? AND client = ?').run(email, client);
       if (!pending) throw badRequest('No code was sent to this address. Ask for a new one.', 'otp');
       if (pending.expires_at < now) {
-        db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
+        forget();
         throw badRequest('The code has expired. Ask for a new one.', 'otp');
       }
       if (!timingSafeEqual(hashCode(email, body.otp), Buffer.from(pending.code_hash, 'hex'))) {
-        countFailure(email, now);
+        countFailure(email, client, now);
         if (pending.attempts + 1 >= MAX_CODE_TRIES) {
-          db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
+          forget();
           throw badRequest('Too many wrong codes. Ask for a new one.', 'otp');
         }
-        db.prepare('UPDATE login_codes SET attempts = attempts + 1 WHERE email = ?').run(email);
+        db.prepare(
+          'UPDATE sign_in_codes SET attempts = attempts + 1 WHERE email = ? AND client = ?',
+        ).run(email, client);
         throw badRequest('The code is not correct.', 'otp');
       }
 
       const signIn = db.transaction(() => {
-        db.prepare('DELETE FROM login_codes WHERE email = ?').run(email);
-        db.prepare('DELETE FROM login_failures WHERE email = ?').run(email);
+        forget();
+        db.prepare('DELETE FROM sign_in_failures WHERE email = ? AND client = ?').run(
+          email,
+          client,
+        );
         let user = db.prepare('SELECT id, name FROM users WHERE email = ?').get(email) as
           { id: number; name: string } | undefined;
         if (!user) {

@@ -10,7 +10,8 @@ import {
   queryObject,
   single,
 } from '../http.ts';
-import { readForm, storeUpload } from '../media.ts';
+import { perMember } from '../limits.ts';
+import { readForm, removeUpload, storeUpload } from '../media.ts';
 import { Records, type UserRow } from '../records.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -38,16 +39,23 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return new Records(db, req.userId).user(id);
   });
 
-  app.put('/api/v1/users/profile/', async (req) => {
+  app.put('/api/v1/users/profile/', perMember(ctx.writeLimits, 'uploads'), async (req) => {
     const { fields, file } = await profileForm(req);
     const name = optionalString(fields.name, 'name', 100);
     const bio = optionalString(fields.bio, 'bio', 1000);
-    if (name !== null && name.trim() === '') throw badRequest('The name may not be blank.');
-    const image = file ? storeUpload(ctx.mediaDir, file) : null;
+    const cleanName = name === null ? null : checkedName(name);
+    const before = db.prepare('SELECT image FROM users WHERE id = ?').get(req.userId) as {
+      image: string;
+    };
+    const image = file ? storeUpload(ctx, req.userId, file, before.image) : null;
     db.prepare(
       `UPDATE users SET name = coalesce(?, name), bio = coalesce(?, bio), image = coalesce(?, image)
        WHERE id = ?`,
-    ).run(name?.trim() ?? null, bio?.trim() ?? null, image, req.userId);
+    ).run(cleanName, bio?.trim() ?? null, image, req.userId);
+    // the photo replaced is shown nowhere else, so it goes
+    if (image !== null && before.image !== '' && before.image !== image) {
+      removeUpload(ctx, before.image);
+    }
     return new Records(db, req.userId).user(req.userId);
   });
 
@@ -128,6 +136,26 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     });
     return {};
   });
+}
+
+/**
+ * Characters a name may not hold: controls (NUL, escape codes, line breaks), format characters
+ * (the direction overrides and isolates, zero-width spaces, the BOM), lone surrogates and the
+ * line and paragraph separators. The joiners ZWNJ and ZWJ are format characters that Persian and
+ * emoji need, so they stay.
+ */
+const NOT_IN_NAMES = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
+
+/** A name to store: trimmed, and made only of characters that show as they are. */
+export function checkedName(raw: string): string {
+  const name = raw.trim();
+  if (name === '') throw badRequest('The name may not be blank.');
+  if (NOT_IN_NAMES.test(name)) {
+    throw badRequest(
+      'The name may not hold control characters, line breaks or invisible formatting characters.',
+    );
+  }
+  return name;
 }
 
 /** The profile form: multipart as the app sends it, or a JSON object with the same texts. */

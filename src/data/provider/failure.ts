@@ -2,6 +2,18 @@
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; error: ApiFailure };
 
 export const UNEXPECTED_ERROR = 'Unexpected error';
+/** Translation key shown when the server refuses a request because too many came too fast. */
+export const TOO_MANY_REQUESTS = 'TooManyRequests';
+/** Translation key shown when an answer is larger than the client accepts. */
+export const ANSWER_TOO_LARGE = 'AnswerTooLarge';
+
+/** Raised by the transport for an answer past its size cap; the name survives the scrubbing. */
+export class AnswerTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`The answer is larger than ${limit} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
 
 export interface ApiFailure {
   /** The first value of the server's error object as it came, or "Unexpected error". */
@@ -18,16 +30,33 @@ export function success<T>(value: T): ApiResult<T> {
   return { ok: true, value };
 }
 
-/** A failure carrying the first value of the server's error object. */
+/**
+ * A failure carrying the first value of the server's error object. A 429 (too many requests) is
+ * shown in the member's language whatever the server wrote; the server's text stays the value.
+ */
 export function serverFailure<T>(value: unknown, status: number): ApiResult<T> {
-  return { ok: false, error: { value, message: textForm(value), status } };
+  const message = status === 429 ? TOO_MANY_REQUESTS : messageText(value);
+  return { ok: false, error: { value, message, status } };
 }
 
+/**
+ * A failure without a usable answer: "Unexpected error", or, for an answer too large to take,
+ * a message that says so.
+ */
 export function unexpectedFailure<T>(cause: unknown, status?: number): ApiResult<T> {
-  return {
-    ok: false,
-    error: { value: UNEXPECTED_ERROR, message: UNEXPECTED_ERROR, status, cause },
-  };
+  const tooLarge = cause instanceof Error && cause.name === 'AnswerTooLargeError';
+  const message = tooLarge ? ANSWER_TOO_LARGE : UNEXPECTED_ERROR;
+  return { ok: false, error: { value: message, message, status, cause } };
+}
+
+/**
+ * The text shown for the first value of an error object: a text as it is, and a list (the
+ * server's usual form, `{"otp": ["The code is not correct."]}`) as its members, one per line.
+ * Any other value is shown in its text form.
+ */
+export function messageText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(messageText).join('\n');
+  return textForm(value);
 }
 
 /**

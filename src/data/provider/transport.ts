@@ -2,6 +2,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { AppConfig } from '@/config';
 
+import { AnswerTooLargeError } from './failure';
 import { decodeBody, type Reply } from './reply';
 
 /**
@@ -9,11 +10,25 @@ import { decodeBody, type Reply } from './reply';
  * Neither XMLHttpRequest (web, Android) nor axios can observe the moment a connection is made,
  * and axios's own timeout covers the whole request, which would cut off a long upload or a slow
  * answer. So a watchdog is armed when the request is sent and armed again at every progress
- * event (request bytes leaving, answer bytes arriving): a request may take as long as it keeps
- * moving, and one that waits 50 seconds for a connection, for the server, or for the rest of an
- * answer is aborted and fails like a failed connection.
+ * event (request bytes leaving, answer bytes arriving): a request that waits 50 seconds for a
+ * connection, for the server, or for the rest of an answer is aborted and fails like a failed
+ * connection. One that keeps moving is still bound by the call's deadline below.
  */
 export const IDLE_TIMEOUT_MS = 50_000;
+
+/**
+ * How long one call may take in all, however steadily its bytes trickle in: the idle watchdog
+ * alone lets a server that sends a byte every few seconds keep a call open for ever. Two minutes
+ * is far beyond any answer of the server on a slow line.
+ */
+export const CALL_DEADLINE_MS = 120_000;
+
+/**
+ * The slowest upload speed still given its time, in bytes a second: once an upload's size is
+ * known (from its first progress report) the call's deadline grows by the time that size takes
+ * at this speed, so a 10 MB photo on a poor mobile line has about 23 minutes.
+ */
+export const SLOWEST_UPLOAD_BYTES_PER_S = 8 * 1024;
 
 /**
  * The largest answer accepted, in bytes as it arrives and once decompressed (and, once decoded,
@@ -39,6 +54,9 @@ export interface TransportOptions {
    */
   adapter?: AxiosAdapter;
   idleTimeoutMs: number;
+  /** The whole call's time limit, before an upload's size extends it. */
+  deadlineMs: number;
+  slowestUploadBytesPerS: number;
   maxAnswerBytes: number;
 }
 
@@ -46,6 +64,8 @@ const defaults = (): TransportOptions => ({
   baseUrl: AppConfig.apiUrl,
   adapter: undefined,
   idleTimeoutMs: IDLE_TIMEOUT_MS,
+  deadlineMs: CALL_DEADLINE_MS,
+  slowestUploadBytesPerS: SLOWEST_UPLOAD_BYTES_PER_S,
   maxAnswerBytes: MAX_ANSWER_BYTES,
 });
 
@@ -132,7 +152,7 @@ export function preloadTransport(): void {
 /** Sends one request. Every status yields a reply; only a transport failure throws. */
 export async function send(request: Request): Promise<Reply> {
   const http = await httpClient();
-  const { adapter, idleTimeoutMs, maxAnswerBytes } = options;
+  const { adapter, idleTimeoutMs, deadlineMs, slowestUploadBytesPerS, maxAnswerBytes } = options;
   const url = checkedBaseUrl(options.baseUrl) + request.path + queryString(request.query);
   const headers: Record<string, string | null> = { ...request.headers };
   let data: unknown;
@@ -159,7 +179,22 @@ export async function send(request: Request): Promise<Reply> {
       idleTimeoutMs,
     );
   };
-  const tooLarge = () => new Error(`The answer is larger than ${maxAnswerBytes} bytes`);
+  const tooLarge = () => new AnswerTooLargeError(maxAnswerBytes);
+
+  // The overall deadline, armed once; an upload's known size moves it later, never earlier.
+  const started = Date.now();
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  let deadlineAt = 0;
+  const armDeadline = (ms: number) => {
+    if (settled || started + ms <= deadlineAt) return;
+    clearTimeout(deadline);
+    deadlineAt = started + ms;
+    deadline = setTimeout(
+      () => stop(new Error(`The call took longer than ${ms} ms`)),
+      deadlineAt - Date.now(),
+    );
+  };
+  let uploadSize = 0;
 
   const config: AxiosRequestConfig = {
     url,
@@ -176,6 +211,10 @@ export async function send(request: Request): Promise<Reply> {
     maxContentLength: maxAnswerBytes,
     onUploadProgress: (event) => {
       moved();
+      if (event.total !== undefined && event.total > uploadSize) {
+        uploadSize = event.total;
+        armDeadline(deadlineMs + Math.ceil((uploadSize / slowestUploadBytesPerS) * 1000));
+      }
       request.onUploadProgress?.(event.loaded, event.total);
     },
     onDownloadProgress: (event) => {
@@ -186,6 +225,7 @@ export async function send(request: Request): Promise<Reply> {
   if (adapter !== undefined) config.adapter = adapter;
 
   moved();
+  armDeadline(deadlineMs);
   try {
     const response = await http.request<unknown>(config);
     const text = typeof response.data === 'string' ? response.data : '';
@@ -197,9 +237,12 @@ export async function send(request: Request): Promise<Reply> {
       body: decodeBody(text, typeof contentType === 'string' ? contentType : undefined),
     };
   } catch (error) {
+    // Node's adapter enforces maxContentLength itself and says so in its own words
+    if (stopped === undefined && /maxContentLength/.test(String(error))) throw tooLarge();
     throw stopped ?? error;
   } finally {
     settled = true;
     clearTimeout(watchdog);
+    clearTimeout(deadline);
   }
 }

@@ -40,6 +40,27 @@ describe('the log scrubber', () => {
       'status_code=500 zip_code: 1234',
     ],
     ['longer numbers', 'request 1234567 took 12 ms', 'request 1234567 took 12 ms'],
+    [
+      'a bare token after "?t="',
+      'GET /media/x.png?t=9944b09199c62bcf123456&w=2',
+      'GET /media/x.png?t=[redacted]&w=2',
+    ],
+    ['a token after "&t=" at the end', '/join?id=4&t=a1b2c3d4e5', '/join?id=4&t=[redacted]'],
+    ['an address with an accented letter', 'sent to josé@exemple.fr.', 'sent to [email].'],
+    [
+      'an address in Persian letters',
+      'کد برای مریم@example.ir فرستاده شد',
+      'کد برای [email] فرستاده شد',
+    ],
+    [
+      'an address with an encoded "@"',
+      '/login?email=user%40example.org&x=1',
+      '/login?email=[email]&x=1',
+    ],
+    ['a code written with blanks', 'code 1 2 3 4 5 6 rejected', 'code [code] rejected'],
+    ['a code written with dashes', 'otp was 123-456', 'otp was [code]'],
+    ['a date, which is no code', 'due 2024-01-05 at 10:30', 'due 2024-01-05 at 10:30'],
+    ['a phone number, which is no code', 'call +98 912 345 6789', 'call +98 912 345 6789'],
   ])('scrubs %s', (_case, text, expected) => {
     expect(redact(text)).toBe(expected);
   });

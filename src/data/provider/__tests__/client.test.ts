@@ -34,7 +34,25 @@ describe('failure texts', () => {
       'a 400 with one list of one text',
       () => api().login({ email: 'x' }),
       { status: 400, json: { email: ['Enter a valid email address.'] } },
-      '[Enter a valid email address.]',
+      'Enter a valid email address.',
+    ],
+    [
+      'a wrong code, as the demo server words it',
+      () => api().login({ email: 'sara@zelvo.test', otp: '000000' }),
+      { status: 400, json: { otp: ['The code is not correct.'] } },
+      'The code is not correct.',
+    ],
+    [
+      'a list of two texts, one per line, from the first of several fields',
+      () => api().like(1),
+      { status: 400, json: { description: ['Too long.', 'Not allowed.'], circle: ['Missing.'] } },
+      'Too long.\nNot allowed.',
+    ],
+    [
+      "a 429, whatever the server wrote, in the member's language",
+      () => api().addComment(1, 'Hi'),
+      { status: 429, json: { detail: 'Too many comments. Try again in 40 seconds.' } },
+      'TooManyRequests',
     ],
     [
       'a 403 with two texts gives the one written first',
@@ -161,6 +179,12 @@ describe('failure texts', () => {
   });
 
   it('keeps the first value as it came beside its text form', async () => {
+    server().respond({ status: 429, json: { otp: ['Too many wrong codes.'] } });
+    expect(failureOf(await api().login({ email: 'x', otp: '1' }))).toMatchObject({
+      value: ['Too many wrong codes.'],
+      message: 'TooManyRequests',
+      status: 429,
+    });
     server().respond({ status: 400, json: { email: ['Enter a valid email address.'] } });
     const failure = failureOf(await api().login({ email: 'x' }));
     expect(failure).toMatchObject({ value: ['Enter a valid email address.'], status: 400 });
@@ -331,6 +355,14 @@ describe('device registration', () => {
     });
   });
 
+  it('leaves "User-Agent" to the browser in the web build', async () => {
+    const web = await import('../deviceHeaders.web');
+    const native = await import('../deviceHeaders');
+    const { 'User-Agent': agent, ...rest } = await native.deviceHeaders();
+    expect(agent).toBe('MyTavenorApp/1.0 (Android 14; Pixel 8)');
+    expect(await web.deviceHeaders()).toEqual(rest);
+  });
+
   it('leaves the headers of the next client as they were', async () => {
     await api().sendInfo({ version: '1.0.0' });
     await api().like(1);
@@ -459,6 +491,45 @@ describe('the idle timeout', () => {
   });
 });
 
+describe('the deadline of a call', () => {
+  const DEADLINE_MS = 700;
+  beforeEach(() => configureTransport({ idleTimeoutMs: 1_000, deadlineMs: DEADLINE_MS }));
+
+  it('ends an answer that trickles in, though each byte comes before the idle timeout', async () => {
+    // one chunk every 200 ms: the idle watchdog (1 s) never fires, the answer would take 4 s
+    server().respond({
+      status: 200,
+      json: [categoryJson(), categoryJson()],
+      drip: { chunks: 20, everyMs: 200 },
+    });
+    const started = Date.now();
+    const failure = failureOf(await api().categories());
+    expect(failure.message).toBe('Unexpected error');
+    expect(String(failure.cause)).toMatch(/took longer than 700 ms/);
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('gives an upload time for its size on top of the deadline', async () => {
+    // 200 kB at 100 kB/s takes about 2 s: past the bare deadline, within the one its size earns
+    configureTransport({ adapter: slowUplink(100_000), slowestUploadBytesPerS: 50_000 });
+    server().respond({ status: 200, json: {} });
+    const started = Date.now();
+    expect((await api().uploadFile(new Uint8Array(200_000), { content: 1 })).ok).toBe(true);
+    expect(Date.now() - started).toBeGreaterThan(DEADLINE_MS);
+  });
+
+  it('still ends an upload too slow even for its size', async () => {
+    configureTransport({
+      adapter: slowUplink(20_000),
+      idleTimeoutMs: 5_000,
+      slowestUploadBytesPerS: 400_000,
+    });
+    server().respond({ status: 200, json: {} });
+    const failure = failureOf(await api().uploadFile(new Uint8Array(200_000), { content: 1 }));
+    expect(String(failure.cause)).toMatch(/took longer than/);
+  });
+});
+
 describe('the answer size cap', () => {
   const CAP = 64 * 1024;
   beforeEach(() => configureTransport({ maxAnswerBytes: CAP }));
@@ -477,6 +548,6 @@ describe('the answer size cap', () => {
     // `like` does not read the answer, so only its size can fail it
     const result = await api().like(1);
     if (accepted) expect(result).toEqual({ ok: true, value: true });
-    else expect(failureOf(result).message).toBe('Unexpected error');
+    else expect(failureOf(result).message).toBe('AnswerTooLarge');
   });
 });

@@ -311,7 +311,7 @@ describe('publishing', () => {
     walkToExtra();
     const before = add.body();
     await add.addContent();
-    expect(shown()).toEqual(['[Too long]']);
+    expect(shown()).toEqual(['Too long']);
     expect(add.publishing).toBe(false);
     expect(add.body()).toEqual(before);
     expect(add.images).toHaveLength(1);

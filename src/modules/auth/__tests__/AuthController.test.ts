@@ -53,7 +53,7 @@ describe('asking for a code', () => {
     await auth.sendOtp();
     expect(auth.showOtp).toBe(false);
     expect(auth.isLoading).toBe(false);
-    expect(snackbarText()).toBe('[Enter a valid e-mail address.]');
+    expect(snackbarText()).toBe('Enter a valid e-mail address.');
   });
 });
 
@@ -124,7 +124,7 @@ describe('checking the code', () => {
     await auth.enterOtp('111111');
     expect(auth.isLoading).toBe(false);
     expect(auth.showOtp).toBe(true);
-    expect(snackbarText()).toBe('[The code is not correct.]');
+    expect(snackbarText()).toBe('The code is not correct.');
     expect(Nav.currentName).toBe('/auth');
   });
 

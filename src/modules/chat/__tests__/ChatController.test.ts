@@ -261,7 +261,7 @@ describe('sending', () => {
     await apiIdle();
     expect(chat.messageController.text).toBe('first\nsecond');
     expect(sends()).toHaveLength(1);
-    expect(snackbarText()).toBe('[No]');
+    expect(snackbarText()).toBe('No');
   });
 
   it('keeps a sent echo through a refresh asked before the send succeeded', async () => {

@@ -97,7 +97,7 @@ describe('saving the profile', () => {
     expect(edit.isLoading).toBe(false);
     expect(edit.nameController.text).toBe('Sara B');
     expect(edit.pickedImages).toHaveLength(1);
-    expect(snackbarText()).toBe('[Upload a valid image.]');
+    expect(snackbarText()).toBe('Upload a valid image.');
     expect(refreshed).toBe(0);
   });
 

@@ -1,0 +1,52 @@
+import type { RouteShorthandOptions } from 'fastify';
+import type { WriteLimits } from './context.ts';
+import { HttpError } from './http.ts';
+
+/**
+ * Writes per member and minute. They are far above what a person does by hand (a comment every
+ * six seconds, a message every two) and far below what a script does: 220 comments in 0.4 s
+ * used to make one post's comment list 22 MB.
+ */
+export const DEFAULT_WRITE_LIMITS: WriteLimits = {
+  comments: 10,
+  messages: 30,
+  likes: 60,
+  offers: 10,
+  contents: 10,
+  connectionRequests: 20,
+  uploads: 20,
+};
+
+/** What the refusal names, per kind of write. */
+const WHAT: Record<keyof WriteLimits, string> = {
+  comments: 'comments',
+  messages: 'messages',
+  likes: 'likes',
+  offers: 'offers',
+  contents: 'new contents',
+  connectionRequests: 'connection requests',
+  uploads: 'uploads',
+};
+
+/**
+ * Route options that hold one member to `limits[kind]` requests a minute on this route, counted
+ * once the member is known (so per member, whatever the client address), then 429 with
+ * `Retry-After` and a message that says what to wait for.
+ */
+export function perMember(limits: WriteLimits, kind: keyof WriteLimits): RouteShorthandOptions {
+  return {
+    config: {
+      rateLimit: {
+        max: limits[kind],
+        timeWindow: 60_000,
+        hook: 'preHandler',
+        keyGenerator: (req) => `member ${req.userId}`,
+        errorResponseBuilder: (_req, context) =>
+          new HttpError(
+            429,
+            `Too many ${WHAT[kind]} in a short time. Try again in ${context.after}.`,
+          ),
+      },
+    },
+  };
+}
