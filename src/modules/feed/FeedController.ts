@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller/Controller';
+import { NewestRequest } from '@/core/controller/NewestRequest';
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { Screens } from '@/core/navigation/names';
@@ -90,8 +91,8 @@ export class FeedController extends Controller {
 
   private generation = 0;
   private pageLoading = false;
-  private searchRequest = 0;
-  private commentsRequest = 0;
+  private readonly searchRequests = new NewestRequest();
+  private readonly commentsRequests = new NewestRequest();
   private readonly likes = new Map<number, LikeState>();
   private readonly commentCounts = new Map<number, number>();
   private offerSheet: string | null = null;
@@ -189,11 +190,11 @@ export class FeedController extends Controller {
     this.clearSearch();
     const text = this.searchController.text;
     if (text === '') return;
-    const request = this.searchRequest;
+    const isNewest = this.searchRequests.start();
     this.searchLoading = true;
     this.update();
     const result = await new ApiClient().searchUsers(text.trim());
-    if (request !== this.searchRequest) return;
+    if (!isNewest()) return;
     this.searchLoading = false;
     if (result.ok) {
       this.searchResults = result.value;
@@ -206,7 +207,7 @@ export class FeedController extends Controller {
 
   /** Empties the results; a search still on its way no longer counts. */
   clearSearch(): void {
-    this.searchRequest += 1;
+    this.searchRequests.cancel();
     this.searchResults = [];
     this.searchLoading = false;
     this.update();
@@ -280,11 +281,11 @@ export class FeedController extends Controller {
       this.comments = [];
       this.commentsContentId = contentId;
     }
-    const request = ++this.commentsRequest;
+    const isNewest = this.commentsRequests.start();
     this.commentsLoading = true;
     this.update();
     const result = await new ApiClient().comments(contentId);
-    if (request !== this.commentsRequest) return;
+    if (!isNewest()) return;
     this.commentsLoading = false;
     if (result.ok) {
       this.comments = result.value;
