@@ -1,7 +1,6 @@
 import { Controller, Observable } from '@/core/controller/Controller';
 import { NewestRequest } from '@/core/controller/NewestRequest';
-import { changeLocale, clearSavedLocale } from '@/core/i18n/i18n';
-import type { AppLocale } from '@/core/i18n/localeChoice';
+import { LanguageSwitch } from '@/core/i18n/languageSwitch';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
@@ -49,8 +48,8 @@ export class ProfileController extends Controller {
   isMe = true;
   selectedTab = 0;
   creditsLoading = false;
-  /** 0 English, 1 Persian. */
-  readonly languageIndex = new Observable(0);
+  /** The language sheet's switch. */
+  readonly language = new LanguageSwitch();
   connections: Connection[] = [];
   user: CustomUser = emptyUser();
   contents: Content[] = [];
@@ -260,16 +259,14 @@ export class ProfileController extends Controller {
     if (!result.ok) showError(result.error.message);
   }
 
-  /** Marks the language in force as the chosen one. */
-  checkUserLocale(locale: AppLocale): void {
-    this.languageIndex.value = locale === 'fa_IR' ? 1 : 0;
+  /** The language shown as chosen: 0 English, 1 Persian. */
+  get languageIndex(): Observable<number> {
+    return this.language.index;
   }
 
   /** Switches the whole app to English (0) or Persian (1) and keeps the choice. */
   async changeLanguage(index: number): Promise<void> {
-    this.languageIndex.value = index;
-    void clearSavedLocale();
-    await changeLocale(index !== 0 ? 'fa_IR' : 'en_US');
+    await this.language.change(index);
     this.update();
   }
 
