@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller/Controller';
 import { NewestRequest } from '@/core/controller/NewestRequest';
 import { registry } from '@/core/controller/registry';
-import { FormHandle, TextEditingController, type Validator } from '@/core/forms';
+import { FormHandle, TextEditingController } from '@/core/forms';
 import { Loading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { ColorConstants } from '@/core/value/ColorConstants';
@@ -37,10 +37,6 @@ interface Echo {
   /** Once sent: the last messages request started before the send succeeded. */
   sentAfter?: number;
 }
-
-/** The input's check: a text of blanks counts as empty. */
-export const messageValidator: Validator = (value) =>
-  value.trim() === '' ? 'Write something' : null;
 
 const SUCCESS_KEYS: Record<OfferAnswer, string> = {
   accepted: 'SuccessAccept',
