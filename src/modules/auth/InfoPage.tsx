@@ -5,7 +5,7 @@ import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
-import { ProfileFields } from '@/global/widgets/ProfileFields';
+import { PhotoNameBioFields } from '@/global/widgets/PhotoNameBioFields';
 
 import { AuthController } from './AuthController';
 import { ContinueButton } from './widgets/ContinueButton';
@@ -24,7 +24,7 @@ export function InfoPage() {
   return (
     <SafeAreaView style={styles.page} testID="auth.info.page">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <ProfileFields
+        <PhotoNameBioFields
           draft={controller.info}
           image=""
           photoLabelKey="Select Profile photo"
@@ -36,7 +36,7 @@ export function InfoPage() {
           <AppText color={ColorConstants.lightText} style={styles.description}>
             {t('your_name_desc')}
           </AppText>
-        </ProfileFields>
+        </PhotoNameBioFields>
       </ScrollView>
       <View style={styles.footer}>
         <ContinueButton

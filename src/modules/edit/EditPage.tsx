@@ -19,7 +19,7 @@ import { AppText } from '@/global/widgets/AppText';
 import { BackBar } from '@/global/widgets/BackBar';
 import { buildCustomLoadingWidget } from '@/global/widgets/loading';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
-import { ProfileFields } from '@/global/widgets/ProfileFields';
+import { PhotoNameBioFields } from '@/global/widgets/PhotoNameBioFields';
 
 import { EditController } from './EditController';
 
@@ -57,7 +57,7 @@ export function EditPage() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <ProfileFields
+          <PhotoNameBioFields
             draft={controller.draft}
             image={controller.user.image}
             photoLabelKey="Change photo"

@@ -12,7 +12,7 @@ import { UserImage } from './UserImage';
 
 const RADIUS = 50;
 
-export interface ProfileFieldsProps {
+export interface PhotoNameBioFieldsProps {
   /** The photo, name and bio being filled in; the owner redraws this group on its changes. */
   draft: ProfileDraft;
   /** The member's photo while none is picked: empty for a new member. */
@@ -33,13 +33,13 @@ export interface ProfileFieldsProps {
  * (the picked one, else the member's or the placeholder) that opens the gallery, the button under
  * it, the name field, whose check refuses blanks and control characters, and the bio.
  */
-export function ProfileFields({
+export function PhotoNameBioFields({
   draft,
   image,
   photoLabelKey,
   children,
   testID,
-}: ProfileFieldsProps) {
+}: PhotoNameBioFieldsProps) {
   const t = useT();
   // the picture's own local address: previews never copy its bytes
   const picked = draft.pickedImages[0]?.uri;
