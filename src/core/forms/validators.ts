@@ -23,7 +23,7 @@ export const FORBIDDEN_IN_NAME = new RegExp(
 );
 
 /** True when the text holds something besides blanks (and the invisible joiners). */
-export function hasText(value: string): boolean {
+function hasText(value: string): boolean {
   return value.replace(JOINERS, '').trim() !== '';
 }
 
