@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import {
   dirOf,
@@ -16,6 +19,29 @@ import {
 } from './support/journey';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'england.png');
+const TABLES: Record<Lang, Record<string, string>> = {
+  en: JSON.parse(readFileSync(join(__dirname, '../assets/translations/en-US.json'), 'utf8')),
+  fa: JSON.parse(readFileSync(join(__dirname, '../assets/translations/fa-IR.json'), 'utf8')),
+};
+
+/** Waits for the snackbar to say the translation of `key`. */
+async function expectSnackbar(page: Page, lang: Lang, key: string) {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="snackbar.text"]')?.textContent === text,
+    TABLES[lang][key],
+    { timeout: 10_000 },
+  );
+}
+
+/** The codes the page sends to the sign-in endpoint, in order. */
+function sentCodes(page: Page): (string | undefined)[] {
+  const codes: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/api/v1/users/login/')) return;
+    codes.push((request.postDataJSON() as { otp?: string }).otp);
+  });
+  return codes;
+}
 
 describe('sign-in', () => {
   const stack = journeyStack();
@@ -65,6 +91,19 @@ describe('sign-in', () => {
       await page.getByTestId('auth.otp.cell.0').waitFor();
       // shown as typed, capitals included
       assert.equal(await page.getByTestId('auth.email.address').textContent(), address);
+
+      // a wrong code, then a new one: the cells start empty and the old code is not sent again
+      const codes = sentCodes(page);
+      await page.getByTestId('auth.otp.cell.0').pressSequentially('000000');
+      await page.getByTestId('snackbar.text').waitFor();
+      await page.getByTestId('auth.email.edit').click();
+      await page.getByTestId('auth.email.continue').click();
+      await page.getByTestId('auth.otp.cell.0').waitFor();
+      assert.equal(await page.getByTestId('auth.otp.cell.0').inputValue(), '');
+      await page.getByTestId('auth.email.continue').click();
+      await expectSnackbar(page, lang, 'enter_code');
+      assert.deepEqual(codes, ['000000', undefined]);
+
       const first = await page.getByTestId('auth.otp.cell.0').boundingBox();
       const last = await page.getByTestId('auth.otp.cell.5').boundingBox();
       assert.ok(first && last && first.x < last.x, 'the code cells run left to right');
@@ -76,6 +115,13 @@ describe('sign-in', () => {
       await page.getByTestId('auth.info.page').waitFor();
       await page.getByTestId('auth.info.continue').click();
       await page.getByTestId('auth.info.name.error').waitFor();
+      // a name of blanks is refused under the field as well, in the member's language
+      await page.getByTestId('auth.info.name').fill('   ');
+      await page.getByTestId('auth.info.continue').click();
+      assert.equal(
+        await page.getByTestId('auth.info.name.error').textContent(),
+        TABLES[lang].name_enter,
+      );
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('auth.info.photo').click();
       await (await chooser).setFiles(PHOTO);

@@ -5,10 +5,39 @@ import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { textDirectionOf } from '@/utils/LocaleServices';
 import { useScreenSize } from '@/utils/size';
 
+import { AppIcon, type IconName } from './AppIcon';
 import { AppText } from './AppText';
 
+/**
+ * The two looks of the box: the confirmation (a title, a grey message, a green confirm and a red
+ * cancel label) and the warning before a step that ends something, such as signing out (an icon,
+ * a black message, a red confirm and a black cancel label, in a narrower box).
+ */
+const LOOKS = {
+  confirm: {
+    background: ColorConstants.white,
+    width: undefined,
+    messageColor: withOpacity(ColorConstants.black, 0.54),
+    messageSize: 16,
+    confirmFill: ColorConstants.success,
+    cancelColor: ColorConstants.error,
+    labelSize: 15,
+  },
+  warning: {
+    background: ColorConstants.lightScaffoldBackgroundColor,
+    width: 300,
+    messageColor: ColorConstants.black,
+    messageSize: 14,
+    confirmFill: ColorConstants.error,
+    cancelColor: ColorConstants.black,
+    labelSize: 12,
+  },
+} as const;
+
+export type DialogLook = keyof typeof LOOKS;
+
 export interface MyDialogProps {
-  /** Shown unchanged: callers translate first. */
+  /** Shown unchanged: callers translate first. An empty title draws no title line. */
   title: string;
   message: string;
   onConfirm?: () => void;
@@ -16,6 +45,9 @@ export interface MyDialogProps {
   cancelLabel?: string;
   /** Whether to show the confirm and cancel buttons. */
   showButtons?: boolean;
+  /** Drawn above the texts, size 40, in black. */
+  icon?: IconName;
+  look?: DialogLook;
   /** Prefix of the test ids; "dialog" unless given. */
   testID?: string;
 }
@@ -35,27 +67,46 @@ export function MyDialog({
   confirmLabel = '',
   cancelLabel = '',
   showButtons = true,
+  icon,
+  look = 'confirm',
   testID = 'dialog',
 }: MyDialogProps) {
   const { currentWidth } = useScreenSize();
+  const style = LOOKS[look];
   return (
-    <View style={[styles.box, { width: currentWidth }]} testID={testID}>
+    <View
+      style={[
+        styles.box,
+        { width: style.width ?? currentWidth, backgroundColor: style.background },
+      ]}
+      testID={testID}
+    >
+      {icon !== undefined && (
+        <>
+          <AppIcon name={icon} size={40} color={ColorConstants.black} />
+          <View style={{ height: 10 }} />
+        </>
+      )}
+      {title !== '' && (
+        <>
+          <AppText
+            size={16}
+            weight={700}
+            color={ColorConstants.black}
+            align="center"
+            // a text from the server (a home message) reads in its own script
+            direction={textDirectionOf(title)}
+            accessibilityRole="header"
+            testID={`${testID}.title`}
+          >
+            {title}
+          </AppText>
+          <View style={{ height: 15 }} />
+        </>
+      )}
       <AppText
-        size={16}
-        weight={700}
-        color={ColorConstants.black}
-        align="center"
-        // a text from the server (a home message) reads in its own script
-        direction={textDirectionOf(title)}
-        accessibilityRole="header"
-        testID={`${testID}.title`}
-      >
-        {title}
-      </AppText>
-      <View style={{ height: 15 }} />
-      <AppText
-        size={16}
-        color={withOpacity(ColorConstants.black, 0.54)}
+        size={style.messageSize}
+        color={style.messageColor}
         align="center"
         direction={textDirectionOf(message)}
         testID={`${testID}.message`}
@@ -67,13 +118,18 @@ export function MyDialog({
         <View style={styles.buttons}>
           <Pressable
             onPress={onConfirm}
-            style={[styles.button, styles.confirm]}
+            style={[styles.button, styles.confirm, { backgroundColor: style.confirmFill }]}
             testID={`${testID}.confirm`}
             accessibilityRole="button"
             accessibilityLabel={confirmLabel}
             android_ripple={{ color: withOpacity(ColorConstants.white, 0.3) }}
           >
-            <AppText size={15} weight={700} color={ColorConstants.white} style={styles.label}>
+            <AppText
+              size={style.labelSize}
+              weight={700}
+              color={ColorConstants.white}
+              style={styles.label}
+            >
               {confirmLabel}
             </AppText>
           </Pressable>
@@ -90,7 +146,7 @@ export function MyDialog({
             accessibilityLabel={cancelLabel}
             android_ripple={{ color: withOpacity(ColorConstants.accentColor, 0.1) }}
           >
-            <AppText size={15} weight={700} color={ColorConstants.error}>
+            <AppText size={style.labelSize} weight={700} color={style.cancelColor}>
               {cancelLabel}
             </AppText>
           </Pressable>
@@ -102,7 +158,6 @@ export function MyDialog({
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: ColorConstants.white,
     borderRadius: 22,
     padding: 20,
     alignItems: 'center',
@@ -116,7 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  confirm: { backgroundColor: ColorConstants.success, borderRadius: 14 },
+  confirm: { borderRadius: 14 },
   cancel: { borderRadius: 25 },
   label: { paddingHorizontal: 15 },
 });

@@ -1,18 +1,15 @@
-import { Controller, Observable } from '@/core/controller/Controller';
-import { changeLocale, clearSavedLocale } from '@/core/i18n/i18n';
-import type { AppLocale } from '@/core/i18n/localeChoice';
+import { Controller, type Observable } from '@/core/controller/Controller';
+import { FormHandle } from '@/core/forms/FormHandle';
+import { TextEditingController } from '@/core/forms/TextEditingController';
+import { LanguageSwitch } from '@/core/i18n/languageSwitch';
 import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import type { ProfileFields } from '@/data/provider';
+import { ProfileDraft } from '@/data/profileDraft';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { EXIST_KEY, getToken } from '@/data/session';
 import { platform, type PickedImage } from '@/platform';
-import { pickPhoto } from '@/utils/pickPhoto';
 import { ShowMessage } from '@/utils/ShowMessage';
-
-import { FormHandle } from '@/core/forms/FormHandle';
-import { TextEditingController } from '@/core/forms/TextEditingController';
 
 /**
  * Sign-in under "/auth": the welcome, language, e-mail and code, and first-information screens
@@ -21,20 +18,41 @@ import { TextEditingController } from '@/core/forms/TextEditingController';
  */
 export class AuthController extends Controller {
   appVersion = '';
-  /** The language shown as chosen: 0 English, 1 Persian. */
-  readonly languageIndex = new Observable(0);
+  /** The language screen's switch. */
+  readonly language = new LanguageSwitch();
   exists = false;
-  /** The picked profile photo; never more than one entry. */
-  pickedImages: PickedImage[] = [];
   readonly emailFormKey = new FormHandle();
-  readonly infoFormKey = new FormHandle();
+  /** A new member's photo, name and bio. */
+  readonly info = new ProfileDraft(() => this.update());
   isLoading = false;
   readonly emailController = new TextEditingController();
-  readonly nameController = new TextEditingController();
-  readonly bioController = new TextEditingController();
   showOtp = false;
-  /** The last complete code entered. */
+  /** The last complete code entered for the code in force; emptied when a new code is sent. */
   otp = '';
+  /** Counts the codes sent: the code cells start empty for each new one. */
+  codeRound = 0;
+
+  /** The language shown as chosen: 0 English, 1 Persian. */
+  get languageIndex(): Observable<number> {
+    return this.language.index;
+  }
+
+  /** The picked profile photo; never more than one entry. */
+  get pickedImages(): readonly PickedImage[] {
+    return this.info.pickedImages;
+  }
+
+  get infoFormKey(): FormHandle {
+    return this.info.formKey;
+  }
+
+  get nameController(): TextEditingController {
+    return this.info.nameController;
+  }
+
+  get bioController(): TextEditingController {
+    return this.info.bioController;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -52,15 +70,8 @@ export class AuthController extends Controller {
 
   /** Switches the whole app to English (0) or Persian (1) at once. */
   async changeLanguage(index: number): Promise<void> {
-    this.languageIndex.value = index;
-    void clearSavedLocale();
-    await changeLocale(index !== 0 ? 'fa_IR' : 'en_US');
+    await this.language.change(index);
     this.update();
-  }
-
-  /** Marks the language in force as the chosen one. */
-  checkUserLocale(locale: AppLocale): void {
-    this.languageIndex.value = locale === 'fa_IR' ? 1 : 0;
   }
 
   async toEmail(): Promise<void> {
@@ -81,6 +92,9 @@ export class AuthController extends Controller {
     this.isLoading = false;
     if (result.ok) {
       this.showOtp = true;
+      // the code held so far belongs to the code sent before: it must not go out with this one
+      this.otp = '';
+      this.codeRound++;
       // the shell loads while the member types the code
       Nav.preload(Routes.root);
     }
@@ -143,24 +157,23 @@ export class AuthController extends Controller {
   }
 
   addImage(image: PickedImage): void {
-    this.pickedImages = [image];
-    this.update();
+    this.info.addImage(image);
   }
 
   /** Lets the member choose a profile photo from the gallery; a cancelled choice changes nothing. */
-  async pickImage(): Promise<void> {
-    const picked = await pickPhoto();
-    if (picked) this.addImage(picked);
+  pickImage(): Promise<void> {
+    return this.info.pick();
   }
 
+  /**
+   * Sends a new member's name, bio and photo. Nothing goes out while the name is refused (empty,
+   * blanks only, or holding control characters); its message shows under the field.
+   */
   async updateInfo(): Promise<void> {
-    if (this.nameController.text === '') return;
+    if (this.isLoading || !this.info.validate()) return;
     this.isLoading = true;
     this.update();
-    const fields: ProfileFields = { name: this.nameController.text.trim() };
-    if (this.bioController.text !== '') fields.bio = this.bioController.text.trim();
-    const image = this.pickedImages[0]?.bytes ?? new Uint8Array(0);
-    const result = await new ApiClient().updateProfileImage(image, fields);
+    const result = await this.info.send();
     if (!result.ok) {
       this.isLoading = false;
       this.update();

@@ -66,7 +66,11 @@ export function EmailPage() {
                 <AppIcon name="pencil-box-outline" size={24} color={ColorConstants.accentColor} />
               </Pressable>
             </View>
-            <OtpInput onComplete={(code) => void controller.enterOtp(code)} />
+            {/* each code sent starts with empty cells */}
+            <OtpInput
+              key={controller.codeRound}
+              onComplete={(code) => void controller.enterOtp(code)}
+            />
           </>
         ) : (
           <>

@@ -1,4 +1,4 @@
-import { required, type Validator } from '@/core/forms/FormHandle';
+import type { Validator } from '@/core/forms/FormHandle';
 
 /**
  * The e-mail pattern of sign-in. Without the `u` flag `\w` is the ASCII letters, digits and
@@ -11,5 +11,3 @@ export const validateEmail: Validator = (value) => {
   if (!EMAIL_PATTERN.test(value)) return 'email_correct';
   return null;
 };
-
-export const validateName: Validator = required('name_enter');

@@ -1,6 +1,7 @@
 import { Controller } from '@/core/controller/Controller';
+import { NewestRequest } from '@/core/controller/NewestRequest';
 import { registry } from '@/core/controller/registry';
-import { FormHandle, TextEditingController, type Validator } from '@/core/forms';
+import { FormHandle, TextEditingController } from '@/core/forms';
 import { Loading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { ColorConstants } from '@/core/value/ColorConstants';
@@ -37,10 +38,6 @@ interface Echo {
   sentAfter?: number;
 }
 
-/** The input's check: a text of blanks counts as empty. */
-export const messageValidator: Validator = (value) =>
-  value.trim() === '' ? 'Write something' : null;
-
 const SUCCESS_KEYS: Record<OfferAnswer, string> = {
   accepted: 'SuccessAccept',
   canceled: 'cancelOffer',
@@ -76,7 +73,7 @@ export class ChatController extends Controller {
 
   private readonly timer: PeriodicTimer;
   private stopTimer: (() => void) | null = null;
-  private chatsRequested = 0;
+  private readonly chatsRequests = new NewestRequest();
   private messagesRequested = 0;
   private messagesApplied = 0;
   private loadingRequest = 0;
@@ -112,17 +109,17 @@ export class ChatController extends Controller {
 
   /** The chat tab is drawn: loads the list unless a load was already asked for. */
   loadOnce(): void {
-    if (this.chatsRequested === 0) this.onPage();
+    if (!this.chatsRequests.hasStarted) this.onPage();
   }
 
   async getChats({ loading = true }: { loading?: boolean } = {}): Promise<void> {
-    const request = ++this.chatsRequested;
+    const isNewest = this.chatsRequests.start();
     this.isLoadingChats = loading;
     this.hasError = false;
     this.update();
     const result = await new ApiClient().chats();
     if (this.isClosed) return;
-    if (request === this.chatsRequested) {
+    if (isNewest()) {
       this.isLoadingChats = false;
       this.hasLoadedChats = true;
       if (result.ok) this.chats = result.value;

@@ -1,33 +1,42 @@
 import { Controller } from '@/core/controller/Controller';
-import { FormHandle, type Validator } from '@/core/forms/FormHandle';
-import { TextEditingController } from '@/core/forms/TextEditingController';
+import type { FormHandle } from '@/core/forms/FormHandle';
+import type { TextEditingController } from '@/core/forms/TextEditingController';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { emptyUser, type CustomUser } from '@/data/models';
+import { ProfileDraft } from '@/data/profileDraft';
 import { ApiClient } from '@/data/provider/ApiClient';
-import type { ProfileFields } from '@/data/provider/bodies';
 import { shell } from '@/modules/profile/shellLink';
 import type { PickedImage } from '@/platform';
-import { pickPhoto } from '@/utils/pickPhoto';
 import { ShowMessage } from '@/utils/ShowMessage';
-
-/** A name must hold more than blanks: a name of spaces would blank the member's name. */
-export const validateEditedName: Validator = (value) => (value.trim() === '' ? 'name_enter' : null);
 
 /** The signed-in member's photo, name and bio while they are edited. */
 export class EditController extends Controller {
   isLoading = false;
-  /** The newly picked photo; never more than one. */
-  pickedImages: PickedImage[] = [];
-  readonly formKey = new FormHandle();
-  readonly nameController = new TextEditingController();
-  readonly bioController = new TextEditingController();
+  /** The photo, name and bio being edited. */
+  readonly draft = new ProfileDraft(() => this.update());
   user: CustomUser = emptyUser();
+
+  /** The newly picked photo; never more than one. */
+  get pickedImages(): readonly PickedImage[] {
+    return this.draft.pickedImages;
+  }
+
+  get formKey(): FormHandle {
+    return this.draft.formKey;
+  }
+
+  get nameController(): TextEditingController {
+    return this.draft.nameController;
+  }
+
+  get bioController(): TextEditingController {
+    return this.draft.bioController;
+  }
 
   /** Edits `user`: the texts start from the member's; a photo picked and not saved stays. */
   setUser(user: CustomUser): void {
     this.user = user;
-    this.nameController.setText(user.name);
-    this.bioController.setText(user.bio);
+    this.draft.fill(user);
     this.update();
   }
 
@@ -42,39 +51,29 @@ export class EditController extends Controller {
   }
 
   addImage(image: PickedImage): void {
-    this.pickedImages = [image];
-    this.update();
+    this.draft.addImage(image);
   }
 
   /** Lets the member choose a photo from the gallery; a cancelled choice changes nothing. */
-  async chooseFile(): Promise<void> {
-    const picked = await pickPhoto();
-    if (picked) this.addImage(picked);
+  chooseFile(): Promise<void> {
+    return this.draft.pick();
   }
 
   /** The save button: nothing while a save runs; otherwise checks the name and saves. */
   submit(): Promise<void> {
-    if (this.isLoading) return Promise.resolve();
-    const valid = this.formKey.validate();
-    if (!valid || validateEditedName(this.nameController.text) !== null) return Promise.resolve();
+    if (this.isLoading || !this.draft.validate()) return Promise.resolve();
     return this.save();
   }
 
-  /** Sends the texts (those not empty) and the picked photo, if any. */
+  /**
+   * Sends the texts (those not empty, trimmed) and the picked photo, if any; the photo is not
+   * uploaded again by a later save.
+   */
   async save(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
     this.update();
-    const name = this.nameController.text;
-    const bio = this.bioController.text;
-    const fields: ProfileFields = {};
-    if (name !== '') fields.name = name.trim();
-    if (bio !== '') fields.bio = bio.trim();
-    const sent = this.pickedImages[0];
-    const result = await new ApiClient().updateProfileImage(
-      sent?.bytes ?? new Uint8Array(0),
-      fields,
-    );
+    const result = await this.draft.send();
     this.isLoading = false;
     if (!result.ok) {
       this.update();
@@ -82,9 +81,7 @@ export class EditController extends Controller {
       return;
     }
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);
-    // the photo is on the server now; a later save must not upload it again
-    if (this.pickedImages[0] === sent) this.pickedImages = [];
-    this.user = { ...this.user, ...fields };
+    this.user = { ...this.user, ...result.value };
     this.update();
     await this.refreshUser();
   }

@@ -1,10 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
 import {
-  Image,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -18,15 +16,12 @@ import type { ScreenArgs } from '@/core/navigation/names';
 import { RouteContext } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
-import { AppTextField } from '@/global/widgets/AppTextField';
 import { BackBar } from '@/global/widgets/BackBar';
 import { buildCustomLoadingWidget } from '@/global/widgets/loading';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
-import { UserImage } from '@/global/widgets/UserImage';
+import { PhotoNameBioFields } from '@/global/widgets/PhotoNameBioFields';
 
-import { EditController, validateEditedName } from './EditController';
-
-const RADIUS = 50;
+import { EditController } from './EditController';
 
 /** The controller of the screen: the opener's, or a new one when the screen was reached bare. */
 function useEditController(): EditController {
@@ -48,8 +43,6 @@ function useEditController(): EditController {
 export function EditPage() {
   const controller = useEditController();
   const t = useT();
-  const picked = controller.pickedImages[0];
-  const choose = () => void controller.chooseFile();
   const onSave = () => {
     if (controller.isLoading) return;
     Keyboard.dismiss();
@@ -64,61 +57,11 @@ export function EditPage() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Pressable
-            onPress={choose}
-            accessibilityRole="button"
-            accessibilityLabel={t('Change photo')}
-            style={styles.photo}
-            testID="edit.page.photo"
-          >
-            {picked ? (
-              <View style={styles.circle}>
-                <Image
-                  source={{ uri: picked.uri }}
-                  style={styles.picture}
-                  resizeMode="cover"
-                  testID="edit.page.photo.picked"
-                />
-              </View>
-            ) : (
-              <UserImage
-                radius={RADIUS}
-                image={controller.user.image}
-                testID="edit.page.photo.image"
-              />
-            )}
-          </Pressable>
-          <Pressable
-            onPress={choose}
-            accessibilityRole="button"
-            accessibilityLabel={t('Change photo')}
-            hitSlop={6}
-            style={styles.change}
-            testID="edit.page.photo.change"
-          >
-            <AppText variant="subtitle" color={ColorConstants.accentColor} align="center">
-              {t('Change photo')}
-            </AppText>
-          </Pressable>
-          <AppTextField
-            name="name"
-            form={controller.formKey}
-            controller={controller.nameController}
-            validator={validateEditedName}
-            hintKey="Name"
-            autoComplete="name"
-            testID="edit.page.name"
-          />
-          <View style={styles.gap} />
-          <AppTextField
-            name="bio"
-            form={controller.formKey}
-            controller={controller.bioController}
-            hintKey="Bio"
-            multiline
-            minLines={3}
-            maxLines={10}
-            testID="edit.page.bio"
+          <PhotoNameBioFields
+            draft={controller.draft}
+            image={controller.user.image}
+            photoLabelKey="Change photo"
+            testID="edit.page"
           />
         </ScrollView>
         <View style={styles.footer}>
@@ -147,16 +90,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
   flex: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
-  photo: { alignSelf: 'center' },
-  circle: {
-    width: RADIUS * 2,
-    height: RADIUS * 2,
-    borderRadius: RADIUS,
-    overflow: 'hidden',
-    backgroundColor: ColorConstants.accentColor,
-  },
-  picture: { width: RADIUS * 2, height: RADIUS * 2 },
-  change: { alignSelf: 'center', marginVertical: 10, paddingVertical: 4 },
-  gap: { height: 10 },
   footer: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
 });

@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller/Controller';
+import { NewestRequest } from '@/core/controller/NewestRequest';
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { Screens } from '@/core/navigation/names';
@@ -78,8 +79,8 @@ export class FeedController extends Controller {
 
   private generation = 0;
   private pageLoading = false;
-  private searchRequest = 0;
-  private commentsRequest = 0;
+  private readonly searchRequests = new NewestRequest();
+  private readonly commentsRequests = new NewestRequest();
 
   override onInit(): void {
     void this.getContents({ showLoading: true });
@@ -190,11 +191,11 @@ export class FeedController extends Controller {
     this.clearSearch();
     const text = this.searchController.text;
     if (text === '') return;
-    const request = this.searchRequest;
+    const isNewest = this.searchRequests.start();
     this.searchLoading = true;
     this.update();
     const result = await new ApiClient().searchUsers(text.trim());
-    if (request !== this.searchRequest) return;
+    if (!isNewest()) return;
     this.searchLoading = false;
     if (result.ok) {
       this.searchResults = result.value;
@@ -207,7 +208,7 @@ export class FeedController extends Controller {
 
   /** Empties the results; a search still on its way no longer counts. */
   clearSearch(): void {
-    this.searchRequest += 1;
+    this.searchRequests.cancel();
     this.searchResults = [];
     this.searchLoading = false;
     this.update();
@@ -250,11 +251,11 @@ export class FeedController extends Controller {
       this.comments = [];
       this.commentsContentId = contentId;
     }
-    const request = ++this.commentsRequest;
+    const isNewest = this.commentsRequests.start();
     this.commentsLoading = true;
     this.update();
     const result = await new ApiClient().comments(contentId);
-    if (request !== this.commentsRequest) return;
+    if (!isNewest()) return;
     this.commentsLoading = false;
     if (result.ok) {
       this.comments = result.value;

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { useController } from '@/core/controller/useController';
-import { required } from '@/core/forms/FormHandle';
+import { validateWriteSomething } from '@/core/forms/validators';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
@@ -25,8 +25,8 @@ import { ShowMessage } from '@/utils/ShowMessage';
 
 import { FeedController } from './FeedController';
 
-/** The offer's description check: something must be written. */
-export const offerDescriptionValidator = required('Write something');
+/** The offer's description check: something besides blanks must be written. */
+export const offerDescriptionValidator = validateWriteSomething;
 
 /**
  * The offer sheet of a content (an offer under a request, a request under an offer): the

@@ -1,4 +1,5 @@
 import { Controller, Observable } from '@/core/controller/Controller';
+import { NewestRequest } from '@/core/controller/NewestRequest';
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { Loading } from '@/core/loading/loading';
@@ -41,8 +42,8 @@ export class HistoryController extends Controller {
   events: Date[] = [];
   score = MAX_SCORE;
 
-  private taskRequest = 0;
-  private eventRequest = 0;
+  private readonly taskRequests = new NewestRequest();
+  private readonly eventRequests = new NewestRequest();
   /** Ids of the tasks whose update is on its way to the server. */
   private readonly updating = new Set<number>();
   /** The finish sheet this controller opened, while it may still be open. */
@@ -56,12 +57,12 @@ export class HistoryController extends Controller {
 
   /** Fetches the tasks of `selectedDay`. A failure shows the error state, without a message. */
   async getTasks(): Promise<void> {
-    const request = ++this.taskRequest;
+    const isNewest = this.taskRequests.start();
     this.isLoading = true;
     this.hasError = false;
     this.update();
     const result = await new ApiClient().tasks(toServerDate(this.selectedDay));
-    if (request !== this.taskRequest || this.isClosed) return;
+    if (!isNewest() || this.isClosed) return;
     if (result.ok) this.tasks = result.value;
     else this.hasError = true;
     this.isLoading = false;
@@ -73,14 +74,14 @@ export class HistoryController extends Controller {
    * to the app's handler of uncaught errors; the marks stay as they were.
    */
   async getEvents(): Promise<void> {
-    const request = ++this.eventRequest;
+    const isNewest = this.eventRequests.start();
     const now = Date.now();
     const result = await new ApiClient().events(
       toServerDate(now - EVENT_WINDOW_MS),
       toServerDate(now + EVENT_WINDOW_MS),
     );
     const days = unwrap(result);
-    if (request !== this.eventRequest || this.isClosed) return;
+    if (!isNewest() || this.isClosed) return;
     this.events = days;
     this.update([CALENDAR_KEY]);
   }

@@ -1,6 +1,6 @@
 import { Controller, Observable } from '@/core/controller/Controller';
-import { changeLocale, clearSavedLocale } from '@/core/i18n/i18n';
-import type { AppLocale } from '@/core/i18n/localeChoice';
+import { NewestRequest } from '@/core/controller/NewestRequest';
+import { LanguageSwitch } from '@/core/i18n/languageSwitch';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
@@ -18,7 +18,6 @@ import type { ConnectionsQuery } from '@/data/provider/bodies';
 import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { RequestCounter } from './requestCounter';
 import { shell } from './shellLink';
 import { TabSelection } from './TabSelection';
 
@@ -49,8 +48,8 @@ export class ProfileController extends Controller {
   isMe = true;
   selectedTab = 0;
   creditsLoading = false;
-  /** 0 English, 1 Persian. */
-  readonly languageIndex = new Observable(0);
+  /** The language sheet's switch. */
+  readonly language = new LanguageSwitch();
   connections: Connection[] = [];
   user: CustomUser = emptyUser();
   contents: Content[] = [];
@@ -60,12 +59,12 @@ export class ProfileController extends Controller {
   /** The circle chosen in the request sheet; -1 while none is. */
   selectedCircle = -1;
 
-  private readonly profileRequests = new RequestCounter();
-  private readonly connectionRequests = new RequestCounter();
-  private readonly contentRequests = new RequestCounter();
-  private readonly mutualRequests = new RequestCounter();
-  private readonly categoryRequests = new RequestCounter();
-  private readonly creditRequests = new RequestCounter();
+  private readonly profileRequests = new NewestRequest();
+  private readonly connectionRequests = new NewestRequest();
+  private readonly contentRequests = new NewestRequest();
+  private readonly mutualRequests = new NewestRequest();
+  private readonly categoryRequests = new NewestRequest();
+  private readonly creditRequests = new NewestRequest();
   private circleSheet: string | undefined;
   private stopTabs: (() => void) | undefined;
 
@@ -95,7 +94,7 @@ export class ProfileController extends Controller {
 
   /** Fetches the profile (0: the signed-in member), then the posts, connections and mutual ones. */
   async getUser(id = 0): Promise<void> {
-    const isNewest = this.profileRequests.next();
+    const isNewest = this.profileRequests.start();
     this.isLoading = !this.isMe;
     this.hasError = false;
     this.update();
@@ -116,7 +115,7 @@ export class ProfileController extends Controller {
   }
 
   async getCategories(userId: number): Promise<void> {
-    const isNewest = this.categoryRequests.next();
+    const isNewest = this.categoryRequests.start();
     this.categories = [];
     const result = await new ApiClient().userCategory(userId);
     if (!isNewest()) return;
@@ -130,7 +129,7 @@ export class ProfileController extends Controller {
 
   async getMutual(): Promise<void> {
     if (this.isMe) return;
-    const isNewest = this.mutualRequests.next();
+    const isNewest = this.mutualRequests.start();
     const result = await new ApiClient().mutual(this.user.id);
     if (!isNewest()) return;
     if (!result.ok) {
@@ -143,7 +142,7 @@ export class ProfileController extends Controller {
 
   /** Fetches the connections; on the own profile a tab other than -1 filters them by circle. */
   async getConnections(tab = -1): Promise<void> {
-    const isNewest = this.connectionRequests.next();
+    const isNewest = this.connectionRequests.start();
     this.connectionsLoading = true;
     this.update();
     const query: ConnectionsQuery = { category: 'target', target: this.user.id };
@@ -157,7 +156,7 @@ export class ProfileController extends Controller {
   }
 
   async getContents(): Promise<void> {
-    const isNewest = this.contentRequests.next();
+    const isNewest = this.contentRequests.start();
     this.contentsLoading = true;
     this.update();
     const result = await new ApiClient().posts(this.user.id);
@@ -248,7 +247,7 @@ export class ProfileController extends Controller {
   /** Fetches the ratings of one skill; only for the own profile and connected members. */
   async getCredits(categoryId: number): Promise<void> {
     if (!this.isMe && !this.user.connected) return;
-    const isNewest = this.creditRequests.next();
+    const isNewest = this.creditRequests.start();
     this.credits = [];
     this.creditsLoading = true;
     this.update();
@@ -260,16 +259,14 @@ export class ProfileController extends Controller {
     if (!result.ok) showError(result.error.message);
   }
 
-  /** Marks the language in force as the chosen one. */
-  checkUserLocale(locale: AppLocale): void {
-    this.languageIndex.value = locale === 'fa_IR' ? 1 : 0;
+  /** The language shown as chosen: 0 English, 1 Persian. */
+  get languageIndex(): Observable<number> {
+    return this.language.index;
   }
 
   /** Switches the whole app to English (0) or Persian (1) and keeps the choice. */
   async changeLanguage(index: number): Promise<void> {
-    this.languageIndex.value = index;
-    void clearSavedLocale();
-    await changeLocale(index !== 0 ? 'fa_IR' : 'en_US');
+    await this.language.change(index);
     this.update();
   }
 

@@ -5,6 +5,7 @@ import { Dimensions, Text } from 'react-native';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { renderInAppFrame as render } from '@/testing/appFrame';
 import { ShowMessage } from '@/utils/ShowMessage';
 import { snackbarQueue, SNACKBAR_SHOW_MS, SNACKBAR_SLIDE_MS } from '@/utils/snackbarQueue';
@@ -159,6 +160,18 @@ describe('MyDialog', () => {
     expect(screen.getByText('Message')).toBeTruthy();
     expect(screen.queryByTestId('dialog.confirm')).toBeNull();
     expect(screen.queryByTestId('dialog.cancel')).toBeNull();
+  });
+
+  it.each([
+    ['confirm', ColorConstants.success, ColorConstants.white],
+    ['warning', ColorConstants.error, ColorConstants.lightScaffoldBackgroundColor],
+  ] as const)('in its %s look confirms on %s, on a %s box', async (look, fill, box) => {
+    await renderSettled(
+      <MyDialog look={look} icon="logout" title="" message="Leave?" confirmLabel="Yes" />,
+    );
+    expect(screen.getByTestId('dialog.confirm')).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByTestId('dialog')).toHaveStyle({ backgroundColor: box });
+    expect(screen.queryByTestId('dialog.title')).toBeNull();
   });
 });
 

@@ -25,6 +25,9 @@ beforeEach(() => {
   auth = registry.find(AuthController);
 });
 
+const codeOf = (body: unknown) => (body as { otp?: string }).otp;
+const refused: ScriptedReply = { status: 400, json: { otp: ['The code is not correct.'] } };
+
 const loginBodies = () =>
   server()
     .requests.filter((r) => r.path === '/api/v1/users/login/')
@@ -128,6 +131,21 @@ describe('checking the code', () => {
     expect(Nav.currentName).toBe('/auth');
   });
 
+  it('after a new code, Continue sends nothing until that code is complete', async () => {
+    // codes are refused, requests for a code taken
+    server().respond((request) =>
+      codeOf(request.json()) ? signIn(refused)(request) : { status: 200, json: {} },
+    );
+    await auth.enterOtp('111111');
+    auth.changeShowOtp();
+    const round = auth.codeRound;
+    await auth.sendOtp();
+    expect(auth.codeRound).toBe(round + 1);
+    await auth.checkOtp();
+    await auth.enterOtp('222222');
+    expect(loginBodies().map(codeOf)).toEqual(['111111', undefined, '222222']);
+  });
+
   it('keeps the last complete code when going back to the e-mail step', async () => {
     server().respond(signIn({ status: 400, json: { otp: ['The code is not correct.'] } }));
     await auth.enterOtp('111111');
@@ -168,18 +186,27 @@ describe('first information', () => {
     expect([...byName.image.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
   });
 
-  it('sends nothing without a name, and keeps the screen when the server refuses', async () => {
+  it.each([
+    ['no name', ''],
+    ['a name of blanks', '   '],
+    ['a name with a line break', 'Nora\nNew'],
+    ['a name of a zero-width space', '\u200B'],
+  ])('sends nothing for %s', async (_what, name) => {
+    auth.nameController.setText(name);
     await auth.updateInfo();
     expect(server().requests).toHaveLength(0);
-
-    server().respond({ status: 400, json: { detail: 'The name may not be blank.' } });
-    Nav.push(Screens.info);
-    auth.nameController.setText('   ');
-    await auth.updateInfo();
-    expect(profileRequest()?.parts()[0].body.toString()).toBe('');
     expect(auth.isLoading).toBe(false);
-    expect(snackbarText()).toBe('The name may not be blank.');
+  });
+
+  it('keeps the screen and the texts when the server refuses', async () => {
+    server().respond({ status: 400, json: { detail: 'The name is taken.' } });
+    Nav.push(Screens.info);
+    auth.nameController.setText('Nora');
+    await auth.updateInfo();
+    expect(auth.isLoading).toBe(false);
+    expect(snackbarText()).toBe('The name is taken.');
     expect(Nav.currentName).toBe(Screens.info);
+    expect(auth.nameController.text).toBe('Nora');
   });
 });
 

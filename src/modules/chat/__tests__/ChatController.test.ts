@@ -1,4 +1,5 @@
 import { registry } from '@/core/controller/registry';
+import { validateWriteSomething } from '@/core/forms/validators';
 import { Loading } from '@/core/loading/loading';
 import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
@@ -17,13 +18,7 @@ import {
 import { waitUntil } from '@/testing/waitUntil';
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
-import {
-  ChatController,
-  chatController,
-  messageValidator,
-  REFRESH_MS,
-  type PeriodicTimer,
-} from '../ChatController';
+import { ChatController, chatController, REFRESH_MS, type PeriodicTimer } from '../ChatController';
 import { setUnreadRefresher } from '../unreadCount';
 
 const server = withScriptedServer();
@@ -230,7 +225,7 @@ describe('sending', () => {
   });
 
   it.each(['', '   ', '\n\t '])('sends nothing for %j and asks for a text', (typed) => {
-    chat.formKey.register('chat.input', () => chat.messageController.text, messageValidator);
+    chat.formKey.register('chat.input', () => chat.messageController.text, validateWriteSomething);
     chat.messageController.setText(typed);
     chat.submit();
     expect(chat.formKey.errorOf('chat.input')).toBe('Write something');

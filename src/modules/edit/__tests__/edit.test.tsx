@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '@/core/controller/registry';
-import { initLocalization } from '@/core/i18n/i18n';
+import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import type { AppLocale } from '@/core/i18n/localeChoice';
 import { Nav } from '@/core/navigation/navigation';
 import { CustomUser } from '@/data/models';
 import { userJson } from '@/data/models/testing/fixtures';
@@ -128,13 +129,26 @@ describe('the edit page', () => {
     expect(screen.queryByTestId('loading.custom')).toBeNull();
   });
 
-  it('shows the message under an empty name', async () => {
-    await show();
-    fireEvent.changeText(screen.getByTestId('edit.page.name'), '');
-    fireEvent.press(screen.getByTestId('edit.page.save'));
-    expect(screen.getByTestId('edit.page.name.error')).toHaveTextContent('Please enter your name');
-    expect(saves()).toHaveLength(0);
-  });
+  it.each<[AppLocale, string, string]>([
+    ['en_US', '', 'Please enter your name'],
+    ['en_US', '   ', 'Please enter your name'],
+    ['fa_IR', '   ', 'لطفاً نام خود را وارد کنید'],
+    ['en_US', 'Sara\u0000', 'Names cannot hold control or invisible formatting characters'],
+  ])(
+    'in %s shows the message under the name %j and sends nothing',
+    async (locale, name, message) => {
+      await changeLocale(locale);
+      try {
+        await show();
+        fireEvent.changeText(screen.getByTestId('edit.page.name'), name);
+        fireEvent.press(screen.getByTestId('edit.page.save'));
+        expect(screen.getByTestId('edit.page.name.error')).toHaveTextContent(message);
+        expect(saves()).toHaveLength(0);
+      } finally {
+        await act(() => changeLocale('en_US'));
+      }
+    },
+  );
 
   it('fetches the signed-in member when reached by its route without one', async () => {
     server().respond({ json: userJson({ id: 7, name: 'Sara from the server', bio: '' }) });

@@ -201,7 +201,8 @@ describe('comments page', () => {
     expect(screen.queryByTestId('comments.card.42.like')).toBeNull();
   });
 
-  it('refuses an empty comment until a letter is typed', async () => {
+  it.each(['', '   '])('refuses the comment %j until a letter is typed', async (typed) => {
+    fireEvent.changeText(screen.getByTestId('comments.input'), typed);
     fireEvent.press(screen.getByTestId('comments.send'));
     expect(screen.getByTestId('comments.input.error')).toHaveTextContent('Please write something');
     fireEvent.changeText(screen.getByTestId('comments.input'), 'a');

@@ -1,0 +1,133 @@
+import { useLayoutEffect } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useObservable } from '@/core/controller/useController';
+import type { LanguageSwitch } from '@/core/i18n/languageSwitch';
+import type { TranslationKey } from '@/core/i18n/i18n';
+import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
+
+import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
+
+interface Language {
+  flag: ImageSourcePropType;
+  /** The language's name in English and in Persian, shown as they are in both languages. */
+  lines: [string, string];
+  /** Translation key of the row's accessible name. */
+  labelKey: TranslationKey;
+  /** The last part of the row's test id. */
+  code: 'en' | 'fa';
+}
+
+/** The rows in the order of the switch's indexes. */
+const LANGUAGES: readonly Language[] = [
+  {
+    flag: require('../../../assets/images/england.png'),
+    lines: ['English', 'انگلیسی'],
+    labelKey: 'a11y_language_en',
+    code: 'en',
+  },
+  {
+    flag: require('../../../assets/images/iran.png'),
+    lines: ['Persian', 'فارسی'],
+    labelKey: 'a11y_language_fa',
+    code: 'fa',
+  },
+];
+
+export interface LanguageRowsProps {
+  choice: LanguageSwitch;
+  /** Row ids are `${testID}.en` and `${testID}.fa`, their marks end in ".checked" or ".unchecked". */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The language rows of the language screen and the language sheet: a flag, the language's name in
+ * English and Persian, and a round check mark at the end. A tap anywhere on a row switches the app;
+ * the mark follows the language in force each time the rows are drawn.
+ */
+export function LanguageRows({ choice, testID, style }: LanguageRowsProps) {
+  const locale = useLocale();
+  useLayoutEffect(() => {
+    choice.check(locale);
+  });
+  return (
+    <View accessibilityRole="radiogroup" style={style}>
+      {LANGUAGES.map((language, index) => (
+        <LanguageRow
+          key={language.code}
+          choice={choice}
+          index={index}
+          language={language}
+          testID={`${testID}.${language.code}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface LanguageRowProps {
+  choice: LanguageSwitch;
+  index: number;
+  language: Language;
+  testID: string;
+}
+
+function LanguageRow({ choice, index, language, testID }: LanguageRowProps) {
+  const t = useT();
+  const checked = useObservable(choice.index) === index;
+  return (
+    <Pressable
+      onPress={() => void choice.change(index)}
+      accessibilityRole="radio"
+      accessibilityLabel={t(language.labelKey)}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Image source={language.flag} style={styles.flag} resizeMode="contain" />
+      <View style={styles.gap} />
+      <View style={styles.labels}>
+        {language.lines.map((line) => (
+          <AppText key={line} variant="title" color={ColorConstants.accentColor}>
+            {line}
+          </AppText>
+        ))}
+      </View>
+      {/* the mark takes no touches of its own: the whole row is the target */}
+      <View pointerEvents="none" testID={`${testID}.${checked ? 'checked' : 'unchecked'}`}>
+        <AppIcon
+          name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
+          size={26}
+          color={ColorConstants.accentColor}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20,
+    padding: 15,
+    borderRadius: 14,
+    backgroundColor: ColorConstants.white,
+  },
+  pressed: { opacity: 0.85 },
+  flag: { width: 40, height: 24, borderRadius: 3 },
+  gap: { width: 30 },
+  labels: { flex: 1 },
+});
