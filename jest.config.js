@@ -66,6 +66,8 @@ module.exports = {
         '<rootDir>/src/data/**/__tests__/**/*.test.[jt]s?(x)',
         '<rootDir>/src/core/errors/**/__tests__/**/*.test.[jt]s?(x)',
         '<rootDir>/src/core/navigation/__tests__/navigation.test.tsx',
+        // the profile photo upload, from the page to the server, through Android's form data
+        '<rootDir>/src/modules/edit/__tests__/edit.test.tsx',
         '<rootDir>/src/**/__tests__/**/*.android.test.[jt]s?(x)',
       ],
     },
