@@ -5,6 +5,9 @@
  * permissions, once the libraries' own manifests are merged in; cleartext traffic; backup; the
  * light look; the deep-link scheme; and the native strings in both languages.
  *
+ * The store listing texts (fastlane/metadata/android, the layout that `fastlane supply` uploads)
+ * are there in both languages and within the store's lengths.
+ *
  * Every check names what it expected and what it found.
  */
 import assert from 'node:assert/strict';
@@ -401,4 +404,32 @@ describe('the default build settings', () => {
       `${relative(root, file)} has apps ${packages.join(', ')}, not ${config.android?.package}`,
     );
   });
+});
+
+describe('the store listing', () => {
+  const listing = join(root, 'fastlane/metadata/android');
+  /** Google Play's limits, in characters. */
+  const LIMITS: Record<string, number> = {
+    'title.txt': 30,
+    'short_description.txt': 80,
+    'full_description.txt': 4000,
+  };
+
+  for (const locale of ['en-US', 'fa-IR']) {
+    it(`${locale} has every text, each within its limit`, async () => {
+      const files = (await readdir(join(listing, locale))).sort();
+      assertSameSet(`listing texts of ${locale}`, Object.keys(LIMITS), files);
+      for (const file of files) {
+        const text = (await readFile(join(listing, locale, file), 'utf8')).trim();
+        const length = [...text].length;
+        assert.ok(length > 0, `${locale}/${file} is empty`);
+        assert.ok(
+          length <= LIMITS[file],
+          `${locale}/${file} has ${length} of ${LIMITS[file]} characters`,
+        );
+        if (locale === 'fa-IR')
+          assert.match(text, /[\u0600-\u06FF]/, `${locale}/${file} is not in Persian`);
+      }
+    });
+  }
 });
