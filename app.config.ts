@@ -22,6 +22,39 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
+/**
+ * Everything the Android app asks for: the server (internet, and whether any link is up) and push
+ * notifications (showing them, and their vibration). scripts/test-android-prebuild.ts holds the
+ * written manifest to exactly this list.
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
+
+/**
+ * What the native template and the libraries' own manifests would add, taken out again when the
+ * manifests are merged. The photo picker needs no media or storage access on any Android version
+ * (the system picker hands over the one chosen file); the app takes no pictures, records no sound,
+ * draws over no other app, reads no Wi-Fi details and schedules no notifications to restore after
+ * a restart.
+ */
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+/** The light palette's scaffold colour, under the first frame and behind the system bars. */
+const BACKGROUND_COLOR = '#F7FAFA';
+
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
 export function checkApiUrl(raw: string): string {
@@ -49,7 +82,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
+    backgroundColor: BACKGROUND_COLOR,
     scheme: 'zelvo',
+    // the launcher label, the notification channel's name and the photo text in each language
+    locales: { en: './assets/locales/en.json', fa: './assets/locales/fa.json' },
     android: {
       package: env.ZELVO_ANDROID_PACKAGE ?? 'app.zelvo.mobile',
       versionCode: 1,
@@ -60,13 +96,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
-      permissions: [
-        'android.permission.INTERNET',
-        'android.permission.ACCESS_NETWORK_STATE',
-        'android.permission.POST_NOTIFICATIONS',
-        'android.permission.READ_MEDIA_IMAGES',
-        'android.permission.READ_EXTERNAL_STORAGE',
-      ],
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+      // no backup at all: see config/plugins/withoutDeviceBackup.js
+      allowBackup: false,
       predictiveBackGestureEnabled: false,
     },
     web: {
@@ -77,14 +110,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
-      'expo-secure-store',
+      // its backup rules would still carry the rest of the app's files to a new phone
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-localization',
       [
         'expo-image-picker',
-        { photosPermission: 'Zelvo uses your photos for your profile and posts.' },
+        {
+          photosPermission:
+            'Zelvo uses the photos you choose for your profile picture and your posts.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
       ],
       ['expo-notifications', { color: '#255456' }],
       'expo-font',
+      'expo-system-ui',
+      './config/plugins/withoutDeviceBackup.js',
+      ['./config/plugins/withFallbackNativeStrings.js', { file: './assets/locales/en.json' }],
     ],
     extra: {
       apiUrl: checkApiUrl(env.ZELVO_API_URL ?? DEFAULT_API_URL),

@@ -26,13 +26,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('expo-secure-store', () => {
+// The native keystore module only, so that the library's own checks (keys of letters, digits,
+// ".", "-" and "_"; values that are strings) still refuse what the device would refuse.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
   const values = new Map<string, string>();
   return {
-    getItemAsync: async (k: string) => values.get(k) ?? null,
-    setItemAsync: async (k: string, v: string) => void values.set(k, v),
-    deleteItemAsync: async (k: string) => void values.delete(k),
-    isAvailableAsync: async () => true,
+    __esModule: true,
+    default: {
+      getValueWithKeyAsync: async (k: string) => values.get(k) ?? null,
+      setValueWithKeyAsync: async (v: string, k: string) => void values.set(k, v),
+      deleteValueWithKeyAsync: async (k: string) => void values.delete(k),
+    },
   };
 });
 jest.mock('expo-notifications', () => ({

@@ -28,7 +28,7 @@ function projectFiles(name: string): Record<string, string> {
  * The blank app that `create-expo-app --template blank` starts with: one text on a white page.
  * Built with this repository's own node_modules, so every build shares every package version.
  */
-const HELLO_FILES: Record<string, string> = {
+export const HELLO_FILES: Record<string, string> = {
   ...projectFiles('hello-world'),
   'index.js': `import { registerRootComponent } from 'expo';
 
