@@ -1,7 +1,9 @@
 /* Puts the app back as it starts, so that each test begins from the same state. */
 import { registry } from '@/core/controller/registry';
+import { appEvents } from '@/core/events/appEvents';
 import { Nav } from '@/core/navigation/navigation';
 import { resetTransport } from '@/data/provider/transport';
+import { clearSessionMemory } from '@/data/session';
 import { AppPages, AppScreens } from '@/routes';
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
@@ -16,6 +18,8 @@ export function resetApp(): MemoryPlatform {
   Nav.clear();
   registry.clear();
   snackbarQueue.clear();
+  appEvents.clear();
+  clearSessionMemory();
   Nav.configure(AppPages.pages, AppScreens);
   resetTransport();
   const server = activeServer();

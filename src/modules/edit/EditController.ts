@@ -1,11 +1,11 @@
 import { Controller } from '@/core/controller/Controller';
+import { appEvents } from '@/core/events/appEvents';
 import { FormHandle, type Validator } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { emptyUser, type CustomUser } from '@/data/models';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { ProfileFields } from '@/data/provider/bodies';
-import { shell } from '@/modules/profile/shellLink';
 import type { PickedImage } from '@/platform';
 import { pickPhoto } from '@/utils/pickPhoto';
 import { ShowMessage } from '@/utils/ShowMessage';
@@ -86,11 +86,11 @@ export class EditController extends Controller {
     if (this.pickedImages[0] === sent) this.pickedImages = [];
     this.user = { ...this.user, ...fields };
     this.update();
-    await this.refreshUser();
+    this.refreshUser();
   }
 
   /** Has the shell fetch the signed-in member again, so every view shows the new data. */
-  refreshUser(): Promise<void> {
-    return shell.refreshOwnProfile();
+  refreshUser(): void {
+    appEvents.emit('ownProfileChanged');
   }
 }

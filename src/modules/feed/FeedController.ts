@@ -1,12 +1,14 @@
 import { Controller } from '@/core/controller/Controller';
+import { appEvents } from '@/core/events/appEvents';
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Comment, Content, CustomUser } from '@/data/models';
+import { signedInMemberId } from '@/data/session';
 import { ApiClient, ApiError, type FeedQuery } from '@/data/provider';
-import { pickDate } from '@/global/widgets/calendar/pickDate';
+import { pickDate } from '@/core/navigation/pickDate';
 import { platform } from '@/platform';
 import { dayKeyOf } from '@/utils/calendar';
 import { ShowMessage } from '@/utils/ShowMessage';
@@ -95,9 +97,17 @@ export class FeedController extends Controller {
   private readonly likes = new Map<number, LikeState>();
   private readonly commentCounts = new Map<number, number>();
   private offerSheet: string | null = null;
+  private stopPublished: (() => void) | undefined;
 
   override onInit(): void {
+    // a new content shows at the top of "All"
+    this.stopPublished = appEvents.on('contentPublished', () => this.selectTab(0));
     void this.getContents({ showLoading: true });
+  }
+
+  override onClose(): void {
+    this.stopPublished?.();
+    super.onClose();
   }
 
   /** The filter of the selected tab. */
@@ -374,8 +384,12 @@ export class FeedController extends Controller {
     this.update([MEMBER_KEY]);
   }
 
-  /** The member is the signed-in one (their own content shows no offer button). */
+  /**
+   * The member is the signed-in one (their own content shows no offer button): told by the shell,
+   * or by the id stored on the device while the profile has not come.
+   */
   isOwn(user: CustomUser): boolean {
-    return this.member !== null && this.member.id !== 0 && user.id === this.member.id;
+    const own = this.member?.id || signedInMemberId();
+    return own !== 0 && user.id === own;
   }
 }

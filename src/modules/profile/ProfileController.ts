@@ -3,6 +3,7 @@ import { changeLocale, clearSavedLocale } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
+import { signOutToAuth } from '@/core/navigation/signOut';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import {
   emptyUser,
@@ -19,7 +20,6 @@ import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { RequestCounter } from './requestCounter';
-import { shell } from './shellLink';
 import { TabSelection } from './TabSelection';
 
 /** The translation keys of the three circles, in circle order. */
@@ -273,7 +273,8 @@ export class ProfileController extends Controller {
     this.update();
   }
 
+  /** Ends the session and leaves for sign-in (the logout dialog). */
   logout(): Promise<void> {
-    return shell.logout();
+    return signOutToAuth();
   }
 }

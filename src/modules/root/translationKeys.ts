@@ -2,6 +2,3 @@
 
 /** The three circles, in order. */
 export const CIRCLE_KEYS = ['circle 1', 'circle 2', 'circle 3'] as const;
-
-/** The names of the four tabs, in tab order. */
-export const TAB_LABEL_KEYS = ['tab_feed', 'tab_chat', 'tab_history', 'tab_profile'] as const;

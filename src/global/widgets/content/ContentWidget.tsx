@@ -1,15 +1,14 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { registry } from '@/core/controller/registry';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { Content, CustomUser } from '@/data/models';
-import { FeedController } from '@/modules/feed/FeedController';
+import { signedInMemberId } from '@/data/session';
 import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
 
 import { AppText } from '../AppText';
-import { openProfile } from '../openProfile';
 import { UserImage } from '../UserImage';
 import { ContentActions } from './ContentActions';
 import { ContentTags } from './ContentTags';
@@ -91,8 +90,7 @@ export interface ContentWidgetProps extends ContentCardLayout {
 
 /** A tap on a card's author opens the author's profile, unless it is the signed-in member. */
 function openAuthor(user: CustomUser): void {
-  const feed = registry.isRegistered(FeedController) ? registry.find(FeedController) : null;
-  if (feed?.isOwn(user)) return;
+  if (user.id === signedInMemberId()) return;
   openProfile(user);
 }
 
