@@ -1,4 +1,5 @@
 import { registry } from '@/core/controller/registry';
+import { appEvents } from '@/core/events/appEvents';
 import { Loading } from '@/core/loading/loading';
 import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
@@ -24,7 +25,6 @@ import {
   REFRESH_MS,
   type PeriodicTimer,
 } from '../ChatController';
-import { setUnreadRefresher } from '../unreadCount';
 
 const server = withScriptedServer();
 
@@ -72,7 +72,7 @@ beforeEach(() => {
   clock = manualTimer();
   chat = registry.put(new ChatController({ timer: clock.timer }));
   unreadRefreshes = 0;
-  setUnreadRefresher(() => {
+  appEvents.on('unreadCountChanged', () => {
     unreadRefreshes++;
   });
 });
