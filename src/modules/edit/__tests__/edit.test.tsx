@@ -39,10 +39,15 @@ beforeEach(async () => {
   edit = registry.find(EditController);
 });
 
-/** Opens the edit screen for Sara as the drawer and the own profile do. */
+/**
+ * Opens the edit screen for Sara as the drawer and the own profile do; the controller it found
+ * stays when the screen is no longer drawn, so that the save tests drive it alone.
+ */
 async function openEditPage() {
   Nav.push('EditPage', { user: sara });
   await showRoute();
+  drawn?.unmount();
+  drawn = undefined;
 }
 
 /** Draws the edit screen for the top route, in place of one drawn before. */
