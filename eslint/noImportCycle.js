@@ -1,3 +1,4 @@
+/* global __dirname */
 /**
  * import/no-cycle leaves `import type` out of the import graph, so two modules that need each
  * other's types are never reported, although they cannot be understood, moved or split apart one

@@ -7,7 +7,6 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { BackBar } from '@/global/widgets/BackBar';
 import { UserItem } from '@/global/widgets/UserItem';
 
-
 /** The mutual connections of a profile; a row opens that member. */
 export function MutualList() {
   const { members } = useRouteArgs('MutualList');

@@ -130,7 +130,7 @@ describe('the shell', () => {
     expect(screen.getByTestId('root.tab.feed')).not.toBeSelected();
   });
 
-  it('draws the bar from the table of tabs: their order and each one\'s badge', async () => {
+  it("draws the bar from the table of tabs: their order and each one's badge", async () => {
     const rows = SHELL_TABS as ShellTab[];
     const badges = rows.map((row) => row.badge);
     // the chat's count moved to the history tab's row
@@ -141,10 +141,7 @@ describe('the shell', () => {
       const hidden = { includeHiddenElements: true };
       expect(screen.getByTestId('root.tab.history.badge', hidden)).toHaveTextContent('2');
       expect(screen.queryByTestId('root.tab.chat.badge', hidden)).toBeNull();
-      expect(screen.getByTestId('root.tab.history')).toHaveProp(
-        'accessibilityLabel',
-        'History: 2',
-      );
+      expect(screen.getByTestId('root.tab.history')).toHaveProp('accessibilityLabel', 'History: 2');
       const tabs = screen
         .getAllByRole('tab')
         .map((tab) => tab.props.testID)

@@ -71,12 +71,7 @@ describe('signing out', () => {
       ['/splash', '/auth'],
       1,
     ],
-    [
-      "the member's own logout",
-      () => signOutToAuth(),
-      ['/auth'],
-      0,
-    ],
+    ["the member's own logout", () => signOutToAuth(), ['/auth'], 0],
   ];
 
   it.each(callers)(
