@@ -1,8 +1,13 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { jsExtensions, tsExtensions } = require('eslint-config-expo/flat/utils/extensions');
+const fs = require('node:fs');
+const path = require('node:path');
 const prettier = require('eslint-config-prettier');
+
+const noImportCycle = require('./eslint/noImportCycle');
 
 // Plain extensions first, so that a module with platform twins resolves to the shared file.
 const baseExtensions = [...tsExtensions, ...jsExtensions];
@@ -49,6 +54,79 @@ const reactLibraries = {
     'Controllers and the data layer are plain TypeScript: no React or React Native here. Render in a screen and bind it with useController.',
 };
 
+/** The feature folders under src/modules. */
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/modules'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * The import walls, lowest layer first: platform imports nothing else of the app; utils, data and
+ * core never import the shared widgets or the features; the shared widgets never import a
+ * feature; controllers never import the shared widgets; a feature never imports another (one
+ * opens another's screen by name and signals it with an event), except the shell's table of tabs,
+ * which reads each feature's tab hooks (`*Tab.ts`) and its screens (`*Page.tsx`); and app code
+ * never loads the test harness. `src/routes.ts` binds every screen and stands above them all.
+ */
+function boundaries({ tabTable = false } = {}) {
+  const inApp = (glob) => path.join(__dirname, glob);
+  const zones = [
+    {
+      target: './src/platform',
+      from: './src',
+      except: ['./platform'],
+      message: 'The platform layer stands on nothing else of the app: move what it needs down.',
+    },
+    {
+      target: ['./src/core', './src/data', './src/utils'],
+      from: ['./src/modules', './src/global'],
+      message:
+        'Lower layers never import the features or the shared widgets: move what both need down.',
+    },
+    {
+      target: './src/global',
+      from: './src/modules',
+      message:
+        'Shared widgets never import a feature: keep shared state in a store of src/data, and open screens by name.',
+    },
+    {
+      target: './src/**/*Controller.ts',
+      from: './src/global',
+      message:
+        'Controllers never import the shared widgets: open dialogs and sheets by name, and move shared logic down.',
+    },
+    {
+      target: './src',
+      from: './src/testing',
+      message: 'The test harness is for tests only.',
+    },
+  ];
+  for (const feature of features) {
+    if (tabTable && feature === 'root') {
+      zones.push({
+        target: './src/modules/root',
+        from: './src/modules/**',
+        except: [
+          inApp('src/modules/root/**'),
+          inApp('src/modules/*/*Tab.ts'),
+          inApp('src/modules/*/*Page.tsx'),
+        ],
+        message:
+          "The table of tabs reads only a feature's tab hooks (*Tab.ts) and screens (*Page.tsx).",
+      });
+      continue;
+    }
+    zones.push({
+      target: `./src/modules/${feature}`,
+      from: './src/modules',
+      except: [`./${feature}`],
+      message:
+        'A feature never imports another: open its screen by name (Nav.push), signal it with an event (appEvents), or move what both need down.',
+    });
+  }
+  return { basePath: __dirname, zones };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -64,6 +142,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
     settings: {
       // Packages are typed and checked by TypeScript; reading their sources only slows the import
       // rules down.
@@ -76,8 +155,10 @@ module.exports = defineConfig([
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Type-only imports are erased before run time and are not followed.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // import/no-cycle does not follow type-only imports; this rule does, so that two modules
+      // that need each other's types count as a cycle too.
+      'import/no-cycle': 'off',
+      'local/no-import-cycle': 'error',
       'no-restricted-imports': ['error', everywhere],
     },
   },
@@ -130,29 +211,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers of the app, lowest first: utils, platform, data and core never depend on the
-    // shared widgets or the features above them, and app code never loads the test harness.
+    // The layers of the app and the walls between the features (see `boundaries` above).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: testFiles,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/core', './src/data', './src/platform', './src/utils'],
-              from: ['./src/modules', './src/global'],
-              message:
-                'Lower layers never import the features or the shared widgets: move what both need down.',
-            },
-            {
-              target: './src',
-              from: './src/testing',
-              message: 'The test harness is for tests only.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: [...testFiles, 'src/modules/root/tabs.ts'],
+    rules: { 'import/no-restricted-paths': ['error', boundaries()] },
+  },
+  {
+    // The shell's table of tabs is the one place where a feature reads others: a row's hooks
+    // and body.
+    files: ['src/modules/root/tabs.ts'],
+    rules: { 'import/no-restricted-paths': ['error', boundaries({ tabTable: true })] },
   },
 ]);

@@ -2,6 +2,7 @@
  * need native modules. Every test starts with the in-memory platform facilities. */
 import 'react-native-gesture-handler/jestSetup';
 
+import { clearSessionMemory } from '@/data/session';
 import { installMemoryPlatform } from '@/testing/memoryPlatform';
 
 jest.mock(
@@ -54,4 +55,5 @@ jest.mock('expo-linking', () => ({
 
 beforeEach(() => {
   installMemoryPlatform();
+  clearSessionMemory();
 });

@@ -6,6 +6,7 @@ import { AuthBindings } from '@/modules/auth/AuthBindings';
 import { AuthPage } from '@/modules/auth/AuthPage';
 import { EditBindings } from '@/modules/edit/EditBindings';
 import { RootBindings } from '@/modules/root/RootBindings';
+import { preloadFirstTab } from '@/modules/root/tabs';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
@@ -22,7 +23,11 @@ import { SplashPage } from '@/modules/splash/SplashPage';
 export const INITIAL_ROUTE = Routes.splash;
 
 const later = lazyComponents({
-  RootPage: () => import('@/modules/root/RootPage'),
+  // the shell comes with the screen of its first tab, so that it draws that tab in its first frame
+  RootPage: async () => {
+    const [page] = await Promise.all([import('@/modules/root/RootPage'), preloadFirstTab()]);
+    return page;
+  },
   AddPage: () => import('@/modules/add/AddPage'),
   EditPage: () => import('@/modules/edit/EditPage'),
 });

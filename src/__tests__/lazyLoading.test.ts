@@ -139,7 +139,11 @@ describe('loading on first use', () => {
   it('imports no page at start but the splash, welcome and shell pages', () => {
     const pages = importsOf(ROUTES, 'web')
       .eager.map((file) => relative(SRC, file).replace(/\.tsx?$/, ''))
-      .filter((file) => file.startsWith('modules/') && !file.endsWith('Bindings'));
+      // the bindings, and the shell's table of tabs, which loads every tab's screen with import()
+      .filter(
+        (file) =>
+          file.startsWith('modules/') && !file.endsWith('Bindings') && file !== 'modules/root/tabs',
+      );
     expect(pages.sort()).toEqual([...EAGER_PAGES].sort());
   });
 });

@@ -1,6 +1,6 @@
 import { Emitter, type Listener } from '@/core/events/emitter';
 import type { Content, CustomUser } from '@/data/models';
-import { signedOut } from '@/data/session';
+import { signedInMemberId, signedOut } from '@/data/session';
 
 /** What a content's card shows that the member's own actions change. */
 export interface ContentState {
@@ -142,7 +142,8 @@ export class ContentStateStore {
 
   /** `user` is the signed-in member (known and not the empty user). */
   isOwn(user: CustomUser): boolean {
-    return this.viewerId !== 0 && user.id === this.viewerId;
+    const own = this.viewerId || signedInMemberId();
+    return own !== 0 && user.id === own;
   }
 
   /** Forgets every content and the signed-in member; answers still on their way change nothing. */

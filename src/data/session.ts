@@ -1,4 +1,5 @@
 import { Emitter } from '@/core/events/emitter';
+import type { CustomUser } from '@/data/models';
 import { platform } from '@/platform';
 
 /* The session on this device: the names under which the app keeps its state, the token that
@@ -10,10 +11,15 @@ export const TOKEN_KEY = 'api_token';
 export const EXIST_KEY = 'exist';
 /** Key-value flag that nothing sets any more; signing out still removes what an older build left. */
 export const IS_LOGIN_KEY = 'isLogin';
-/** Key-value text of the chosen language: en_US or fa_IR. */
-export const LOCALE_KEY = 'locale';
+/**
+ * Key-value text of the signed-in member's id, written once their profile has come, so that the
+ * member's own contents are known as theirs even while the profile cannot be loaded.
+ */
+export const MEMBER_ID_KEY = 'member_id';
 
 let cached = '';
+let memberId = 0;
+let member: CustomUser | null = null;
 
 /**
  * The "Authorization" header value as the last `getToken` read it; "" before the first read, after
@@ -23,15 +29,67 @@ export function cachedToken(): string {
   return cached;
 }
 
-/** Reloads the cached token from the secure store ("" when none is stored). */
+/**
+ * Reloads the cached token from the secure store ("" when none is stored). When the token is not
+ * the one read before, the stored member id is read again with it.
+ */
 export async function getToken(): Promise<void> {
-  cached = (await platform.secure.get(TOKEN_KEY)) ?? '';
+  const token = (await platform.secure.get(TOKEN_KEY)) ?? '';
+  if (token === cached) return;
+  cached = token;
+  memberId = token === '' ? 0 : await readMemberId();
 }
 
 /** Stores the token that sign-in returned and reloads the cached token. */
 export async function storeToken(serverToken: string): Promise<void> {
+  // a new session may be another member's: their id comes with their profile
+  await forgetMemberId();
   await platform.secure.set(TOKEN_KEY, `Token ${serverToken}`);
   await getToken();
+}
+
+async function readMemberId(): Promise<number> {
+  try {
+    const id = Number(await platform.keyValue.getString(MEMBER_ID_KEY));
+    return Number.isSafeInteger(id) && id > 0 ? id : 0;
+  } catch (error) {
+    platform.crash.recordError(error, false, 'reading the member id');
+    return 0;
+  }
+}
+
+async function forgetMemberId(): Promise<void> {
+  memberId = 0;
+  member = null;
+  try {
+    await platform.keyValue.remove(MEMBER_ID_KEY);
+  } catch (error) {
+    platform.crash.recordError(error, false, 'removing the member id');
+  }
+}
+
+/** The signed-in member's id as stored on this device; 0 while it is not known. */
+export function signedInMemberId(): number {
+  return memberId;
+}
+
+/** The signed-in member as their profile came last in this run; null before. */
+export function signedInMember(): CustomUser | null {
+  return member;
+}
+
+/** Keeps the signed-in member, whose profile has just come, and stores their id. */
+export async function rememberMember(user: CustomUser): Promise<void> {
+  if (user.id <= 0) return;
+  member = user;
+  if (user.id === memberId) return;
+  const id = user.id;
+  memberId = id;
+  try {
+    await platform.keyValue.setString(MEMBER_ID_KEY, String(id));
+  } catch (error) {
+    platform.crash.recordError(error, false, 'storing the member id');
+  }
 }
 
 /**
@@ -44,9 +102,9 @@ export const sessionEnded = new Emitter();
 export const signedOut = new Emitter();
 
 /**
- * Ends the session on this device: removes "isLogin", then the token, and forgets the cached token,
- * so no later call carries it. "exist" and "locale" stay. The server is not told. Every sign-out
- * goes through here; the caller decides where the member goes next.
+ * Ends the session on this device: removes "isLogin" and the member id, then the token, and
+ * forgets the cached token, so no later call carries it. "exist" and "locale" stay. The server is
+ * not told. Every sign-out goes through here; the caller decides where the member goes next.
  */
 export async function signOut(): Promise<void> {
   cached = '';
@@ -54,6 +112,7 @@ export async function signOut(): Promise<void> {
   try {
     await platform.keyValue.remove(IS_LOGIN_KEY);
   } finally {
+    await forgetMemberId();
     await platform.secure.remove(TOKEN_KEY);
   }
 }
@@ -79,4 +138,11 @@ export function onLogout(refusedToken: string): Promise<void> {
   });
   refusals = run.catch(() => undefined);
   return run;
+}
+
+/** Forgets what this module keeps in memory (the cached token, the member). For tests. */
+export function clearSessionMemory(): void {
+  cached = '';
+  memberId = 0;
+  member = null;
 }

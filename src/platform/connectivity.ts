@@ -1,11 +1,20 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { Connectivity } from './types';
 
+// Only the absence of any link counts as offline; a link without internet still passes.
+const hasLink = (state: NetInfoState) => state.isConnected !== false && state.type !== 'none';
+
 export const linkConnectivity: Connectivity = {
   async hasAnyLink() {
-    const state = await NetInfo.fetch();
-    // Only the absence of any link counts as offline; a link without internet still passes.
-    return state.isConnected !== false && state.type !== 'none';
+    return hasLink(await NetInfo.fetch());
+  },
+  onLinkRestored(listener) {
+    let linked: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      const now = hasLink(state);
+      if (linked === false && now) listener();
+      linked = now;
+    });
   },
 };

@@ -9,4 +9,10 @@ export const linkConnectivity: Connectivity = {
   async hasAnyLink() {
     return globalThis.navigator?.onLine !== false;
   },
+  onLinkRestored(listener) {
+    const target = typeof window === 'undefined' ? undefined : window;
+    const online = () => listener();
+    target?.addEventListener('online', online);
+    return () => target?.removeEventListener('online', online);
+  },
 };

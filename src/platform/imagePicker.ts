@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { base64ToBytes } from '@/utils/base64';
+import { base64ToBytes } from './base64';
 import type { ImagePicker } from './types';
 
 export const expoImagePicker: ImagePicker = {

@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { base64ToBytes } from '@/utils/base64';
+import { base64ToBytes } from './base64';
 
 import type { ImageResize } from './types';
 import { fitForUpload, type ImageDecoder } from './uploadSize';

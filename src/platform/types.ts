@@ -17,6 +17,11 @@ export interface SecureStore {
 export interface Connectivity {
   /** False only when the device has no network link of any kind. */
   hasAnyLink(): Promise<boolean>;
+  /**
+   * Calls the listener each time the device gets a network link back after it had none; returns
+   * an unsubscribe.
+   */
+  onLinkRestored(listener: () => void): () => void;
 }
 
 export interface AppInfo {

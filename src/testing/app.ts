@@ -1,9 +1,11 @@
 /* Puts the app back as it starts, so that each test begins from the same state. */
 import { registry } from '@/core/controller/registry';
 import { Loading } from '@/core/loading/loading';
+import { appEvents } from '@/core/events/appEvents';
 import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
 import { resetTransport } from '@/data/provider/transport';
+import { clearSessionMemory } from '@/data/session';
 import { AppPages, AppScreens } from '@/routes';
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
@@ -21,6 +23,8 @@ export function resetApp(): MemoryPlatform {
   snackbarQueue.clear();
   contentState.clear();
   Loading.clear();
+  appEvents.clear();
+  clearSessionMemory();
   Nav.configure(AppPages.pages, AppScreens);
   resetTransport();
   const server = activeServer();

@@ -43,6 +43,8 @@ export interface MemoryPlatform extends Platform {
   };
   /** Simulates the app returning to the foreground. */
   foreground(): void;
+  /** Simulates the device losing (false) or getting back (true) its network link. */
+  setOnline(online: boolean): void;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -59,6 +61,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     crashes: [],
   };
   const foregroundListeners = new Set<() => void>();
+  const linkListeners = new Set<() => void>();
 
   const keyValue: KeyValueStore = {
     async getString(key) {
@@ -101,7 +104,13 @@ export function createMemoryPlatform(): MemoryPlatform {
     state,
     keyValue,
     secure,
-    connectivity: { hasAnyLink: async () => state.online },
+    connectivity: {
+      hasAnyLink: async () => state.online,
+      onLinkRestored(listener) {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+    },
     appInfo: {
       async versionName() {
         if (state.version === null) throw new Error('version unknown');
@@ -155,6 +164,11 @@ export function createMemoryPlatform(): MemoryPlatform {
     lifecycle,
     foreground() {
       foregroundListeners.forEach((l) => l());
+    },
+    setOnline(online) {
+      const restored = online && !state.online;
+      state.online = online;
+      if (restored) linkListeners.forEach((l) => l());
     },
   };
 }

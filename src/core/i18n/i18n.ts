@@ -1,7 +1,6 @@
 import { createInstance } from 'i18next';
 
 import { Emitter } from '@/core/events/emitter';
-import { LOCALE_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 import enUS from '../../../assets/translations/en-US.json';
@@ -9,7 +8,8 @@ import faIR from '../../../assets/translations/fa-IR.json';
 import { deviceLocale } from './deviceLocale';
 import { chooseLocale, localeTag, type AppLocale } from './localeChoice';
 
-export { LOCALE_KEY };
+/** Key-value text of the chosen language: en_US or fa_IR. */
+export const LOCALE_KEY = 'locale';
 
 export const i18n = createInstance();
 

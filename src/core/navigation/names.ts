@@ -42,12 +42,20 @@ export interface ScreenArgs {
   FAQWidget: undefined;
   NotificationsPage: undefined;
   ConnectionRequests: undefined;
-  MessagesPage: undefined;
+  /**
+   * The open conversation: with `member`, the conversation with that member, which the screen
+   * finds (or starts) itself; without, the one chosen in the chat list.
+   */
+  MessagesPage: { member: CustomUser } | undefined;
   SearchPage: undefined;
   CommentsPage: { content: Content };
   /** The images a full-screen viewer pages through, from `initialIndex` (0 unless given). */
   ImageViewer: { images: readonly ContentImage[]; initialIndex?: number };
-  ProfilePage: { tag: string };
+  /**
+   * A member's profile, found by id; `member` is what is known of them already (a card's author,
+   * a member row), shown while the profile loads. The signed-in member's id shows the own profile.
+   */
+  ProfilePage: { memberId: number; member?: CustomUser };
   ConnectionsPage: { tag: string };
   MutualList: { members: CustomUser[] };
   CreditsPage: { tag: string };

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '@/utils/base64';
+import { bytesToBase64 } from '@/platform/base64';
 
 /**
  * Adds a file part holding raw bytes to a multipart form. React Native's FormData cannot take a

@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller/Controller';
-import { registry } from '@/core/controller/registry';
+import { appEvents } from '@/core/events/appEvents';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
@@ -12,9 +12,8 @@ import {
   type CustomUser,
 } from '@/data/models';
 import { ApiClient, ApiError, type AddContentBody } from '@/data/provider';
-import { pickDate } from '@/global/widgets/calendar/pickDate';
-import { FeedController } from '@/modules/feed/FeedController';
-import { RootController } from '@/modules/root/RootController';
+import { signedInMember } from '@/data/session';
+import { pickDate } from '@/core/navigation/pickDate';
 import { platform, type PickedImage } from '@/platform';
 import { dayKeyOf, type DayKey } from '@/utils/calendar';
 import { pickPhoto } from '@/utils/pickPhoto';
@@ -105,7 +104,7 @@ export class AddController extends Controller {
   }
 
   getUser(): void {
-    if (registry.isRegistered(RootController)) this.customUser = registry.find(RootController).user;
+    this.customUser = signedInMember() ?? this.customUser;
     this.update();
     void this.getConnectionStats();
   }
@@ -309,6 +308,6 @@ export class AddController extends Controller {
 
   /** The feed's "All" tab, from its first page. */
   refreshFeed(): void {
-    if (registry.isRegistered(FeedController)) registry.find(FeedController).selectTab(0);
+    appEvents.emit('contentPublished');
   }
 }

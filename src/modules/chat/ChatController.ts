@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller/Controller';
 import { NewestRequest } from '@/core/controller/NewestRequest';
+import { appEvents } from '@/core/events/appEvents';
 import { registry } from '@/core/controller/registry';
 import { FormHandle, TextEditingController } from '@/core/forms';
 import { Loading } from '@/core/loading/loading';
@@ -11,7 +12,6 @@ import type { OfferAnswer } from '@/data/provider/bodies';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { ChatScrollHandle } from './scrollHandle';
-import { refreshUnreadCount } from './unreadCount';
 
 /** The period of the open conversation's refresh. */
 export const REFRESH_MS = 20_000;
@@ -126,11 +126,12 @@ export class ChatController extends Controller {
       else this.hasError = true;
       this.update();
     }
-    await this.updateUnreadCount();
+    this.updateUnreadCount();
   }
 
-  async updateUnreadCount(): Promise<void> {
-    if (!this.isClosed) await refreshUnreadCount();
+  /** Tells the shell that the unread count on the chat tab may have changed. */
+  updateUnreadCount(): void {
+    if (!this.isClosed) appEvents.emit('unreadCountChanged');
   }
 
   /** Opens a conversation from the list. */

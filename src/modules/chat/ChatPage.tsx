@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import type { Chat } from '@/data/models';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildLoadingWidget } from '@/global/widgets/loading';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
 
 import type { ChatController } from './ChatController';
-import { openChat } from './openChat';
 import { useChat } from './useChat';
 import { ChatWidget } from './widgets/ChatWidget';
 
@@ -49,11 +50,15 @@ function ChatBody({ controller }: { controller: ChatController }) {
       />
     );
   }
+  const open = (chat: Chat) => {
+    controller.setSelectedChat(chat);
+    Nav.push('MessagesPage');
+  };
   return (
     <FlatList
       data={controller.chats}
       keyExtractor={(chat) => chat.id}
-      renderItem={({ item }) => <ChatWidget chat={item} onPress={() => openChat(item)} />}
+      renderItem={({ item }) => <ChatWidget chat={item} onPress={() => open(item)} />}
       refreshControl={refresh}
       contentContainerStyle={styles.list}
     />

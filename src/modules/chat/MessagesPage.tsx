@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -11,7 +11,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '@/core/navigation/navigation';
+import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { deviceOnlyChat } from '@/data/models';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 
 import type { ChatController, ShownMessage } from './ChatController';
@@ -21,18 +23,23 @@ import { InputWidget } from './widgets/InputWidget';
 import { MessageWidget } from './widgets/MessageWidget';
 
 /**
- * One conversation: its bar, the messages and the input. However the screen goes (its back
- * button, the system back, a route closed beneath it, a sign-out), the conversation closes with
- * it, so the refresh never outlives the screen.
+ * One conversation: its bar, the messages and the input. Opened with a member (a profile's message
+ * button), it starts the conversation with that member, which exists only on this device until
+ * the server names it; without, it shows the one chosen in the chat list. However the screen goes
+ * (its back button, the system back, a route closed beneath it, a sign-out), the conversation
+ * closes with it, so the refresh never outlives the screen.
  */
 export function MessagesPage() {
   const controller = useChat();
-  const [conversation] = useState(() => controller.conversation);
-  useEffect(
-    () => () => controller.conversationScreenRemoved(conversation),
-    [controller, conversation],
-  );
-  const member = controller.selectedChat?.secondUser;
+  const opened = useRouteArgs('MessagesPage')?.member;
+  useLayoutEffect(() => {
+    if (opened) void controller.setNoChat(deviceOnlyChat(opened));
+    const conversation = controller.conversation;
+    return () => controller.conversationScreenRemoved(conversation);
+    // the conversation is chosen once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  const member = controller.selectedChat?.secondUser ?? opened;
   const back = () => {
     controller.leaveConversation();
     Nav.close();

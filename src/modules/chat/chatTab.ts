@@ -1,9 +1,9 @@
-import type { TabHooks } from '@/modules/root/tabs';
+import type { ShellTabHooks } from '@/core/navigation/shellTab';
 
 import { chatController } from './ChatController';
 
 /** The chat tab: every visit refreshes the conversations silently. */
-export const chatTab: TabHooks = {
+export const chatTab: ShellTabHooks = {
   onShellStart() {},
   onSelected() {
     chatController().onPage();

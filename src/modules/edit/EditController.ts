@@ -1,11 +1,11 @@
 import { Controller } from '@/core/controller/Controller';
+import { appEvents } from '@/core/events/appEvents';
 import type { FormHandle } from '@/core/forms/FormHandle';
 import type { TextEditingController } from '@/core/forms/TextEditingController';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { emptyUser, type CustomUser } from '@/data/models';
 import { ProfileDraft } from '@/data/profileDraft';
 import { ApiClient } from '@/data/provider/ApiClient';
-import { shell } from '@/modules/profile/shellLink';
 import type { PickedImage } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
@@ -83,11 +83,11 @@ export class EditController extends Controller {
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);
     this.user = { ...this.user, ...result.value };
     this.update();
-    await this.refreshUser();
+    this.refreshUser();
   }
 
   /** Has the shell fetch the signed-in member again, so every view shows the new data. */
-  refreshUser(): Promise<void> {
-    return shell.refreshOwnProfile();
+  refreshUser(): void {
+    appEvents.emit('ownProfileChanged');
   }
 }

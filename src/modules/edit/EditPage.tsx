@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { registry } from '@/core/controller/registry';
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
-import type { ScreenArgs } from '@/core/navigation/names';
+import { Routes, type ScreenArgs } from '@/core/navigation/names';
 import { RouteContext } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
@@ -23,12 +23,17 @@ import { PhotoNameBioFields } from '@/global/widgets/PhotoNameBioFields';
 
 import { EditController } from './EditController';
 
-/** The controller of the screen: the opener's, or a new one when the screen was reached bare. */
+/**
+ * The controller of the screen, handed the member it was opened with. It belongs to the shell
+ * while there is one, so a photo picked and not saved is still there when the screen is opened
+ * again; reached by its route alone, the screen finds the one its bindings register.
+ */
 function useEditController(): EditController {
   const route = useContext(RouteContext);
   useState(() => {
-    if (registry.isRegistered(EditController)) return;
-    const controller = registry.put(new EditController());
+    const controller = registry.isRegistered(EditController)
+      ? registry.find(EditController)
+      : registry.put(new EditController(), { owner: Routes.root });
     const args = route?.args as Partial<ScreenArgs['EditPage']> | undefined;
     if (args?.user) controller.setUser(args.user);
   });

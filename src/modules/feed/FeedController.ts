@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller/Controller';
 import { NewestRequest } from '@/core/controller/NewestRequest';
+import { appEvents } from '@/core/events/appEvents';
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { Screens } from '@/core/navigation/names';
@@ -9,7 +10,7 @@ import { toggleLike } from '@/data/contentActions';
 import { contentState } from '@/data/contentState';
 import type { Comment, Content, CustomUser } from '@/data/models';
 import { ApiClient, type FeedQuery } from '@/data/provider';
-import { pickDate } from '@/global/widgets/calendar/pickDate';
+import { pickDate } from '@/core/navigation/pickDate';
 import { dayKeyOf } from '@/utils/calendar';
 import { ShowMessage } from '@/utils/ShowMessage';
 
@@ -81,9 +82,17 @@ export class FeedController extends Controller {
   private pageLoading = false;
   private readonly searchRequests = new NewestRequest();
   private readonly commentsRequests = new NewestRequest();
+  private stopPublished: (() => void) | undefined;
 
   override onInit(): void {
+    // a new content shows at the top of "All"
+    this.stopPublished = appEvents.on('contentPublished', () => this.selectTab(0));
     void this.getContents({ showLoading: true });
+  }
+
+  override onClose(): void {
+    this.stopPublished?.();
+    super.onClose();
   }
 
   /** The filter of the selected tab. */
@@ -345,7 +354,10 @@ export class FeedController extends Controller {
     this.update();
   }
 
-  /** The member is the signed-in one (their own content shows no offer button). */
+  /**
+   * The member is the signed-in one (their own content shows no offer button): told by the shell,
+   * or by the id stored on the device while the profile has not come.
+   */
   isOwn(user: CustomUser): boolean {
     return contentState.isOwn(user);
   }

@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
 import { Nav } from '@/core/navigation/navigation';
+import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { CustomUser } from '@/data/models';
 import { BackBar } from '@/global/widgets/BackBar';
 import { BouncingDots } from '@/global/widgets/BouncingDots';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
-import { openProfile } from '@/global/widgets/openProfile';
 import { UserItem } from '@/global/widgets/UserItem';
 
 import { FeedController } from './FeedController';

@@ -1,5 +1,5 @@
 import { registry } from '@/core/controller/registry';
-import type { TabHooks } from '@/modules/root/tabs';
+import type { ShellTabHooks } from '@/core/navigation/shellTab';
 
 import { FeedController } from './FeedController';
 
@@ -11,7 +11,7 @@ const feed = () =>
  * as long as "/root" and asks for page 1 at once), choosing the tab asks for the next page, and
  * the signed-in member tells the cards which contents are the member's own.
  */
-export const feedTab: TabHooks = {
+export const feedTab: ShellTabHooks = {
   onShellStart() {
     registry.put(new FeedController());
   },

@@ -1,5 +1,5 @@
 import { registry } from '@/core/controller/registry';
-import type { TabHooks } from '@/modules/root/tabs';
+import type { ShellTabHooks } from '@/core/navigation/shellTab';
 
 import { HistoryController } from './HistoryController';
 
@@ -14,7 +14,7 @@ export function historyController(): HistoryController {
 }
 
 /** The history tab's part in the shell: every selection reloads the day and the marked days. */
-export const historyTab: TabHooks = {
+export const historyTab: ShellTabHooks = {
   onShellStart() {},
   onSelected() {
     historyController().onPage();

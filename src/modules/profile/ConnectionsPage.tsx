@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
+import { openProfile } from '@/core/navigation/openProfile';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
@@ -12,7 +13,6 @@ import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { UserItem } from '@/global/widgets/UserItem';
 
-import { openMemberProfile } from './openers';
 import type { ProfileController } from './ProfileController';
 import { useProfile } from './useProfile';
 
@@ -71,7 +71,7 @@ function ConnectionList({ controller, tag }: { controller: ProfileController; ta
                 fromProfile: false,
               })
             }
-            onOpenProfile={openMemberProfile}
+            onOpenProfile={openProfile}
             testID={`connections.item.${i}`}
           />
         </View>

@@ -1,12 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openProfile } from '@/core/navigation/openProfile';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { BackBar } from '@/global/widgets/BackBar';
 import { UserItem } from '@/global/widgets/UserItem';
-
-import { openMemberProfile } from './openers';
 
 /** The mutual connections of a profile; a row opens that member. */
 export function MutualList() {
@@ -20,7 +19,7 @@ export function MutualList() {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
         renderItem={({ item, index }) => (
-          <UserItem user={item} onOpenProfile={openMemberProfile} testID={`mutual.item.${index}`} />
+          <UserItem user={item} onOpenProfile={openProfile} testID={`mutual.item.${index}`} />
         )}
       />
     </SafeAreaView>

@@ -3,6 +3,7 @@ import { NewestRequest } from '@/core/controller/NewestRequest';
 import { LanguageSwitch } from '@/core/i18n/languageSwitch';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
+import { signOutToAuth } from '@/core/navigation/signOut';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import {
   emptyUser,
@@ -18,7 +19,6 @@ import type { ConnectionsQuery } from '@/data/provider/bodies';
 import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { shell } from './shellLink';
 import { TabSelection } from './TabSelection';
 
 /** The translation keys of the three circles, in circle order. */
@@ -270,7 +270,8 @@ export class ProfileController extends Controller {
     this.update();
   }
 
+  /** Ends the session and leaves for sign-in (the logout dialog). */
   logout(): Promise<void> {
-    return shell.logout();
+    return signOutToAuth();
   }
 }

@@ -1,6 +1,6 @@
 import { registry } from '@/core/controller/registry';
 import { emptyUser, type CustomUser } from '@/data/models';
-import type { TabHooks } from '@/modules/root/tabs';
+import type { ShellTabHooks } from '@/core/navigation/shellTab';
 
 import { ProfileController } from './ProfileController';
 
@@ -14,7 +14,7 @@ const own = () =>
  * starts, so it lives and dies with the shell, and it shows the signed-in member whenever the
  * tab is chosen or the member's profile arrives.
  */
-export const profileTab: TabHooks = {
+export const profileTab: ShellTabHooks = {
   onShellStart() {
     ownUser = emptyUser();
     registry.put(new ProfileController(), { tag: '0' });

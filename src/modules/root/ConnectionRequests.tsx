@@ -3,11 +3,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
 import { Nav } from '@/core/navigation/navigation';
+import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
 
-import { memberActions } from './drawerActions';
 import { RootController } from './RootController';
 import { listRefresh, listStyles } from './widgets/ListRefresh';
 import { RequestWidget } from './widgets/RequestWidget';
@@ -38,7 +38,7 @@ export function ConnectionRequests() {
             request={item}
             onAccept={() => Nav.openSheet('ChooseLevel', { requestId: item.id })}
             onReject={() => Nav.openDialog('RejectRequestDialog', { requestId: item.id })}
-            onOpenMember={(user) => memberActions.openProfile(user)}
+            onOpenMember={openProfile}
             testID={`requests.item.${index}`}
           />
         )}

@@ -3,12 +3,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
 import { Nav } from '@/core/navigation/navigation';
+import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
 
-import { memberActions } from './drawerActions';
 import { RootController } from './RootController';
 import { listRefresh, listStyles } from './widgets/ListRefresh';
 import { NotificationWidget } from './widgets/NotificationWidget';
@@ -48,7 +48,7 @@ export function NotificationsPage() {
         renderItem={({ item, index }) => (
           <NotificationWidget
             notification={item}
-            onOpenMember={(user) => memberActions.openProfile(user)}
+            onOpenMember={openProfile}
             testID={`notifications.item.${index}`}
           />
         )}

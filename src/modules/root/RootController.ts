@@ -1,7 +1,9 @@
 import { Controller, Observable } from '@/core/controller/Controller';
+import { appEvents } from '@/core/events/appEvents';
 import { Loading } from '@/core/loading/loading';
-import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
+import type { ShellTabHooks } from '@/core/navigation/shellTab';
+import { signOutToAuth } from '@/core/navigation/signOut';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import {
   emptyHomeData,
@@ -15,17 +17,12 @@ import {
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { NotificationsQuery, SendInfoBody } from '@/data/provider/bodies';
 import { ApiError } from '@/data/provider/failure';
-import { signOut } from '@/data/session';
+import { rememberMember } from '@/data/session';
 import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { tabHooks, type TabHooks, type TabIndex } from './tabs';
+import { FIRST_TAB, SHELL_TABS, type ShellCount } from './tabs';
 import { CIRCLE_KEYS } from './translationKeys';
-import { setProfileOpener } from '@/global/widgets/openProfile';
-import { openChatWith } from '@/modules/chat/openChat';
-import { setUnreadRefresher } from '@/modules/chat/unreadCount';
-import { openMemberProfile, setChatOpener } from '@/modules/profile/openers';
-import { linkShell, unlinkShell } from '@/modules/profile/shellLink';
 
 /** The side drawer's state: opened by the menu button, closed by a tap on the main screen. */
 export class DrawerState {
@@ -84,7 +81,8 @@ export class RootController extends Controller {
   /** The circle chosen for accepting a request; -1 when none was ever chosen. */
   selectedCircle = -1;
   user: CustomUser = emptyUser();
-  currentTab: TabIndex = 0;
+  /** Index of the tab shown, into `SHELL_TABS`. */
+  currentTab: number = FIRST_TAB;
   homeData: HomeData = emptyHomeData();
   /** A pull-to-refresh of the notification screens runs. */
   isRefreshing = false;
@@ -92,9 +90,13 @@ export class RootController extends Controller {
   /** The start-up sequence that `onInit` started; resolves when its last step is done. */
   started: Promise<void> = Promise.resolve();
 
-  /** The own profile could not be loaded; it is asked for again at the next foreground. */
+  /**
+   * The own profile could not be loaded; it is asked for again at the next tab chosen, when the
+   * network link returns and at the next foreground.
+   */
   private profileMissing = false;
-  private stopObserving: (() => void) | undefined;
+  private loadingProfile = false;
+  private readonly stops: (() => void)[] = [];
   private readonly newest = {
     notifications: new NewestRequest(),
     unread: new NewestRequest(),
@@ -102,35 +104,25 @@ export class RootController extends Controller {
     unreadCount: new NewestRequest(),
   };
 
-  private stopUnreadRefresh: (() => void) | undefined;
-
   private get api(): ApiClient {
     return new ApiClient();
   }
 
   override onInit(): void {
     super.onInit();
-    this.stopObserving = platform.lifecycle.onForeground(() =>
-      this.didChangeAppLifecycleState('resumed'),
+    this.stops.push(
+      platform.lifecycle.onForeground(() => this.didChangeAppLifecycleState('resumed')),
+      platform.connectivity.onLinkRestored(() => this.retryProfile()),
+      // every chat-list load ends with a fresh count on the chat tab
+      appEvents.on('unreadCountChanged', () => void this.getUnreadCount()),
+      // a saved edit of the member's profile
+      appEvents.on('ownProfileChanged', () => void this.profile()),
     );
-    // every chat-list load ends with a fresh count on the chat tab
-    this.stopUnreadRefresh = setUnreadRefresher(() => this.getUnreadCount());
-    // the features reach each other through the shell: member taps open profiles, a profile's
-    // message button opens the conversation, and the profile screens sign out or reload here
-    setProfileOpener(openMemberProfile);
-    setChatOpener((chat) => openChatWith(chat.secondUser));
-    linkShell({ logout: () => this.logout(), refreshOwnProfile: () => this.profile() });
     this.started = this.firstSetup();
   }
 
   override onClose(): void {
-    this.stopObserving?.();
-    this.stopObserving = undefined;
-    this.stopUnreadRefresh?.();
-    this.stopUnreadRefresh = undefined;
-    setProfileOpener(null);
-    setChatOpener(null);
-    unlinkShell();
+    this.stops.splice(0).forEach((stop) => stop());
     this.drawerController.close();
     super.onClose();
   }
@@ -154,7 +146,9 @@ export class RootController extends Controller {
    * any other failure keeps the session, shows its text and is retried at the next foreground.
    */
   async profile(): Promise<void> {
+    this.loadingProfile = true;
     const result = await this.api.profile();
+    this.loadingProfile = false;
     if (this.isClosed) return;
     if (!result.ok) {
       this.profileMissing = true;
@@ -165,7 +159,18 @@ export class RootController extends Controller {
     this.user = result.value;
     this.update();
     const user = this.user;
+    void rememberMember(user);
     this.eachTab((tab) => tab.onOwnProfile(user));
+  }
+
+  /** Loads the own profile again if it could not be loaded before. */
+  private retryProfile(): void {
+    if (this.profileMissing && !this.loadingProfile && !this.isClosed) void this.profile();
+  }
+
+  /** The count that a tab shows as its badge. */
+  count(name: ShellCount): number {
+    return this[name];
   }
 
   /** Makes sure of the notification permission, reads the push token and registers the device. */
@@ -347,11 +352,17 @@ export class RootController extends Controller {
     this.update();
   }
 
-  /** Shows tab `index` and wakes it; a return to the feed also refreshes both counts. */
-  changeTab(index: TabIndex): void {
+  /**
+   * Shows tab `index` and wakes it; the feed's tab also refreshes both counts. An own profile that
+   * could not be loaded is asked for again.
+   */
+  changeTab(index: number): void {
+    const tab = SHELL_TABS[index];
+    if (tab === undefined) return;
     this.currentTab = index;
-    this.eachTab((tab) => tab.onSelected(), [tabHooks[index]]);
-    if (index === 0) {
+    this.eachTab((hooks) => hooks.onSelected(), [tab.hooks]);
+    this.retryProfile();
+    if (tab.refreshesCounts) {
       void this.getUnreadNotifications();
       void this.getUnreadCount();
     }
@@ -366,25 +377,23 @@ export class RootController extends Controller {
   }
 
   /** Ends the session on this device ("exist" stays) and leaves for sign-in. */
-  async logout(): Promise<void> {
-    try {
-      await signOut();
-    } catch (error) {
-      platform.crash.recordError(error, false, 'signing out');
-    }
-    Nav.reset(Routes.auth);
+  logout(): Promise<void> {
+    return signOutToAuth();
   }
 
   /** Back in the foreground: the counts again, and the profile if it could not be loaded. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed' || this.isClosed) return;
-    if (this.profileMissing) void this.profile();
+    this.retryProfile();
     void this.getUnreadNotifications();
     void this.getUnreadCount();
   }
 
   /** Tells tabs something; one tab's failure is reported and does not stop the shell. */
-  private eachTab(call: (tab: TabHooks) => void, tabs: readonly TabHooks[] = tabHooks): void {
+  private eachTab(
+    call: (tab: ShellTabHooks) => void,
+    tabs: readonly ShellTabHooks[] = SHELL_TABS.map((tab) => tab.hooks),
+  ): void {
     for (const tab of tabs) {
       try {
         call(tab);

@@ -5,8 +5,7 @@ import { useController } from '@/core/controller/useController';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { RootController } from './RootController';
-import { tabBodies } from './tabBodies';
-import { TAB_NAMES } from './tabs';
+import { SHELL_TABS } from './tabs';
 import { DrawerFrame } from './widgets/DrawerFrame';
 import { DrawerWidget } from './widgets/DrawerWidget';
 import { RootAppBar } from './widgets/RootAppBar';
@@ -15,12 +14,13 @@ import { RootBottomBar } from './widgets/RootBottomBar';
 /** The signed-in shell: the app bar, the current tab's body and the bottom bar, in the drawer. */
 export function RootPage() {
   const root = useController(RootController);
-  const Body = tabBodies[root.currentTab];
+  const tab = SHELL_TABS[root.currentTab] ?? SHELL_TABS[0];
+  const Body = tab.body;
   return (
     <DrawerFrame state={root.drawerController} drawer={<DrawerWidget />} testID="root.page">
       <SafeAreaView style={styles.page} edges={['top']}>
         <RootAppBar />
-        <View style={styles.body} testID={`root.body.${TAB_NAMES[root.currentTab]}`}>
+        <View style={styles.body} testID={`root.body.${tab.name}`}>
           <Body />
         </View>
         <RootBottomBar />

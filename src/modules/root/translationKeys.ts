@@ -8,11 +8,3 @@ export const CIRCLE_KEYS = [
   'circle 2',
   'circle 3',
 ] as const satisfies readonly TranslationKey[];
-
-/** The names of the four tabs, in tab order. */
-export const TAB_LABEL_KEYS = [
-  'tab_feed',
-  'tab_chat',
-  'tab_history',
-  'tab_profile',
-] as const satisfies readonly TranslationKey[];

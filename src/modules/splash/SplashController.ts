@@ -1,8 +1,9 @@
 import { Controller } from '@/core/controller/Controller';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
+import { signOutToAuth } from '@/core/navigation/signOut';
 import { ApiClient } from '@/data/provider/ApiClient';
-import { getToken, signOut, TOKEN_KEY } from '@/data/session';
+import { getToken, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 /**
@@ -76,8 +77,7 @@ export class SplashController extends Controller {
   }
 
   /** Signs out: the same as the shell's logout. */
-  async logout(): Promise<void> {
-    await signOut();
-    Nav.reset(Routes.auth);
+  logout(): Promise<void> {
+    return signOutToAuth();
   }
 }

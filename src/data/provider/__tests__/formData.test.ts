@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import { appendBytes as appendOnAndroid } from '../formData.android';
 
 describe('file parts on Android', () => {

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
+import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { contentState } from '@/data/contentState';
 import type { Content, CustomUser } from '@/data/models';
 import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
 
 import { AppText } from '../AppText';
-import { openProfile } from '../openProfile';
 import { UserImage } from '../UserImage';
 import { ContentActions } from './ContentActions';
 import { ContentTags } from './ContentTags';

@@ -1,5 +1,6 @@
 import { registry } from '@/core/controller/registry';
 import { validateWriteSomething } from '@/core/forms/validators';
+import { appEvents } from '@/core/events/appEvents';
 import { Loading } from '@/core/loading/loading';
 import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
@@ -19,7 +20,6 @@ import { waitUntil } from '@/testing/waitUntil';
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
 import { ChatController, chatController, REFRESH_MS, type PeriodicTimer } from '../ChatController';
-import { setUnreadRefresher } from '../unreadCount';
 
 const server = withScriptedServer();
 
@@ -67,7 +67,7 @@ beforeEach(() => {
   clock = manualTimer();
   chat = registry.put(new ChatController({ timer: clock.timer }));
   unreadRefreshes = 0;
-  setUnreadRefresher(() => {
+  appEvents.on('unreadCountChanged', () => {
     unreadRefreshes++;
   });
 });

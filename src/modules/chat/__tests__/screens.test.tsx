@@ -7,6 +7,7 @@ import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
+import { RouteContext } from '@/core/navigation/useRouteArgs';
 import { ChatMessage, emptyUser, type Chat } from '@/data/models';
 import { chatJson, chatMessageJson, offerJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
@@ -42,6 +43,16 @@ beforeEach(async () => {
 async function show(ui: ReactElement, settle: () => Promise<void> = apiIdle) {
   renderInAppFrame(ui);
   await act(settle);
+}
+
+/** Pushes the conversation screen with `args` and draws it for that route. */
+async function showConversation(...args: [] | [{ member: Chat['secondUser'] }]) {
+  Nav.push('MessagesPage', ...args);
+  await show(
+    <RouteContext.Provider value={Nav.current ?? null}>
+      <MessagesPage />
+    </RouteContext.Provider>,
+  );
 }
 
 const message = (over: Record<string, unknown>) =>
@@ -225,9 +236,25 @@ describe('offer messages', () => {
 });
 
 describe('the conversation screen', () => {
+  it('opened with a member, finds the conversation with them and shows its messages', async () => {
+    server().respond((request) =>
+      request.path === '/api/v1/chat/get_chat/'
+        ? { json: { id: 'c-9' } }
+        : { json: [chatMessageJson({ offer: null, content: 'Hello Sara' })] },
+    );
+    await showConversation({ member: reza.secondUser });
+    expect(screen.getByTestId('chat.conversation.name')).toHaveTextContent('Reza');
+    expect(chat.selectedChat?.secondUser.id).toBe(14);
+    expect(server().requests.map((r) => r.path)).toEqual([
+      '/api/v1/chat/get_chat/',
+      '/api/v1/chat/c-9/messages/',
+    ]);
+    expect(screen.getByTestId('chat.messages')).toHaveTextContent(/Hello Sara/);
+  });
+
   it('asks for a text instead of sending blanks', async () => {
     chat.setSelectedChat(reza);
-    await show(<MessagesPage />);
+    await showConversation();
     fireEvent.changeText(screen.getByTestId('chat.input'), '   ');
     fireEvent.press(screen.getByTestId('chat.input.send'));
     expect(screen.getByTestId('chat.input.error')).toHaveTextContent('Please write something');
@@ -241,8 +268,7 @@ describe('the conversation screen', () => {
     ['being removed otherwise', () => screen.unmount(), true],
   ])('closes the conversation on %s and reloads the list', async (_, leave, withIndicator) => {
     chat.setSelectedChat(reza);
-    Nav.push('MessagesPage');
-    await show(<MessagesPage />);
+    await showConversation();
     expect(screen.getByTestId('chat.conversation.name')).toHaveTextContent('Reza');
     act(leave);
     expect(chat.isInChat).toBe(false);

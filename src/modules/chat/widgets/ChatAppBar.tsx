@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useT } from '@/core/i18n/LocalizationHost';
+import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { CustomUser } from '@/data/models';
 import { AppIcon } from '@/global/widgets/AppIcon';
@@ -8,7 +9,6 @@ import { AppText } from '@/global/widgets/AppText';
 import { FixedDirection } from '@/global/widgets/FixedDirection';
 import { UserImage } from '@/global/widgets/UserImage';
 
-import { openMemberProfile } from '../memberActions';
 import { ownDirection } from './memberText';
 
 /** The conversation's bar, laid out left to right in both languages: back, avatar and name. */
@@ -26,7 +26,7 @@ export function ChatAppBar({ member, onBack }: { member: CustomUser; onBack: () 
         <AppIcon name="chevron-left" size={25} color={ColorConstants.black} />
       </Pressable>
       <Pressable
-        onPress={() => openMemberProfile(member)}
+        onPress={() => openProfile(member)}
         accessibilityRole="button"
         accessibilityLabel={`${t('a11y_open_profile')}: ${member.name}`}
         testID="chat.conversation.avatar"

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '@/core/controller/registry';
+import { appEvents } from '@/core/events/appEvents';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
 import { Nav } from '@/core/navigation/navigation';
+import { RouteContext } from '@/core/navigation/useRouteArgs';
 import { CustomUser } from '@/data/models';
 import { userJson } from '@/data/models/testing/fixtures';
-import { linkShell, unlinkShell } from '@/modules/profile/shellLink';
 import type { PickedImage } from '@/platform';
 import { resetApp, snackbarText } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
@@ -15,13 +16,11 @@ import { renderInAppFrame } from '@/testing/appFrame';
 
 import { EditController } from '../EditController';
 import { EditPage } from '../EditPage';
-import { openEditProfile } from '../openEditProfile';
 
 const server = withScriptedServer();
 beforeAll(async () => {
   await initLocalization();
 });
-afterEach(unlinkShell);
 
 const sara = CustomUser.fromJson(userJson({ id: 7, name: 'Sara Ahmadi', bio: 'Product designer' }));
 const photo = (n: number): PickedImage => ({
@@ -32,14 +31,38 @@ const photo = (n: number): PickedImage => ({
 
 let edit: EditController;
 let refreshed: number;
-beforeEach(() => {
+beforeEach(async () => {
   resetApp();
   Nav.reset('/root');
   refreshed = 0;
-  linkShell({ refreshOwnProfile: async () => void refreshed++ });
-  openEditProfile(sara);
+  appEvents.on('ownProfileChanged', () => void refreshed++);
+  await openEditPage();
   edit = registry.find(EditController);
 });
+
+/**
+ * Opens the edit screen for Sara as the drawer and the own profile do; the controller it found
+ * stays when the screen is no longer drawn, so that the save tests drive it alone.
+ */
+async function openEditPage() {
+  Nav.push('EditPage', { user: sara });
+  await showRoute();
+  drawn?.unmount();
+  drawn = undefined;
+}
+
+/** Draws the edit screen for the top route, in place of one drawn before. */
+let drawn: ReturnType<typeof renderInAppFrame> | undefined;
+afterEach(() => (drawn = undefined));
+async function showRoute() {
+  drawn?.unmount();
+  drawn = renderInAppFrame(
+    <RouteContext.Provider value={Nav.current ?? null}>
+      <EditPage />
+    </RouteContext.Provider>,
+  );
+  await act(apiIdle);
+}
 
 const saves = () => server().requests.filter((r) => r.path === '/api/v1/users/profile/');
 const textParts = (r: RecordedRequest) =>
@@ -102,10 +125,11 @@ describe('saving the profile', () => {
     expect(refreshed).toBe(0);
   });
 
-  it('keeps a picked photo and refreshes the texts when the screen is opened again', () => {
+  it('keeps a picked photo and refreshes the texts when the screen is opened again', async () => {
     edit.addImage(photo(4));
     edit.nameController.setText('typed');
-    openEditProfile(sara);
+    Nav.close();
+    await openEditPage();
     expect(registry.find(EditController)).toBe(edit);
     expect(edit.nameController.text).toBe('Sara Ahmadi');
     expect(edit.pickedImages).toHaveLength(1);
@@ -113,10 +137,7 @@ describe('saving the profile', () => {
 });
 
 describe('the edit page', () => {
-  async function show() {
-    renderInAppFrame(<EditPage />);
-    await act(apiIdle);
-  }
+  const show = showRoute;
 
   it('sends once when Save is tapped twice, and shows the dots meanwhile', async () => {
     server().respond({ status: 200, json: {}, delayMs: 60 });

@@ -6,29 +6,29 @@ import { KeyboardAvoidingView } from 'react-native';
 
 import { initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
+import { RouteContext } from '@/core/navigation/useRouteArgs';
 import { CustomUser } from '@/data/models';
 import { userJson } from '@/data/models/testing/fixtures';
-import { linkShell, unlinkShell } from '@/modules/profile/shellLink';
 import { resetApp } from '@/testing/app';
 import { renderInAppFrame } from '@/testing/appFrame';
 import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
 
 import { EditPage } from '../EditPage';
-import { openEditProfile } from '../openEditProfile';
-
 withScriptedServer();
 beforeAll(async () => {
   await initLocalization();
 });
-afterEach(unlinkShell);
 
 describe('the edit page on Android', () => {
   it('pads its form above the keyboard', async () => {
     resetApp();
     Nav.reset('/root');
-    linkShell({ refreshOwnProfile: async () => undefined });
-    openEditProfile(CustomUser.fromJson(userJson({ id: 7, name: 'Sara Ahmadi' })));
-    renderInAppFrame(<EditPage />);
+    Nav.push('EditPage', { user: CustomUser.fromJson(userJson({ id: 7, name: 'Sara Ahmadi' })) });
+    renderInAppFrame(
+      <RouteContext.Provider value={Nav.current ?? null}>
+        <EditPage />
+      </RouteContext.Provider>,
+    );
     await act(apiIdle);
     expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   });

@@ -5,8 +5,9 @@ import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { RouteContext } from '@/core/navigation/useRouteArgs';
-import { activitySchemas, decodeWith } from '@/data/models';
+import { activitySchemas, decodeWith, emptyUser } from '@/data/models';
 import { commentJson, contentJson } from '@/data/models/testing/fixtures';
+import { rememberMember } from '@/data/session';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp, snackbarText } from '@/testing/app';
 import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
@@ -193,6 +194,16 @@ describe('comments page', () => {
     );
     feed.openComments(card);
     await show(<CommentsPage />);
+  });
+
+  it.each([
+    ['another member', 99],
+    ['the signed-in member', 12],
+  ])("a tap on the comment of %s opens that member's profile", async (_, signedIn) => {
+    await rememberMember({ ...emptyUser(), id: signedIn });
+    fireEvent.press(screen.getByTestId('comments.item.0.author'));
+    // the page shows the own profile for one's own id
+    expect(Nav.current).toMatchObject({ name: 'ProfilePage', args: { memberId: 12 } });
   });
 
   it('shows the content and its comments, the text in its own direction', async () => {

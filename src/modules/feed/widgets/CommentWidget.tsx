@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/core/i18n/LocalizationHost';
+import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { Comment } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
-import { openProfile } from '@/global/widgets/openProfile';
 import { UserImage } from '@/global/widgets/UserImage';
 import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/i18n/LocalizationHost';
+import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
-import { openProfile } from '@/global/widgets/openProfile';
 import { UserImage } from '@/global/widgets/UserImage';
 
 import { STATUS_LOOK } from './taskStatus';

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
-import { CustomUser, type Chat } from '@/data/models';
+import { openProfile } from '@/core/navigation/openProfile';
+import { CustomUser } from '@/data/models';
+import { rememberMember } from '@/data/session';
 import { AppConfig } from '@/config';
 import { MyApp } from '@/MyApp';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
@@ -11,7 +13,8 @@ import { resetApp } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
 import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
 
-import { openMemberProfile, setChatOpener } from '../openers';
+import { ChatController } from '@/modules/chat/ChatController';
+
 import { ProfileController } from '../ProfileController';
 import { profileTab } from '../profileTab';
 import {
@@ -32,7 +35,6 @@ beforeAll(async () => {
   await initLocalization();
 });
 afterEach(async () => {
-  setChatOpener(null);
   await changeLocale('en_US');
 });
 
@@ -56,14 +58,19 @@ beforeEach(async () => {
   profileTab.onShellStart();
   render(<MyApp />);
   await act(async () => {
+    // what the shell does once the own profile has come
+    await rememberMember(CustomUser.fromJson(sara()));
     profileTab.onOwnProfile(CustomUser.fromJson(sara()));
     await apiIdle();
   });
 });
 
+/** The signed-in member's own profile, pushed as any member's is (a tap on one's own comment). */
+const pushOwn = () => Nav.push('ProfilePage', { memberId: CustomUser.fromJson(sara()).id });
+
 async function openMember(json: Record<string, unknown>) {
   await act(async () => {
-    openMemberProfile(CustomUser.fromJson(json));
+    openProfile(CustomUser.fromJson(json));
     await apiIdle();
   });
 }
@@ -89,6 +96,9 @@ const tap = async (id: string, scope: { getByTestId: typeof screen.getByTestId }
 describe('the three kinds of profile', () => {
   it('shows a member who is neither connected nor requested only the request button', async () => {
     await openMember(omid());
+    // the page was pushed with the member's id and built the controller under that id
+    expect(Nav.current?.args).toMatchObject({ memberId: 21 });
+    expect(registry.find(ProfileController, '21').isMe).toBe(false);
     const page = top();
     expect(page.getByTestId('profile.header.name')).toHaveTextContent('Omid Nouri');
     expect(page.getByTestId('profile.request.send')).toBeTruthy();
@@ -101,8 +111,6 @@ describe('the three kinds of profile', () => {
   });
 
   it('shows a connected member their posts, connections, mutual line and the message button', async () => {
-    const opened: Chat[] = [];
-    setChatOpener((chat) => opened.push(chat));
     await openMember(maryam({ verified: true }));
     const page = top();
     expect(page.getByTestId('profile.header.verified')).toBeTruthy();
@@ -112,11 +120,15 @@ describe('the three kinds of profile', () => {
     expect(page.getByTestId('profile.card.2.disabled')).toBeTruthy();
     expect(page.queryByTestId('profile.posts.item.0.menu')).toBeNull();
     await tap('profile.header.message', page);
-    expect(opened.map((c) => [c.id, c.secondUser.id, c.unreadCount])).toEqual([['', 22, 0]]);
+    // the conversation screen starts the conversation with the member it was opened with
+    expect(Nav.current).toMatchObject({ name: 'MessagesPage', args: { member: { id: 22 } } });
+    const { selectedChat } = registry.find(ChatController);
+    expect([selectedChat?.secondUser.id, selectedChat?.unreadCount]).toEqual([22, 0]);
+    expect(server().requests.some((r) => r.path === '/api/v1/chat/get_chat/')).toBe(true);
   });
 
   it('shows the own profile with edit, post menus and the connections line, and no name row', async () => {
-    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
+    await pushed(() => pushOwn());
     const page = top();
     expect(page.getByTestId('profile.header.edit')).toBeTruthy();
     expect(page.getByTestId('profile.posts.item.1.menu')).toBeTruthy();
@@ -171,7 +183,7 @@ describe('acting on a profile', () => {
   });
 
   it('fetches the own connections by circle and all of them again on leaving', async () => {
-    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
+    await pushed(() => pushOwn());
     await tap('profile.header.connections', top());
     expect(screen.getByTestId('connections.filter.0')).toBeSelected();
     await tap('connections.filter.1');
@@ -186,7 +198,7 @@ describe('acting on a profile', () => {
   });
 
   it('opens the credits of a skill with their stars', async () => {
-    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
+    await pushed(() => pushOwn());
     await tap('profile.skills.chip.0', top());
     expect(screen.getByTestId('credits.item.0.author')).toHaveTextContent('Daniel');
     expect(screen.getByTestId('credits.item.0.star.3.half')).toBeTruthy();
@@ -196,7 +208,7 @@ describe('acting on a profile', () => {
 
   it('shows the empty credits page when the credits fail', async () => {
     server().respond(script({ [PATHS.credit]: { status: 500, json: { detail: 'down' } } }));
-    await pushed(() => Nav.push('ProfilePage', { tag: '0' }));
+    await pushed(() => pushOwn());
     await tap('profile.skills.chip.0', top());
     expect(screen.getByTestId('credits.page.empty')).toBeTruthy();
   });
@@ -248,10 +260,11 @@ describe('the support sheet', () => {
 });
 
 describe('member rows', () => {
-  it("open another member's profile, and nothing for the signed-in member", async () => {
+  it("open another member's profile, and the own profile for the signed-in member", async () => {
     await openMember(sara());
-    expect(Nav.currentName).toBe('/root');
+    expect(top().getByTestId('profile.header.edit')).toBeTruthy();
+    expect(registry.isRegistered(ProfileController, String(sara().id))).toBe(false);
     await openMember(omid());
-    expect(Nav.currentName).toBe('ProfilePage');
+    expect(top().getByTestId('profile.request.send')).toBeTruthy();
   });
 });

@@ -9,10 +9,8 @@ import { AppText } from '@/global/widgets/AppText';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { StarRating } from '@/global/widgets/StarRating';
 import { UserImage } from '@/global/widgets/UserImage';
-import { openEditProfile } from '@/modules/edit/openEditProfile';
 import { textDirectionOf } from '@/utils/LocaleServices';
 
-import { canOpenChat, openChatWith } from '../openers';
 import type { ProfileController } from '../ProfileController';
 import { creditText, joinedText } from '../profileTexts';
 import { MutualWidget } from './MutualWidget';
@@ -125,14 +123,14 @@ export function ProfileStates({ controller, tag }: Props) {
       {isMe && (
         <ActionButton
           labelKey="edit_info"
-          onPress={() => openEditProfile(user)}
+          onPress={() => Nav.push('EditPage', { user })}
           testID="profile.header.edit"
         />
       )}
-      {!isMe && user.connected && canOpenChat() && (
+      {!isMe && user.connected && (
         <ActionButton
           labelKey="SendMessage"
-          onPress={() => openChatWith(user)}
+          onPress={() => Nav.push('MessagesPage', { member: user })}
           testID="profile.header.message"
         />
       )}

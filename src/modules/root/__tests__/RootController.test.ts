@@ -1,7 +1,9 @@
 import { registry } from '@/core/controller/registry';
+import { appEvents } from '@/core/events/appEvents';
 import { Loading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
+import type { ShellTabHooks } from '@/core/navigation/shellTab';
 import type { CustomUser } from '@/data/models';
 import {
   connectionJson,
@@ -21,8 +23,10 @@ import {
 import { waitUntil } from '@/testing/waitUntil';
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
+import { ProfileController } from '@/modules/profile/ProfileController';
+
 import { RootController } from '../RootController';
-import { tabHooks, type TabHooks } from '../tabs';
+import { SHELL_TABS, type ShellTab } from '../tabs';
 
 const server = withScriptedServer();
 
@@ -116,35 +120,50 @@ describe('start-up', () => {
     expect(requestsTo(PATHS.info)[0].json()).toEqual(body);
   });
 
-  it('keeps the session when the profile fails, and fetches it again in the foreground', async () => {
-    answer({ [PATHS.profile]: { status: 500, json: { detail: 'Server down' } } });
-    const root = await openShell();
-    expect(snackbarText()).toBe('Server down');
-    expect(Nav.currentName).toBe(Routes.root);
-    expect(memory().state.secrets.get('api_token')).toBe('Token k');
-    expect(root.user.id).toBe(0);
+  it.each([
+    ['the app returns to the foreground', () => memory().foreground()],
+    ['the next tab is chosen', (root: RootController) => root.changeTab(2)],
+    [
+      'the network link returns',
+      () => {
+        memory().setOnline(false);
+        memory().setOnline(true);
+      },
+    ],
+  ])(
+    'keeps the session when the profile fails, and fetches it again when %s',
+    async (_when, retry) => {
+      answer({ [PATHS.profile]: { status: 500, json: { detail: 'Server down' } } });
+      const root = await openShell();
+      expect(snackbarText()).toBe('Server down');
+      expect(Nav.currentName).toBe(Routes.root);
+      expect(memory().state.secrets.get('api_token')).toBe('Token k');
+      expect(root.user.id).toBe(0);
 
-    answer();
-    memory().foreground();
-    await apiIdle();
-    expect(root.user.name).toBe('Sara Ahmadi');
-    memory().foreground();
-    await apiIdle();
-    // the signed-in member's own profile (no id; the profile tab asks by id)
-    expect(requestsTo(PATHS.profile).filter((r) => r.query.length === 0)).toHaveLength(2);
-  });
+      answer();
+      retry(root);
+      await apiIdle();
+      expect(root.user.name).toBe('Sara Ahmadi');
+      // the member's id is kept, so that their own contents are known while offline
+      expect(memory().state.values.get('member_id')).toBe('7');
+      retry(root);
+      await apiIdle();
+      // the signed-in member's own profile (no id; the profile tab asks by id), once loaded not again
+      expect(requestsTo(PATHS.profile).filter((r) => r.query.length === 0)).toHaveLength(2);
+    },
+  );
 
   it('tells every tab of the start and the profile, and only the chosen tab of a switch', async () => {
     const calls: string[] = [];
-    const spy = (name: string): TabHooks => ({
+    const spy = (name: string): ShellTabHooks => ({
       onShellStart: () => calls.push(`${name}.start`),
       onSelected: () => calls.push(`${name}.selected`),
       onOwnProfile: (user: CustomUser) => calls.push(`${name}.profile ${user.name}`),
     });
-    // the tabs' entries are swapped for recording ones, and put back afterwards
-    const hooks = tabHooks as unknown as TabHooks[];
-    const saved = [...hooks];
-    hooks.splice(0, 4, spy('feed'), spy('chat'), spy('history'), spy('profile'));
+    // the tabs' hooks are swapped for recording ones, and put back afterwards
+    const rows = SHELL_TABS as ShellTab[];
+    const saved = rows.map((row) => row.hooks);
+    rows.forEach((row) => (row.hooks = spy(row.name)));
     try {
       answer();
       const root = await openShell();
@@ -174,7 +193,7 @@ describe('start-up', () => {
           .map((r) => r.path),
       ).toEqual([PATHS.notifications, PATHS.unreadCount, PATHS.connections]);
     } finally {
-      hooks.splice(0, 4, ...saved);
+      rows.forEach((row, i) => (row.hooks = saved[i]));
     }
   });
 });
@@ -250,6 +269,38 @@ describe('counts and lists', () => {
     expect(Nav.currentName).toBe(Routes.auth);
     expect(Nav.openOverlays).toEqual([]);
     expect(requestsTo(PATHS.notifications)).toEqual([]);
+  });
+});
+
+describe('signals from the other features', () => {
+  it('fetches the chat count again when the chat says it changed', async () => {
+    answer();
+    const root = await openShell();
+    answer({ [PATHS.unreadCount]: { json: { unread_count: 4 } } });
+    appEvents.emit('unreadCountChanged');
+    await apiIdle();
+    expect(root.unreadCount).toBe(4);
+  });
+
+  it('loads the own profile again after an edit was saved, and tells the tabs', async () => {
+    answer();
+    const root = await openShell();
+    answer({ [PATHS.profile]: { json: userJson({ id: 7, name: 'Sara A.' }) } });
+    appEvents.emit('ownProfileChanged');
+    await apiIdle();
+    expect(root.user.name).toBe('Sara A.');
+    expect(registry.find(ProfileController, '0').user.name).toBe('Sara A.');
+  });
+
+  it('stops listening once the shell has closed', async () => {
+    answer();
+    await openShell();
+    Nav.reset(Routes.auth);
+    const before = server().requests.length;
+    appEvents.emit('unreadCountChanged');
+    appEvents.emit('ownProfileChanged');
+    await apiIdle();
+    expect(server().requests).toHaveLength(before);
   });
 });
 

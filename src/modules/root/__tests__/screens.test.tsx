@@ -4,6 +4,7 @@ import { BackHandler, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { registry } from '@/core/controller/registry';
+import { appEvents } from '@/core/events/appEvents';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
 import { Routes } from '@/core/navigation/names';
@@ -22,6 +23,7 @@ import english from '../../../../assets/translations/en-US.json';
 import { ConnectionRequests } from '../ConnectionRequests';
 import { NotificationsPage } from '../NotificationsPage';
 import { RootController } from '../RootController';
+import { SHELL_TABS, type ShellTab } from '../tabs';
 import { RootPage } from '../RootPage';
 import { DRAWER_MS } from '../widgets/DrawerFrame';
 
@@ -126,6 +128,40 @@ describe('the shell', () => {
     expect(screen.getByTestId('root.body.history')).toBeTruthy();
     expect(screen.getByTestId('root.tab.history')).toBeSelected();
     expect(screen.getByTestId('root.tab.feed')).not.toBeSelected();
+  });
+
+  it("draws the bar from the table of tabs: their order and each one's badge", async () => {
+    const rows = SHELL_TABS as ShellTab[];
+    const badges = rows.map((row) => row.badge);
+    // the chat's count moved to the history tab's row
+    rows.forEach((row) => (row.badge = row.name === 'history' ? 'unreadCount' : undefined));
+    try {
+      data.chat = 2;
+      await show();
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId('root.tab.history.badge', hidden)).toHaveTextContent('2');
+      expect(screen.queryByTestId('root.tab.chat.badge', hidden)).toBeNull();
+      expect(screen.getByTestId('root.tab.history')).toHaveProp('accessibilityLabel', 'History: 2');
+      const tabs = screen
+        .getAllByRole('tab')
+        .map((tab) => tab.props.testID)
+        .filter((id) => id.startsWith('root.'));
+      expect(tabs).toEqual(rows.map((row) => `root.tab.${row.name}`));
+    } finally {
+      rows.forEach((row, i) => (row.badge = badges[i]));
+    }
+  });
+
+  it("refreshes the chat tab's badge when the chat says the count changed", async () => {
+    await show();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('root.tab.chat.badge', hidden)).toBeNull();
+    data.chat = 3;
+    await act(async () => {
+      appEvents.emit('unreadCountChanged');
+      await apiIdle();
+    });
+    expect(screen.getByTestId('root.tab.chat.badge', hidden)).toHaveTextContent('3');
   });
 
   it('opens "/add" from the add button, once', async () => {

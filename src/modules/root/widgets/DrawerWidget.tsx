@@ -8,7 +8,6 @@ import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 
-import { drawerActions } from '../drawerActions';
 import { RootController } from '../RootController';
 import { ProfileButton } from './ProfileButton';
 
@@ -30,14 +29,14 @@ export function DrawerWidget() {
             icon="account"
             color={GREEN}
             titleKey="edit_info"
-            onTap={() => drawerActions.editInfo(root().user)}
+            onTap={() => Nav.push('EditPage', { user: root().user })}
             testID="root.drawer.edit"
           />
           <ProfileButton
             icon="translate"
             color={GREEN}
             titleKey="change language"
-            onTap={() => drawerActions.changeLanguage()}
+            onTap={() => Nav.openSheet('ChangeLanguageBottomSheet')}
             testID="root.drawer.language"
           />
         </View>
@@ -47,7 +46,7 @@ export function DrawerWidget() {
             icon="face-agent"
             color={PURPLE}
             titleKey="Contact Us"
-            onTap={() => drawerActions.contactUs()}
+            onTap={() => Nav.openSheet('SupportBottomSheet')}
             testID="root.drawer.support"
           />
           <ProfileButton

@@ -8,12 +8,11 @@ import { useT } from '@/core/i18n/LocalizationHost';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { AppIcon, type IconName } from '@/global/widgets/AppIcon';
+import { AppIcon } from '@/global/widgets/AppIcon';
 import { CountBadge, withCount } from '@/global/widgets/CountBadge';
 
 import { RootController } from '../RootController';
-import { TAB_NAMES, type TabIndex } from '../tabs';
-import { TAB_LABEL_KEYS } from '../translationKeys';
+import { SHELL_TABS, type ShellTab } from '../tabs';
 
 export const BAR_HEIGHT = 60;
 const ADD_SIZE = 55;
@@ -37,22 +36,13 @@ export function notchedBarPath(width: number, height: number, radius = NOTCH_RAD
   ].join(' ');
 }
 
-interface TabSpec {
-  index: TabIndex;
-  /** The icon when selected and when not: the house is always filled. */
-  icons: [IconName, IconName];
-}
-
-const TABS: readonly TabSpec[] = [
-  { index: 0, icons: ['home', 'home'] },
-  { index: 1, icons: ['email', 'email-outline'] },
-  { index: 2, icons: ['calendar-month', 'calendar-month-outline'] },
-  { index: 3, icons: ['account', 'account-outline'] },
-];
+/** Where the add button's slot goes: between the first half of the tabs and the rest. */
+const NOTCH_SLOT = Math.ceil(SHELL_TABS.length / 2);
 
 /**
- * The bottom bar: four tab icons in five equal slots, the middle one left free for the add button
- * docked in the bar's notch, and the chat count over the envelope. It mirrors in Persian.
+ * The bottom bar: the shell's tabs in equal slots, with one more slot in the middle left free for
+ * the add button docked in the bar's notch, and each tab's count over its icon. It mirrors in
+ * Persian.
  */
 export function RootBottomBar() {
   const root = useController(RootController);
@@ -62,33 +52,28 @@ export function RootBottomBar() {
   const height = BAR_HEIGHT + insets.bottom;
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
-  const tab = ({ index, icons }: TabSpec) => {
+  const tab = ({ name, labelKey, icons, badge }: ShellTab, index: number) => {
     const selected = root.currentTab === index;
-    const chat = index === 1;
-    const name = t(TAB_LABEL_KEYS[index]);
-    const label = chat ? withCount(name, root.unreadCount) : name;
+    const count = badge === undefined ? 0 : root.count(badge);
+    const label = badge === undefined ? t(labelKey) : withCount(t(labelKey), count);
     return (
       <Pressable
-        key={index}
+        key={name}
         onPress={() => root.changeTab(index)}
         accessibilityRole="tab"
         aria-selected={selected}
         accessibilityLabel={label}
         style={styles.slot}
-        testID={`root.tab.${TAB_NAMES[index]}`}
+        testID={`root.tab.${name}`}
       >
         <View>
           <AppIcon
-            name={selected ? icons[0] : icons[1]}
+            name={selected ? icons.selected : icons.idle}
             size={28}
             color={selected ? ColorConstants.accentColor : ColorConstants.lightText}
           />
-          {chat && (
-            <CountBadge
-              count={root.unreadCount}
-              style={styles.chatBadge}
-              testID="root.tab.chat.badge"
-            />
+          {badge !== undefined && (
+            <CountBadge count={count} style={styles.badge} testID={`root.tab.${name}.badge`} />
           )}
         </View>
       </Pressable>
@@ -103,11 +88,9 @@ export function RootBottomBar() {
         </Svg>
       )}
       <View style={[styles.slots, { height: BAR_HEIGHT }]} accessibilityRole="tablist">
-        {tab(TABS[0])}
-        {tab(TABS[1])}
+        {SHELL_TABS.slice(0, NOTCH_SLOT).map((row, i) => tab(row, i))}
         <View style={styles.slot} />
-        {tab(TABS[2])}
-        {tab(TABS[3])}
+        {SHELL_TABS.slice(NOTCH_SLOT).map((row, i) => tab(row, NOTCH_SLOT + i))}
       </View>
       <Pressable
         onPress={() => Nav.open(Routes.add)}
@@ -126,7 +109,7 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   slots: { flexDirection: 'row', alignItems: 'stretch' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  chatBadge: { position: 'absolute', top: -6, end: -10 },
+  badge: { position: 'absolute', top: -6, end: -10 },
   add: {
     position: 'absolute',
     top: -ADD_SIZE / 2,

@@ -1,7 +1,8 @@
 import { registry } from '@/core/controller/registry';
 import { Nav } from '@/core/navigation/navigation';
 import { ApiClient } from '@/data/provider';
-import { sessionEnded, signOut } from '@/data/session';
+import { signOutToAuth } from '@/core/navigation/signOut';
+import { cachedToken, sessionEnded } from '@/data/session';
 import { main } from '@/main';
 import { memory } from '@/testing/memoryPlatform';
 import { withScriptedServer } from '@/testing/scriptedServer';
@@ -70,15 +71,7 @@ describe('signing out', () => {
       ['/splash', '/auth'],
       1,
     ],
-    [
-      "the member's own logout",
-      async () => {
-        await signOut();
-        Nav.reset('/auth');
-      },
-      ['/auth'],
-      0,
-    ],
+    ["the member's own logout", () => signOutToAuth(), ['/auth'], 0],
   ];
 
   it.each(callers)(
@@ -95,4 +88,18 @@ describe('signing out', () => {
       expect(Nav.routes.map((r) => r.name)).toEqual(['/auth']);
     },
   );
+
+  it('reports a store that fails to forget the session, and still ends on sign-in', async () => {
+    const { secure } = memory();
+    secure.remove = async () => {
+      throw new Error('keystore locked');
+    };
+    await signOutToAuth();
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/auth']);
+    expect(memory().state.crashes).toMatchObject([
+      { error: { message: 'keystore locked' }, fatal: false, context: 'signing out' },
+    ]);
+    // no later call carries the token that could not be removed
+    expect(cachedToken()).toBe('');
+  });
 });

@@ -9,7 +9,7 @@ import { nextTurn } from '@/testing/waitUntil';
 import { renderInAppFrame } from '@/testing/appFrame';
 
 import { DatePickerDialog } from '../DatePickerDialog';
-import { pickDate } from '../pickDate';
+import { pickDate } from '@/core/navigation/pickDate';
 
 beforeAll(async () => {
   await initLocalization();

@@ -3,14 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
-import { activitySchemas, decodeWith, type Content } from '@/data/models';
+import { activitySchemas, decodeWith, type Content, type CustomUser } from '@/data/models';
 import { categoryJson, contentJson, userJson } from '@/data/models/testing/fixtures';
+import { getToken } from '@/data/session';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
+import { memory } from '@/testing/memoryPlatform';
 import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
 import { renderInAppFrame } from '@/testing/appFrame';
 
-import { setProfileOpener } from '../../openProfile';
 import { ContentCardLayouts, ContentWidget, type ContentCardLayout } from '../ContentWidget';
 
 const server = withScriptedServer();
@@ -18,7 +19,6 @@ beforeAll(async () => {
   await initLocalization();
 });
 afterEach(async () => {
-  setProfileOpener(null);
   await act(() => changeLocale('en_US'));
 });
 
@@ -36,6 +36,13 @@ beforeEach(async () => {
   contentState.setViewer(1);
   await apiIdle();
 });
+
+/** A session of member `id`, whose profile came in an earlier run: only the id is stored. */
+async function signInAs(id: number) {
+  memory().state.secrets.set('api_token', 'Token k');
+  memory().state.values.set('member_id', String(id));
+  await getToken();
+}
 
 async function show(card: Content, layout: ContentCardLayout = ContentCardLayouts.feed) {
   renderInAppFrame(<ContentWidget {...layout} content={card} testID={P} />);
@@ -91,12 +98,24 @@ describe('the author', () => {
     ['another member', 7, ['Sara Tehrani']],
     ['the signed-in member', 1, []],
   ])('a tap on %s opens their profile, or nothing for one’s own', async (_, id, opened) => {
-    const names: string[] = [];
-    setProfileOpener((user) => names.push(user.name));
+    await signInAs(1);
     await show(content({ user: userJson({ id }) }));
     fireEvent.press(screen.getByTestId(`${P}.author`));
-    expect(names).toEqual(opened);
+    const pushed = Nav.routes.filter((r) => r.name === 'ProfilePage');
+    expect(pushed.map((r) => (r.args as { member: CustomUser }).member.name)).toEqual(opened);
+    expect(pushed.map((r) => (r.args as { memberId: number }).memberId)).toEqual(
+      opened.length ? [id] : [],
+    );
     expect(screen.queryByTestId(`${P}.offer`) === null).toBe(id === 1);
+  });
+
+  it('knows the own request by the stored id while the profile has not come', async () => {
+    contentState.setViewer(0);
+    await signInAs(1);
+    await show(content({ type: 'request', user: userJson({ id: 1 }) }));
+    expect(screen.queryByTestId(`${P}.offer`)).toBeNull();
+    fireEvent.press(screen.getByTestId(`${P}.author`));
+    expect(Nav.currentName).toBe('/root');
   });
 });
 

@@ -1,0 +1,14 @@
+import type { CustomUser } from '@/data/models';
+
+/**
+ * What the signed-in shell tells the feature behind one of its tabs. Each feature exports its
+ * tab's hooks beside its tab's body; the shell's table of tabs puts them in a row.
+ */
+export interface ShellTabHooks {
+  /** The shell has started (before the own profile is loaded). */
+  onShellStart(): void;
+  /** The member switched to this tab (also on every return to it). */
+  onSelected(): void;
+  /** The signed-in member's own profile arrived or changed. */
+  onOwnProfile(user: CustomUser): void;
+}
