@@ -52,8 +52,8 @@ describe('e-mail step', () => {
     ['', 'Please enter your e-mail address'],
     [' sara@zelvo.test', 'Please enter a valid e-mail address'],
     ['sara@zelvo.test ', 'Please enter a valid e-mail address'],
-    ['sara@zelvo.email', 'Please enter a valid e-mail address'],
     ['sara@zelvo', 'Please enter a valid e-mail address'],
+    ['sara@zelvo.x', 'Please enter a valid e-mail address'],
   ])('refuses %j with its message and sends nothing', async (address, message) => {
     await show(<EmailPage />);
     fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
@@ -65,7 +65,14 @@ describe('e-mail step', () => {
     expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
   });
 
-  it.each(['Sara.Ahmadi@Zelvo.Test', 'a-b_c@mail.zelvo.info', 'x@y.io'])(
+  it.each([
+    'Sara.Ahmadi@Zelvo.Test',
+    'a-b_c@mail.zelvo.info',
+    'x@y.io',
+    'sara@zelvo.email',
+    'sara@zelvo.online',
+    'curator@city.museum',
+  ])(
     'accepts %j and moves to the code step',
     async (address) => {
       await show(<EmailPage />);
