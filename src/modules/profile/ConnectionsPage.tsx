@@ -33,7 +33,8 @@ export function ConnectionsPage() {
   );
   const refresh = async () => {
     setRefreshing(true);
-    await controller.getConnections();
+    // the circle shown; on someone else's profile the tab is ignored and all of them come
+    await controller.getConnections(controller.isMe ? controller.selectedTab : -1);
     setRefreshing(false);
   };
   return (
@@ -42,6 +43,7 @@ export function ConnectionsPage() {
       {controller.isMe && <ConnectionsFilter controller={controller} />}
       <ScrollView
         contentContainerStyle={styles.body}
+        testID="connections.page.list"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <ConnectionList controller={controller} tag={tag} />
