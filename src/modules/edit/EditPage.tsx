@@ -19,7 +19,7 @@ import { RouteContext } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 import { AppTextField } from '@/global/widgets/AppTextField';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { buildCustomLoadingWidget } from '@/global/widgets/loading';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { UserImage } from '@/global/widgets/UserImage';
@@ -58,7 +58,7 @@ export function EditPage() {
 
   return (
     <SafeAreaView style={styles.page} testID="edit.page">
-      <BackBar titleKey="Edit" testID="edit.page" />
+      <MyAppBar isPage titleKey="Edit" testID="edit.page" />
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

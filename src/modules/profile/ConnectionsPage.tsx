@@ -7,7 +7,7 @@ import { Nav } from '@/core/navigation/navigation';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { UserItem } from '@/global/widgets/UserItem';
@@ -39,7 +39,7 @@ export function ConnectionsPage() {
   };
   return (
     <SafeAreaView style={styles.page} testID="connections.page">
-      <BackBar titleKey="Connections" testID="connections.page" />
+      <MyAppBar isPage titleKey="Connections" testID="connections.page" />
       {controller.isMe && <ConnectionsFilter controller={controller} />}
       <ScrollView
         contentContainerStyle={styles.body}

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 
 import { ProfileView } from './ProfileView';
 
@@ -15,7 +15,7 @@ export function ProfilePage() {
   const { tag } = useRouteArgs('ProfilePage');
   return (
     <SafeAreaView style={styles.page} testID="profile.member">
-      <BackBar titleKey="Profile" testID="profile.member" />
+      <MyAppBar isPage titleKey="Profile" testID="profile.member" />
       <ProfileView tag={tag} />
     </SafeAreaView>
   );
