@@ -14,7 +14,7 @@ import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
-import { taskJson } from '@/data/models/testing/fixtures';
+import { contentJson, offerJson, taskJson, userJson } from '@/data/models/testing/fixtures';
 import { AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
@@ -166,6 +166,21 @@ describe('task sections', () => {
         ['On going', 'Completed', 'Finished'].map((title, i) => `${title}: ${step[i]}`),
       );
     expect(buttons()).toEqual(shown);
+  });
+
+  // the signed-in member is one side; the header names the other one
+  it.each([
+    [true, 'request', 'Reza Author'],
+    [false, 'request', 'Omid Offerer'],
+    [true, 'offer', 'Omid Offerer'],
+    [false, 'offer', 'Reza Author'],
+  ])('my_task %s on a %s names %s', async (mine, type, name) => {
+    const offer = offerJson({
+      user: userJson({ id: 13, name: 'Omid Offerer' }),
+      content: contentJson({ type, user: userJson({ id: 14, name: 'Reza Author' }) }),
+    });
+    await showTab([taskJson({ my_task: mine, offer })]);
+    expect(screen.getByTestId('history.task.name')).toHaveTextContent(name);
   });
 
   it("puts the responsible's comment above the author's", async () => {

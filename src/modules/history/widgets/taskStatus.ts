@@ -1,5 +1,5 @@
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
-import type { Task, TaskStatus } from '@/data/models';
+import type { CustomUser, Task, TaskStatus } from '@/data/models';
 
 import { STATUS_BADGE_KEYS } from '../translationKeys';
 
@@ -64,6 +64,18 @@ export const STATUS_LOOK: Readonly<Record<TaskStatus, StatusLook>> = {
 export function actionsOf(task: Task): readonly TaskAction[] {
   const look = STATUS_LOOK[task.status];
   return task.myTask ? look.responsible : look.author;
+}
+
+/**
+ * The member on the other side of a task: its author for the responsible, its responsible for the
+ * author. The two sides are the member who made the offer and the content's author; on a request
+ * the offer's maker does the work, on an offer the content's author does.
+ */
+export function otherSideOf(task: Task): CustomUser {
+  const { user: offerer, content } = task.offer;
+  const responsible = content.type === 'request' ? offerer : content.user;
+  const author = responsible === offerer ? content.user : offerer;
+  return task.myTask ? author : responsible;
 }
 
 /** The legend's colours: blue for the tasks the member carries out, red for the others. */
