@@ -244,11 +244,11 @@ describe('the finish sheet', () => {
     expect(put?.json()).toEqual({ status: 'ok', score: 4, author_comment: 'Great work' });
     expect(screen.queryByTestId('history.finish')).toBeNull();
 
-    // the next sheet opens with the same rating and comment
+    // once sent, the next sheet starts empty with five stars
     await press('history.task.header');
     await press('history.task.finish');
-    expect(stars()).toEqual([true, true, true, true, false]);
-    expect(screen.getByTestId('history.finish.comment').props.value).toBe(' Great work ');
+    expect(stars()).toEqual([true, true, true, true, true]);
+    expect(screen.getByTestId('history.finish.comment').props.value).toBe('');
   });
 
   it('has no stars for the responsible, and asks for a comment', async () => {
