@@ -156,7 +156,12 @@ export class HistoryController extends Controller {
     this.statusSheet = undefined;
   }
 
-  /** Cancels the task at once, from either side. */
+  /** Asks before cancelling the task, naming it: a cancellation cannot be undone. */
+  askCancelTask(task: Task): void {
+    Nav.openDialog('CancelTaskDialog', { task });
+  }
+
+  /** Cancels the task, from either side (once the member has confirmed). */
   cancelTask(task: Task): void {
     void this.updateTask({ status: 'cancel' }, task.id);
   }

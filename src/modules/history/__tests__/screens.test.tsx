@@ -15,7 +15,7 @@ import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { contentJson, offerJson, taskJson, userJson } from '@/data/models/testing/fixtures';
-import { AppPages, AppScreens, AppSheets } from '@/routes';
+import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
 
@@ -64,7 +64,7 @@ beforeEach(async () => {
     ],
   });
   resetApp();
-  Nav.configure(AppPages.pages, AppScreens, { sheets: AppSheets });
+  Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
   Nav.reset('/root');
   dayTasks = [];
   events = {};
@@ -215,12 +215,25 @@ describe('task sections', () => {
     expect(history.calendarFormat.value).toBe('week');
   });
 
-  it('cancels at once', async () => {
+  it.each([
+    ['en_US', 'Do you want to cancel the task “Need a logo”? The other member cannot undo it.'],
+    ['fa_IR', 'می‌خواهید کار «Need a logo» را لغو کنید؟ عضو دیگر نمی‌تواند آن را برگرداند.'],
+  ] as const)('asks before cancelling, naming the task (%s)', async (locale, question) => {
+    await act(() => changeLocale(locale));
     await showTab([taskJson({ id: 90, my_task: true, status: 'ongoing' })]);
+    const puts = () => server().requests.filter((r) => r.method === 'PUT');
     await press('history.task.header');
     await press('history.task.cancel');
-    const put = server().requests.find((r) => r.method === 'PUT');
-    expect(put?.json()).toEqual({ status: 'cancel' });
+    expect(screen.getByTestId('history.cancel.dialog.message')).toHaveTextContent(question);
+    expect(puts()).toHaveLength(0);
+    await press('history.cancel.dialog.cancel');
+    expect(screen.queryByTestId('history.cancel.dialog')).toBeNull();
+    expect(puts()).toHaveLength(0);
+
+    await press('history.task.cancel');
+    await press('history.cancel.dialog.confirm');
+    expect(screen.queryByTestId('history.cancel.dialog')).toBeNull();
+    expect(puts().map((r) => r.json())).toEqual([{ status: 'cancel' }]);
   });
 });
 

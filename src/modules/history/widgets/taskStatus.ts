@@ -78,6 +78,24 @@ export function otherSideOf(task: Task): CustomUser {
   return task.myTask ? author : responsible;
 }
 
+const TITLE_LENGTH = 60;
+
+/**
+ * What a task is about, in a few words: the description of the content it answers (else the
+ * offer's), on one line and cut with an ellipsis after 60 characters.
+ */
+export function taskTitleOf(task: Task): string {
+  const text = (task.offer.content.description || task.offer.description).replace(/\s+/g, ' ');
+  const line = text.trim();
+  const chars = Array.from(line);
+  return chars.length > TITLE_LENGTH
+    ? `${chars
+        .slice(0, TITLE_LENGTH - 1)
+        .join('')
+        .trimEnd()}…`
+    : line;
+}
+
 /** The legend's colours: blue for the tasks the member carries out, red for the others. */
 export const OWN_TASK_COLOR = ColorConstants.secondaryColor;
 export const OTHERS_TASK_COLOR = ColorConstants.error;
