@@ -216,8 +216,14 @@ describe('task sections', () => {
   });
 
   it.each([
-    ['en_US', 'Do you want to cancel the task “Need a logo”? The other member cannot undo it.'],
-    ['fa_IR', 'می‌خواهید کار «Need a logo» را لغو کنید؟ عضو دیگر نمی‌تواند آن را برگرداند.'],
+    [
+      'en_US',
+      'Do you want to cancel the task “\u2068Need a logo\u2069”? The other member cannot undo it.',
+    ],
+    [
+      'fa_IR',
+      'می‌خواهید کار «\u2068Need a logo\u2069» را لغو کنید؟ عضو دیگر نمی‌تواند آن را برگرداند.',
+    ],
   ] as const)('asks before cancelling, naming the task (%s)', async (locale, question) => {
     await act(() => changeLocale(locale));
     await showTab([taskJson({ id: 90, my_task: true, status: 'ongoing' })]);

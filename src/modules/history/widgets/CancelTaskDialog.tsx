@@ -29,7 +29,8 @@ export function CancelTaskDialog({ task }: OverlayProps<DialogArgs['CancelTaskDi
   return (
     <MyDialog
       title={t('cancel_task_title')}
-      message={tr('cancel_task_desc', { title: taskTitleOf(task) })}
+      // isolated, so that a title in the other script keeps its own order inside the question
+      message={tr('cancel_task_desc', { title: `\u2068${taskTitleOf(task)}\u2069` })}
       confirmLabel={t('cancel_task_confirm')}
       cancelLabel={t('cancel_task_keep')}
       onConfirm={confirm}

@@ -78,11 +78,11 @@ export function otherSideOf(task: Task): CustomUser {
   return task.myTask ? author : responsible;
 }
 
-const TITLE_LENGTH = 60;
+const TITLE_LENGTH = 48;
 
 /**
  * What a task is about, in a few words: the description of the content it answers (else the
- * offer's), on one line and cut with an ellipsis after 60 characters.
+ * offer's), on one line and cut with an ellipsis after 48 characters.
  */
 export function taskTitleOf(task: Task): string {
   const text = (task.offer.content.description || task.offer.description).replace(/\s+/g, ' ');
