@@ -71,9 +71,15 @@ export class SnackbarQueue {
     return this.waiting.length;
   }
 
-  /** Tells the queue which screen is current, so that failures can go with their screen. */
-  trackScreens(tracker: ScreenTracker | null): void {
+  /**
+   * Tells the queue which screen is current, so that failures can go with their screen. Returns
+   * the undo, which leaves a tracker installed later in place.
+   */
+  trackScreens(tracker: ScreenTracker): () => void {
     this.screens = tracker;
+    return () => {
+      if (this.screens === tracker) this.screens = null;
+    };
   }
 
   /**

@@ -41,14 +41,14 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
 
   // a failure goes with the screen it was shown on
   useEffect(() => {
-    queue.trackScreens({
+    const untrack = queue.trackScreens({
       currentScreen: () => Nav.current?.id,
       isScreenOpen: (screenId) => Nav.route(screenId) !== undefined,
     });
     const unsubscribe = Nav.subscribe(() => queue.screensChanged());
     return () => {
       unsubscribe();
-      queue.trackScreens(null);
+      untrack();
     };
   }, [queue]);
 
