@@ -72,18 +72,15 @@ describe('e-mail step', () => {
     'sara@zelvo.email',
     'sara@zelvo.online',
     'curator@city.museum',
-  ])(
-    'accepts %j and moves to the code step',
-    async (address) => {
-      await show(<EmailPage />);
-      fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
-      await pressContinue();
-      expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
-      expect(server().requests.map((r) => r.json())).toEqual([{ email: address.toLowerCase() }]);
-      expect(screen.getByTestId('auth.email.address')).toHaveTextContent(address);
-      expect(screen.getByTestId('auth.otp.cell.0')).toBeTruthy();
-    },
-  );
+  ])('accepts %j and moves to the code step', async (address) => {
+    await show(<EmailPage />);
+    fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
+    await pressContinue();
+    expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
+    expect(server().requests.map((r) => r.json())).toEqual([{ email: address.toLowerCase() }]);
+    expect(screen.getByTestId('auth.email.address')).toHaveTextContent(address);
+    expect(screen.getByTestId('auth.otp.cell.0')).toBeTruthy();
+  });
 
   it('keeps the address left to right in Persian', async () => {
     await changeLocale('fa_IR');
