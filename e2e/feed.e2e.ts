@@ -90,6 +90,20 @@ const isFeedPage = (url: string, type: string | null, page: number) => {
 
 const snackbar = (page: Page) => page.getByTestId('snackbar.text');
 
+/** The page app bar of a pushed page: back at the left in both languages, the title centred. */
+async function expectPageBar(page: Page, prefix: string) {
+  const bar = await page.getByTestId(`${prefix}.bar`).boundingBox();
+  const back = await page.getByTestId(`${prefix}.back`).boundingBox();
+  const title = await page.getByTestId(`${prefix}.bar`).getByRole('heading').boundingBox();
+  assert.ok(bar && back && title, `the bar of ${prefix} is drawn`);
+  assert.ok(back.x < bar.x + bar.width / 4, `the back button of ${prefix} is at the left`);
+  const middle = (box: { x: number; width: number }) => box.x + box.width / 2;
+  assert.ok(
+    Math.abs(middle(title) - middle(bar)) < 2,
+    `the title of ${prefix} is centred (${middle(title)} against ${middle(bar)})`,
+  );
+}
+
 describe('feed', () => {
   const stack = journeyStack();
 
@@ -287,6 +301,7 @@ describe('feed', () => {
         await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
       };
       await open();
+      await expectPageBar(page, 'comments');
       await expectAccessible(page, 'comments');
       const input = page.getByTestId('comments.input');
       await page.getByTestId('comments.send').click();
@@ -401,6 +416,7 @@ describe('feed', () => {
       await page.getByTestId('feed.search').click();
       await page.getByTestId('search.page').waitFor();
       await page.getByTestId('search.empty').waitFor();
+      await expectPageBar(page, 'search');
       await expectAccessible(page, 'search');
       const input = page.getByTestId('search.input');
       for (const [typed, name] of [

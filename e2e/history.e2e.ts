@@ -110,6 +110,16 @@ async function openSection(page: Page): Promise<void> {
 
 const xOf = async (locator: Locator) => (await locator.boundingBox())!.x;
 
+/** Every error the app reports (to the console, on the web) or the page raises from now on. */
+function reportedErrors(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /^\[(fatal|error)\]/.test(m.text())) seen.push(m.text());
+  });
+  page.on('pageerror', (error) => seen.push(error.message));
+  return () => seen;
+}
+
 /** Asserts that the elements run left to right on screen, whatever the language. */
 async function leftToRight(locators: Locator[], what: string): Promise<void> {
   const xs = await Promise.all(locators.map(xOf));
@@ -175,12 +185,15 @@ for (const lang of LANGS) {
           `${day} has tasks`,
         );
 
-      // today: the task Sara carries out, completed with a comment
+      // today: the task Sara carries out, completed with a comment; its header names the
+      // member who asked for it, not Sara
       await pickDay(page, today);
       assert.equal(
         await page.getByTestId('history.task.badge').first().textContent(),
         text.ongoing,
       );
+      const todayWith = (await page.getByTestId('history.task.name').first().textContent()) ?? '';
+      assert.ok(todayWith.trim() !== '' && todayWith.trim() !== 'Sara Ahmadi', todayWith);
       await openSection(page);
       await leftToRight(
         [0, 1, 2].map((i) => page.getByTestId(`history.task.step.${i}`)),
@@ -196,6 +209,12 @@ for (const lang of LANGS) {
       await page
         .getByTestId('history.finish.comment')
         .fill('Checked every page with a screen reader.');
+      // leaving a field of a sheet reports nothing
+      const reported = reportedErrors(page);
+      await page.getByTestId('history.finish.comment').blur();
+      await page.getByTestId('history.finish.comment').focus();
+      await page.getByTestId('history.finish.comment').blur();
+      assert.deepEqual(reported(), []);
       await expectAccessible(page, 'history complete sheet');
       await page.getByTestId('history.finish.save').click();
       await page.getByTestId('history.finish').waitFor({ state: 'detached' });
@@ -206,15 +225,19 @@ for (const lang of LANGS) {
       await snap(page, `history-week-${lang}`);
       await expectAccessible(page, 'history week');
 
-      // yesterday: the task Sara asked for, finished with four stars and a comment
+      // yesterday: the task Sara asked for, finished with four stars and a comment; its header
+      // names Reza, who was to carry it out
       await pickDay(page, yesterday);
       assert.equal(
         await page.getByTestId('history.task.badge').first().textContent(),
         text.cancelled,
       );
+      assert.equal(await page.getByTestId('history.task.name').first().textContent(), 'رضا کریمی ');
       await openSection(page);
       await page.getByTestId('history.task.finish').click();
       await page.getByTestId('history.finish').waitFor();
+      // the sheet of another task starts empty: today's comment was for someone else
+      assert.equal(await page.getByTestId('history.finish.comment').inputValue(), '');
       const stars = [1, 2, 3, 4, 5].map((n) => page.getByTestId(`history.finish.star.${n}`));
       await leftToRight(stars, 'the stars');
       for (const star of stars) assert.equal(await star.getAttribute('aria-selected'), 'true');
@@ -259,6 +282,33 @@ for (const lang of LANGS) {
         .filter({ hasText: 'Clear and friendly.' })
         .waitFor();
       assert.equal(await page.getByTestId('history.task.finish').count(), 0, 'nothing left to do');
+    });
+
+    it('asks before cancelling a task, with its title, and cancels it once confirmed', async () => {
+      const page = await historyTab(stack(), lang);
+      await pickDay(page, serverDay(6));
+      assert.equal(
+        await page.getByTestId('history.task.badge').first().textContent(),
+        text.ongoing,
+      );
+      await openSection(page);
+      await page.getByTestId('history.task.cancel').click();
+      const question = page.getByTestId('history.cancel.dialog.message');
+      await question.waitFor();
+      assert.match((await question.textContent()) ?? '', lang === 'fa' ? /«.+»/ : /“.+”/);
+      await expectAccessible(page, 'cancel task dialog');
+      await snap(page, `history-cancel-${lang}`);
+      // keeping it changes nothing
+      await page.getByTestId('history.cancel.dialog.cancel').click();
+      await question.waitFor({ state: 'detached' });
+      assert.equal(
+        await page.getByTestId('history.task.badge').first().textContent(),
+        text.ongoing,
+      );
+      await page.getByTestId('history.task.cancel').click();
+      await page.getByTestId('history.cancel.dialog.confirm').click();
+      await question.waitFor({ state: 'detached' });
+      await page.getByTestId('history.task.badge').filter({ hasText: text.cancelled }).waitFor();
     });
 
     it('leaves the week for the month from a day without tasks, and fits a tablet', async () => {

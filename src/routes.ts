@@ -84,6 +84,7 @@ export const AppDialogs: OverlayComponents<DialogArgs> = lazyComponents({
   DatePickerDialog: () => import('@/global/widgets/calendar/DatePickerDialog'),
   ChatOfferDialog: () => import('@/modules/chat/widgets/ChatOfferDialog'),
   ProfileUnfollowDialog: () => import('@/modules/profile/ProfileUnfollowDialog'),
+  CancelTaskDialog: () => import('@/modules/history/widgets/CancelTaskDialog'),
 });
 
 /** The bottom sheets opened by name: one for every name of `SheetArgs`. */

@@ -7,18 +7,6 @@ import type { Page } from 'playwright-core';
 
 const FAILING: readonly string[] = ['serious', 'critical'];
 
-/**
- * Text and background colours that the palette prescribes together although they fall short of
- * the 4.5:1 contrast that normal-sized text needs. A contrast finding on one of these pairs is
- * printed once instead of failing the journey; every other pair fails.
- */
-const PALETTE_PAIRS: readonly { fg: string; bg: string; use: string }[] = [
-  { fg: '#a6a6a6', bg: '#f7fafa', use: 'lightText on the light background (step descriptions)' },
-  { fg: '#000000', bg: '#255456', use: 'black on the accent colour (the splash retry panel)' },
-  { fg: '#ffffff', bg: '#259257', use: 'white on the success colour (confirmation snackbars)' },
-];
-const printedPairs = new Set<string>();
-
 export interface Violation {
   id: string;
   impact: string;
@@ -78,29 +66,9 @@ export function describeViolations(violations: readonly Violation[]): string {
     .join('\n\n');
 }
 
-const paletteUse = (node: Violation['nodes'][number]) =>
-  PALETTE_PAIRS.find((p) => p.fg === node.colors?.fg && p.bg === node.colors?.bg)?.use;
-
-/** Leaves out the contrast findings on the palette's own pairs, printing each pair once. */
-function withoutPalettePairs(violations: readonly Violation[]): Violation[] {
-  return violations.flatMap((v) => {
-    if (v.id !== 'color-contrast') return [v];
-    const nodes = v.nodes.filter((node) => {
-      const use = paletteUse(node);
-      if (use !== undefined && !printedPairs.has(use)) {
-        printedPairs.add(use);
-        console.warn(`Known low contrast in the palette: ${use}`);
-      }
-      return use === undefined;
-    });
-    return nodes.length === 0 ? [] : [{ ...v, nodes }];
-  });
-}
-
 /** Fails when the screen in view has a serious or critical accessibility violation. */
 export async function assertAccessible(page: Page, label: string): Promise<void> {
-  const serious = (await axeViolations(page)).filter((v) => FAILING.includes(v.impact));
-  const failing = withoutPalettePairs(serious);
+  const failing = (await axeViolations(page)).filter((v) => FAILING.includes(v.impact));
   if (failing.length === 0) return;
   throw new AssertionError({
     message:

@@ -47,11 +47,12 @@ export function jalaliDayOf(value: DateInput): JalaliDay {
 
 /**
  * The Jalali date text, no leading zeros, ASCII digits: "1403/2/12", or with the time
- * "14:3 1403/2/12" (hour and minute without leading zeros, a space, then the date).
+ * "14:03 1403/2/12" (the hour without a leading zero, the minute always with two digits so that
+ * 14:03 never reads as half past, a space, then the date).
  */
 export function getJalaliDate(value: DateInput, time: boolean): string {
   const d = toDate(value);
   const { jy, jm, jd } = jalaliDayOf(d);
   const date = `${jy}/${jm}/${jd}`;
-  return time ? `${d.getHours()}:${d.getMinutes()} ${date}` : date;
+  return time ? `${d.getHours()}:${two(d.getMinutes())} ${date}` : date;
 }

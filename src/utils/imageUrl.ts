@@ -9,10 +9,16 @@
 const join = (base: string, path: string) =>
   path.startsWith('/') ? `${base}${path}` : `${base}/${path}`;
 
-/** A member's photo: null when there is none (show the placeholder); "http" anywhere: unchanged. */
+/**
+ * True for an absolute address: one that starts with a scheme ("https:", "http:", "data:", …). A
+ * path that merely contains "http" (`/media/http-guide.png`) is relative like any other.
+ */
+const isAbsolute = (ref: string) => /^[a-z][a-z\d+.-]*:/i.test(ref);
+
+/** A member's photo: null when there is none (show the placeholder); an absolute address: unchanged. */
 export function userImageUrl(ref: string, base: string): string | null {
   if (ref === '') return null;
-  return ref.includes('http') ? ref : join(base, ref);
+  return isAbsolute(ref) ? ref : join(base, ref);
 }
 
 /** A content's image: base URL + path, always (applied when the record is decoded). */
@@ -20,9 +26,9 @@ export function contentImageUrl(path: string, base: string): string {
   return join(base, path);
 }
 
-/** The full-screen image viewer: "http" anywhere: unchanged; otherwise base URL + path. */
+/** The full-screen image viewer: an absolute address unchanged; otherwise base URL + path. */
 export function viewerImageUrl(ref: string, base: string): string {
-  return ref.includes('http') ? ref : join(base, ref);
+  return isAbsolute(ref) ? ref : join(base, ref);
 }
 
 /** A sub-category's icon: null when empty (nothing is shown); otherwise base URL + path. */

@@ -7,6 +7,7 @@ import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sheetTextInput } from '@/core/gestures/sheetTextInput';
 import { useGestureKit } from '@/core/gestures/useGestureKit';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
@@ -32,26 +33,21 @@ interface Props {
 /**
  * One open bottom sheet: it slides up to the height of its content, and a drag down, a tap on the
  * backdrop (when dismissible) or `Nav.close()` slides it out again. A sheet that the member closed
- * is also removed from the navigation service. `AppTextField`s inside draw the library's text
- * input (through the sheet containers), which keeps the sheet above the keyboard.
+ * is also removed from the navigation service. `AppTextField`s inside draw the sheet's text
+ * input (through the sheet containers), which keeps the sheet above the keyboard on the phone.
  */
 export function SheetOverlay({ entry, leaving, onGone }: Props) {
-  const {
-    BottomSheet,
-    BottomSheetBackdrop,
-    BottomSheetScrollView,
-    BottomSheetTextInput,
-    BottomSheetView,
-  } = useGestureKit();
+  const kit = useGestureKit();
+  const { BottomSheet, BottomSheetBackdrop, BottomSheetScrollView, BottomSheetView } = kit;
   const ref = useRef<BottomSheetType>(null);
   // the library's containers take the props of React Native's, some of them typed narrower
   const containers = useMemo<SheetContainers>(
     () => ({
       View: BottomSheetView as SheetContainers['View'],
       ScrollView: BottomSheetScrollView as SheetContainers['ScrollView'],
-      TextInput: BottomSheetTextInput as SheetContainers['TextInput'],
+      TextInput: sheetTextInput(kit),
     }),
-    [BottomSheetView, BottomSheetScrollView, BottomSheetTextInput],
+    [BottomSheetView, BottomSheetScrollView, kit],
   );
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();

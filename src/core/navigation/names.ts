@@ -81,6 +81,8 @@ export interface DialogArgs {
   DatePickerDialog: DatePickerArgs;
   ChatOfferDialog: { offerId: number; answer: 'rejected' | 'canceled' };
   ProfileUnfollowDialog: { tag: string; member: CustomUser; fromProfile: boolean };
+  /** Asks before a task of the history tab is cancelled. */
+  CancelTaskDialog: { task: Task };
 }
 
 /** A calendar date picker; days are Gregorian "YYYY-MM-DD" texts of local days. */

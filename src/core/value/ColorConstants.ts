@@ -40,15 +40,22 @@ export const ColorArgb = {
   deepColor: hexToColor('#E6EFED'),
   fillColor: hexToColor('#dfebff'),
   gold: hexToColor('#d4af37'),
-  success: hexToColor('#259257'),
+  // "#259257" darkened along its hue: white text on it reaches 4.51:1 (was 3.94)
+  success: hexToColor('#228751'),
   error: hexToColor('#C42828'),
-  lightText: hexToColor('#A6A6A6'),
+  // "#A6A6A6" darkened: 4.52:1 on the light background (was 2.31), 4.74:1 on white
+  lightText: hexToColor('#737373'),
   darkText: 0xff000000,
   black: 0xff000000,
   white: 0xffffffff,
   lightScaffoldBackgroundColor: 0xfff7fafa,
   darkScaffoldBackgroundColor: 0xff0e0e14,
   secondaryDarkAppColor: 0xff1b1b24,
+  /**
+   * Text and icons drawn straight on the accent colour where black was asked for (the splash's
+   * retry panel): black lightened to the nearest grey that reads on it, 4.50:1 (black gave 2.48).
+   */
+  textOnAccent: hexToColor('#BDBDBD'),
   /** The mean colour of the welcome background picture, shown under it until it has loaded. */
   introBackgroundColor: hexToColor('#3B6474'),
 } as const;

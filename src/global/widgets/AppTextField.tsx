@@ -4,9 +4,10 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { useObservable } from '@/core/controller/useController';
 import type { FormHandle, Validator } from '@/core/forms/FormHandle';
 import type { TextEditingController } from '@/core/forms/TextEditingController';
-import { serverText, type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
+import { serverText, type TranslationKey, useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { useSheetContainers } from '@/core/navigation/sheetContainers';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
+import { directionOf } from '@/utils/LocaleServices';
 
 import { AppText } from './AppText';
 import { growsWithText } from './growsWithText';
@@ -89,6 +90,7 @@ export function AppTextField({
   // in a bottom sheet, the sheet's own input, which keeps the sheet above the keyboard
   const Input = useSheetContainers().TextInput;
   const t = useT();
+  const locale = useLocale();
   const { field, selection } = useAppTheme();
   const value = useObservable(controller);
   const [focused, setFocused] = useState(false);
@@ -165,7 +167,9 @@ export function AppTextField({
           },
           multiline && maxLines !== undefined && { maxHeight: maxLines * lineHeight + padding },
           multiline && growsWithText,
-          ltr ? styles.ltr : styles.natural,
+          // 'auto' would take the side of the text, so an empty Persian field put its hint on
+          // the left: text and hint follow the language instead
+          ltr || directionOf(locale) === 'ltr' ? styles.ltr : styles.rtl,
         ]}
         testID={testID}
       />
@@ -190,6 +194,6 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6, marginHorizontal: 4 },
   input: { outlineWidth: 0 },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
-  natural: { textAlign: 'auto' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
   error: { marginTop: 6, marginHorizontal: 16 },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { serverText, useLocale } from '@/core/i18n/LocalizationHost';
+import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarQueue } from '@/utils/snackbarQueue';
 
@@ -38,6 +39,19 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
   const [swipeY] = useState(() => new Animated.Value(0));
   const id = current?.id;
   const phase = current?.phase;
+
+  // a failure goes with the screen it was shown on
+  useEffect(() => {
+    const untrack = queue.trackScreens({
+      currentScreen: () => Nav.current?.id,
+      isScreenOpen: (screenId) => Nav.route(screenId) !== undefined,
+    });
+    const unsubscribe = Nav.subscribe(() => queue.screensChanged());
+    return () => {
+      unsubscribe();
+      untrack();
+    };
+  }, [queue]);
 
   useEffect(() => {
     if (id === undefined) return;

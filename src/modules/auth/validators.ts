@@ -2,9 +2,10 @@ import type { Validator } from '@/core/forms/FormHandle';
 
 /**
  * The e-mail pattern of sign-in. Without the `u` flag `\w` is the ASCII letters, digits and
- * underscore, and the hyphen after `\w` in the first class is a plain character.
+ * underscore, and the hyphen after `\w` in the first class is a plain character. The last label
+ * takes any length from two up, so addresses at `.email`, `.online` or `.museum` sign in too.
  */
-export const EMAIL_PATTERN = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
+export const EMAIL_PATTERN = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,}$`);
 
 export const validateEmail: Validator = (value) => {
   if (value === '') return 'email_enter';

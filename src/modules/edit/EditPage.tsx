@@ -16,7 +16,7 @@ import { Routes, type ScreenArgs } from '@/core/navigation/names';
 import { RouteContext } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { buildCustomLoadingWidget } from '@/global/widgets/loading';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { PhotoNameBioFields } from '@/global/widgets/PhotoNameBioFields';
@@ -56,7 +56,7 @@ export function EditPage() {
 
   return (
     <SafeAreaView style={styles.page} testID="edit.page">
-      <BackBar titleKey="Edit" testID="edit.page" />
+      <MyAppBar isPage titleKey="Edit" testID="edit.page" />
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}

@@ -6,7 +6,7 @@ import { useController } from '@/core/controller/useController';
 import { Nav } from '@/core/navigation/navigation';
 import { RouteContext, useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { BouncingDots } from '@/global/widgets/BouncingDots';
 import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content/ContentWidget';
 
@@ -37,7 +37,7 @@ export function CommentsPage() {
   }, [onTop, own, feed, content.id]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="comments.page">
-      <BackBar titleKey="Comments" testID="comments" />
+      <MyAppBar isPage titleKey="Comments" testID="comments" />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}

@@ -3,11 +3,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
-import { Nav } from '@/core/navigation/navigation';
 import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { CustomUser } from '@/data/models';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { BouncingDots } from '@/global/widgets/BouncingDots';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
@@ -55,14 +54,7 @@ export function SearchPage() {
 
   return (
     <SafeAreaView style={styles.page} testID="search.page">
-      <BackBar
-        titleKey="Search"
-        onBack={() => {
-          feed.leaveSearch();
-          Nav.close();
-        }}
-        testID="search"
-      />
+      <MyAppBar isPage titleKey="Search" onBack={() => feed.leaveSearch()} testID="search" />
       <SearchWidget enabled />
       <View style={styles.body}>{body}</View>
     </SafeAreaView>

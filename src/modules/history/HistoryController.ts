@@ -23,9 +23,10 @@ const MAX_SCORE = 5;
 
 /**
  * State of the history tab: the selected day and its tasks, the days that have tasks, the
- * calendar's format, and the comment and rating of the finish sheet (kept from one sheet to the
- * next). A plain `update()` rebuilds the page and its task sections, `update([CALENDAR_KEY])`
- * only the calendar.
+ * calendar's format, and the comment and rating of the finish sheet. Each task keeps its own draft:
+ * a sheet opens with what was written for that task and not sent, else empty with five stars, so
+ * a comment meant for one member never reaches another. A plain `update()` rebuilds the page and
+ * its task sections, `update([CALENDAR_KEY])` only the calendar.
  *
  * Days may be picked faster than the server answers: each task list and each event window
  * request is numbered, and only the answer to the latest one is applied.
@@ -48,6 +49,10 @@ export class HistoryController extends Controller {
   private readonly updating = new Set<number>();
   /** The finish sheet this controller opened, while it may still be open. */
   private statusSheet: string | undefined;
+  /** The task whose draft `commentController` and `score` hold, once a sheet was opened. */
+  private draftTask: number | undefined;
+  /** The comment and rating written for other tasks and not sent yet, by task id. */
+  private readonly drafts = new Map<number, { comment: string; score: number }>();
 
   /** The tab was shown: reloads the day's tasks and the marked days. */
   onPage(): void {
@@ -107,15 +112,28 @@ export class HistoryController extends Controller {
     this.update();
   }
 
-  /** Opens the finish sheet of a task (completing it for its responsible). */
+  /**
+   * Opens the finish sheet of a task (completing it for its responsible), with the comment and
+   * rating written for that task before, or empty with five stars.
+   */
   openStatusSheet(task: Task): void {
     this.closeStatusSheet();
+    if (this.draftTask !== undefined) {
+      this.drafts.set(this.draftTask, { comment: this.commentController.text, score: this.score });
+    }
+    const draft = this.drafts.get(task.id);
+    this.draftTask = task.id;
+    this.commentController.setText(draft?.comment ?? '');
+    this.score = draft?.score ?? MAX_SCORE;
+    this.statusFormKey.reset();
+    this.update();
     this.statusSheet = Nav.openSheet('StatusBottomSheet', { task });
   }
 
   /**
    * Completes (responsible) or finishes and rates (author) the task with the sheet's comment:
-   * closes the finish sheet, then sends the update and waits for it.
+   * closes the finish sheet, then sends the update and waits for it. Once sent, the task's draft
+   * is gone; after a failure it stays for the next try.
    */
   async finishTask(task: Task): Promise<void> {
     const comment = this.commentController.text.trim();
@@ -123,7 +141,13 @@ export class HistoryController extends Controller {
       ? { status: 'ok', responsible_comment: comment }
       : { status: 'ok', score: this.score, author_comment: comment };
     this.closeStatusSheet();
-    await this.updateTask(body, task.id);
+    if (!(await this.updateTask(body, task.id))) return;
+    this.drafts.delete(task.id);
+    if (this.draftTask === task.id || this.draftTask === undefined) {
+      this.draftTask = undefined;
+      this.commentController.setText('');
+      this.score = MAX_SCORE;
+    }
   }
 
   /** Closes the finish sheet this controller opened, if it is still open; nothing else. */
@@ -133,17 +157,23 @@ export class HistoryController extends Controller {
     this.statusSheet = undefined;
   }
 
-  /** Cancels the task at once, from either side. */
+  /** Asks before cancelling the task, naming it: a cancellation cannot be undone. */
+  askCancelTask(task: Task): void {
+    Nav.openDialog('CancelTaskDialog', { task });
+  }
+
+  /** Cancels the task, from either side (once the member has confirmed). */
   cancelTask(task: Task): void {
     void this.updateTask({ status: 'cancel' }, task.id);
   }
 
   /**
-   * Sends a task update under the loading overlay, then reloads the day. A second update of a
-   * task whose first is still on its way is dropped, so a double tap sends one request.
+   * Sends a task update under the loading overlay, then reloads the day; true once the server
+   * took it. A second update of a task whose first is still on its way is dropped, so a double
+   * tap sends one request.
    */
-  async updateTask(body: UpdateTaskBody, id: number): Promise<void> {
-    if (this.updating.has(id)) return;
+  async updateTask(body: UpdateTaskBody, id: number): Promise<boolean> {
+    if (this.updating.has(id)) return false;
     this.updating.add(id);
     Loading.show();
     const result = await new ApiClient().updateTask(body, id);
@@ -151,9 +181,10 @@ export class HistoryController extends Controller {
     if (this.updating.size === 0) Loading.dismiss();
     if (!result.ok) {
       ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
-      return;
+      return false;
     }
     ShowMessage.showSnackbar('SuccessChange', ColorConstants.success);
     if (!this.isClosed) await this.getTasks();
+    return true;
   }
 }

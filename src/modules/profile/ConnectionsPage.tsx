@@ -8,7 +8,7 @@ import { openProfile } from '@/core/navigation/openProfile';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { UserItem } from '@/global/widgets/UserItem';
@@ -33,15 +33,17 @@ export function ConnectionsPage() {
   );
   const refresh = async () => {
     setRefreshing(true);
-    await controller.getConnections();
+    // the circle shown; on someone else's profile the tab is ignored and all of them come
+    await controller.getConnections(controller.isMe ? controller.selectedTab : -1);
     setRefreshing(false);
   };
   return (
     <SafeAreaView style={styles.page} testID="connections.page">
-      <BackBar titleKey="Connections" testID="connections.page" />
+      <MyAppBar isPage titleKey="Connections" testID="connections.page" />
       {controller.isMe && <ConnectionsFilter controller={controller} />}
       <ScrollView
         contentContainerStyle={styles.body}
+        testID="connections.page.list"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <ConnectionList controller={controller} tag={tag} />

@@ -6,7 +6,7 @@ import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { UserCredit } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildLoadingWidget } from '@/global/widgets/loading';
 import { StarRating } from '@/global/widgets/StarRating';
@@ -20,7 +20,7 @@ export function CreditsPage() {
   const controller = useProfile(tag);
   return (
     <SafeAreaView style={styles.page} testID="credits.page">
-      <BackBar titleKey="Comments" testID="credits.page" />
+      <MyAppBar isPage titleKey="Comments" testID="credits.page" />
       {controller.creditsLoading ? (
         <View testID="credits.page.loading">{buildLoadingWidget()}</View>
       ) : controller.credits.length === 0 ? (

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openProfile } from '@/core/navigation/openProfile';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { UserItem } from '@/global/widgets/UserItem';
 
 /** The mutual connections of a profile; a row opens that member. */
@@ -12,7 +12,7 @@ export function MutualList() {
   const { members } = useRouteArgs('MutualList');
   return (
     <SafeAreaView style={styles.page} testID="mutual.page">
-      <BackBar titleKey="Mutual" testID="mutual.page" />
+      <MyAppBar isPage titleKey="Mutual" testID="mutual.page" />
       <FlatList
         data={members}
         keyExtractor={(m) => String(m.id)}

@@ -7,7 +7,7 @@ import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { emptyUser } from '@/data/models';
 import { signedInMemberId } from '@/data/session';
-import { BackBar } from '@/global/widgets/BackBar';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
 
 import { ProfileController } from './ProfileController';
 import { ProfileView } from './ProfileView';
@@ -31,7 +31,7 @@ export function ProfilePage() {
   }, [controller]);
   return (
     <SafeAreaView style={styles.page} testID="profile.member">
-      <BackBar titleKey="Profile" testID="profile.member" />
+      <MyAppBar isPage titleKey="Profile" testID="profile.member" />
       <ProfileView tag={tag} />
     </SafeAreaView>
   );

@@ -52,13 +52,17 @@ export class SplashController extends Controller {
   }
 
   async checkLogin(): Promise<void> {
-    await getToken();
+    // The secure store can fail on Android (a changed key, a restored backup): with no readable
+    // token there is no session, and the member signs in again instead of waiting for ever.
     let token = '';
     try {
+      await getToken();
       token = (await platform.secure.get(TOKEN_KEY)) ?? '';
     } catch (error) {
       platform.crash.recordError(error, false, 'reading the session token');
+      token = '';
     }
+    if (this.isClosed) return;
     if (token === '') Nav.reset(Routes.auth);
     else void this.checkSplash();
   }

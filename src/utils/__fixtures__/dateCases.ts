@@ -11,6 +11,7 @@ const out = {
   gregorianNoTime: formatGregorianDate(local, false),
   jalali: getJalaliDate(local, true),
   jalaliNoTime: getJalaliDate(local, false),
+  jalaliNewYear: getJalaliDate(new Date(2024, 2, 20, 9, 5), true),
   time: formatTime(new Date(2024, 4, 1, 9, 5)),
   zulu: formatGregorianDate(zulu),
   zuluJalali: getJalaliDate(zulu, true),

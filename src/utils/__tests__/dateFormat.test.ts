@@ -23,7 +23,7 @@ function casesIn(zone: string) {
 
 describe('date texts in a pinned time zone', () => {
   it.each([
-    ['Asia/Tehran', -210, '2024-05-01 00:03', '0:3 1403/2/12'],
+    ['Asia/Tehran', -210, '2024-05-01 00:03', '0:03 1403/2/12'],
     ['UTC', 0, '2024-04-30 20:33', '20:33 1403/2/11'],
     ['America/Los_Angeles', 420, '2024-04-30 13:33', '13:33 1403/2/11'],
   ])(
@@ -35,8 +35,10 @@ describe('date texts in a pinned time zone', () => {
       expect(r).toMatchObject({
         gregorian: '2024-05-01 14:03',
         gregorianNoTime: '2024-05-01',
-        jalali: '14:3 1403/2/12',
+        jalali: '14:03 1403/2/12',
         jalaliNoTime: '1403/2/12',
+        // minutes keep two digits; the hour, month and day keep none
+        jalaliNewYear: '9:05 1403/1/1',
         time: ' 09:05',
         // a server time written with "Z" is shown in the device's local time
         zulu,
@@ -60,7 +62,7 @@ describe('LocaleServices follows the current locale', () => {
 
   it.each([
     ['en_US', 'ltr', '2024-05-01 14:03', '2024-05-01'],
-    ['fa_IR', 'rtl', '14:3 1403/2/12', '1403/2/12'],
+    ['fa_IR', 'rtl', '14:03 1403/2/12', '1403/2/12'],
   ] as const)('%s', async (locale, direction, withTime, withoutTime) => {
     await changeLocale(locale);
     const services = new LocaleServices();

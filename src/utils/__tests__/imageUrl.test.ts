@@ -14,7 +14,10 @@ describe('image addresses', () => {
     ['/media/a.png', 'https://api.zelvo.app/media/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['/media/http-photo.png', '/media/http-photo.png'],
+    ['/media/http-photo.png', 'https://api.zelvo.app/media/http-photo.png'],
+    ['media/https-guide.png', 'https://api.zelvo.app/media/https-guide.png'],
+    ['HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
   ])('user photo %j', (ref, url) => {
     expect(userImageUrl(ref, base)).toBe(url);
   });
@@ -23,6 +26,7 @@ describe('image addresses', () => {
     expect(contentImageUrl('/c/1.jpg', base)).toBe(`${base}/c/1.jpg`);
     expect(viewerImageUrl('/c/1.jpg', base)).toBe(`${base}/c/1.jpg`);
     expect(viewerImageUrl('https://x/1.jpg', base)).toBe('https://x/1.jpg');
+    expect(viewerImageUrl('/media/http-guide.png', base)).toBe(`${base}/media/http-guide.png`);
     expect(subCategoryImageUrl('', base)).toBeNull();
     expect(subCategoryImageUrl('/s.png', base)).toBe(`${base}/s.png`);
     expect(categoryImageUrl('')).toBeNull();

@@ -32,6 +32,32 @@ describe('hexToColor', () => {
   });
 });
 
+/** The WCAG contrast ratio of two palette colours, as axe computes it. */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const v = parseInt(color.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('palette contrast', () => {
+  it.each([
+    ['lightText', 'lightScaffoldBackgroundColor'],
+    ['lightText', 'white'],
+    ['textOnAccent', 'accentColor'],
+    ['white', 'success'],
+    ['white', 'accentColor'],
+    ['white', 'error'],
+  ] as const)('%s on %s reads at 4.5:1 or more', (text, background) => {
+    expect(contrast(ColorConstants[text], ColorConstants[background])).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('createTheme', () => {
   const theme = ThemeConfig.lightTheme;
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FormHandle, required } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
-import { initLocalization } from '@/core/i18n/i18n';
+import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { ThemeConfig } from '@/core/theme/ThemeConfig';
 import { renderInAppFrame } from '@/testing/appFrame';
 
@@ -102,4 +103,24 @@ it('is named by its label, else by its hint', () => {
   show({ controller, labelKey: 'Bio' });
   expect(input().props.accessibilityLabel).toBe('Bio');
   expect(screen.getByTestId('field.label')).toHaveTextContent('Bio');
+});
+
+describe('side of the text and the hint', () => {
+  afterEach(async () => {
+    await act(() => changeLocale('en_US'));
+  });
+
+  it.each([
+    ['en_US', false, '', 'left', 'ltr'],
+    ['en_US', false, 'سلام', 'left', 'ltr'],
+    // an empty field puts its hint on the language's side, as its message is
+    ['fa_IR', false, '', 'right', 'rtl'],
+    ['fa_IR', false, 'Sara', 'right', 'rtl'],
+    // addresses and codes stay left to right in every language
+    ['fa_IR', true, '', 'left', 'ltr'],
+  ] as const)('%s, ltr %s, text %j: %s', async (locale, ltr, text, textAlign, writingDirection) => {
+    await act(() => changeLocale(locale));
+    show({ controller: new TextEditingController(text), ltr });
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ textAlign, writingDirection });
+  });
 });

@@ -6,6 +6,8 @@ import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { AppPages, AppScreens } from '@/routes';
+import { resetApp } from '@/testing/app';
 import { renderInAppFrame as render } from '@/testing/appFrame';
 import { ShowMessage } from '@/utils/ShowMessage';
 import { snackbarQueue, SNACKBAR_SHOW_MS, SNACKBAR_SLIDE_MS } from '@/utils/snackbarQueue';
@@ -62,6 +64,28 @@ describe('snackbar host', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('drops the failures of a screen that closes, keeping the confirmation that follows', () => {
+    resetApp();
+    Nav.configure(AppPages.pages, AppScreens);
+    Nav.reset('/root');
+    Nav.open('/add');
+    render(<SnackbarHost />);
+    act(() => {
+      ShowMessage.showSnackbar('AddCategory', ColorConstants.error);
+      ShowMessage.showSnackbar('AddType', ColorConstants.error);
+      ShowMessage.showSnackbar('AddCategory', ColorConstants.error);
+    });
+    expect(snackbarQueue.waitingCount).toBe(1);
+    act(() => {
+      Nav.close();
+      ShowMessage.showSnackbar('AddSuccess', ColorConstants.success);
+    });
+    // the add screen's message slides out at once and the confirmation follows it
+    act(() => jest.advanceTimersByTime(SNACKBAR_SLIDE_MS));
+    expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Your content was published');
+    expect(snackbarQueue.waitingCount).toBe(0);
   });
 
   it('shows Persian text in Persian', async () => {

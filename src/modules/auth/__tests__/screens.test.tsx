@@ -52,8 +52,8 @@ describe('e-mail step', () => {
     ['', 'Please enter your e-mail address'],
     [' sara@zelvo.test', 'Please enter a valid e-mail address'],
     ['sara@zelvo.test ', 'Please enter a valid e-mail address'],
-    ['sara@zelvo.email', 'Please enter a valid e-mail address'],
     ['sara@zelvo', 'Please enter a valid e-mail address'],
+    ['sara@zelvo.x', 'Please enter a valid e-mail address'],
   ])('refuses %j with its message and sends nothing', async (address, message) => {
     await show(<EmailPage />);
     fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
@@ -65,18 +65,22 @@ describe('e-mail step', () => {
     expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
   });
 
-  it.each(['Sara.Ahmadi@Zelvo.Test', 'a-b_c@mail.zelvo.info', 'x@y.io'])(
-    'accepts %j and moves to the code step',
-    async (address) => {
-      await show(<EmailPage />);
-      fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
-      await pressContinue();
-      expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
-      expect(server().requests.map((r) => r.json())).toEqual([{ email: address.toLowerCase() }]);
-      expect(screen.getByTestId('auth.email.address')).toHaveTextContent(address);
-      expect(screen.getByTestId('auth.otp.cell.0')).toBeTruthy();
-    },
-  );
+  it.each([
+    'Sara.Ahmadi@Zelvo.Test',
+    'a-b_c@mail.zelvo.info',
+    'x@y.io',
+    'sara@zelvo.email',
+    'sara@zelvo.online',
+    'curator@city.museum',
+  ])('accepts %j and moves to the code step', async (address) => {
+    await show(<EmailPage />);
+    fireEvent.changeText(screen.getByTestId('auth.email.input'), address);
+    await pressContinue();
+    expect(screen.queryByTestId('auth.email.input.error')).toBeNull();
+    expect(server().requests.map((r) => r.json())).toEqual([{ email: address.toLowerCase() }]);
+    expect(screen.getByTestId('auth.email.address')).toHaveTextContent(address);
+    expect(screen.getByTestId('auth.otp.cell.0')).toBeTruthy();
+  });
 
   it('keeps the address left to right in Persian', async () => {
     await changeLocale('fa_IR');

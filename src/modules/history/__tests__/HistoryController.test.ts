@@ -207,9 +207,27 @@ describe.each(ZONES)('in $zone', (zone) => {
         color: ColorConstants.success,
       });
       expect(Loading.getSnapshot()).toBe(false);
-      // the comment and the rating stay for the next sheet
-      expect(history.commentController.text).toBe(comment);
-      expect(history.score).toBe(4);
+      // once sent, the next sheet starts empty, with five stars
+      expect(history.commentController.text).toBe('');
+      expect(history.score).toBe(5);
+    });
+
+    it('keeps a draft with its own task: another task starts empty, the first gets its own back', async () => {
+      history.openStatusSheet(author);
+      history.commentController.setText('For Reza');
+      history.changeRating(2);
+      history.closeStatusSheet();
+
+      history.openStatusSheet(responsible);
+      expect(history.commentController.text).toBe('');
+      expect(history.score).toBe(5);
+      history.commentController.setText('For Omid');
+
+      history.openStatusSheet(author);
+      expect(history.commentController.text).toBe('For Reza');
+      expect(history.score).toBe(2);
+      history.openStatusSheet(responsible);
+      expect(history.commentController.text).toBe('For Omid');
     });
 
     it('cancels at once, sending one request for a double tap', async () => {

@@ -14,8 +14,8 @@ import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
-import { taskJson } from '@/data/models/testing/fixtures';
-import { AppPages, AppScreens, AppSheets } from '@/routes';
+import { contentJson, offerJson, taskJson, userJson } from '@/data/models/testing/fixtures';
+import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
 
@@ -64,7 +64,7 @@ beforeEach(async () => {
     ],
   });
   resetApp();
-  Nav.configure(AppPages.pages, AppScreens, { sheets: AppSheets });
+  Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
   Nav.reset('/root');
   dayTasks = [];
   events = {};
@@ -168,6 +168,21 @@ describe('task sections', () => {
     expect(buttons()).toEqual(shown);
   });
 
+  // the signed-in member is one side; the header names the other one
+  it.each([
+    [true, 'request', 'Reza Author'],
+    [false, 'request', 'Omid Offerer'],
+    [true, 'offer', 'Omid Offerer'],
+    [false, 'offer', 'Reza Author'],
+  ])('my_task %s on a %s names %s', async (mine, type, name) => {
+    const offer = offerJson({
+      user: userJson({ id: 13, name: 'Omid Offerer' }),
+      content: contentJson({ type, user: userJson({ id: 14, name: 'Reza Author' }) }),
+    });
+    await showTab([taskJson({ my_task: mine, offer })]);
+    expect(screen.getByTestId('history.task.name')).toHaveTextContent(name);
+  });
+
   it("puts the responsible's comment above the author's", async () => {
     await showTab([taskJson({ author_comment: 'Thanks!', responsible_comment: 'Delivered.' })]);
     await press('history.task.header');
@@ -200,12 +215,31 @@ describe('task sections', () => {
     expect(history.calendarFormat.value).toBe('week');
   });
 
-  it('cancels at once', async () => {
+  it.each([
+    [
+      'en_US',
+      'Do you want to cancel the task “\u2068Need a logo\u2069”? The other member cannot undo it.',
+    ],
+    [
+      'fa_IR',
+      'می‌خواهید کار «\u2068Need a logo\u2069» را لغو کنید؟ عضو دیگر نمی‌تواند آن را برگرداند.',
+    ],
+  ] as const)('asks before cancelling, naming the task (%s)', async (locale, question) => {
+    await act(() => changeLocale(locale));
     await showTab([taskJson({ id: 90, my_task: true, status: 'ongoing' })]);
+    const puts = () => server().requests.filter((r) => r.method === 'PUT');
     await press('history.task.header');
     await press('history.task.cancel');
-    const put = server().requests.find((r) => r.method === 'PUT');
-    expect(put?.json()).toEqual({ status: 'cancel' });
+    expect(screen.getByTestId('history.cancel.dialog.message')).toHaveTextContent(question);
+    expect(puts()).toHaveLength(0);
+    await press('history.cancel.dialog.cancel');
+    expect(screen.queryByTestId('history.cancel.dialog')).toBeNull();
+    expect(puts()).toHaveLength(0);
+
+    await press('history.task.cancel');
+    await press('history.cancel.dialog.confirm');
+    expect(screen.queryByTestId('history.cancel.dialog')).toBeNull();
+    expect(puts().map((r) => r.json())).toEqual([{ status: 'cancel' }]);
   });
 });
 
@@ -229,11 +263,11 @@ describe('the finish sheet', () => {
     expect(put?.json()).toEqual({ status: 'ok', score: 4, author_comment: 'Great work' });
     expect(screen.queryByTestId('history.finish')).toBeNull();
 
-    // the next sheet opens with the same rating and comment
+    // once sent, the next sheet starts empty with five stars
     await press('history.task.header');
     await press('history.task.finish');
-    expect(stars()).toEqual([true, true, true, true, false]);
-    expect(screen.getByTestId('history.finish.comment').props.value).toBe(' Great work ');
+    expect(stars()).toEqual([true, true, true, true, true]);
+    expect(screen.getByTestId('history.finish.comment').props.value).toBe('');
   });
 
   it('has no stars for the responsible, and asks for a comment', async () => {

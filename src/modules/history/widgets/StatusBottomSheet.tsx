@@ -20,8 +20,8 @@ const commentCheck = required(COMMENT_REQUIRED_KEY);
 
 /**
  * The sheet in which the responsible completes a task, or its author finishes and rates it: the
- * stars (for the author only), the comment and "Save". The comment and the rating belong to the
- * controller, so they are still there when the sheet opens again.
+ * stars (for the author only), the comment and "Save". The controller keeps what was written as
+ * the task's draft, so it is still there when the same task's sheet opens again, and only then.
  */
 export function StatusBottomSheet({ task }: { task: Task }) {
   const history = useController(HistoryController);

@@ -58,7 +58,7 @@ export function TaskExpandableChild({ task, history }: { task: Task; history: Hi
     cancel: t('Cancel'),
   };
   const run = (action: TaskAction) =>
-    action === 'cancel' ? history.cancelTask(task) : history.openStatusSheet(task);
+    action === 'cancel' ? history.askCancelTask(task) : history.openStatusSheet(task);
 
   return (
     <View style={styles.body} testID={`${ID}.body`}>

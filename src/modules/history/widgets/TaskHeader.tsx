@@ -8,7 +8,7 @@ import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 import { UserImage } from '@/global/widgets/UserImage';
 
-import { STATUS_LOOK } from './taskStatus';
+import { otherSideOf, STATUS_LOOK } from './taskStatus';
 
 export interface TaskHeaderProps {
   task: Task;
@@ -17,12 +17,13 @@ export interface TaskHeaderProps {
 }
 
 /**
- * The header of a task section: the offer's member (a tap opens their profile), their name, the
- * status badge and the chevron that turns while the section is open (a tap opens or closes it).
+ * The header of a task section: the member on the other side of the task (a tap opens their
+ * profile), their name, the status badge and the chevron that turns while the section is open (a
+ * tap opens or closes it).
  */
 export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
   const t = useT();
-  const { user } = task.offer;
+  const user = otherSideOf(task);
   const look = STATUS_LOOK[task.status];
   return (
     <View style={styles.row}>

@@ -1,6 +1,6 @@
 import type { TranslationKey } from '@/core/i18n/i18n';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
-import type { Task, TaskStatus } from '@/data/models';
+import type { CustomUser, Task, TaskStatus } from '@/data/models';
 
 import { STATUS_BADGE_KEYS } from '../translationKeys';
 
@@ -65,6 +65,36 @@ export const STATUS_LOOK: Readonly<Record<TaskStatus, StatusLook>> = {
 export function actionsOf(task: Task): readonly TaskAction[] {
   const look = STATUS_LOOK[task.status];
   return task.myTask ? look.responsible : look.author;
+}
+
+/**
+ * The member on the other side of a task: its author for the responsible, its responsible for the
+ * author. The two sides are the member who made the offer and the content's author; on a request
+ * the offer's maker does the work, on an offer the content's author does.
+ */
+export function otherSideOf(task: Task): CustomUser {
+  const { user: offerer, content } = task.offer;
+  const responsible = content.type === 'request' ? offerer : content.user;
+  const author = responsible === offerer ? content.user : offerer;
+  return task.myTask ? author : responsible;
+}
+
+const TITLE_LENGTH = 48;
+
+/**
+ * What a task is about, in a few words: the description of the content it answers (else the
+ * offer's), on one line and cut with an ellipsis after 48 characters.
+ */
+export function taskTitleOf(task: Task): string {
+  const text = (task.offer.content.description || task.offer.description).replace(/\s+/g, ' ');
+  const line = text.trim();
+  const chars = Array.from(line);
+  return chars.length > TITLE_LENGTH
+    ? `${chars
+        .slice(0, TITLE_LENGTH - 1)
+        .join('')
+        .trimEnd()}…`
+    : line;
 }
 
 /** The legend's colours: blue for the tasks the member carries out, red for the others. */

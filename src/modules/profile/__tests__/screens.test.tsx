@@ -189,12 +189,17 @@ describe('acting on a profile', () => {
     await tap('connections.filter.1');
     expect(screen.getByTestId('connections.filter.1')).toBeSelected();
     expect(screen.getByTestId('connections.item.1')).toHaveTextContent(/^Leila/);
+    // pulling to refresh fetches the circle shown, not every connection
+    await act(async () => {
+      screen.getByTestId('connections.page.list').props.refreshControl.props.onRefresh();
+      await apiIdle();
+    });
     await tap('connections.page.back');
     const levels = server()
       .requests.filter((r) => r.path === PATHS.connections)
-      .slice(-3)
+      .slice(-4)
       .map((r) => queryOf(r, 'level'));
-    expect(levels).toEqual(['level_1', 'level_2', undefined]);
+    expect(levels).toEqual(['level_1', 'level_2', 'level_2', undefined]);
   });
 
   it('opens the credits of a skill with their stars', async () => {

@@ -45,12 +45,26 @@ describe('splash check', () => {
       route: '/splash',
       requests: 1,
     },
+    {
+      case: 'unreadable secure store',
+      online: true,
+      token: 'Token k',
+      unreadable: true,
+      status: 200,
+      route: '/auth',
+      requests: 0,
+    },
   ])(
     '$case: ends on $route after $requests request(s)',
-    async ({ online, token, status, route, requests }) => {
+    async ({ online, token, unreadable = false, status, route, requests }) => {
       const device = memory();
       device.state.online = online;
       if (token) device.state.secrets.set('api_token', token);
+      if (unreadable) {
+        device.secure.get = async () => {
+          throw new Error('Could not decrypt the value');
+        };
+      }
       device.state.values.set('isLogin', true);
       server().respond({ status, json: status === 500 ? { detail: 'down' } : {} });
 
@@ -71,6 +85,10 @@ describe('splash check', () => {
       const signedOut = status === 401 && requests > 0;
       expect(device.state.secrets.has('api_token')).toBe(token !== null && !signedOut);
       expect(device.state.values.has('isLogin')).toBe(!signedOut);
+      // a store that cannot be read is reported, never silently swallowed
+      expect(device.state.crashes.map((c) => c.context)).toEqual(
+        unreadable ? ['reading the session token'] : [],
+      );
     },
   );
 

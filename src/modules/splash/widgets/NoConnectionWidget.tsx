@@ -16,9 +16,12 @@ export function NoConnectionWidget() {
   return (
     <View style={styles.column} testID="splash.noConnection">
       <View style={styles.row}>
-        <AppIcon name="wifi-off" size={20} color={ColorConstants.black} />
+        {/* on the splash's accent background: black would not be legible */}
+        <AppIcon name="wifi-off" size={20} color={ColorConstants.textOnAccent} />
         <View style={styles.gap10} />
-        <AppText variant="message">{t('NoConnection')}</AppText>
+        <AppText variant="message" color={ColorConstants.textOnAccent}>
+          {t('NoConnection')}
+        </AppText>
       </View>
       <View style={styles.gap15} />
       <MyElevatedButton
