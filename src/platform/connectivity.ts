@@ -8,4 +8,13 @@ export const linkConnectivity: Connectivity = {
     // Only the absence of any link counts as offline; a link without internet still passes.
     return state.isConnected !== false && state.type !== 'none';
   },
+  onReconnect(listener) {
+    let linked: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      const now = state.isConnected !== false && state.type !== 'none';
+      // the first report only tells how things stand
+      if (linked === false && now) listener();
+      linked = now;
+    });
+  },
 };

@@ -9,4 +9,9 @@ export const linkConnectivity: Connectivity = {
   async hasAnyLink() {
     return globalThis.navigator?.onLine !== false;
   },
+  onReconnect(listener) {
+    const target = typeof window === 'undefined' ? undefined : window;
+    target?.addEventListener('online', listener);
+    return () => target?.removeEventListener('online', listener);
+  },
 };

@@ -17,6 +17,21 @@ export interface SecureStore {
 export interface Connectivity {
   /** False only when the device has no network link of any kind. */
   hasAnyLink(): Promise<boolean>;
+  /** Calls the listener each time a network link comes back after none; returns an unsubscribe. */
+  onReconnect(listener: () => void): () => void;
+}
+
+/**
+ * The device's store for the copy of what the member last saw (lists and profiles as the server
+ * sent them): texts under text keys, larger than a key-value flag store is meant for, and never
+ * secrets. Every operation may reject (storage full, unavailable).
+ */
+export interface OfflineStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
 }
 
 export interface AppInfo {
@@ -84,6 +99,7 @@ export interface Platform {
   keyValue: KeyValueStore;
   secure: SecureStore;
   connectivity: Connectivity;
+  offline: OfflineStore;
   appInfo: AppInfo;
   device: DeviceInfo;
   push: PushNotifications;

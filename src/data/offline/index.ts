@@ -1,0 +1,2 @@
+export { isUnreachable, keptCall, type KeptResult, type Keeping } from './keptCall';
+export { COPY_CAP_BYTES, COPY_FORMAT, offlineCopy, type CopyRead } from './offlineCopy';
