@@ -1,2 +1,3 @@
 export { isUnreachable, keptCall, type KeptResult, type Keeping } from './keptCall';
 export { COPY_CAP_BYTES, COPY_FORMAT, offlineCopy, type CopyRead } from './offlineCopy';
+export { ReloadWhenOnline } from './reloadWhenOnline';

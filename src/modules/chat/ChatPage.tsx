@@ -5,6 +5,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildLoadingWidget } from '@/global/widgets/loading';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
+import { OfflineBanner } from '@/global/widgets/OfflineBanner';
 
 import type { ChatController } from './ChatController';
 import { openChat } from './openChat';
@@ -17,6 +18,7 @@ export function ChatPage() {
   useEffect(() => controller.loadOnce(), [controller]);
   return (
     <View style={styles.page} testID="chat.page">
+      <OfflineBanner since={controller.chatsOfflineSince} />
       <ChatBody controller={controller} />
     </View>
   );

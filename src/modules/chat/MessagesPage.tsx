@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
+import { OfflineBanner } from '@/global/widgets/OfflineBanner';
 
 import type { ChatController, ShownMessage } from './ChatController';
 import { useChat } from './useChat';
@@ -40,6 +41,7 @@ export function MessagesPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="chat.conversation">
       {member && <ChatAppBar member={member} onBack={back} />}
+      <OfflineBanner since={controller.messagesOfflineSince} />
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}

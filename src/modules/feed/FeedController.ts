@@ -5,6 +5,7 @@ import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Comment, Content, CustomUser } from '@/data/models';
+import { ReloadWhenOnline } from '@/data/offline';
 import { ApiClient, ApiError, type FeedQuery } from '@/data/provider';
 import { pickDate } from '@/global/widgets/calendar/pickDate';
 import { platform } from '@/platform';
@@ -87,6 +88,8 @@ export class FeedController extends Controller {
   readonly commentController = new TextEditingController();
   /** The signed-in member, once the shell knows it. */
   member: CustomUser | null = null;
+  /** When the page shown from the device's copy arrived; null while the list is live. */
+  offlineSince: Date | null = null;
 
   private generation = 0;
   private pageLoading = false;
@@ -95,9 +98,15 @@ export class FeedController extends Controller {
   private readonly likes = new Map<number, LikeState>();
   private readonly commentCounts = new Map<number, number>();
   private offerSheet: string | null = null;
+  private readonly backOnline = new ReloadWhenOnline(() => void this.refreshIndicator());
 
   override onInit(): void {
     void this.getContents({ showLoading: true });
+  }
+
+  override onClose(): void {
+    this.backOnline.dispose();
+    super.onClose();
   }
 
   /** The filter of the selected tab. */
@@ -139,7 +148,9 @@ export class FeedController extends Controller {
     this.loadingMore = false;
     this.isLoading = false;
     if (result.ok) {
-      this.updatePages(result.value.hasNextPage);
+      this.offlineSince = this.backOnline.note(result);
+      // the copy holds the first page only
+      this.updatePages(result.value.hasNextPage && this.offlineSince === null);
       this.contents = appendNew(this.contents, result.value.contents);
     } else {
       this.hasError = true;
@@ -244,6 +255,10 @@ export class FeedController extends Controller {
     const result = await new ApiClient().like(contentId);
     if (result.ok) return;
     platform.crash.recordError(new ApiError(result.error), false, 'liking a content');
+    // no answer at all: say so, since the heart going back alone would look like a glitch
+    if (result.error.status === undefined) {
+      ShowMessage.showSnackbar('offline_no_connection', ColorConstants.error);
+    }
     const shown = this.likes.get(contentId);
     // a reloaded list shows the server's own state, which this failure did not change
     if (generation === this.generation && shown) this.flipLike(contentId, shown);

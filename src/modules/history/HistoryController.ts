@@ -5,6 +5,7 @@ import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
+import { ReloadWhenOnline } from '@/data/offline';
 import { ApiClient, unwrap, type UpdateTaskBody } from '@/data/provider';
 import { ShowMessage } from '@/utils/ShowMessage';
 import { toServerDate } from '@/utils/dateFormat';
@@ -40,6 +41,8 @@ export class HistoryController extends Controller {
   /** The days that have at least one task, each a local midnight. */
   events: Date[] = [];
   score = MAX_SCORE;
+  /** When the day's tasks shown from the device's copy arrived; null while they are live. */
+  offlineSince: Date | null = null;
 
   private taskRequest = 0;
   private eventRequest = 0;
@@ -47,6 +50,12 @@ export class HistoryController extends Controller {
   private readonly updating = new Set<number>();
   /** The finish sheet this controller opened, while it may still be open. */
   private statusSheet: string | undefined;
+  private readonly backOnline = new ReloadWhenOnline(() => !this.isClosed && this.onPage());
+
+  override onClose(): void {
+    this.backOnline.dispose();
+    super.onClose();
+  }
 
   /** The tab was shown: reloads the day's tasks and the marked days. */
   onPage(): void {
@@ -62,8 +71,10 @@ export class HistoryController extends Controller {
     this.update();
     const result = await new ApiClient().tasks(toServerDate(this.selectedDay));
     if (request !== this.taskRequest || this.isClosed) return;
-    if (result.ok) this.tasks = result.value;
-    else this.hasError = true;
+    if (result.ok) {
+      this.tasks = result.value;
+      this.offlineSince = this.backOnline.note(result);
+    } else this.hasError = true;
     this.isLoading = false;
     this.update();
   }

@@ -13,6 +13,7 @@ import {
   type UserCategory,
   type UserCredit,
 } from '@/data/models';
+import { ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { ConnectionsQuery } from '@/data/provider/bodies';
 import { platform } from '@/platform';
@@ -59,6 +60,8 @@ export class ProfileController extends Controller {
   categories: UserCategory[] = [];
   /** The circle chosen in the request sheet; -1 while none is. */
   selectedCircle = -1;
+  /** When the profile shown from the device's copy arrived; null while it is live. */
+  offlineSince: Date | null = null;
 
   private readonly profileRequests = new RequestCounter();
   private readonly connectionRequests = new RequestCounter();
@@ -68,6 +71,9 @@ export class ProfileController extends Controller {
   private readonly creditRequests = new RequestCounter();
   private circleSheet: string | undefined;
   private stopTabs: (() => void) | undefined;
+  private readonly backOnline = new ReloadWhenOnline(
+    () => void this.getUser(this.isMe ? 0 : this.user.id),
+  );
 
   override onInit(): void {
     super.onInit();
@@ -75,6 +81,7 @@ export class ProfileController extends Controller {
   }
 
   override onClose(): void {
+    this.backOnline.dispose();
     this.stopTabs?.();
     this.tabController.dispose();
     super.onClose();
@@ -108,6 +115,7 @@ export class ProfileController extends Controller {
       return;
     }
     this.user = result.value;
+    this.offlineSince = this.backOnline.note(result);
     this.update();
     void this.getContents();
     void this.getConnections();

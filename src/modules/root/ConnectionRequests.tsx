@@ -6,6 +6,7 @@ import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
+import { OfflineBanner } from '@/global/widgets/OfflineBanner';
 
 import { memberActions } from './drawerActions';
 import { RootController } from './RootController';
@@ -21,6 +22,7 @@ export function ConnectionRequests() {
   return (
     <SafeAreaView style={listStyles.page} testID={ID}>
       <MyAppBar isPage titleKey="Connection requests" testID={ID} />
+      <OfflineBanner since={root.offlineSince} />
       <FlatList
         data={loading ? [] : root.connectionRequests}
         keyExtractor={(item) => String(item.id)}
