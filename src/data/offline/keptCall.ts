@@ -61,3 +61,11 @@ export async function keptCall<T>(
   if (copy === null) return result;
   return { ok: true, value: copy.value, offlineSince: copy.savedAt };
 }
+
+/** What a failed action shows: that there is no connection when no answer came at all. */
+export function failureText(failure: ApiFailure): string {
+  return failure.status === undefined ? NO_CONNECTION_KEY : failure.message;
+}
+
+/** The translation key of the message shown when an action finds no connection. */
+export const NO_CONNECTION_KEY = 'offline_no_connection';

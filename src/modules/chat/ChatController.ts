@@ -5,7 +5,7 @@ import { Loading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { localMessage, type Chat, type ChatMessage } from '@/data/models';
-import { ReloadWhenOnline } from '@/data/offline';
+import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { OfferAnswer } from '@/data/provider/bodies';
 import { ShowMessage } from '@/utils/ShowMessage';
@@ -291,7 +291,7 @@ export class ChatController extends Controller {
     }
     this.showMessages();
     this.update();
-    ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+    ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
   }
 
   /** Accepts, rejects or withdraws an offer under the loading overlay; one answer at a time each. */

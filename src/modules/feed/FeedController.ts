@@ -5,7 +5,7 @@ import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Comment, Content, CustomUser } from '@/data/models';
-import { ReloadWhenOnline } from '@/data/offline';
+import { failureText, NO_CONNECTION_KEY, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient, ApiError, type FeedQuery } from '@/data/provider';
 import { pickDate } from '@/global/widgets/calendar/pickDate';
 import { platform } from '@/platform';
@@ -257,7 +257,7 @@ export class FeedController extends Controller {
     platform.crash.recordError(new ApiError(result.error), false, 'liking a content');
     // no answer at all: say so, since the heart going back alone would look like a glitch
     if (result.error.status === undefined) {
-      ShowMessage.showSnackbar('offline_no_connection', ColorConstants.error);
+      ShowMessage.showSnackbar(NO_CONNECTION_KEY, ColorConstants.error);
     }
     const shown = this.likes.get(contentId);
     // a reloaded list shows the server's own state, which this failure did not change
@@ -324,7 +324,7 @@ export class FeedController extends Controller {
     this.sendingComment = false;
     if (!result.ok) {
       this.update();
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return;
     }
     // what the member typed while it was sending stays
@@ -369,7 +369,7 @@ export class FeedController extends Controller {
     this.sendingOffer = false;
     if (!result.ok) {
       this.update();
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return;
     }
     if (sheet !== null) Nav.closeOverlay(sheet);

@@ -9,6 +9,7 @@ import { resetApp, snackbarText } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
 import { apiIdle, pointApiAt, refusedUrl, withScriptedServer } from '@/testing/scriptedServer';
 import { waitUntil } from '@/testing/waitUntil';
+import { snackbarQueue } from '@/utils/snackbarQueue';
 
 import { byPath, FEED_PATH, pageJson } from '../__fixtures__/feed';
 import { FeedController } from '../FeedController';
@@ -68,6 +69,13 @@ describe('the feed without a connection', () => {
     await waitUntil(() => snackbarText() !== undefined);
     expect(snackbarText()).toBe('offline_no_connection');
     expect(feed.likeState(feed.contents[0]).liked).toBe(feed.contents[0].liked);
+
+    // what the member typed stays for the next try
+    snackbarQueue.clear();
+    feed.commentController.setText('see you');
+    await feed.addComment(feed.contents[0].id);
+    expect(snackbarText()).toBe('offline_no_connection');
+    expect(feed.commentController.text).toBe('see you');
 
     goOnline();
     await waitUntil(() => feed.offlineSince === null && !feed.isLoading);
