@@ -1,6 +1,9 @@
+import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Content } from '@/data/models';
+import { NO_CONNECTION_KEY } from '@/data/offline';
 import { ApiClient, ApiError } from '@/data/provider';
 import { platform } from '@/platform';
+import { ShowMessage } from '@/utils/ShowMessage';
 
 import { contentState } from './contentState';
 
@@ -14,10 +17,16 @@ export function toggleLike(content: Content): Promise<void> {
 
 /**
  * Sends the like of a tap that `likeTapped` showed. When it fails, the tap is taken back and the
- * failure goes to the crash reporter; the member is shown nothing.
+ * failure goes to the crash reporter. Only a like that got no answer at all tells the member why,
+ * since the heart going back alone would look like a glitch.
  */
 async function sendLike(contentId: number, session: number): Promise<void> {
   const result = await new ApiClient().like(contentId);
-  if (!result.ok) platform.crash.recordError(new ApiError(result.error), false, 'liking a content');
+  if (!result.ok) {
+    platform.crash.recordError(new ApiError(result.error), false, 'liking a content');
+    if (result.error.status === undefined) {
+      ShowMessage.showSnackbar(NO_CONNECTION_KEY, ColorConstants.error);
+    }
+  }
   contentState.likeAnswered(contentId, result.ok, session);
 }

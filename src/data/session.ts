@@ -1,5 +1,6 @@
 import { Emitter } from '@/core/events/emitter';
 import type { CustomUser } from '@/data/models';
+import { offlineCopy } from '@/data/offline/offlineCopy';
 import { platform } from '@/platform';
 
 /* The session on this device: the names under which the app keeps its state, the token that
@@ -44,6 +45,7 @@ export async function getToken(): Promise<void> {
 export async function storeToken(serverToken: string): Promise<void> {
   // a new session may be another member's: their id comes with their profile
   await forgetMemberId();
+  await offlineCopy.startSession();
   await platform.secure.set(TOKEN_KEY, `Token ${serverToken}`);
   await getToken();
 }
@@ -103,17 +105,27 @@ export const signedOut = new Emitter();
 
 /**
  * Ends the session on this device: removes "isLogin" and the member id, then the token, and
- * forgets the cached token, so no later call carries it. "exist" and "locale" stay. The server is
- * not told. Every sign-out goes through here; the caller decides where the member goes next.
+ * forgets the cached token, so no later call carries it; the copy of what the member saw is
+ * emptied. "exist" and "locale" stay. The server is not told. Every sign-out goes through here;
+ * the caller decides where the member goes next.
  */
 export async function signOut(): Promise<void> {
   cached = '';
   signedOut.emit();
+  // started at once, so that no answer still on its way is kept after this point
+  const copy = offlineCopy.clear().catch((error: unknown) =>
+    // unreadable all the same: the next sign-in labels a new copy
+    platform.crash.recordError(error, false, 'emptying the offline copy'),
+  );
   try {
     await platform.keyValue.remove(IS_LOGIN_KEY);
   } finally {
-    await forgetMemberId();
-    await platform.secure.remove(TOKEN_KEY);
+    try {
+      await forgetMemberId();
+      await platform.secure.remove(TOKEN_KEY);
+    } finally {
+      await copy;
+    }
   }
 }
 

@@ -9,6 +9,7 @@ import type {
   ImagePicker,
   ImageResize,
   Links,
+  OfflineStore,
   Platform,
   PushNotifications,
 } from './types';
@@ -66,10 +67,22 @@ const device: DeviceInfo = {
   osName: async () => (await loadDevice()).osName(),
 };
 
+// the copy of what was last seen is read only when the server cannot be reached, and written
+// after an answer has been shown, so its storage library stays out of the start-up bundle
+const loadOffline = once(() => import('./offlineStore').then((m) => m.deviceOfflineStore));
+const offline: OfflineStore = {
+  get: async (key) => (await loadOffline()).get(key),
+  set: async (key, value) => (await loadOffline()).set(key, value),
+  remove: async (key) => (await loadOffline()).remove(key),
+  keys: async () => (await loadOffline()).keys(),
+  clear: async () => (await loadOffline()).clear(),
+};
+
 const defaults: Platform = {
   keyValue: asyncKeyValueStore,
   secure: platformSecureStore,
   connectivity: linkConnectivity,
+  offline,
   appInfo: expoAppInfo,
   device,
   push,

@@ -24,6 +24,19 @@ export interface Connectivity {
   onLinkRestored(listener: () => void): () => void;
 }
 
+/**
+ * The device's store for the copy of what the member last saw (lists and profiles as the server
+ * sent them): texts under text keys, larger than a key-value flag store is meant for, and never
+ * secrets. Every operation may reject (storage full, unavailable).
+ */
+export interface OfflineStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
 export interface AppInfo {
   /** The installed app's version name; rejects when the platform cannot tell. */
   versionName(): Promise<string>;
@@ -89,6 +102,7 @@ export interface Platform {
   keyValue: KeyValueStore;
   secure: SecureStore;
   connectivity: Connectivity;
+  offline: OfflineStore;
   appInfo: AppInfo;
   device: DeviceInfo;
   push: PushNotifications;

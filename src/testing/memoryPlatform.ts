@@ -1,7 +1,9 @@
+import { offlineCopy } from '@/data/offline/offlineCopy';
 import { installPlatform } from '@/platform';
 import type {
   KeyValueStore,
   Lifecycle,
+  OfflineStore,
   PermissionState,
   PickedImage,
   Platform,
@@ -32,6 +34,10 @@ export interface MemoryPlatform extends Platform {
     values: Map<string, string | boolean>;
     secrets: Map<string, string>;
     online: boolean;
+    /** The offline copy's store, key by key. */
+    offline: Map<string, string>;
+    /** While true, every operation of the offline copy's store rejects. */
+    offlineBroken: boolean;
     version: string | null;
     permission: PermissionState;
     pushToken: string | null;
@@ -52,6 +58,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     values: new Map(),
     secrets: new Map(),
     online: true,
+    offline: new Map(),
+    offlineBroken: false,
     version: '1.0.0',
     permission: 'granted',
     pushToken: 'push-token',
@@ -93,6 +101,31 @@ export function createMemoryPlatform(): MemoryPlatform {
       state.secrets.delete(key);
     },
   };
+  const usable = async () => {
+    if (state.offlineBroken) throw new Error('the offline store is unavailable');
+  };
+  const offline: OfflineStore = {
+    async get(key) {
+      await usable();
+      return state.offline.get(key) ?? null;
+    },
+    async set(key, value) {
+      await usable();
+      state.offline.set(key, value);
+    },
+    async remove(key) {
+      await usable();
+      state.offline.delete(key);
+    },
+    async keys() {
+      await usable();
+      return [...state.offline.keys()];
+    },
+    async clear() {
+      await usable();
+      state.offline.clear();
+    },
+  };
   const lifecycle: Lifecycle = {
     onForeground(listener) {
       foregroundListeners.add(listener);
@@ -111,6 +144,7 @@ export function createMemoryPlatform(): MemoryPlatform {
         return () => linkListeners.delete(listener);
       },
     },
+    offline,
     appInfo: {
       async versionName() {
         if (state.version === null) throw new Error('version unknown');
@@ -179,6 +213,8 @@ let installed: MemoryPlatform | undefined;
 export function installMemoryPlatform(): MemoryPlatform {
   installed = createMemoryPlatform();
   installPlatform(installed);
+  // the copy's memory of the store it read belongs to the platform just replaced
+  offlineCopy.reset();
   return installed;
 }
 

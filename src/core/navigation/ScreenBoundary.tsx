@@ -6,23 +6,36 @@ import { fontFamilyFor } from '@/core/theme/fonts';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { platform } from '@/platform';
 
+import { CodeUnavailableError } from './lazyComponent';
+
 interface Props {
   name: string;
   children: ReactNode;
 }
 
+interface State {
+  failed: boolean;
+  /** The screen's code could not be fetched: it needs the connection, nothing is broken. */
+  codeMissing: boolean;
+}
+
 /**
  * Catches an error raised while a screen renders: the error is reported as fatal and the screen
- * offers to draw itself again, while the rest of the app keeps running.
+ * offers to draw itself again, while the rest of the app keeps running. A screen whose code could
+ * not be fetched says that it needs the connection, and is reported as no crash.
  */
-export class ScreenBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+export class ScreenBoundary extends Component<Props, State> {
+  state: State = { failed: false, codeMissing: false };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, codeMissing: error instanceof CodeUnavailableError };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
+    if (error instanceof CodeUnavailableError) {
+      platform.crash.recordError(error, false, `loading screen ${this.props.name}`);
+      return;
+    }
     console.error(`Error while drawing ${this.props.name}`);
     platform.crash.recordError(
       error,
@@ -35,11 +48,13 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.box}>
-        <Text style={styles.text}>{translate('UnknownError')}</Text>
+        <Text style={styles.text} testID="app.error.text">
+          {translate(this.state.codeMissing ? 'offline_screen' : 'UnknownError')}
+        </Text>
         <Pressable
           accessibilityRole="button"
           testID="app.error.retry"
-          onPress={() => this.setState({ failed: false })}
+          onPress={() => this.setState({ failed: false, codeMissing: false })}
           style={styles.button}
         >
           <Text style={styles.buttonText}>{translate('retry')}</Text>

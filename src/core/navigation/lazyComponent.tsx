@@ -6,6 +6,17 @@ import {
   type FunctionComponent,
 } from 'react';
 
+/**
+ * A component's code could not be fetched (in the browser, most often for want of a connection);
+ * what the loader raised is its cause.
+ */
+export class CodeUnavailableError extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`The code of ${name} could not be loaded`, { cause });
+    this.name = 'CodeUnavailableError';
+  }
+}
+
 /** A component whose module is loaded when it is first drawn, or earlier through `preload`. */
 export interface LazyComponent<P> extends FunctionComponent<P> {
   /** Starts loading the module, unless it is loaded or on its way; resolves once it is there. */
@@ -23,8 +34,8 @@ type PropsOf<C> =
  * and once it is there it is drawn by an ordinary state update. It does not suspend: React reveals
  * a suspended part only some time (about 300 ms) after it showed the fallback, which would hold
  * back every screen opened for the first time. A component whose module is already there, because
- * it was preloaded or drawn before, is drawn in the first frame. A failed load throws to the
- * nearest error boundary, and the next draw tries again. `name` names the component in React's
+ * it was preloaded or drawn before, is drawn in the first frame. A failed load throws a
+ * `CodeUnavailableError` to the nearest error boundary, and the next draw tries again. `name` names the component in React's
  * tools.
  */
 export function lazyComponent<P>(
@@ -38,7 +49,7 @@ export function lazyComponent<P>(
       (component) => (loaded = component),
       (error: unknown) => {
         pending = undefined;
-        throw error;
+        throw new CodeUnavailableError(name, error);
       },
     );
     return pending;

@@ -17,6 +17,7 @@ import {
   type InAppMessage,
   type Task,
 } from '@/data/models';
+import { keptCall, offlineCopy, type KeptResult } from '@/data/offline';
 import { platform } from '@/platform';
 
 import { EXIST_KEY, storeToken } from '@/data/session';
@@ -56,12 +57,20 @@ export type UploadProgress = (sentBytes: number, totalBytes: number | undefined)
 
 const done = () => true;
 
+/** Whether `id` is the signed-in member (0 always is). */
+const isOwn = (id: number) => id === 0 || id === offlineCopy.ownMemberId;
+
 /**
  * The app's gateway to its server: one operation per endpoint. Every operation completes with
  * `{ ok: true, value }` or `{ ok: false, error }` and never throws; `error.message` is the text
  * to show. Authenticated operations reload the stored token and send it as "Authorization"
  * (empty when none is stored); a 401 starts the forced logout. A client keeps no state between
  * calls, so callers create one where they need it.
+ *
+ * The operations behind what the member reads most (the feed's first page, the chats and the
+ * conversations, the own profile with its skills and posts, the notifications and requests, the
+ * task history) keep their last answer on the device. When the server cannot be reached they
+ * complete with that answer instead, marked with `offlineSince`.
  */
 export class ApiClient {
   private readonly baseUrl = transportOptions().baseUrl.replace(/\/+$/, '');
@@ -130,13 +139,16 @@ export class ApiClient {
   // Main shell ----------------------------------------------------------------------------------
 
   /** A member's profile; 0 (the default) asks for the signed-in member. */
-  profile(id = 0): Promise<ApiResult<CustomUser>> {
-    return call(() => ({
+  async profile(id = 0): Promise<KeptResult<CustomUser>> {
+    const result = await keptCall(isOwn(id) ? { key: 'profile' } : null, () => ({
       method: 'GET',
       path: '/api/v1/users/profile/',
       query: id !== 0 ? { id } : undefined,
       decode: (reply) => CustomUser.fromJson(objectBody(reply)),
     }));
+    // the own posts and skills are kept from now on
+    if (result.ok && id === 0) offlineCopy.ownMemberId = result.value.id;
+    return result;
   }
 
   home(): Promise<ApiResult<HomeData>> {
@@ -157,8 +169,9 @@ export class ApiClient {
     }));
   }
 
-  notifications(query: NotificationsQuery): Promise<ApiResult<InAppMessage[]>> {
-    return call(() => ({
+  notifications(query: NotificationsQuery): Promise<KeptResult<InAppMessage[]>> {
+    const key = query.is_read === 0 ? 'notifications:unread' : 'notifications:all';
+    return keptCall({ key }, () => ({
       method: 'GET',
       path: '/api/v1/notification/',
       query,
@@ -174,8 +187,9 @@ export class ApiClient {
     }));
   }
 
-  connections(query: ConnectionsQuery): Promise<ApiResult<Connection[]>> {
-    return call(() => ({
+  connections(query: ConnectionsQuery): Promise<KeptResult<Connection[]>> {
+    const requests = query.category === 'request';
+    return keptCall(requests ? { key: 'requests' } : null, () => ({
       method: 'GET',
       path: '/api/v1/users/connection/',
       query,
@@ -218,9 +232,9 @@ export class ApiClient {
    * "next" that is not empty (missing and null count as empty). The page and its flag arrive
    * together, so a caller that drops a late answer drops both.
    */
-  feed(params: FeedQuery, page: number): Promise<ApiResult<FeedPage>> {
+  feed(params: FeedQuery, page: number): Promise<KeptResult<FeedPage>> {
     const askedAt = contentState.now();
-    return call(() => ({
+    return keptCall(page === 1 ? { key: `feed:${params.type ?? 'all'}` } : null, () => ({
       method: 'GET',
       path: '/api/v1/content/content/',
       query: { ...params, page },
@@ -320,8 +334,8 @@ export class ApiClient {
 
   // Chat ----------------------------------------------------------------------------------------
 
-  chats(): Promise<ApiResult<Chat[]>> {
-    return call(() => ({
+  chats(): Promise<KeptResult<Chat[]>> {
+    return keptCall({ key: 'chats' }, () => ({
       method: 'GET',
       path: '/api/v1/chat/',
       decode: (reply) => decodeList(this.activity.chat, reply.body, 'Chat'),
@@ -338,8 +352,8 @@ export class ApiClient {
     }));
   }
 
-  messages(chatId: string): Promise<ApiResult<ChatMessage[]>> {
-    return call(() => ({
+  messages(chatId: string): Promise<KeptResult<ChatMessage[]>> {
+    return keptCall({ key: `messages:${chatId}` }, () => ({
       method: 'GET',
       path: `/api/v1/chat/${pathSegment(chatId)}/messages/`,
       decode: (reply) => decodeList(this.activity.chatMessage, reply.body, 'ChatMessage'),
@@ -370,8 +384,8 @@ export class ApiClient {
   // Tasks ---------------------------------------------------------------------------------------
 
   /** The tasks due on a day. */
-  tasks(dueDate: DayText): Promise<ApiResult<Task[]>> {
-    return call(() => ({
+  tasks(dueDate: DayText): Promise<KeptResult<Task[]>> {
+    return keptCall({ key: `tasks:${dueDate}` }, () => ({
       method: 'GET',
       path: '/api/v1/content/task/',
       query: { due_date: dueDate },
@@ -388,9 +402,12 @@ export class ApiClient {
     }));
   }
 
-  /** The days between two dates that have tasks, as local midnights. */
-  events(startDate: DayText, endDate: DayText): Promise<ApiResult<Date[]>> {
-    return call(() => ({
+  /**
+   * The days between two dates that have tasks, as local midnights. Offline, the days of the
+   * window asked for last, whatever its dates.
+   */
+  events(startDate: DayText, endDate: DayText): Promise<KeptResult<Date[]>> {
+    return keptCall({ key: 'events' }, () => ({
       method: 'GET',
       path: '/api/v1/content/task/event',
       query: { start_date: startDate, end_date: endDate },
@@ -451,9 +468,9 @@ export class ApiClient {
   }
 
   /** The posts of member `userId`. */
-  posts(userId: number): Promise<ApiResult<Content[]>> {
+  posts(userId: number): Promise<KeptResult<Content[]>> {
     const askedAt = contentState.now();
-    return call(() => ({
+    return keptCall({ key: `posts:${userId}`, write: isOwn(userId) }, () => ({
       method: 'GET',
       path: '/api/v1/content/content/posts/',
       query: { user: userId },
@@ -466,8 +483,8 @@ export class ApiClient {
   }
 
   /** The skills of member `userId` with their scores. */
-  userCategory(userId: number): Promise<ApiResult<UserCategory[]>> {
-    return call(() => ({
+  userCategory(userId: number): Promise<KeptResult<UserCategory[]>> {
+    return keptCall({ key: `skills:${userId}`, write: isOwn(userId) }, () => ({
       method: 'GET',
       path: '/api/v1/content/credit/',
       query: { user: userId },

@@ -7,6 +7,7 @@ import { Loading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { localMessage, type Chat, type ChatMessage } from '@/data/models';
+import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { OfferAnswer } from '@/data/provider/bodies';
 import { ShowMessage } from '@/utils/ShowMessage';
@@ -70,6 +71,10 @@ export class ChatController extends Controller {
   isLoadingMessages = false;
   /** A chat-list answer has arrived since the controller started. */
   hasLoadedChats = false;
+  /** When the chat list shown from the device's copy arrived; null while it is live. */
+  chatsOfflineSince: Date | null = null;
+  /** The same for the open conversation's messages. */
+  messagesOfflineSince: Date | null = null;
 
   private readonly timer: PeriodicTimer;
   private stopTimer: (() => void) | null = null;
@@ -81,6 +86,10 @@ export class ChatController extends Controller {
   private echoes: Echo[] = [];
   private conversationNumber = 0;
   private readonly answering = new Set<number>();
+  private readonly chatsBackOnline = new ReloadWhenOnline(
+    () => void this.getChats({ loading: false }),
+  );
+  private readonly messagesBackOnline = new ReloadWhenOnline(() => this.onTick());
 
   constructor(options: ChatControllerOptions = {}) {
     super();
@@ -98,6 +107,8 @@ export class ChatController extends Controller {
   }
 
   override onClose(): void {
+    this.chatsBackOnline.dispose();
+    this.messagesBackOnline.dispose();
     this.stopRefresh();
     this.isInChat = false;
   }
@@ -122,8 +133,10 @@ export class ChatController extends Controller {
     if (isNewest()) {
       this.isLoadingChats = false;
       this.hasLoadedChats = true;
-      if (result.ok) this.chats = result.value;
-      else this.hasError = true;
+      if (result.ok) {
+        this.chats = result.value;
+        this.chatsOfflineSince = this.chatsBackOnline.note(result);
+      } else this.hasError = true;
       this.update();
     }
     this.updateUnreadCount();
@@ -139,6 +152,7 @@ export class ChatController extends Controller {
     this.conversationNumber++;
     this.selectedChat = chat;
     this.serverMessages = [];
+    this.messagesOfflineSince = null;
     this.showMessages();
     this.openSelected();
   }
@@ -148,6 +162,7 @@ export class ChatController extends Controller {
     this.conversationNumber++;
     this.selectedChat = chat;
     this.serverMessages = [];
+    this.messagesOfflineSince = null;
     this.showMessages();
     const lookup = this.getChat();
     this.update();
@@ -219,6 +234,7 @@ export class ChatController extends Controller {
       if (request > this.messagesApplied) {
         this.messagesApplied = request;
         this.serverMessages = result.value;
+        this.messagesOfflineSince = this.messagesBackOnline.note(result);
         this.echoes = this.echoes.filter(
           (e) => e.sentAfter === undefined || request <= e.sentAfter,
         );
@@ -273,7 +289,7 @@ export class ChatController extends Controller {
     }
     this.showMessages();
     this.update();
-    ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+    ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
   }
 
   /** Accepts, rejects or withdraws an offer under the loading overlay; one answer at a time each. */

@@ -9,6 +9,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { toggleLike } from '@/data/contentActions';
 import { contentState } from '@/data/contentState';
 import type { Comment, Content, CustomUser } from '@/data/models';
+import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient, type FeedQuery } from '@/data/provider';
 import { pickDate } from '@/core/navigation/pickDate';
 import { dayKeyOf } from '@/utils/calendar';
@@ -77,12 +78,15 @@ export class FeedController extends Controller {
   readonly commentController = new TextEditingController();
   /** The signed-in member, once the shell knows it. */
   member: CustomUser | null = null;
+  /** When the page shown from the device's copy arrived; null while the list is live. */
+  offlineSince: Date | null = null;
 
   private generation = 0;
   private pageLoading = false;
   private readonly searchRequests = new NewestRequest();
   private readonly commentsRequests = new NewestRequest();
   private stopPublished: (() => void) | undefined;
+  private readonly backOnline = new ReloadWhenOnline(() => void this.refreshIndicator());
 
   override onInit(): void {
     // a new content shows at the top of "All"
@@ -92,6 +96,7 @@ export class FeedController extends Controller {
 
   override onClose(): void {
     this.stopPublished?.();
+    this.backOnline.dispose();
     super.onClose();
   }
 
@@ -134,7 +139,9 @@ export class FeedController extends Controller {
     this.loadingMore = false;
     this.isLoading = false;
     if (result.ok) {
-      this.updatePages(result.value.hasNextPage);
+      this.offlineSince = this.backOnline.note(result);
+      // the copy holds the first page only
+      this.updatePages(result.value.hasNextPage && this.offlineSince === null);
       this.contents = appendNew(this.contents, result.value.contents);
     } else {
       this.hasError = true;
@@ -288,7 +295,7 @@ export class FeedController extends Controller {
     this.sendingComment = false;
     if (!result.ok) {
       this.update();
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return;
     }
     contentState.commentAdded(contentId);
@@ -334,7 +341,7 @@ export class FeedController extends Controller {
     this.sendingOffer = false;
     if (!result.ok) {
       this.update();
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return;
     }
     if (sheet !== null) Nav.closeOverlay(sheet);

@@ -6,6 +6,7 @@ import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
+import { ReloadWhenOnline } from '@/data/offline';
 import { ApiClient, unwrap, type UpdateTaskBody } from '@/data/provider';
 import { ShowMessage } from '@/utils/ShowMessage';
 import { toServerDate } from '@/utils/dateFormat';
@@ -42,6 +43,8 @@ export class HistoryController extends Controller {
   /** The days that have at least one task, each a local midnight. */
   events: Date[] = [];
   score = MAX_SCORE;
+  /** When the day's tasks shown from the device's copy arrived; null while they are live. */
+  offlineSince: Date | null = null;
 
   private readonly taskRequests = new NewestRequest();
   private readonly eventRequests = new NewestRequest();
@@ -53,6 +56,12 @@ export class HistoryController extends Controller {
   private draftTask: number | undefined;
   /** The comment and rating written for other tasks and not sent yet, by task id. */
   private readonly drafts = new Map<number, { comment: string; score: number }>();
+  private readonly backOnline = new ReloadWhenOnline(() => !this.isClosed && this.onPage());
+
+  override onClose(): void {
+    this.backOnline.dispose();
+    super.onClose();
+  }
 
   /** The tab was shown: reloads the day's tasks and the marked days. */
   onPage(): void {
@@ -68,8 +77,10 @@ export class HistoryController extends Controller {
     this.update();
     const result = await new ApiClient().tasks(toServerDate(this.selectedDay));
     if (!isNewest() || this.isClosed) return;
-    if (result.ok) this.tasks = result.value;
-    else this.hasError = true;
+    if (result.ok) {
+      this.tasks = result.value;
+      this.offlineSince = this.backOnline.note(result);
+    } else this.hasError = true;
     this.isLoading = false;
     this.update();
   }

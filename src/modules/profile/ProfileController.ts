@@ -14,6 +14,7 @@ import {
   type UserCategory,
   type UserCredit,
 } from '@/data/models';
+import { ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { ConnectionsQuery } from '@/data/provider/bodies';
 import { platform } from '@/platform';
@@ -58,6 +59,8 @@ export class ProfileController extends Controller {
   categories: UserCategory[] = [];
   /** The circle chosen in the request sheet; -1 while none is. */
   selectedCircle = -1;
+  /** When the profile shown from the device's copy arrived; null while it is live. */
+  offlineSince: Date | null = null;
 
   private readonly profileRequests = new NewestRequest();
   private readonly connectionRequests = new NewestRequest();
@@ -67,6 +70,9 @@ export class ProfileController extends Controller {
   private readonly creditRequests = new NewestRequest();
   private circleSheet: string | undefined;
   private stopTabs: (() => void) | undefined;
+  private readonly backOnline = new ReloadWhenOnline(
+    () => void this.getUser(this.isMe ? 0 : this.user.id),
+  );
 
   override onInit(): void {
     super.onInit();
@@ -74,6 +80,7 @@ export class ProfileController extends Controller {
   }
 
   override onClose(): void {
+    this.backOnline.dispose();
     this.stopTabs?.();
     this.tabController.dispose();
     super.onClose();
@@ -107,6 +114,7 @@ export class ProfileController extends Controller {
       return;
     }
     this.user = result.value;
+    this.offlineSince = this.backOnline.note(result);
     this.update();
     void this.getContents();
     void this.getConnections();

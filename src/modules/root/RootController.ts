@@ -14,6 +14,7 @@ import {
   type HomeData,
   type InAppMessage,
 } from '@/data/models';
+import { ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { NotificationsQuery, SendInfoBody } from '@/data/provider/bodies';
 import { ApiError } from '@/data/provider/failure';
@@ -86,6 +87,8 @@ export class RootController extends Controller {
   homeData: HomeData = emptyHomeData();
   /** A pull-to-refresh of the notification screens runs. */
   isRefreshing = false;
+  /** When the notification lists shown from the device's copy arrived; null while live. */
+  offlineSince: Date | null = null;
 
   /** The start-up sequence that `onInit` started; resolves when its last step is done. */
   started: Promise<void> = Promise.resolve();
@@ -103,6 +106,8 @@ export class RootController extends Controller {
     requests: new NewestRequest(),
     unreadCount: new NewestRequest(),
   };
+
+  private readonly backOnline = new ReloadWhenOnline(() => this.reloadLists());
 
   private get api(): ApiClient {
     return new ApiClient();
@@ -122,6 +127,7 @@ export class RootController extends Controller {
   }
 
   override onClose(): void {
+    this.backOnline.dispose();
     this.stops.splice(0).forEach((stop) => stop());
     this.drawerController.close();
     super.onClose();
@@ -245,6 +251,7 @@ export class RootController extends Controller {
     this.update();
     const result = await this.api.notifications(query);
     if (this.isClosed || !isNewest()) return;
+    if (result.ok) this.offlineSince = this.backOnline.note(result);
     store(result.ok ? result.value : []);
     this[flag] = false;
     this.update();
@@ -275,7 +282,10 @@ export class RootController extends Controller {
     this.update();
     const result = await this.api.connections({ category: 'request' });
     if (this.isClosed || !isNewest()) return;
-    if (result.ok) this.connectionRequests = result.value;
+    if (result.ok) {
+      this.connectionRequests = result.value;
+      this.offlineSince = this.backOnline.note(result);
+    }
     this.isLoadingRequests = false;
     this.update();
     if (!result.ok) ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
@@ -379,6 +389,15 @@ export class RootController extends Controller {
   /** Ends the session on this device ("exist" stays) and leaves for sign-in. */
   logout(): Promise<void> {
     return signOutToAuth();
+  }
+
+  /** The link is back after lists were shown from the copy: the shell's data again. */
+  private reloadLists(): void {
+    if (this.isClosed) return;
+    void this.profile();
+    void this.getTotalNotifications();
+    void this.getUnreadNotifications();
+    void this.getUnreadCount();
   }
 
   /** Back in the foreground: the counts again, and the profile if it could not be loaded. */

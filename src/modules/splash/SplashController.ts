@@ -2,6 +2,8 @@ import { Controller } from '@/core/controller/Controller';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { signOutToAuth } from '@/core/navigation/signOut';
+import { offlineCopy } from '@/data/offline';
+import { checkSessionWhenOnline } from '@/data/offline/sessionCheck';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { getToken, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
@@ -20,6 +22,9 @@ export class SplashController extends Controller {
   ) {
     super();
   }
+
+  /** The retry panel also offers to go on with the copy of what the member last saw. */
+  canContinueOffline = false;
 
   override onInit(): void {
     super.onInit();
@@ -46,8 +51,10 @@ export class SplashController extends Controller {
       // the server call below decides then
       platform.crash.recordError(error, false, 'querying the network state');
     }
-    if (!online) this.isLoading = false;
-    else void this.checkLogin();
+    if (!online) {
+      this.isLoading = false;
+      void this.offerOffline();
+    } else void this.checkLogin();
     this.update();
   }
 
@@ -77,7 +84,28 @@ export class SplashController extends Controller {
     } else {
       this.isLoading = false;
       this.update();
+      void this.offerOffline();
     }
+  }
+
+  /** With a session stored and a copy kept, the retry panel gains "Continue offline". */
+  async offerOffline(): Promise<void> {
+    let session = false;
+    try {
+      session = ((await platform.secure.get(TOKEN_KEY)) ?? '') !== '';
+    } catch {
+      // no session that can be read: nothing to go on with
+    }
+    const offer = session && (await offlineCopy.hasAny());
+    if (this.isClosed || this.isLoading || offer === this.canContinueOffline) return;
+    this.canContinueOffline = offer;
+    this.update();
+  }
+
+  /** Opens the shell from the copy; the session is checked once the connection is back. */
+  continueOffline(): void {
+    checkSessionWhenOnline();
+    Nav.reset(Routes.root);
   }
 
   /** Signs out: the same as the shell's logout. */

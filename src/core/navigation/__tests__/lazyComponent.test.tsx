@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { memory } from '@/testing/memoryPlatform';
+
 import { ScreenBoundary } from '../ScreenBoundary';
 import { lazyComponent, lazyComponents } from '../lazyComponent';
 
@@ -61,6 +63,9 @@ describe('lazyComponent', () => {
       </ScreenBoundary>,
     );
     await act(async () => calls[0].reject(new Error('chunk failed')));
+    // the code could not be fetched: it needs the connection, and is no crash
+    expect(screen.getByTestId('app.error.text')).toHaveTextContent('offline_screen');
+    expect(memory().state.crashes.map((c) => c.fatal)).toEqual([false]);
     fireEvent.press(screen.getByTestId('app.error.retry'));
     expect(load).toHaveBeenCalledTimes(2);
 

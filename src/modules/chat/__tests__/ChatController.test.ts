@@ -81,7 +81,8 @@ describe('the chat list', () => {
     expect(chat.showsChatsLoading).toBe(false);
     expect(unreadRefreshes).toBe(1);
 
-    serve({ '/api/v1/chat/': { status: 500, json: { detail: 'down' } } });
+    // a refusal: a server that is down or out of reach would bring the kept list instead
+    serve({ '/api/v1/chat/': { status: 400, json: { detail: 'no' } } });
     await chat.getChats();
     expect(chat.hasError).toBe(true);
     expect(chat.isLoadingChats).toBe(false);

@@ -77,7 +77,8 @@ describe('feed page', () => {
     await act(() => feed.refreshIndicator());
     await show(<FeedPage />);
     expect(screen.getByTestId('feed.card.5')).toBeTruthy();
-    server().respond(byPath({ [FEED_PATH]: () => ({ status: 500, json: { detail: 'down' } }) }));
+    // a refusal: a server that is down or out of reach would bring the kept page instead
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 400, json: { detail: 'no' } }) }));
     await act(() => feed.refreshIndicator());
     await act(apiIdle);
     expect(screen.queryByTestId('feed.card.5')).toBeNull();

@@ -94,7 +94,8 @@ describe.each(ZONES)('in $zone', (zone) => {
     it('keeps the previous list on a failure and shows the error state', async () => {
       server().respond({ json: [taskJson()] });
       await history.getTasks();
-      server().respond({ status: 500, text: 'down' });
+      // a refusal: a server that is down or out of reach would bring the kept list instead
+      server().respond({ status: 400, json: { detail: 'no' } });
       await history.getTasks();
       expect(history).toMatchObject({ isLoading: false, hasError: true });
       expect(history.tasks.map((t) => t.id)).toEqual([90]);

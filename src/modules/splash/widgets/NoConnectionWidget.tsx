@@ -9,7 +9,10 @@ import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 
 import { SplashController } from '../SplashController';
 
-/** The retry panel of the splash screen: "no connection" and a button that runs the check again. */
+/**
+ * The retry panel of the splash screen: "no connection" and a button that runs the check again;
+ * with a session and a copy of what the member last saw, a second one that goes on offline.
+ */
 export function NoConnectionWidget() {
   const controller = useController(SplashController);
   const t = useT();
@@ -37,6 +40,20 @@ export function NoConnectionWidget() {
           {t('Retry')}
         </AppText>
       </MyElevatedButton>
+      {controller.canContinueOffline && (
+        <MyElevatedButton
+          onPress={() => controller.continueOffline()}
+          height={45}
+          color={ColorConstants.white}
+          style={styles.offline}
+          accessibilityLabel={t('offline_continue')}
+          testID="splash.continueOffline"
+        >
+          <AppText variant="title" weight={500} align="center">
+            {t('offline_continue')}
+          </AppText>
+        </MyElevatedButton>
+      )}
       <View style={styles.gap20} />
     </View>
   );
@@ -48,6 +65,7 @@ const styles = StyleSheet.create({
   gap10: { width: 10 },
   gap15: { height: 15 },
   gap20: { height: 20 },
+  offline: { marginTop: 12, minWidth: 120, paddingHorizontal: 20, paddingVertical: 10 },
   retry: {
     minWidth: 120,
     borderWidth: 1,

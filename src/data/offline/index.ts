@@ -1,0 +1,10 @@
+export {
+  failureText,
+  isUnreachable,
+  keptCall,
+  NO_CONNECTION_KEY,
+  type KeptResult,
+  type Keeping,
+} from './keptCall';
+export { COPY_CAP_BYTES, COPY_FORMAT, offlineCopy, type CopyRead } from './offlineCopy';
+export { ReloadWhenOnline } from './reloadWhenOnline';

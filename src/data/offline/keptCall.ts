@@ -1,0 +1,71 @@
+import { call, type Call } from '@/data/provider/call';
+import type { ApiFailure, ApiResult } from '@/data/provider/failure';
+
+import { offlineCopy } from './offlineCopy';
+
+/**
+ * What an operation whose answer is kept completes with: a live result, or (when the server
+ * could not be reached) the kept answer with `offlineSince`, the moment it arrived.
+ */
+export type KeptResult<T> = ApiResult<T> & { readonly offlineSince?: Date };
+
+/**
+ * The failure comes from the way to the server rather than from the server's judgement: no
+ * connection, a connection given up, or a server that is down (5xx). A refused session (401), a
+ * refusal (4xx) or an answer that does not decode is shown as it is.
+ */
+export function isUnreachable(failure: ApiFailure): boolean {
+  return failure.status === undefined || failure.status >= 500;
+}
+
+export interface Keeping {
+  /** Where the answer is kept. */
+  key: string;
+  /** Whether a successful answer is written (false: only read); true unless said otherwise. */
+  write?: boolean;
+}
+
+/**
+ * Runs one operation (as `call` does) and keeps its successful answer's text under `keeping.key`;
+ * when the server cannot be reached, completes with the kept answer, decoded by the operation's
+ * own decoder, if there is one that still decodes. Without `keeping` it is a plain call.
+ */
+export async function keptCall<T>(
+  keeping: Keeping | null,
+  describe: () => Call<T>,
+): Promise<KeptResult<T>> {
+  if (keeping === null) return call(describe);
+  const epoch = offlineCopy.epoch;
+  let decode: Call<T>['decode'] | undefined;
+  let text: string | undefined;
+  const result = await call(() => {
+    const spec = describe();
+    decode = spec.decode;
+    return {
+      ...spec,
+      decode: async (reply) => {
+        const value = await spec.decode(reply);
+        text = reply.text;
+        return value;
+      },
+    };
+  });
+  if (result.ok) {
+    if (text !== undefined && keeping.write !== false) {
+      void offlineCopy.write(keeping.key, text, epoch);
+    }
+    return result;
+  }
+  if (decode === undefined || !isUnreachable(result.error)) return result;
+  const copy = await offlineCopy.read(keeping.key, decode);
+  if (copy === null) return result;
+  return { ok: true, value: copy.value, offlineSince: copy.savedAt };
+}
+
+/** What a failed action shows: that there is no connection when no answer came at all. */
+export function failureText(failure: ApiFailure): string {
+  return failure.status === undefined ? NO_CONNECTION_KEY : failure.message;
+}
+
+/** The translation key of the message shown when an action finds no connection. */
+export const NO_CONNECTION_KEY = 'offline_no_connection';

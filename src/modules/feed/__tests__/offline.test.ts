@@ -1,0 +1,93 @@
+import { registry } from '@/core/controller/registry';
+import { initLocalization } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/navigation';
+import { contentState } from '@/data/contentState';
+import { offlineCopy } from '@/data/offline';
+import { configureTransport } from '@/data/provider';
+import { TOKEN_KEY, getToken } from '@/data/session';
+import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
+import { resetApp, snackbarText } from '@/testing/app';
+import { memory } from '@/testing/memoryPlatform';
+import { apiIdle, pointApiAt, refusedUrl, withScriptedServer } from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
+import { snackbarQueue } from '@/utils/snackbarQueue';
+
+import { byPath, FEED_PATH, pageJson } from '../__fixtures__/feed';
+import { FeedController } from '../FeedController';
+import { feedTab } from '../feedTab';
+
+const server = withScriptedServer();
+beforeAll(async () => {
+  await initLocalization();
+});
+
+let answer: number[] = [1, 2];
+
+beforeEach(async () => {
+  resetApp();
+  Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
+  Nav.reset('/root');
+  memory().state.secrets.set(TOKEN_KEY, 'Token abc');
+  await getToken();
+  answer = [1, 2];
+  server().respond(
+    byPath({
+      [FEED_PATH]: () => ({ json: pageJson(answer, 'http://127.0.0.1/?page=2') }),
+      '/api/v1/content/content/like/': () => ({ json: {} }),
+    }),
+  );
+});
+
+async function goOffline(): Promise<void> {
+  memory().setOnline(false);
+  configureTransport({ baseUrl: await refusedUrl() });
+}
+
+function goOnline(): void {
+  pointApiAt(server().url);
+  memory().setOnline(true);
+}
+
+describe('the feed without a connection', () => {
+  it('shows the last first page with its time, then the live one once the link is back', async () => {
+    feedTab.onShellStart();
+    const feed = registry.find(FeedController);
+    await apiIdle();
+    await offlineCopy.settled();
+    expect(feed.offlineSince).toBeNull();
+
+    await goOffline();
+    answer = [3];
+    await feed.refreshIndicator();
+    await waitUntil(() => !feed.isLoading);
+    expect(feed.hasError).toBe(false);
+    expect(feed.contents.map((c) => c.id)).toEqual([1, 2]);
+    expect(feed.offlineSince).toBeInstanceOf(Date);
+    // the copy holds no further page to scroll into
+    expect(feed.hasMorePages).toBe(false);
+
+    await feed.toggleLike(feed.contents[0]);
+    expect(snackbarText()).toBe('offline_no_connection');
+    expect(contentState.get(feed.contents[0]).liked).toBe(feed.contents[0].liked);
+
+    // what the member typed stays for the next try
+    snackbarQueue.clear();
+    feed.commentController.setText('see you');
+    await feed.addComment(feed.contents[0].id);
+    expect(snackbarText()).toBe('offline_no_connection');
+    expect(feed.commentController.text).toBe('see you');
+
+    goOnline();
+    await waitUntil(() => feed.offlineSince === null && !feed.isLoading);
+    await apiIdle();
+    expect(feed.contents.map((c) => c.id)).toEqual([3]);
+  });
+
+  it('shows its error panel when nothing was kept', async () => {
+    await goOffline();
+    feedTab.onShellStart();
+    const feed = registry.find(FeedController);
+    await waitUntil(() => !feed.isLoading && feed.hasError);
+    expect(feed.offlineSince).toBeNull();
+  });
+});
