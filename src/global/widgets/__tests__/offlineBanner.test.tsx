@@ -20,9 +20,9 @@ beforeAll(async () => {
 describe('when the copy was seen', () => {
   it.each([
     ['en_US', 'the same day', '2026-12-20T18:00:00Z', '14:05'],
-    ['fa_IR', 'the same day', '2026-12-20T18:00:00Z', '14:5'],
+    ['fa_IR', 'the same day', '2026-12-20T18:00:00Z', '14:05'],
     ['en_US', 'another day', '2026-12-21T08:00:00Z', '2026-12-20 14:05'],
-    ['fa_IR', 'another day', '2026-12-21T08:00:00Z', '14:5 1405/9/29'],
+    ['fa_IR', 'another day', '2026-12-21T08:00:00Z', '14:05 1405/9/29'],
   ] as const)('in %s on %s', (locale, _, now, text) => {
     expect(seenAtText(locale, SEEN, new Date(now))).toBe(text);
   });
@@ -40,7 +40,7 @@ describe('offline banner', () => {
       render(<OfflineBanner since={SEEN} />);
       expect(screen.getByText('You are offline · showing what you saw at 14:05')).toBeTruthy();
       await act(() => changeLocale('fa_IR'));
-      expect(screen.getByText('آفلاین هستید · آنچه در 14:5 دیدید نمایش داده می‌شود')).toBeTruthy();
+      expect(screen.getByText('آفلاین هستید · آنچه در 14:05 دیدید نمایش داده می‌شود')).toBeTruthy();
     } finally {
       await act(() => changeLocale('en_US'));
       jest.useRealTimers();
