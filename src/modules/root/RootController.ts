@@ -1,4 +1,5 @@
 import { Controller, Observable } from '@/core/controller/Controller';
+import { NewestRequest } from '@/core/controller/NewestRequest';
 import { appEvents } from '@/core/events/appEvents';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
@@ -35,20 +36,6 @@ export class DrawerState {
 
   close(): void {
     this.isOpen.value = false;
-  }
-}
-
-/**
- * Numbers the requests of one list or count, so that only the answer to the newest one is kept:
- * an older answer that arrives last would bring back what a newer one already replaced.
- */
-class NewestRequest {
-  private last = 0;
-
-  /** Starts a request; the returned check tells whether it is still the newest. */
-  start(): () => boolean {
-    const mine = ++this.last;
-    return () => mine === this.last;
   }
 }
 
