@@ -94,8 +94,20 @@ describe('sign-in', () => {
 
       // a wrong code, then a new one: the cells start empty and the old code is not sent again
       const codes = sentCodes(page);
+      const refused = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v1/users/login/'),
+      );
       await page.getByTestId('auth.otp.cell.0').pressSequentially('000000');
+      // the server's own words, one line per message, not the list's literal "[…]"
+      const answer = await refused;
+      assert.equal(answer.status(), 400);
+      const said = ((await answer.json()) as { otp: string[] }).otp;
+      assert.ok(Array.isArray(said) && said.length > 0, 'the server gives the code field a list');
       await page.getByTestId('snackbar.text').waitFor();
+      const shown = (await page.getByTestId('snackbar.text').textContent()) ?? '';
+      assert.equal(shown, said.join('\n'));
+      assert.doesNotMatch(shown, /[[\]]/, `"${shown}" shows no brackets`);
+      await snap(page, `signin-${lang}-5b-code-wrong`);
       await page.getByTestId('auth.email.edit').click();
       await page.getByTestId('auth.email.continue').click();
       await page.getByTestId('auth.otp.cell.0').waitFor();
