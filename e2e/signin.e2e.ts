@@ -107,6 +107,11 @@ describe('sign-in', () => {
       const shown = (await page.getByTestId('snackbar.text').textContent()) ?? '';
       assert.equal(shown, said.join('\n'));
       assert.doesNotMatch(shown, /[[\]]/, `"${shown}" shows no brackets`);
+      // once it has slid in, for the picture
+      await page.waitForFunction(() => {
+        const bar = document.querySelector('[data-testid="snackbar"]')?.getBoundingClientRect();
+        return bar !== undefined && bar.bottom <= window.innerHeight - 19;
+      });
       await snap(page, `signin-${lang}-5b-code-wrong`);
       await page.getByTestId('auth.email.edit').click();
       await page.getByTestId('auth.email.continue').click();
