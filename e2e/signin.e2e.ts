@@ -107,6 +107,11 @@ describe('sign-in', () => {
       const shown = (await page.getByTestId('snackbar.text').textContent()) ?? '';
       assert.equal(shown, said.join('\n'));
       assert.doesNotMatch(shown, /[[\]]/, `"${shown}" shows no brackets`);
+      // and in its own direction, so that its full stop stays at its end in Persian too
+      assert.equal(
+        await page.getByTestId('snackbar.text').evaluate((el) => getComputedStyle(el).direction),
+        'ltr',
+      );
       // once it has slid in, for the picture
       await page.waitForFunction(() => {
         const bar = document.querySelector('[data-testid="snackbar"]')?.getBoundingClientRect();
