@@ -126,7 +126,16 @@ async function scrollToRetry(page: Page): Promise<void> {
   await page.getByTestId('feed.list').evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** For `ms`, scrolls the feed up a little and back to its end now and then, as a member would. */
+async function nudgeAtEnd(page: Page, ms: number): Promise<void> {
+  const list = page.getByTestId('feed.list');
+  for (const end = Date.now() + ms; Date.now() < end;) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 400));
+    await page.waitForTimeout(150);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(350);
+  }
+}
 
 describe('feed', () => {
   const stack = journeyStack();
@@ -231,7 +240,7 @@ describe('feed', () => {
             : route.continue(),
       );
       await scrollToRetry(page);
-      await pause(2_000);
+      await nudgeAtEnd(page, 2_000);
       assert.equal(askedTwo.length, 1, 'the failed page was asked for once');
       assert.equal(await page.getByTestId('feed.more').count(), 0, 'no spinner at the foot');
       const shown = await cardIds(page);
@@ -260,7 +269,7 @@ describe('feed', () => {
       await page.context().setOffline(true);
       await scrollToRetry(page);
       const failedAt = askedThree.length;
-      await pause(3_000);
+      await nudgeAtEnd(page, 3_000);
       assert.ok(
         askedThree.length <= 3,
         `a handful of requests at most while offline, not ${askedThree.length}`,
