@@ -24,6 +24,9 @@ const TABLES: Record<Lang, Record<string, string>> = {
   fa: JSON.parse(readFileSync(join(__dirname, '../assets/translations/fa-IR.json'), 'utf8')),
 };
 
+/** The sign-in code in Persian digits. */
+const PERSIAN_OTP = E2E_OTP.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]);
+
 /** Waits for the snackbar to say the translation of `key`. */
 async function expectSnackbar(page: Page, lang: Lang, key: string) {
   await page.waitForFunction(
@@ -129,10 +132,13 @@ describe('sign-in', () => {
       const first = await page.getByTestId('auth.otp.cell.0').boundingBox();
       const last = await page.getByTestId('auth.otp.cell.5').boundingBox();
       assert.ok(first && last && first.x < last.x, 'the code cells run left to right');
-      await page.getByTestId('auth.otp.cell.0').pressSequentially(E2E_OTP.slice(0, 4));
+      // a Persian keyboard types Persian digits, which count as the code's own
+      const code = lang === 'fa' ? PERSIAN_OTP : E2E_OTP;
+      await page.getByTestId('auth.otp.cell.0').pressSequentially(code.slice(0, 4));
+      assert.equal(await page.getByTestId('auth.otp.cell.3').inputValue(), E2E_OTP[3]);
       await expectAccessible(page, 'auth.email (code)');
       await snap(page, `signin-${lang}-6-code`);
-      await page.keyboard.type(E2E_OTP.slice(4));
+      await page.keyboard.type(code.slice(4));
 
       await page.getByTestId('auth.info.page').waitFor();
       await page.getByTestId('auth.info.continue').click();
