@@ -88,8 +88,6 @@ const isFeedPage = (url: string, type: string | null, page: number) => {
   );
 };
 
-const snackbar = (page: Page) => page.getByTestId('snackbar.text');
-
 /** When the page asked for page `n` of all contents, from now on (failed requests included). */
 function feedRequests(page: Page, n: number): number[] {
   const times: number[] = [];
@@ -136,6 +134,8 @@ async function nudgeAtEnd(page: Page, ms: number): Promise<void> {
     await page.waitForTimeout(350);
   }
 }
+
+const snackbar = (page: Page) => page.getByTestId('snackbar.text');
 
 describe('feed', () => {
   const stack = journeyStack();
