@@ -88,6 +88,53 @@ const isFeedPage = (url: string, type: string | null, page: number) => {
   );
 };
 
+/** When the page asked for page `n` of all contents, from now on (failed requests included). */
+function feedRequests(page: Page, n: number): number[] {
+  const times: number[] = [];
+  page.on('request', (request) => {
+    if (isFeedPage(request.url(), null, n)) times.push(Date.now());
+  });
+  return times;
+}
+
+/** Scrolls the feed to its end until the card `id` is there. */
+async function scrollToCard(page: Page, id: number): Promise<void> {
+  await page.waitForFunction(
+    (card) => {
+      const el = document.querySelector('[data-testid="feed.list"]');
+      if (el) el.scrollTop = el.scrollHeight;
+      return document.querySelector(`[data-testid="feed.card.${card}"]`) !== null;
+    },
+    id,
+    { polling: 200, timeout: 10_000 },
+  );
+}
+
+/** Scrolls the feed to its end until the retry at its foot shows. */
+async function scrollToRetry(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="feed.list"]');
+      if (el) el.scrollTop = el.scrollHeight;
+      return document.querySelector('[data-testid="feed.more.retry"]') !== null;
+    },
+    undefined,
+    { polling: 200, timeout: 10_000 },
+  );
+  await page.getByTestId('feed.list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+}
+
+/** For `ms`, scrolls the feed up a little and back to its end now and then, as a member would. */
+async function nudgeAtEnd(page: Page, ms: number): Promise<void> {
+  const list = page.getByTestId('feed.list');
+  for (const end = Date.now() + ms; Date.now() < end;) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 400));
+    await page.waitForTimeout(150);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(350);
+  }
+}
+
 const snackbar = (page: Page) => page.getByTestId('snackbar.text');
 
 /** The page app bar of a pushed page: back at the left in both languages, the title centred. */
@@ -180,6 +227,77 @@ describe('feed', () => {
       );
       await expectAccessible(page, 'feed (page 2)');
       await snap(page, `feed-${lang}-3-page-2`);
+    });
+
+    it(`keeps the cards when a later page fails, and asks again once per retry (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      // one after another: each signs the member in afresh
+      const first = await serverFeed(stack(), MEMBERS[lang], 'page=1');
+      const second = await serverFeed(stack(), MEMBERS[lang], 'page=2');
+      const third = await serverFeed(stack(), MEMBERS[lang], 'page=3');
+      assert.ok(third.length > 0, 'the demo server has a third page for this member');
+      const firstIds = new Set(first.map((c) => c.id));
+      const list = page.getByTestId('feed.list');
+
+      // page 2 answers 500: one request, the cards stay and the foot offers a retry
+      const askedTwo = feedRequests(page, 2);
+      let failing = true;
+      await page.route(
+        (url) => isFeedPage(url.href, null, 2),
+        (route) =>
+          failing
+            ? route.fulfill({
+                status: 500,
+                contentType: 'text/html',
+                body: '<h1>Server Error (500)</h1>',
+              })
+            : route.continue(),
+      );
+      await scrollToRetry(page);
+      await nudgeAtEnd(page, 2_000);
+      assert.equal(askedTwo.length, 1, 'the failed page was asked for once');
+      assert.equal(await page.getByTestId('feed.more').count(), 0, 'no spinner at the foot');
+      const shown = await cardIds(page);
+      assert.deepEqual(
+        shown.filter((id) => !firstIds.has(id)),
+        [],
+        'only page 1 is shown',
+      );
+      await page.getByTestId(`feed.card.${first[first.length - 1].id}`).waitFor();
+      assert.ok((await list.evaluate((el) => el.scrollTop)) > 0, 'the list stays at its end');
+      await expectAccessible(page, 'feed (page 2 failed)');
+      await snap(page, `feed-${lang}-9-more-failed`);
+
+      // the server is back: one tap, one request, and page 2 comes
+      failing = false;
+      const answered = page.waitForResponse((r) => isFeedPage(r.url(), null, 2));
+      await page.getByTestId('feed.more.retry').click();
+      assert.equal((await answered).status(), 200);
+      await page.getByTestId(`feed.card.${second[0].id}`).waitFor();
+      assert.equal(askedTwo.length, 2, 'one more request for the tap');
+      await page.getByTestId('feed.more.error').waitFor({ state: 'detached' });
+      await page.unroute((url) => isFeedPage(url.href, null, 2));
+
+      // offline for page 3: it fails once and waits for a tap, with no stream of requests
+      const askedThree = feedRequests(page, 3);
+      await page.context().setOffline(true);
+      await scrollToRetry(page);
+      const failedAt = askedThree.length;
+      await nudgeAtEnd(page, 3_000);
+      assert.ok(
+        askedThree.length <= 3,
+        `a handful of requests at most while offline, not ${askedThree.length}`,
+      );
+      assert.equal(askedThree.length, failedAt, 'no request after the failure showed');
+      await page.getByTestId(`feed.card.${second[second.length - 1].id}`).waitFor();
+      await snap(page, `feed-${lang}-10-more-offline`);
+
+      await page.context().setOffline(false);
+      const backOnline = page.waitForResponse((r) => isFeedPage(r.url(), null, 3));
+      await page.getByTestId('feed.more.retry').click();
+      assert.equal((await backOnline).status(), 200);
+      await scrollToCard(page, third[third.length - 1].id);
+      await snap(page, `feed-${lang}-11-more-retried`);
     });
 
     it(`likes and unlikes for good, and opens an image full screen (${lang})`, async () => {

@@ -24,6 +24,9 @@ const TABLES: Record<Lang, Record<string, string>> = {
   fa: JSON.parse(readFileSync(join(__dirname, '../assets/translations/fa-IR.json'), 'utf8')),
 };
 
+/** The sign-in code in Persian digits. */
+const PERSIAN_OTP = E2E_OTP.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]);
+
 /** Waits for the snackbar to say the translation of `key`. */
 async function expectSnackbar(page: Page, lang: Lang, key: string) {
   await page.waitForFunction(
@@ -94,8 +97,30 @@ describe('sign-in', () => {
 
       // a wrong code, then a new one: the cells start empty and the old code is not sent again
       const codes = sentCodes(page);
+      const refused = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().endsWith('/api/v1/users/login/'),
+      );
       await page.getByTestId('auth.otp.cell.0').pressSequentially('000000');
+      // the server's own words, one line per message, not the list's literal "[…]"
+      const answer = await refused;
+      assert.equal(answer.status(), 400);
+      const said = ((await answer.json()) as { otp: string[] }).otp;
+      assert.ok(Array.isArray(said) && said.length > 0, 'the server gives the code field a list');
       await page.getByTestId('snackbar.text').waitFor();
+      const shown = (await page.getByTestId('snackbar.text').textContent()) ?? '';
+      assert.equal(shown, said.join('\n'));
+      assert.doesNotMatch(shown, /[[\]]/, `"${shown}" shows no brackets`);
+      // and in its own direction, so that its full stop stays at its end in Persian too
+      assert.equal(
+        await page.getByTestId('snackbar.text').evaluate((el) => getComputedStyle(el).direction),
+        'ltr',
+      );
+      // once it has slid in, for the picture
+      await page.waitForFunction(() => {
+        const bar = document.querySelector('[data-testid="snackbar"]')?.getBoundingClientRect();
+        return bar !== undefined && bar.bottom <= window.innerHeight - 19;
+      });
+      await snap(page, `signin-${lang}-5b-code-wrong`);
       await page.getByTestId('auth.email.edit').click();
       await page.getByTestId('auth.email.continue').click();
       await page.getByTestId('auth.otp.cell.0').waitFor();
@@ -107,10 +132,13 @@ describe('sign-in', () => {
       const first = await page.getByTestId('auth.otp.cell.0').boundingBox();
       const last = await page.getByTestId('auth.otp.cell.5').boundingBox();
       assert.ok(first && last && first.x < last.x, 'the code cells run left to right');
-      await page.getByTestId('auth.otp.cell.0').pressSequentially(E2E_OTP.slice(0, 4));
+      // a Persian keyboard types Persian digits, which count as the code's own
+      const code = lang === 'fa' ? PERSIAN_OTP : E2E_OTP;
+      await page.getByTestId('auth.otp.cell.0').pressSequentially(code.slice(0, 4));
+      assert.equal(await page.getByTestId('auth.otp.cell.3').inputValue(), E2E_OTP[3]);
       await expectAccessible(page, 'auth.email (code)');
       await snap(page, `signin-${lang}-6-code`);
-      await page.keyboard.type(E2E_OTP.slice(4));
+      await page.keyboard.type(code.slice(4));
 
       await page.getByTestId('auth.info.page').waitFor();
       await page.getByTestId('auth.info.continue').click();

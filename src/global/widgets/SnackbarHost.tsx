@@ -13,6 +13,7 @@ import {
 import { serverText, useLocale } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { textDirectionOf } from '@/utils/LocaleServices';
 import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarQueue } from '@/utils/snackbarQueue';
 
 import { AppText } from './AppText';
@@ -99,6 +100,8 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
   );
 
   if (!current) return null;
+  // a server's English text in the Persian app still ends with its full stop, and the reverse
+  const text = serverText(current.text);
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <Animated.View
@@ -122,9 +125,10 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
             variant="subtitle"
             color={ColorConstants.white}
             align="center"
+            direction={textDirectionOf(text)}
             testID="snackbar.text"
           >
-            {serverText(current.text)}
+            {text}
           </AppText>
         </Pressable>
       </Animated.View>

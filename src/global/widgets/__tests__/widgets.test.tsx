@@ -95,6 +95,20 @@ describe('snackbar host', () => {
     expect(screen.getByTestId('snackbar.text')).toHaveTextContent('مشکلی پیش آمد');
     await act(() => changeLocale('en_US'));
   });
+
+  // a server text keeps its own direction, or "The code is not correct." reads ".The code…"
+  it.each([
+    ['fa_IR', 'UnknownError', 'rtl'],
+    ['fa_IR', 'The code is not correct.', 'ltr'],
+    ['en_US', 'UnknownError', 'ltr'],
+    ['en_US', 'کد درست نیست.', 'rtl'],
+  ] as const)('in %s writes "%s" %s', async (locale, text, direction) => {
+    await changeLocale(locale);
+    render(<SnackbarHost />);
+    act(() => ShowMessage.showSnackbar(text, '#C42828FF'));
+    expect(screen.getByTestId('snackbar.text')).toHaveStyle({ writingDirection: direction });
+    await act(() => changeLocale('en_US'));
+  });
 });
 
 describe('UserImage', () => {

@@ -16,6 +16,9 @@ describe('code cells', () => {
     ['a short paste fills from the cell', cells('9'), 1, '345', cells('9345'), 4],
     ['the last cell does not move past the end', cells('12345'), 5, '6', cells('123456'), 5],
     ['an emptied cell clears and stays', cells('123'), 2, '', cells('12'), null],
+    ['a Persian digit counts as its Latin twin', cells('1'), 1, '۷', cells('17'), 2],
+    ['a pasted Persian code fills every cell', cells(''), 0, '۲۴۶۸۱۰', cells('246810'), 5],
+    ['Arabic-Indic digits count too', cells(''), 0, '٢٤٦', cells('246'), 3],
   ])('%s', (_, before, index, text, after, focus) => {
     expect(changeCell(before, index, text)).toEqual({ cells: after, focus });
   });

@@ -10,14 +10,23 @@ export interface CellChange {
   focus: number | null;
 }
 
+/** Persian (۰–۹) and Arabic-Indic (٠–٩) digits, which Persian keyboards type, as 0–9. */
+function latinDigits(text: string): string {
+  // both runs start at a multiple of 16, so a digit's value is its code's last hex place
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) =>
+    String(digit.charCodeAt(0) & 0xf),
+  );
+}
+
 /**
  * A cell's text changed to `text` (what the field holds now, the old digit included). One new
  * digit replaces the cell's digit and moves on; a pasted run of digits fills the cells from this
- * one (six or more fill all of them); an emptied cell clears. Anything but digits is ignored.
+ * one (six or more fill all of them); an emptied cell clears. Persian digits count as their
+ * Latin twins; anything else is ignored.
  */
 export function changeCell(cells: readonly string[], index: number, text: string): CellChange {
   const next = [...cells];
-  let digits = text.replace(/\D/g, '');
+  let digits = latinDigits(text).replace(/\D/g, '');
   if (text === '' || (digits === '' && text.length < cells[index].length)) {
     next[index] = '';
     return { cells: next, focus: null };
