@@ -69,18 +69,19 @@ beforeEach(async () => {
 const pushOwn = () => Nav.push('ProfilePage', { memberId: CustomUser.fromJson(sara()).id });
 
 async function openMember(json: Record<string, unknown>) {
-  await act(async () => {
-    openProfile(CustomUser.fromJson(json));
-    await apiIdle();
-  });
+  await pushed(() => openProfile(CustomUser.fromJson(json)));
 }
 
-/** Opens a screen or sheet and lets its module load. */
+/**
+ * Opens a screen or sheet and lets its module load: the page is drawn when the first act ends,
+ * and what it asks for on its first frame comes back within the second.
+ */
 async function pushed(open: () => unknown) {
   await act(async () => {
     open();
     await apiIdle();
   });
+  await act(apiIdle);
 }
 
 const top = () => {
