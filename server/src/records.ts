@@ -120,6 +120,9 @@ interface Catalogue {
   /** In the order of their ids. */
   categories: Map<number, Json>;
   subCategories: Map<number, Json>;
+  /** The same records as JSON texts, for answers written as text. */
+  categoryTexts: Map<number, string>;
+  subCategoryTexts: Map<number, string>;
 }
 
 const subCategoryRecord = (s: SubCategoryRow): Json => ({
@@ -148,11 +151,49 @@ function catalogue(db: Db): Catalogue {
         description: row.description,
       });
     }
+    const subCategories = new Map(subs.map((sub) => [sub.id, subCategoryRecord(sub)]));
+    const texts = (records: Map<number, Json>) =>
+      new Map([...records].map(([id, record]) => [id, JSON.stringify(record)]));
     return {
       categories,
-      subCategories: new Map(subs.map((sub) => [sub.id, subCategoryRecord(sub)])),
+      subCategories,
+      categoryTexts: texts(categories),
+      subCategoryTexts: texts(subCategories),
     };
   });
+}
+
+/**
+ * The columns a content record is made from, on the alias "c" with the viewer bound as :viewer:
+ * the ids of the records it holds (author, category, sub-category), which are built once per
+ * answer, and the rest of the record as one JSON text that SQLite writes, with its counts and
+ * images. Reading one text per content instead of every column, and its likes, comments and
+ * images by separate queries, is what makes a fresh feed page cheap.
+ */
+export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_id, json_object(
+    'type', c.type, 'circle', c.circle, 'status', c.status, 'urgency', c.urgency,
+    'created_at', c.created_at, 'updated_at', c.updated_at,
+    'priceless', json(iif(c.priceless = 1, 'true', 'false')),
+    'total_likes', (SELECT count(*) FROM likes l WHERE l.content_id = c.id),
+    'description', c.description,
+    'liked', json(iif(EXISTS (SELECT 1 FROM likes l WHERE l.user_id = :viewer AND l.content_id = c.id),
+      'true', 'false')),
+    'due_date', coalesce(c.due_date, ''),
+    'comments', (SELECT count(*) FROM comments m WHERE m.content_id = c.id),
+    'images', json((SELECT json_group_array(
+        json_object('id', i.id, 'image', i.path, 'created_at', i.created_at) ORDER BY i.id)
+      FROM content_images i WHERE i.content_id = c.id)),
+    'is_active', json(iif(c.is_active = 1, 'true', 'false'))
+  ) AS rest`;
+
+/** A row selected with `CONTENT_COLUMNS`. */
+export interface ContentTextRow {
+  id: number;
+  user_id: number;
+  category_id: number | null;
+  sub_category_id: number | null;
+  /** The record's other members, as a JSON object text. */
+  rest: string;
 }
 
 /**
@@ -162,6 +203,7 @@ function catalogue(db: Db): Catalogue {
  */
 export class Records {
   private users = new Map<number, Json>();
+  private userTexts = new Map<number, string>();
 
   constructor(
     readonly db: Db,
@@ -177,6 +219,16 @@ export class Records {
   user(id: number): Json {
     this.loadUsers([id]);
     return found(this.users.get(id), `user ${id}`);
+  }
+
+  /** The member's record as JSON text, written once per instance. */
+  private userText(id: number): string {
+    let text = this.userTexts.get(id);
+    if (text === undefined) {
+      text = JSON.stringify(this.user(id));
+      this.userTexts.set(id, text);
+    }
+    return text;
   }
 
   /** Builds the records of every member in `ids` that this instance has not built yet. */
@@ -251,83 +303,53 @@ export class Records {
     return this.contents([row])[0];
   }
 
+  /**
+   * The JSON texts of contents selected with `CONTENT_COLUMNS`, in their order: the texts of
+   * the author, category and sub-category are written once and put in place.
+   */
+  contentTexts(rows: ContentTextRow[]): string[] {
+    this.loadUsers(rows.map((r) => r.user_id));
+    const { categoryTexts, subCategoryTexts } = this.catalogue();
+    return rows.map((row) => {
+      const sub =
+        row.sub_category_id === null
+          ? 'null'
+          : found(subCategoryTexts.get(row.sub_category_id), `sub-category ${row.sub_category_id}`);
+      const category =
+        row.category_id === null
+          ? 'null'
+          : found(categoryTexts.get(row.category_id), `category ${row.category_id}`);
+      return `{"id":${row.id},"sub_category":${sub},"category":${category},"user":${this.userText(row.user_id)},${row.rest.slice(1)}`;
+    });
+  }
+
   /** The records of a list of contents, in the list's order. */
   contents(rows: ContentRow[]): Json[] {
-    if (rows.length === 0) return [];
-    const ids = idList(rows.map((r) => r.id));
-    this.loadUsers(rows.map((r) => r.user_id));
-    const likes = new Map(
-      (
-        this.db
-          .prepare(
-            `SELECT content_id, count(*) AS n, max(user_id = ?) AS liked FROM likes
-             WHERE content_id IN (SELECT value FROM json_each(?)) GROUP BY content_id`,
-          )
-          .all(this.viewerId, ids) as { content_id: number; n: number; liked: number }[]
-      ).map((r) => [r.content_id, r]),
-    );
-    const comments = new Map(
-      (
-        this.db
-          .prepare(
-            `SELECT content_id, count(*) AS n FROM comments
-             WHERE content_id IN (SELECT value FROM json_each(?)) GROUP BY content_id`,
-          )
-          .all(ids) as { content_id: number; n: number }[]
-      ).map((r) => [r.content_id, r.n]),
-    );
-    const images = new Map<number, Json[]>();
-    const imageRows = this.db
-      .prepare(
-        `SELECT id, content_id, path, created_at FROM content_images
-         WHERE content_id IN (SELECT value FROM json_each(?)) ORDER BY content_id, id`,
-      )
-      .all(ids) as { id: number; content_id: number; path: string; created_at: string }[];
-    for (const i of imageRows) {
-      let list = images.get(i.content_id);
-      if (!list) images.set(i.content_id, (list = []));
-      list.push({ id: i.id, image: i.path, created_at: i.created_at });
-    }
-    return rows.map((row) => ({
-      id: row.id,
-      sub_category: row.sub_category_id === null ? null : this.subCategory(row.sub_category_id),
-      category: row.category_id === null ? null : this.category(row.category_id),
-      user: this.user(row.user_id),
-      type: row.type,
-      circle: row.circle,
-      status: row.status,
-      urgency: row.urgency,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-      priceless: row.priceless === 1,
-      total_likes: likes.get(row.id)?.n ?? 0,
-      description: row.description,
-      liked: likes.get(row.id)?.liked === 1,
-      due_date: row.due_date ?? '',
-      comments: comments.get(row.id) ?? 0,
-      images: images.get(row.id) ?? [],
-      is_active: row.is_active === 1,
-    }));
+    const built = this.contentsById(rows.map((r) => r.id));
+    return rows.map((row) => found(built.get(row.id), `content ${row.id}`));
   }
 
   contentById(id: number): Json {
     return found(this.contentsById([id]).get(id), `content ${id}`);
   }
 
-  /** Rows of `contents` or `offers` by id, read in one query. */
-  private rowsById<T extends { id: number }>(table: 'contents' | 'offers', ids: number[]): T[] {
+  /** Rows of `offers` by id, read in one query. */
+  private offerRows(ids: number[]): OfferRow[] {
     if (ids.length === 0) return [];
-    const sql =
-      table === 'contents'
-        ? 'SELECT * FROM contents WHERE id IN (SELECT value FROM json_each(?))'
-        : 'SELECT * FROM offers WHERE id IN (SELECT value FROM json_each(?))';
-    return this.db.prepare(sql).all(idList(ids)) as T[];
+    return this.db
+      .prepare('SELECT * FROM offers WHERE id IN (SELECT value FROM json_each(?))')
+      .all(idList(ids)) as OfferRow[];
   }
 
   private contentsById(ids: number[]): Map<number, Json> {
-    const rows = this.rowsById<ContentRow>('contents', ids);
-    const built = this.contents(rows);
-    return new Map(rows.map((row, i) => [row.id, built[i]]));
+    if (ids.length === 0) return new Map();
+    const rows = this.db
+      .prepare(
+        `SELECT ${CONTENT_COLUMNS} FROM contents c WHERE c.id IN (SELECT value FROM json_each(:ids))`,
+      )
+      .all({ viewer: this.viewerId, ids: idList(ids) }) as ContentTextRow[];
+    const texts = this.contentTexts(rows);
+    return new Map(rows.map((row, i) => [row.id, JSON.parse(texts[i]) as Json]));
   }
 
   offer(row: OfferRow): Json {
@@ -350,7 +372,7 @@ export class Records {
   }
 
   private offersById(ids: number[]): Map<number, Json> {
-    const rows = this.rowsById<OfferRow>('offers', ids);
+    const rows = this.offerRows(ids);
     const built = this.offers(rows);
     return new Map(rows.map((row, i) => [row.id, built[i]]));
   }
