@@ -80,12 +80,21 @@ function found<T>(value: T | undefined, what: string): T {
 /** A list of ids bound as one parameter: the SQL stays the same text, whatever the count. */
 const idList = (ids: Iterable<number>) => JSON.stringify([...new Set(ids)]);
 
-interface MemberRow extends UserRow {
-  posts: number;
-  tasks: number;
+/** A member selected with `MEMBERS`: the record as JSON texts around the two computed members. */
+interface MemberRow {
+  id: number;
+  /** The record's members up to "posts", as a JSON object text. */
+  head: string;
+  /** The average score of the member's credits, null without any. */
   credit: number | null;
-  link_first: number | null;
-  link_status: string | null;
+  /** The members after "credit" except the skills, as a JSON object text. */
+  tail: string;
+}
+
+interface SkillRow {
+  user_id: number;
+  category_id: number;
+  score: number;
 }
 
 interface CategoryRow {
@@ -101,12 +110,28 @@ interface SubCategoryRow extends CategoryRow {
   category_id: number;
 }
 
-/** Members with the counts, the average credit and the link to the viewer that their record shows. */
-const MEMBERS = `SELECT u.*,
-    (SELECT count(*) FROM contents c WHERE c.user_id = u.id AND (c.is_active = 1 OR u.id = :viewer)) AS posts,
-    (SELECT count(*) FROM tasks t WHERE t.responsible_id = u.id AND t.status IN ('completed', 'finished')) AS tasks,
+/**
+ * Members with the counts, the average credit and the link to the viewer that their record
+ * shows, as JSON texts that SQLite writes (reading every column into objects and serializing
+ * them again was most of a feed page's cost). Addresses are private: a member sees only their
+ * own. The credit is rounded here, and the skills put in, as the catalogue's texts.
+ */
+const MEMBERS = `SELECT u.id,
+    json_object(
+      'id', u.id, 'image', u.image, 'name', u.name, 'user_name', u.user_name,
+      'email', iif(u.id = :viewer, u.email, ''), 'phone', iif(u.id = :viewer, u.phone, ''),
+      'gender', u.gender, 'verified', json(iif(u.verified = 1, 'true', 'false')), 'bio', u.bio,
+      'tasks', (SELECT count(*) FROM tasks t
+        WHERE t.responsible_id = u.id AND t.status IN ('completed', 'finished')),
+      'connected', json(iif(k.status = 'accepted', 'true', 'false')),
+      'posts', (SELECT count(*) FROM contents c
+        WHERE c.user_id = u.id AND (c.is_active = 1 OR u.id = :viewer))
+    ) AS head,
     (SELECT avg(r.score) FROM credits r WHERE r.user_id = u.id) AS credit,
-    k.first_user AS link_first, k.status AS link_status
+    json_object(
+      'request', json(iif(k.status = 'pending' AND k.first_user = :viewer, 'true', 'false')),
+      'date_joint', substr(u.created_at, 1, 10)
+    ) AS tail
   FROM users u
   LEFT JOIN connections k ON (k.first_user = :viewer AND k.second_user = u.id)
     OR (k.first_user = u.id AND k.second_user = :viewer)
@@ -202,8 +227,9 @@ export interface ContentTextRow {
  * one query per kind of data (members, likes, comments, images), whatever their length.
  */
 export class Records {
-  private users = new Map<number, Json>();
+  /** The JSON texts of the members built so far. */
   private userTexts = new Map<number, string>();
+  private users = new Map<number, Json>();
 
   constructor(
     readonly db: Db,
@@ -217,72 +243,58 @@ export class Records {
   }
 
   user(id: number): Json {
-    this.loadUsers([id]);
-    return found(this.users.get(id), `user ${id}`);
+    let user = this.users.get(id);
+    if (user === undefined) {
+      user = JSON.parse(this.userText(id)) as Json;
+      this.users.set(id, user);
+    }
+    return user;
   }
 
-  /** The member's record as JSON text, written once per instance. */
+  /** The member's record as JSON text. */
   private userText(id: number): string {
-    let text = this.userTexts.get(id);
-    if (text === undefined) {
-      text = JSON.stringify(this.user(id));
-      this.userTexts.set(id, text);
-    }
-    return text;
+    this.loadUsers([id]);
+    return found(this.userTexts.get(id), `user ${id}`);
   }
 
   /** Builds the records of every member in `ids` that this instance has not built yet. */
   loadUsers(ids: Iterable<number>): void {
-    const missing = [...ids].filter((id) => !this.users.has(id));
+    const missing = [...new Set(ids)].filter((id) => !this.userTexts.has(id));
     if (missing.length === 0) return;
     const rows = this.db
       .prepare(MEMBERS)
       .all({ viewer: this.viewerId, ids: idList(missing) }) as MemberRow[];
-    const skills = this.skillsOf(missing);
+    const skills = this.skillRows(missing);
+    const { categoryTexts } = this.catalogue();
     for (const row of rows) {
-      const isMe = row.id === this.viewerId;
-      this.users.set(row.id, {
-        id: row.id,
-        image: row.image,
-        name: row.name,
-        user_name: row.user_name,
-        // Addresses are private: a member sees only their own.
-        email: isMe ? row.email : '',
-        phone: isMe ? row.phone : '',
-        gender: row.gender,
-        verified: row.verified === 1,
-        bio: row.bio,
-        tasks: row.tasks,
-        connected: row.link_status === 'accepted',
-        posts: row.posts,
-        credit: row.credit === null ? 0 : round2(row.credit),
-        request: row.link_status === 'pending' && row.link_first === this.viewerId,
-        date_joint: row.created_at.slice(0, 10),
-        skills: skills.get(row.id) ?? [],
-      });
+      const skillTexts = (skills.get(row.id) ?? []).map(
+        (r) =>
+          `{"id":${r.category_id},"category":${found(categoryTexts.get(r.category_id), `category ${r.category_id}`)},"score":${round2(r.score)}}`,
+      );
+      const credit = row.credit === null ? 0 : round2(row.credit);
+      this.userTexts.set(
+        row.id,
+        `${row.head.slice(0, -1)},"credit":${credit},${row.tail.slice(1, -1)},"skills":[${skillTexts.join(',')}]}`,
+      );
     }
   }
 
   /** Every category in which the member received credits, scored by their average. */
   skills(userId: number): Json[] {
-    return this.skillsOf([userId]).get(userId) ?? [];
+    return (this.skillRows([userId]).get(userId) ?? []).map((r) => ({
+      id: r.category_id,
+      category: this.category(r.category_id),
+      score: round2(r.score),
+    }));
   }
 
-  private skillsOf(userIds: number[]): Map<number, Json[]> {
-    const rows = this.db.prepare(SKILLS).all(idList(userIds)) as {
-      user_id: number;
-      category_id: number;
-      score: number;
-    }[];
-    const byUser = new Map<number, Json[]>();
+  private skillRows(userIds: number[]): Map<number, SkillRow[]> {
+    const rows = this.db.prepare(SKILLS).all(idList(userIds)) as SkillRow[];
+    const byUser = new Map<number, SkillRow[]>();
     for (const r of rows) {
       let list = byUser.get(r.user_id);
       if (!list) byUser.set(r.user_id, (list = []));
-      list.push({
-        id: r.category_id,
-        category: this.category(r.category_id),
-        score: round2(r.score),
-      });
+      list.push(r);
     }
     return byUser;
   }
