@@ -193,7 +193,9 @@ function catalogue(db: Db): Catalogue {
  * the ids of the records it holds (author, category, sub-category), which are built once per
  * answer, and the rest of the record as one JSON text that SQLite writes, with its counts and
  * images. Reading one text per content instead of every column, and its likes, comments and
- * images by separate queries, is what makes a fresh feed page cheap.
+ * images by separate queries, is what makes a fresh feed page cheap. The images come in the
+ * order of their ids from the inner query, which SQLite runs in that order and does not merge
+ * into the aggregate; ordering inside the aggregate instead made it sort every content's images.
  */
 export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_id, json_object(
     'type', c.type, 'circle', c.circle, 'status', c.status, 'urgency', c.urgency,
@@ -206,8 +208,9 @@ export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_i
     'due_date', coalesce(c.due_date, ''),
     'comments', (SELECT count(*) FROM comments m WHERE m.content_id = c.id),
     'images', json((SELECT json_group_array(
-        json_object('id', i.id, 'image', i.path, 'created_at', i.created_at) ORDER BY i.id)
-      FROM content_images i WHERE i.content_id = c.id)),
+        json_object('id', i.id, 'image', i.path, 'created_at', i.created_at))
+      FROM (SELECT id, path, created_at FROM content_images
+        WHERE content_id = c.id ORDER BY id) i)),
     'is_active', json(iif(c.is_active = 1, 'true', 'false'))
   ) AS rest`;
 
