@@ -16,8 +16,6 @@ import { kib, report, runMain } from './support/figures';
 import { bytesPerSource, packageOf, parseSourceMap } from './support/sourceMap';
 
 const TOP_PACKAGES = 12;
-/** The budget for the app's JavaScript: four hello worlds for the frame, one more for the features. */
-const JS_BUDGET = 5;
 /** The chunk with the gesture, animation and bottom-sheet libraries, loaded with the first sheet. */
 const GESTURE_KIT = /(^|\/)gestureKit-[^/]*\.js$/;
 
@@ -123,16 +121,20 @@ async function main() {
         detail: `${kib(floorWeight.all.gzip)} ÷ ${kib(helloWeight.all.gzip)}: the frame libraries around one text`,
       },
       {
-        name: 'Web JS, gzip, app ÷ hello world (every file)',
-        value: all.gzip / helloWeight.all.gzip,
-        target: { op: '<=', limit: JS_BUDGET },
-        detail: `${kib(all.gzip)} ÷ ${kib(helloWeight.all.gzip)}, of which the gesture kit ${kib(appWeight.gestureKit)}; ${all.modules} modules, ${appWeight.zodLocales} zod locale files`,
+        name: 'Web JS at start, gzip, app ÷ stack floor',
+        value: start.gzip / floorWeight.start.gzip,
+        target: { op: '<=', limit: 1.2 },
+        detail: `${kib(start.gzip)} ÷ ${kib(floorWeight.start.gzip)}: the scripts index.html names; ${start.modules} modules`,
       },
       {
         name: 'Web JS at start, gzip, app ÷ hello world',
         value: start.gzip / helloWeight.start.gzip,
-        target: { op: '<=', limit: JS_BUDGET },
-        detail: `${kib(start.gzip)} ÷ ${kib(helloWeight.start.gzip)}: the scripts index.html names; ${start.modules} modules`,
+        detail: `${kib(start.gzip)} ÷ ${kib(helloWeight.start.gzip)}`,
+      },
+      {
+        name: 'Web JS, gzip, app ÷ hello world (every file)',
+        value: all.gzip / helloWeight.all.gzip,
+        detail: `${kib(all.gzip)} ÷ ${kib(helloWeight.all.gzip)}, of which the gesture kit ${kib(appWeight.gestureKit)}; ${all.modules} modules, ${appWeight.zodLocales} zod locale files`,
       },
     ]);
   });

@@ -79,6 +79,7 @@ report([
   {
     name: 'Feed page decoding ÷ JSON.parse',
     value: decodeRatio,
+    target: { op: '<=', limit: 1.5 },
     detail: `${decodeMs.toFixed(3)} ms ÷ ${parseMs.toFixed(3)} ms, medians of ${parseTimes.length} batches`,
   },
   {

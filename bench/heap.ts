@@ -69,10 +69,15 @@ async function main() {
         detail: `${kib(floor)} ÷ ${kib(hello)}: what the libraries hold before the app runs`,
       },
       {
+        name: 'JS heap signed in and idle ÷ stack floor',
+        value: app / floor,
+        target: { op: '<=', limit: 1.8 },
+        detail: `${kib(app)} ÷ ${kib(floor)}, medians of ${LOADS}`,
+      },
+      {
         name: 'JS heap signed in and idle ÷ hello world',
         value: app / hello,
-        target: { op: '<=', limit: 3 },
-        detail: `${kib(app)} ÷ ${kib(hello)}, medians of ${LOADS}; ${(app / floor).toFixed(2)} × the floor`,
+        detail: `${kib(app)} ÷ ${kib(hello)}`,
       },
     ]);
   });

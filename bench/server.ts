@@ -21,6 +21,8 @@ import { pathToFileURL } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 
+import { report } from './support/figures';
+
 const HOST = '127.0.0.1';
 const CONNECTIONS = 10;
 const ROUNDS = 4;
@@ -346,6 +348,41 @@ async function guess(): Promise<void> {
   }
 }
 
+/**
+ * The figures for the table: the freshly built page has the target, since every like or
+ * comment empties the kept answers; the kept page's figures are information.
+ */
+function serverFigures(
+  feed: ReturnType<typeof summary>,
+  built: ReturnType<typeof summary>,
+  bare: ReturnType<typeof summary>,
+) {
+  const rps = (s: ReturnType<typeof summary>) => `${s.rps.toFixed(0)} req/s`;
+  return [
+    {
+      name: 'Demo feed, freshly built page (no kept answers), requests/s ÷ bare route',
+      value: built.rps / bare.rps,
+      target: { op: '>=' as const, limit: 0.15 },
+      detail: `${rps(built)} ÷ ${rps(bare)}, ${CONNECTIONS} connections, ${ROUNDS} alternating rounds`,
+    },
+    {
+      name: 'Demo feed, freshly built page, p95 latency ÷ bare route',
+      value: built.p95 / bare.p95,
+      detail: `${built.p95.toFixed(2)} ms ÷ ${bare.p95.toFixed(2)} ms`,
+    },
+    {
+      name: 'Demo feed, kept answer, requests/s ÷ bare route',
+      value: feed.rps / bare.rps,
+      detail: `${rps(feed)} ÷ ${rps(bare)}`,
+    },
+    {
+      name: 'Demo feed, kept answer, p95 latency ÷ bare route',
+      value: feed.p95 / bare.p95,
+      detail: `${feed.p95.toFixed(2)} ms ÷ ${bare.p95.toFixed(2)} ms`,
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   const children: Child[] = [];
   const stopChildren = () => {
@@ -405,11 +442,12 @@ async function main(): Promise<void> {
     console.info(
       '("feed, built": the same server with kept answers off, every request runs its queries)',
     );
-    console.info(`feed ÷ bare, requests per second: ${(f.rps / b.rps).toFixed(3)} (target ≥ 0.15)`);
-    console.info(`feed ÷ bare, p95 latency:         ${(f.p95 / b.p95).toFixed(2)} (target ≤ 10)`);
+    console.info(`feed ÷ bare, requests per second: ${(f.rps / b.rps).toFixed(3)}`);
+    console.info(`feed ÷ bare, p95 latency:         ${(f.p95 / b.p95).toFixed(2)}`);
     console.info(
       `built feed ÷ bare: requests per second ${(u.rps / b.rps).toFixed(3)}, p95 latency ${(u.p95 / b.p95).toFixed(2)}`,
     );
+    report(serverFigures(f, u, b));
   } finally {
     clearTimeout(deadline);
     stopChildren();

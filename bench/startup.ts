@@ -68,16 +68,26 @@ async function main() {
         detail: `${ms(floor)} ÷ ${ms(hello)}: what the libraries cost before the app runs`,
       },
       {
-        name: `First frame of the welcome screen ("${WELCOME}") ÷ hello world's first text`,
-        value: welcome / hello,
-        target: { op: '<=', limit: 2.5 },
-        detail: `${ms(welcome)} ÷ ${ms(hello)}, medians of ${LOADS}; ${(welcome / floor).toFixed(2)} × the floor`,
+        name: `First frame of the welcome screen ("${WELCOME}") ÷ stack floor`,
+        value: welcome / floor,
+        target: { op: '<=', limit: 1.2 },
+        detail: `${ms(welcome)} ÷ ${ms(floor)}, medians of ${LOADS}`,
       },
       {
-        name: `Stored token to "/root" ("${ROOT}") ÷ hello world`,
+        name: `Stored token to "/root" ("${ROOT}") ÷ stack floor`,
+        value: root / floor,
+        target: { op: '<=', limit: 1.4 },
+        detail: `${ms(root)} ÷ ${ms(floor)}, medians of ${LOADS}`,
+      },
+      {
+        name: 'First frame of the welcome screen ÷ hello world',
+        value: welcome / hello,
+        detail: `${ms(welcome)} ÷ ${ms(hello)}`,
+      },
+      {
+        name: 'Stored token to "/root" ÷ hello world',
         value: root / hello,
-        target: { op: '<=', limit: 2.5 },
-        detail: `${ms(root)} ÷ ${ms(hello)}, medians of ${LOADS}; ${(root / floor).toFixed(2)} × the floor`,
+        detail: `${ms(root)} ÷ ${ms(hello)}`,
       },
     ]);
   });

@@ -80,12 +80,21 @@ function found<T>(value: T | undefined, what: string): T {
 /** A list of ids bound as one parameter: the SQL stays the same text, whatever the count. */
 const idList = (ids: Iterable<number>) => JSON.stringify([...new Set(ids)]);
 
-interface MemberRow extends UserRow {
-  posts: number;
-  tasks: number;
+/** A member selected with `MEMBERS`: the record as JSON texts around the two computed members. */
+interface MemberRow {
+  id: number;
+  /** The record's members up to "posts", as a JSON object text. */
+  head: string;
+  /** The average score of the member's credits, null without any. */
   credit: number | null;
-  link_first: number | null;
-  link_status: string | null;
+  /** The members after "credit" except the skills, as a JSON object text. */
+  tail: string;
+}
+
+interface SkillRow {
+  user_id: number;
+  category_id: number;
+  score: number;
 }
 
 interface CategoryRow {
@@ -101,12 +110,28 @@ interface SubCategoryRow extends CategoryRow {
   category_id: number;
 }
 
-/** Members with the counts, the average credit and the link to the viewer that their record shows. */
-const MEMBERS = `SELECT u.*,
-    (SELECT count(*) FROM contents c WHERE c.user_id = u.id AND (c.is_active = 1 OR u.id = :viewer)) AS posts,
-    (SELECT count(*) FROM tasks t WHERE t.responsible_id = u.id AND t.status IN ('completed', 'finished')) AS tasks,
+/**
+ * Members with the counts, the average credit and the link to the viewer that their record
+ * shows, as JSON texts that SQLite writes (reading every column into objects and serializing
+ * them again was most of a feed page's cost). Addresses are private: a member sees only their
+ * own. The credit is rounded here, and the skills put in, as the catalogue's texts.
+ */
+const MEMBERS = `SELECT u.id,
+    json_object(
+      'id', u.id, 'image', u.image, 'name', u.name, 'user_name', u.user_name,
+      'email', iif(u.id = :viewer, u.email, ''), 'phone', iif(u.id = :viewer, u.phone, ''),
+      'gender', u.gender, 'verified', json(iif(u.verified = 1, 'true', 'false')), 'bio', u.bio,
+      'tasks', (SELECT count(*) FROM tasks t
+        WHERE t.responsible_id = u.id AND t.status IN ('completed', 'finished')),
+      'connected', json(iif(k.status = 'accepted', 'true', 'false')),
+      'posts', (SELECT count(*) FROM contents c
+        WHERE c.user_id = u.id AND (c.is_active = 1 OR u.id = :viewer))
+    ) AS head,
     (SELECT avg(r.score) FROM credits r WHERE r.user_id = u.id) AS credit,
-    k.first_user AS link_first, k.status AS link_status
+    json_object(
+      'request', json(iif(k.status = 'pending' AND k.first_user = :viewer, 'true', 'false')),
+      'date_joint', substr(u.created_at, 1, 10)
+    ) AS tail
   FROM users u
   LEFT JOIN connections k ON (k.first_user = :viewer AND k.second_user = u.id)
     OR (k.first_user = u.id AND k.second_user = :viewer)
@@ -120,6 +145,9 @@ interface Catalogue {
   /** In the order of their ids. */
   categories: Map<number, Json>;
   subCategories: Map<number, Json>;
+  /** The same records as JSON texts, for answers written as text. */
+  categoryTexts: Map<number, string>;
+  subCategoryTexts: Map<number, string>;
 }
 
 const subCategoryRecord = (s: SubCategoryRow): Json => ({
@@ -148,11 +176,52 @@ function catalogue(db: Db): Catalogue {
         description: row.description,
       });
     }
+    const subCategories = new Map(subs.map((sub) => [sub.id, subCategoryRecord(sub)]));
+    const texts = (records: Map<number, Json>) =>
+      new Map([...records].map(([id, record]) => [id, JSON.stringify(record)]));
     return {
       categories,
-      subCategories: new Map(subs.map((sub) => [sub.id, subCategoryRecord(sub)])),
+      subCategories,
+      categoryTexts: texts(categories),
+      subCategoryTexts: texts(subCategories),
     };
   });
+}
+
+/**
+ * The columns a content record is made from, on the alias "c" with the viewer bound as :viewer:
+ * the ids of the records it holds (author, category, sub-category), which are built once per
+ * answer, and the rest of the record as one JSON text that SQLite writes, with its counts and
+ * images. Reading one text per content instead of every column, and its likes, comments and
+ * images by separate queries, is what makes a fresh feed page cheap. The images come in the
+ * order of their ids from the inner query, which SQLite runs in that order and does not merge
+ * into the aggregate; ordering inside the aggregate instead made it sort every content's images.
+ */
+export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_id, json_object(
+    'type', c.type, 'circle', c.circle, 'status', c.status, 'urgency', c.urgency,
+    'created_at', c.created_at, 'updated_at', c.updated_at,
+    'priceless', json(iif(c.priceless = 1, 'true', 'false')),
+    'total_likes', (SELECT count(*) FROM likes l WHERE l.content_id = c.id),
+    'description', c.description,
+    'liked', json(iif(EXISTS (SELECT 1 FROM likes l WHERE l.user_id = :viewer AND l.content_id = c.id),
+      'true', 'false')),
+    'due_date', coalesce(c.due_date, ''),
+    'comments', (SELECT count(*) FROM comments m WHERE m.content_id = c.id),
+    'images', json((SELECT json_group_array(
+        json_object('id', i.id, 'image', i.path, 'created_at', i.created_at))
+      FROM (SELECT id, path, created_at FROM content_images
+        WHERE content_id = c.id ORDER BY id) i)),
+    'is_active', json(iif(c.is_active = 1, 'true', 'false'))
+  ) AS rest`;
+
+/** A row selected with `CONTENT_COLUMNS`. */
+export interface ContentTextRow {
+  id: number;
+  user_id: number;
+  category_id: number | null;
+  sub_category_id: number | null;
+  /** The record's other members, as a JSON object text. */
+  rest: string;
 }
 
 /**
@@ -161,6 +230,8 @@ function catalogue(db: Db): Catalogue {
  * one query per kind of data (members, likes, comments, images), whatever their length.
  */
 export class Records {
+  /** The JSON texts of the members built so far. */
+  private userTexts = new Map<number, string>();
   private users = new Map<number, Json>();
 
   constructor(
@@ -175,62 +246,58 @@ export class Records {
   }
 
   user(id: number): Json {
+    let user = this.users.get(id);
+    if (user === undefined) {
+      user = JSON.parse(this.userText(id)) as Json;
+      this.users.set(id, user);
+    }
+    return user;
+  }
+
+  /** The member's record as JSON text. */
+  private userText(id: number): string {
     this.loadUsers([id]);
-    return found(this.users.get(id), `user ${id}`);
+    return found(this.userTexts.get(id), `user ${id}`);
   }
 
   /** Builds the records of every member in `ids` that this instance has not built yet. */
   loadUsers(ids: Iterable<number>): void {
-    const missing = [...ids].filter((id) => !this.users.has(id));
+    const missing = [...new Set(ids)].filter((id) => !this.userTexts.has(id));
     if (missing.length === 0) return;
     const rows = this.db
       .prepare(MEMBERS)
       .all({ viewer: this.viewerId, ids: idList(missing) }) as MemberRow[];
-    const skills = this.skillsOf(missing);
+    const skills = this.skillRows(missing);
+    const { categoryTexts } = this.catalogue();
     for (const row of rows) {
-      const isMe = row.id === this.viewerId;
-      this.users.set(row.id, {
-        id: row.id,
-        image: row.image,
-        name: row.name,
-        user_name: row.user_name,
-        // Addresses are private: a member sees only their own.
-        email: isMe ? row.email : '',
-        phone: isMe ? row.phone : '',
-        gender: row.gender,
-        verified: row.verified === 1,
-        bio: row.bio,
-        tasks: row.tasks,
-        connected: row.link_status === 'accepted',
-        posts: row.posts,
-        credit: row.credit === null ? 0 : round2(row.credit),
-        request: row.link_status === 'pending' && row.link_first === this.viewerId,
-        date_joint: row.created_at.slice(0, 10),
-        skills: skills.get(row.id) ?? [],
-      });
+      const skillTexts = (skills.get(row.id) ?? []).map(
+        (r) =>
+          `{"id":${r.category_id},"category":${found(categoryTexts.get(r.category_id), `category ${r.category_id}`)},"score":${round2(r.score)}}`,
+      );
+      const credit = row.credit === null ? 0 : round2(row.credit);
+      this.userTexts.set(
+        row.id,
+        `${row.head.slice(0, -1)},"credit":${credit},${row.tail.slice(1, -1)},"skills":[${skillTexts.join(',')}]}`,
+      );
     }
   }
 
   /** Every category in which the member received credits, scored by their average. */
   skills(userId: number): Json[] {
-    return this.skillsOf([userId]).get(userId) ?? [];
+    return (this.skillRows([userId]).get(userId) ?? []).map((r) => ({
+      id: r.category_id,
+      category: this.category(r.category_id),
+      score: round2(r.score),
+    }));
   }
 
-  private skillsOf(userIds: number[]): Map<number, Json[]> {
-    const rows = this.db.prepare(SKILLS).all(idList(userIds)) as {
-      user_id: number;
-      category_id: number;
-      score: number;
-    }[];
-    const byUser = new Map<number, Json[]>();
+  private skillRows(userIds: number[]): Map<number, SkillRow[]> {
+    const rows = this.db.prepare(SKILLS).all(idList(userIds)) as SkillRow[];
+    const byUser = new Map<number, SkillRow[]>();
     for (const r of rows) {
       let list = byUser.get(r.user_id);
       if (!list) byUser.set(r.user_id, (list = []));
-      list.push({
-        id: r.category_id,
-        category: this.category(r.category_id),
-        score: round2(r.score),
-      });
+      list.push(r);
     }
     return byUser;
   }
@@ -251,83 +318,53 @@ export class Records {
     return this.contents([row])[0];
   }
 
+  /**
+   * The JSON texts of contents selected with `CONTENT_COLUMNS`, in their order: the texts of
+   * the author, category and sub-category are written once and put in place.
+   */
+  contentTexts(rows: ContentTextRow[]): string[] {
+    this.loadUsers(rows.map((r) => r.user_id));
+    const { categoryTexts, subCategoryTexts } = this.catalogue();
+    return rows.map((row) => {
+      const sub =
+        row.sub_category_id === null
+          ? 'null'
+          : found(subCategoryTexts.get(row.sub_category_id), `sub-category ${row.sub_category_id}`);
+      const category =
+        row.category_id === null
+          ? 'null'
+          : found(categoryTexts.get(row.category_id), `category ${row.category_id}`);
+      return `{"id":${row.id},"sub_category":${sub},"category":${category},"user":${this.userText(row.user_id)},${row.rest.slice(1)}`;
+    });
+  }
+
   /** The records of a list of contents, in the list's order. */
   contents(rows: ContentRow[]): Json[] {
-    if (rows.length === 0) return [];
-    const ids = idList(rows.map((r) => r.id));
-    this.loadUsers(rows.map((r) => r.user_id));
-    const likes = new Map(
-      (
-        this.db
-          .prepare(
-            `SELECT content_id, count(*) AS n, max(user_id = ?) AS liked FROM likes
-             WHERE content_id IN (SELECT value FROM json_each(?)) GROUP BY content_id`,
-          )
-          .all(this.viewerId, ids) as { content_id: number; n: number; liked: number }[]
-      ).map((r) => [r.content_id, r]),
-    );
-    const comments = new Map(
-      (
-        this.db
-          .prepare(
-            `SELECT content_id, count(*) AS n FROM comments
-             WHERE content_id IN (SELECT value FROM json_each(?)) GROUP BY content_id`,
-          )
-          .all(ids) as { content_id: number; n: number }[]
-      ).map((r) => [r.content_id, r.n]),
-    );
-    const images = new Map<number, Json[]>();
-    const imageRows = this.db
-      .prepare(
-        `SELECT id, content_id, path, created_at FROM content_images
-         WHERE content_id IN (SELECT value FROM json_each(?)) ORDER BY content_id, id`,
-      )
-      .all(ids) as { id: number; content_id: number; path: string; created_at: string }[];
-    for (const i of imageRows) {
-      let list = images.get(i.content_id);
-      if (!list) images.set(i.content_id, (list = []));
-      list.push({ id: i.id, image: i.path, created_at: i.created_at });
-    }
-    return rows.map((row) => ({
-      id: row.id,
-      sub_category: row.sub_category_id === null ? null : this.subCategory(row.sub_category_id),
-      category: row.category_id === null ? null : this.category(row.category_id),
-      user: this.user(row.user_id),
-      type: row.type,
-      circle: row.circle,
-      status: row.status,
-      urgency: row.urgency,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-      priceless: row.priceless === 1,
-      total_likes: likes.get(row.id)?.n ?? 0,
-      description: row.description,
-      liked: likes.get(row.id)?.liked === 1,
-      due_date: row.due_date ?? '',
-      comments: comments.get(row.id) ?? 0,
-      images: images.get(row.id) ?? [],
-      is_active: row.is_active === 1,
-    }));
+    const built = this.contentsById(rows.map((r) => r.id));
+    return rows.map((row) => found(built.get(row.id), `content ${row.id}`));
   }
 
   contentById(id: number): Json {
     return found(this.contentsById([id]).get(id), `content ${id}`);
   }
 
-  /** Rows of `contents` or `offers` by id, read in one query. */
-  private rowsById<T extends { id: number }>(table: 'contents' | 'offers', ids: number[]): T[] {
+  /** Rows of `offers` by id, read in one query. */
+  private offerRows(ids: number[]): OfferRow[] {
     if (ids.length === 0) return [];
-    const sql =
-      table === 'contents'
-        ? 'SELECT * FROM contents WHERE id IN (SELECT value FROM json_each(?))'
-        : 'SELECT * FROM offers WHERE id IN (SELECT value FROM json_each(?))';
-    return this.db.prepare(sql).all(idList(ids)) as T[];
+    return this.db
+      .prepare('SELECT * FROM offers WHERE id IN (SELECT value FROM json_each(?))')
+      .all(idList(ids)) as OfferRow[];
   }
 
   private contentsById(ids: number[]): Map<number, Json> {
-    const rows = this.rowsById<ContentRow>('contents', ids);
-    const built = this.contents(rows);
-    return new Map(rows.map((row, i) => [row.id, built[i]]));
+    if (ids.length === 0) return new Map();
+    const rows = this.db
+      .prepare(
+        `SELECT ${CONTENT_COLUMNS} FROM contents c WHERE c.id IN (SELECT value FROM json_each(:ids))`,
+      )
+      .all({ viewer: this.viewerId, ids: idList(ids) }) as ContentTextRow[];
+    const texts = this.contentTexts(rows);
+    return new Map(rows.map((row, i) => [row.id, JSON.parse(texts[i]) as Json]));
   }
 
   offer(row: OfferRow): Json {
@@ -350,7 +387,7 @@ export class Records {
   }
 
   private offersById(ids: number[]): Map<number, Json> {
-    const rows = this.rowsById<OfferRow>('offers', ids);
+    const rows = this.offerRows(ids);
     const built = this.offers(rows);
     return new Map(rows.map((row, i) => [row.id, built[i]]));
   }

@@ -62,12 +62,14 @@ describe('publishing and the feed', () => {
     assert.equal(created.status, 200);
     const id = created.body.id;
     assert.ok(Number.isInteger(id));
+    const uploaded: number[] = [];
     for (let i = 0; i < 2; i++) {
       const up = await s.call('POST', `${CONTENT}images/`, {
         token: author.token,
         form: imageForm({ content: String(id) }),
       });
       assert.equal(up.status, 200);
+      uploaded.push(up.body.id);
     }
     const other = await s.call('POST', `${CONTENT}images/`, {
       token: inner.token,
@@ -91,7 +93,10 @@ describe('publishing and the feed', () => {
       ],
       ['Need a hand', 'pending', 'high', true, dayOffset(3), category.id, category.subs[0].id],
     );
-    assert.equal(card.images.length, 2);
+    assert.deepEqual(
+      card.images.map((i: { id: number }) => i.id),
+      uploaded,
+    );
     const image = await fetch(s.base + card.images[0].image);
     assert.equal(image.status, 200);
     assert.equal(image.headers.get('content-type'), 'image/png');

@@ -19,7 +19,7 @@ import {
 } from '../http.ts';
 import { perMember } from '../limits.ts';
 import { readForm, storeUpload } from '../media.ts';
-import { Records, type ContentRow } from '../records.ts';
+import { CONTENT_COLUMNS, Records, type ContentRow, type ContentTextRow } from '../records.ts';
 
 export const CONTENT_TYPES = ['offer', 'request', 'post'] as const;
 const CIRCLES = ['level_1', 'level_2', 'level_3', 'public'] as const;
@@ -90,7 +90,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     return { id: Number(info.lastInsertRowid) };
   });
 
-  app.get('/api/v1/content/content/', async (req) => {
+  app.get('/api/v1/content/content/', async (req, reply) => {
     const query = queryObject(req);
     const typeText = single(query.type, 'type');
     const type =
@@ -109,24 +109,27 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     };
     const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
     if (page > pages) throw notFound('Invalid page.');
+    // The page size is written into the statement: with a bound LIMIT SQLite cannot stop the
+    // walk down the date index at the page's end.
     const rows = db
       .prepare(
-        `SELECT c.* FROM contents c WHERE ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT :limit OFFSET :offset`,
+        `SELECT ${CONTENT_COLUMNS} FROM contents c WHERE ${where}
+         ORDER BY c.created_at DESC, c.id DESC LIMIT ${PAGE_SIZE} OFFSET :offset`,
       )
-      .all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as ContentRow[];
+      .all({ ...params, offset: (page - 1) * PAGE_SIZE }) as ContentTextRow[];
     const link = (p: number) => {
       const search = new URLSearchParams();
       if (type) search.set('type', type);
       search.set('page', String(p));
       return `${origin(req, ctx.publicUrl)}/api/v1/content/content/?${search.toString()}`;
     };
-    const records = new Records(db, req.userId);
-    return {
-      count,
-      next: page < pages ? link(page + 1) : null,
-      previous: page > 1 ? link(page - 1) : null,
-      results: records.contents(rows),
-    };
+    const results = new Records(db, req.userId).contentTexts(rows).join(',');
+    // Written as text: the records come as JSON texts, which are put together, not parsed.
+    reply.type('application/json; charset=utf-8');
+    return (
+      `{"count":${count},"next":${JSON.stringify(page < pages ? link(page + 1) : null)},` +
+      `"previous":${JSON.stringify(page > 1 ? link(page - 1) : null)},"results":[${results}]}`
+    );
   });
 
   app.post('/api/v1/content/content/images/', perMember(writeLimits, 'uploads'), async (req) => {

@@ -8,6 +8,7 @@ import {
   decodeWith,
   integer,
   number,
+  object,
   optional,
   orDefault,
   text,
@@ -118,12 +119,12 @@ export interface InAppMessage {
 
 function buildSchemas(baseUrl: string) {
   const contentImage = transformed(
-    z.object({ id: integer, image: text, created_at: dateTime }),
+    object({ id: integer, image: text, created_at: dateTime }),
     (j): ContentImage => ({ image: contentImageUrl(j.image, baseUrl) }),
   );
 
   const content = transformed(
-    z.object({
+    object({
       id: zero,
       sub_category: optional(SubCategory.schema),
       category: optional(Category.schema),
@@ -166,12 +167,12 @@ function buildSchemas(baseUrl: string) {
   );
 
   const comment = transformed(
-    z.object({ id: integer, comment: text, created_at: dateTime, user: CustomUser.schema }),
+    object({ id: integer, comment: text, created_at: dateTime, user: CustomUser.schema }),
     (j): Comment => ({ comment: j.comment, createdAt: j.created_at, user: j.user }),
   );
 
   const offer = transformed(
-    z.object({
+    object({
       id: zero,
       content,
       user: CustomUser.schema,
@@ -191,7 +192,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const task = transformed(
-    z.object({
+    object({
       id: zero,
       offer,
       status: z.enum(TaskStatus.members),
@@ -213,7 +214,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const chatMessage = transformed(
-    z.object({
+    object({
       id: text,
       sender: zero,
       content: emptyText,
@@ -237,7 +238,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const chat = transformed(
-    z.object({
+    object({
       id: text,
       unread_count: zero,
       second_user: CustomUser.schema,
@@ -252,7 +253,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const inAppMessage = transformed(
-    z.object({
+    object({
       id: integer,
       message: text,
       is_read: boolean,

@@ -34,6 +34,8 @@ export function parseDateTime(value: string): Date | null {
 
   const utc = m[8] !== undefined || m[9] !== undefined;
   if (!utc) {
+    // The Date constructor reads years 0 to 99 as 1900 to 1999, so those years are set apart.
+    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, millis);
     const local = new Date(2000, 0, 1, hour, minute, second, millis);
     local.setFullYear(year, month - 1, day);
     return local;
@@ -45,10 +47,15 @@ export function parseDateTime(value: string): Date | null {
     if (offsetHours > 23 || offsetMins > 59) return null;
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }
-  const instant = new Date(0);
-  instant.setUTCFullYear(year, month - 1, day);
-  instant.setUTCHours(hour, minute, second, millis);
-  return new Date(instant.getTime() - offsetMinutes * 60_000);
+  let instant: number;
+  if (year >= 100) {
+    instant = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  } else {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    instant = date.setUTCHours(hour, minute, second, millis);
+  }
+  return new Date(instant - offsetMinutes * 60_000);
 }
 
 /** The local midnight of a YYYY-MM-DD day. */

@@ -27,6 +27,75 @@ export function transformed<S extends z.ZodMiniType, R>(
   return z.pipe(schema, z.transform(build));
 }
 
+/*
+ * zod/mini's own `z.object` walks its members through a general loop on every parse; classic
+ * zod's object compiles, on first use, one function that reads each member directly, which
+ * decodes a feed page in about half the time. This is that object with zod/mini's methods.
+ * Where the engine refuses to compile code (a page whose policy forbids eval), zod checks
+ * that first and takes the general loop, so records decode everywhere alike.
+ */
+/** Gives a schema of zod's core the methods of zod/mini (`safeParse`, `check`, …). */
+const withMiniMethods = z.ZodMiniType.init as unknown as (
+  inst: z.core.$ZodType,
+  def: z.core.$ZodTypeDef,
+) => void;
+
+const CompiledObject = z.core.$constructor(
+  'ZodMiniCompiledObject',
+  (inst: z.core.$ZodObject, def: z.core.$ZodObjectDef) => {
+    z.core.$ZodObjectJIT.init(inst, def);
+    withMiniMethods(inst, def);
+  },
+);
+
+/** `z.object` of zod/mini whose parser is compiled on first use; unknown members are dropped. */
+export function object<T extends z.core.$ZodLooseShape>(
+  shape: T,
+): z.ZodMiniObject<T, z.core.$strip> {
+  return new CompiledObject({ type: 'object', shape }) as unknown as z.ZodMiniObject<
+    T,
+    z.core.$strip
+  >;
+}
+
+/*
+ * A member with a stand-in for missing and null, in one step: `z.nullish` with a transform
+ * after it would run a pipe, two wrappers and the transform for every member of every record,
+ * which was a third of a feed page's decoding. Like zod's own default, but for null as well.
+ */
+interface OrElseDef extends z.core.$ZodTypeDef {
+  type: 'default';
+  innerType: z.core.$ZodType;
+  /** The member's value when it is missing or null. */
+  fallback: () => unknown;
+  /** A missing member stays missing in the object (the stand-in is undefined). */
+  absent: boolean;
+}
+
+const OrElse = z.core.$constructor('ZodMiniOrElse', (inst: z.core.$ZodType, def: OrElseDef) => {
+  withMiniMethods(inst, def);
+  inst._zod.optin = 'optional';
+  if (def.absent) inst._zod.optout = 'optional';
+  inst._zod.parse = (payload, ctx) => {
+    if (payload.value === undefined || payload.value === null) {
+      payload.value = def.fallback();
+      return payload;
+    }
+    return def.innerType._zod.run(payload, ctx);
+  };
+});
+
+function orElse<Out, In>(
+  innerType: z.ZodMiniType,
+  fallback: () => Out,
+  absent: boolean,
+): z.ZodMiniType<Out, In> {
+  return new OrElse({ type: 'default', innerType, fallback, absent }) as unknown as z.ZodMiniType<
+    Out,
+    In
+  >;
+}
+
 // Member types of the server's records.
 
 /** A JSON string. */
@@ -53,12 +122,16 @@ export const dateTime = z.pipe(
 
 /** A member that falls back to `fallback()` when it is missing or null (but not when mistyped). */
 export function orDefault<T extends z.ZodMiniType>(schema: T, fallback: () => z.output<T>) {
-  return transformed(z.nullish(schema), (value): z.output<T> => value ?? fallback());
+  return orElse<z.output<T>, z.input<T> | null | undefined>(schema, fallback, false);
 }
 
 /** A member that may be missing or null; it is then absent (undefined) in the record. */
 export function optional<T extends z.ZodMiniType>(schema: T) {
-  return transformed(z.nullish(schema), (value): z.output<T> | undefined => value ?? undefined);
+  return orElse<z.output<T> | undefined, z.input<T> | null | undefined>(
+    schema,
+    () => undefined,
+    true,
+  );
 }
 
 /**
@@ -106,5 +179,13 @@ export function decodeWith<T>(schema: z.ZodMiniType<T>, json: unknown, record: s
 
 /** Decodes a JSON array whose every element must decode; one bad element fails the whole list. */
 export function decodeList<T>(schema: z.ZodMiniType<T>, json: unknown, record: string): T[] {
-  return decodeWith(z.array(schema), json, `list of ${record}`);
+  let list = lists.get(schema) as z.ZodMiniType<T[]> | undefined;
+  if (list === undefined) {
+    list = z.array(schema);
+    lists.set(schema, list);
+  }
+  return decodeWith(list, json, `list of ${record}`);
 }
+
+/** The list schema of each record schema, built on its first list. */
+const lists = new WeakMap<z.ZodMiniType, z.ZodMiniType<unknown[]>>();

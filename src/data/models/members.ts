@@ -8,6 +8,7 @@ import {
   decodeWith,
   integer,
   number,
+  object,
   orDefault,
   real,
   text,
@@ -37,7 +38,7 @@ export interface SubCategory {
 }
 
 const subCategorySchema = transformed(
-  z.object({
+  object({
     id: integer,
     name: text,
     fa_name: emptyText,
@@ -74,7 +75,7 @@ export interface Category {
 }
 
 const categorySchema = transformed(
-  z.object({
+  object({
     id: integer,
     name: text,
     image: emptyText,
@@ -109,7 +110,7 @@ export interface UserCategory {
 }
 
 const userCategorySchema = transformed(
-  z.object({
+  object({
     id: integer,
     category: categorySchema,
     score: orDefault(number, () => 0),
@@ -143,7 +144,7 @@ export interface CustomUser {
 }
 
 const customUserSchema = transformed(
-  z.object({
+  object({
     id: zero,
     image: emptyText,
     name: emptyText,
@@ -210,7 +211,7 @@ export interface Connection {
 }
 
 const connectionSchema = transformed(
-  z.object({
+  object({
     id: integer,
     first_user: customUserSchema,
     second_user: customUserSchema,
@@ -236,7 +237,7 @@ export interface ConnectionStat {
 }
 
 const connectionStatSchema = transformed(
-  z.object({ circle_1: integer, circle_2: integer, circle_3: integer }),
+  object({ circle_1: integer, circle_2: integer, circle_3: integer }),
   (j): ConnectionStat => ({
     circle1: j.circle_1,
     circle2: j.circle_2,
@@ -261,7 +262,7 @@ export interface UserCredit {
 }
 
 const userCreditSchema = transformed(
-  z.object({
+  object({
     score: orDefault(number, () => 0),
     author_comment: emptyText,
     responsible_comment: emptyText,
@@ -288,7 +289,7 @@ export interface HomeMessage {
 }
 
 const homeMessageSchema = transformed(
-  z.object({ title: text, message: text, created_at: dateTime }),
+  object({ title: text, message: text, created_at: dateTime }),
   (j): HomeMessage => ({ title: j.title, message: j.message }),
 );
 
@@ -301,7 +302,7 @@ export const HomeMessage = {
 export type HomeBanner = Record<string, never>;
 
 const homeBannerSchema = transformed(
-  z.object({ image: text, url: emptyText, video: emptyText }),
+  object({ image: text, url: emptyText, video: emptyText }),
   (): HomeBanner => ({}),
 );
 
@@ -314,7 +315,7 @@ export const HomeBanner = {
 export type AppVersion = Record<string, never>;
 
 const appVersionSchema = transformed(
-  z.object({
+  object({
     title: text,
     description: text,
     version_number: integer,
@@ -336,7 +337,7 @@ export interface HomeData {
 }
 
 const homeDataSchema = transformed(
-  z.object({
+  object({
     fcm_token: emptyText,
     banners: z.array(homeBannerSchema),
     home_messages: z.array(homeMessageSchema),

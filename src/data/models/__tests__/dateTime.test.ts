@@ -28,6 +28,8 @@ describe('date-time texts', () => {
     ['2024-11-05T10:15:30-0500', '2024-11-05T15:15:30.000Z'],
     ['2024-11-05T01:00:00+05', '2024-11-04T20:00:00.000Z'],
     ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+    // Years below 100 are not moved to the 1900s.
+    ['0050-06-01T12:00:00+01:00', '0050-06-01T11:00:00.000Z'],
   ];
   it.each(instants)('%s with a zone is the UTC instant %s', (text, iso) => {
     expect(parseDateTime(text)?.toISOString()).toBe(iso);
@@ -38,6 +40,7 @@ describe('date-time texts', () => {
     ['2024-11-05T10:15', new Date(2024, 10, 5, 10, 15)],
     ['2024-11-05 10:15:30.5', new Date(2024, 10, 5, 10, 15, 30, 500)],
     ['2024-03-21T00:30:00', new Date(2024, 2, 21, 0, 30)],
+    ['0050-06-01T12:00', new Date(new Date(2000, 0, 1, 12).setFullYear(50, 5, 1))],
   ];
   it.each(locals)('%s without a zone is a local time', (text, local) => {
     expect(parseDateTime(text)?.getTime()).toBe(local.getTime());

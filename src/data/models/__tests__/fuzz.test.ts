@@ -1,4 +1,5 @@
 import {
+  activitySchemas,
   Category,
   Chat,
   ChatMessage,
@@ -142,6 +143,32 @@ describe('decoding damaged payloads', () => {
     // Both kinds of outcome occur, so the damage is neither always fatal nor always harmless.
     expect(outcomes.decoded).toBeGreaterThan(300);
     expect(outcomes.refused).toBeGreaterThan(300);
+  });
+
+  it('decodes alike with the compiled object parsers and with the general loop', () => {
+    // The general loop is what runs where the engine may not compile code.
+    const activity = activitySchemas(BASE);
+    const schemas: [() => Json, { safeParse: (json: Json, params?: object) => unknown }][] = [
+      [fixtures.userJson, CustomUser.schema],
+      [fixtures.connectionJson, Connection.schema],
+      [fixtures.contentJson, activity.content],
+      [fixtures.taskJson, activity.task],
+      [fixtures.chatJson, activity.chat],
+      [fixtures.notificationJson, activity.inAppMessage],
+    ];
+    const next = random(7);
+    for (let run = 0; run < 600; run++) {
+      const [build, schema] = schemas[run % schemas.length];
+      let json = build();
+      for (let m = 1 + Math.floor(next() * 2); m > 0; m--) json = mutate(json, next);
+      const outcome = (result: unknown) => {
+        const r = result as { success: boolean; data?: unknown; error?: { issues: object[] } };
+        return r.success ? r.data : r.error?.issues.map((i) => ('path' in i ? i.path : i));
+      };
+      expect(outcome(schema.safeParse(json, { jitless: true }))).toEqual(
+        outcome(schema.safeParse(json)),
+      );
+    }
   });
 
   it('refuses a payload whose required member was dropped, at any depth', () => {
