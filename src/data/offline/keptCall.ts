@@ -1,5 +1,5 @@
 import { call, type Call } from '@/data/provider/call';
-import type { ApiFailure, ApiResult } from '@/data/provider/failure';
+import { UNEXPECTED_ERROR, type ApiFailure, type ApiResult } from '@/data/provider/failure';
 
 import { offlineCopy } from './offlineCopy';
 
@@ -62,9 +62,14 @@ export async function keptCall<T>(
   return { ok: true, value: copy.value, offlineSince: copy.savedAt };
 }
 
-/** What a failed action shows: that there is no connection when no answer came at all. */
+/**
+ * The text a failed action shows: that there is no connection when no answer came at all (the
+ * request could not be sent, or nothing came back in time); otherwise the failure's own text, so
+ * a refusal, a server error or an answer too large to take still says what it is.
+ */
 export function failureText(failure: ApiFailure): string {
-  return failure.status === undefined ? NO_CONNECTION_KEY : failure.message;
+  const noReply = failure.status === undefined && failure.message === UNEXPECTED_ERROR;
+  return noReply ? NO_CONNECTION_KEY : failure.message;
 }
 
 /** The translation key of the message shown when an action finds no connection. */

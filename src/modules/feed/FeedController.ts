@@ -277,7 +277,7 @@ export class FeedController extends Controller {
       this.comments = result.value;
       contentState.commentsLoaded(contentId, result.value.length);
     } else {
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
     }
     this.update();
   }
