@@ -5,9 +5,8 @@
 import { initLocalization } from '@/core/i18n/i18n';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
-import { Content, Task } from '@/data/models';
+import { Content, CustomUser, Task } from '@/data/models';
 import { contentJson, taskJson, userJson } from '@/data/models/testing/fixtures';
-import { CustomUser } from '@/data/models';
 import { failureText, NO_CONNECTION_KEY } from '@/data/offline';
 import { configureTransport } from '@/data/provider';
 import { ANSWER_TOO_LARGE, UNEXPECTED_ERROR } from '@/data/provider/failure';
@@ -45,7 +44,7 @@ const task = (over: Record<string, unknown> = {}) => Task.fromJson(taskJson(over
 
 function otherProfile(): ProfileController {
   const profile = new ProfileController();
-  profile.user = CustomUser.fromJson(userJson({ id: 21 }), BASE);
+  profile.user = CustomUser.fromJson(userJson({ id: 21 }));
   profile.isMe = false;
   return profile;
 }
@@ -116,7 +115,7 @@ const ACTIONS: Record<string, Row> = {
   },
   unfollowing: {
     act: async () => {
-      await otherProfile().unFollow(CustomUser.fromJson(userJson({ id: 21 }), BASE));
+      await otherProfile().unFollow(CustomUser.fromJson(userJson({ id: 21 })));
       return undefined;
     },
   },
