@@ -1,7 +1,7 @@
 import { call, type Call } from '@/data/provider/call';
 import { UNEXPECTED_ERROR, type ApiFailure, type ApiResult } from '@/data/provider/failure';
 
-import { offlineCopy } from './offlineCopy';
+import { offlineCopy, type CopyRead } from './offlineCopy';
 
 /**
  * What an operation whose answer is kept completes with: a live result, or (when the server
@@ -60,6 +60,24 @@ export async function keptCall<T>(
   const copy = await offlineCopy.read(keeping.key, decode);
   if (copy === null) return result;
   return { ok: true, value: copy.value, offlineSince: copy.savedAt };
+}
+
+/**
+ * The answer kept under `key`, decoded by the operation's own decoder, without asking the server:
+ * what a screen may draw while the live answer is on its way. Null when none is kept or it no
+ * longer decodes.
+ */
+export async function readKept<T>(
+  key: string,
+  describe: () => Call<T>,
+): Promise<CopyRead<T> | null> {
+  let decode: Call<T>['decode'];
+  try {
+    decode = describe().decode;
+  } catch {
+    return null;
+  }
+  return offlineCopy.read(key, decode);
 }
 
 /**

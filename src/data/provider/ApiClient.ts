@@ -17,7 +17,7 @@ import {
   type InAppMessage,
   type Task,
 } from '@/data/models';
-import { keptCall, offlineCopy, type KeptResult } from '@/data/offline';
+import { keptCall, offlineCopy, readKept, type CopyRead, type KeptResult } from '@/data/offline';
 import { platform } from '@/platform';
 
 import { EXIST_KEY, storeToken } from '@/data/session';
@@ -40,7 +40,7 @@ import type {
   UpdateTaskBody,
   UploadImageFields,
 } from './bodies';
-import { call } from './call';
+import { call, type Call } from './call';
 import { deviceHeaders } from './deviceHeaders';
 import type { ApiResult } from './failure';
 import { multipart } from './multipart';
@@ -56,6 +56,9 @@ export interface FeedPage {
 export type UploadProgress = (sentBytes: number, totalBytes: number | undefined) => void;
 
 const done = () => true;
+
+/** Where the copy keeps the first page of a feed type. */
+const feedKey = (params: FeedQuery) => `feed:${params.type ?? 'all'}`;
 
 /** Whether `id` is the signed-in member (0 always is). */
 const isOwn = (id: number) => id === 0 || id === offlineCopy.ownMemberId;
@@ -233,8 +236,19 @@ export class ApiClient {
    * together, so a caller that drops a late answer drops both.
    */
   feed(params: FeedQuery, page: number): Promise<KeptResult<FeedPage>> {
+    return keptCall(page === 1 ? { key: feedKey(params) } : null, () =>
+      this.feedPage(params, page),
+    );
+  }
+
+  /** The first page of a feed type as the device's copy holds it; null when none is kept. */
+  keptFeed(params: FeedQuery): Promise<CopyRead<FeedPage> | null> {
+    return readKept(feedKey(params), () => this.feedPage(params, 1));
+  }
+
+  private feedPage(params: FeedQuery, page: number): Call<FeedPage> {
     const askedAt = contentState.now();
-    return keptCall(page === 1 ? { key: `feed:${params.type ?? 'all'}` } : null, () => ({
+    return {
       method: 'GET',
       path: '/api/v1/content/content/',
       query: { ...params, page },
@@ -245,7 +259,7 @@ export class ApiClient {
         contentState.seed(contents, askedAt);
         return { contents, hasNextPage: next !== '' };
       },
-    }));
+    };
   }
 
   /** Likes or unlikes: the same request either way. */
