@@ -4,7 +4,8 @@
  * hello world's first text (a fresh context each). Both app loads run in a context in which the
  * app ran once before (so it has its copy), with the HTTP cache emptied in between; for "no copy"
  * the copy's database is deleted as well. The shell's own first frame ("root.page") is measured in
- * the same loads. Then one walk through every tab, the conversations, several days of tasks, the
+ * the same loads, once with the demo server answering at once and once with it answering after
+ * SLOW_MS, as on a slow mobile link. Then one walk through every tab, the conversations, several days of tasks, the
  * notifications and the requests shows what the copy weighs for the member after a session.
  * Run: npx tsx bench/firstCard.ts
  */
@@ -22,6 +23,8 @@ const COPY_STORE = 'copy';
 /** A page of the app's origin that runs none of the app, to reach its storage. */
 const BLANK = '/bench-blank';
 const PHONE = { width: 390, height: 844 };
+/** How long the server takes to answer on a slow mobile link, in the second pair of loads. */
+const SLOW_MS = 400;
 
 declare global {
   interface Window {
@@ -139,9 +142,16 @@ interface AppLoad {
   errors: string[];
 }
 
-async function loadApp(stack: BenchStack, keepCopy: boolean): Promise<AppLoad> {
+/** The app with or without its copy, the server answering at once or after `apiDelayMs`. */
+async function loadApp(stack: BenchStack, keepCopy: boolean, apiDelayMs = 0): Promise<AppLoad> {
   const context = await primedContext(stack, keepCopy);
   try {
+    if (apiDelayMs > 0) {
+      await context.route(`${stack.apiUrl}/api/**`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, apiDelayMs));
+        await route.continue();
+      });
+    }
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -184,6 +194,7 @@ async function walk(page: Page): Promise<void> {
   const days = page.locator(
     '[data-testid^="history.calendar.tile."]:visible, [data-testid^="history.calendar.day."]:visible',
   );
+  await days.first().waitFor();
   const dayCount = Math.min(await days.count(), 14);
   for (let i = 0; i < dayCount; i++) {
     await days.nth(i).click();
@@ -211,50 +222,54 @@ async function copyAfterWalk(stack: BenchStack): Promise<{ keys: string[]; bytes
   }
 }
 
+interface Kind {
+  label: string;
+  keepCopy: boolean;
+  apiDelayMs: number;
+}
+
+const KINDS: readonly Kind[] = [
+  { label: 'with a copy', keepCopy: true, apiDelayMs: 0 },
+  { label: 'without a copy', keepCopy: false, apiDelayMs: 0 },
+  { label: `with a copy, server ${SLOW_MS} ms`, keepCopy: true, apiDelayMs: SLOW_MS },
+  { label: `without a copy, server ${SLOW_MS} ms`, keepCopy: false, apiDelayMs: SLOW_MS },
+];
+
 async function main() {
   await withBenchStack(async (stack) => {
     const hello: number[] = [];
-    const loads: Record<'copy' | 'none', AppLoad[]> = { copy: [], none: [] };
+    const loads: AppLoad[][] = KINDS.map(() => []);
     const errors = new Set<string>();
-    // round 0 warms the servers and is not counted; the three kinds take turns
+    // round 0 warms the servers and is not counted; the kinds (and the hello world) take turns
     for (let round = 0; round <= LOADS; round++) {
-      const turns = [
-        async () => {
+      for (let turn = 0; turn <= KINDS.length; turn++) {
+        const index = (turn + round) % (KINDS.length + 1);
+        if (index === KINDS.length) {
           const run = await load(stack, stack.helloUrl, [HELLO_TEXT]);
           await run.context.close();
           if (round > 0) hello.push(run.shownMs);
-        },
-        async () => {
-          const run = await loadApp(stack, true);
-          run.errors.forEach((e) => errors.add(`copy: ${e}`));
-          if (round > 0) loads.copy.push(run);
-        },
-        async () => {
-          const run = await loadApp(stack, false);
-          run.errors.forEach((e) => errors.add(`no copy: ${e}`));
-          if (round > 0) loads.none.push(run);
-        },
-      ];
-      for (let t = 0; t < turns.length; t++) await turns[(t + round) % turns.length]();
+          continue;
+        }
+        const kind = KINDS[index];
+        const run = await loadApp(stack, kind.keepCopy, kind.apiDelayMs);
+        run.errors.forEach((e) => errors.add(`${kind.label}: ${e}`));
+        if (round > 0) loads[index].push(run);
+      }
     }
     const helloMs = median(hello);
-    const figure = (runs: AppLoad[]) => ({
+    const figures = loads.map((runs) => ({
       card: median(runs.map((r) => r.cardMs)),
-      shell: median(runs.map((r) => r.shellMs)),
       after: median(runs.map((r) => r.cardMs - r.shellMs)),
-    });
-    const copy = figure(loads.copy);
-    const none = figure(loads.none);
-    for (const [label, f] of [
-      ['with a copy', copy],
-      ['without a copy', none],
-    ] as const) {
+      shell: median(runs.map((r) => r.shellMs)),
+    }));
+    KINDS.forEach((kind, i) => {
+      const f = figures[i];
       console.info(
-        `${label.padEnd(15)} first card after ${ms(f.card)}, shell after ${ms(f.shell)} ` +
+        `${kind.label.padEnd(30)} first card after ${ms(f.card)}, shell after ${ms(f.shell)} ` +
           `(the card ${ms(f.after)} after the shell's first frame)`,
       );
-    }
-    console.info(`hello world     first text after ${ms(helloMs)}`);
+    });
+    console.info(`${'hello world'.padEnd(30)} first text after ${ms(helloMs)}`);
     for (const error of errors) console.info(`page error: ${error}`);
 
     const kept = await copyAfterWalk(stack);
@@ -263,16 +278,13 @@ async function main() {
     );
 
     report([
-      {
-        name: 'Stored token to the first feed card, with a copy on disk ÷ hello world',
-        value: copy.card / helloMs,
-        detail: `${ms(copy.card)} ÷ ${ms(helloMs)}, medians of ${LOADS}; the card ${ms(copy.after)} after the shell's first frame`,
-      },
-      {
-        name: 'Stored token to the first feed card, without a copy ÷ hello world',
-        value: none.card / helloMs,
-        detail: `${ms(none.card)} ÷ ${ms(helloMs)}, medians of ${LOADS}; the card ${ms(none.after)} after the shell's first frame`,
-      },
+      ...KINDS.map((kind, i) => ({
+        name: `Stored token to the first feed card, ${kind.label} ÷ hello world`,
+        value: figures[i].card / helloMs,
+        detail:
+          `${ms(figures[i].card)} ÷ ${ms(helloMs)}, medians of ${LOADS}; ` +
+          `the card ${ms(figures[i].after)} after the shell's first frame`,
+      })),
       {
         name: 'Offline copy after a session through every tab (KiB)',
         value: kept.bytes / 1024,
