@@ -60,6 +60,27 @@ const done = () => true;
 /** Where the copy keeps the first page of a feed type. */
 const feedKey = (params: FeedQuery) => `feed:${params.type ?? 'all'}`;
 
+/** How page `page` of a feed type is asked for and decoded; its contents seed the content store. */
+function feedPage(
+  activity: ReturnType<typeof activitySchemas>,
+  params: FeedQuery,
+  page: number,
+): Call<FeedPage> {
+  const askedAt = contentState.now();
+  return {
+    method: 'GET',
+    path: '/api/v1/content/content/',
+    query: { ...params, page },
+    decode: (reply) => {
+      const next = member(reply, 'next') ?? '';
+      if (typeof next !== 'string') throw new TypeError('"next" is not a text');
+      const contents = decodeList(activity.content, member(reply, 'results'), 'Content');
+      contentState.seed(contents, askedAt);
+      return { contents, hasNextPage: next !== '' };
+    },
+  };
+}
+
 /** Whether `id` is the signed-in member (0 always is). */
 const isOwn = (id: number) => id === 0 || id === offlineCopy.ownMemberId;
 
@@ -237,29 +258,13 @@ export class ApiClient {
    */
   feed(params: FeedQuery, page: number): Promise<KeptResult<FeedPage>> {
     return keptCall(page === 1 ? { key: feedKey(params) } : null, () =>
-      this.feedPage(params, page),
+      feedPage(this.activity, params, page),
     );
   }
 
   /** The first page of a feed type as the device's copy holds it; null when none is kept. */
   keptFeed(params: FeedQuery): Promise<CopyRead<FeedPage> | null> {
-    return readKept(feedKey(params), () => this.feedPage(params, 1));
-  }
-
-  private feedPage(params: FeedQuery, page: number): Call<FeedPage> {
-    const askedAt = contentState.now();
-    return {
-      method: 'GET',
-      path: '/api/v1/content/content/',
-      query: { ...params, page },
-      decode: (reply) => {
-        const next = member(reply, 'next') ?? '';
-        if (typeof next !== 'string') throw new TypeError('"next" is not a text');
-        const contents = decodeList(this.activity.content, member(reply, 'results'), 'Content');
-        contentState.seed(contents, askedAt);
-        return { contents, hasNextPage: next !== '' };
-      },
-    };
+    return readKept(feedKey(params), () => feedPage(this.activity, params, 1));
   }
 
   /** Likes or unlikes: the same request either way. */
