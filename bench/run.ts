@@ -11,7 +11,15 @@ import { ROOT } from './support/exports';
 import { printTable, runMain, type Figure } from './support/figures';
 
 /** In the order of the table. server.ts runs when it is there. */
-const SCRIPTS = ['bundle.ts', 'android.ts', 'startup.ts', 'heap.ts', 'server.ts', 'decode.ts'];
+const SCRIPTS = [
+  'bundle.ts',
+  'android.ts',
+  'startup.ts',
+  'firstCard.ts',
+  'heap.ts',
+  'server.ts',
+  'decode.ts',
+];
 const TIME_LIMIT_MS = 10 * 60_000;
 
 function runScript(file: string, env: NodeJS.ProcessEnv): Promise<{ ok: boolean; out: string }> {

@@ -7,12 +7,14 @@ import {
   expectAccessible,
   journeyStack,
   LANGS,
+  signInByApi,
   signedInPage,
   snap,
   TOKEN_STORAGE_KEY,
 } from './support/journey';
 
 const MEMBER = 'sara@zelvo.test';
+const MEMBER_NAME = 'Sara Ahmadi';
 
 const TEXTS = {
   en: {
@@ -65,6 +67,39 @@ const keptKeys = (page: Page) =>
         };
       }),
   );
+
+/**
+ * Writes in the member's first conversation through the API, as another device of theirs would
+ * while this one is offline.
+ */
+async function messageFromElsewhere(apiUrl: string, token: string, text: string): Promise<void> {
+  const auth = { Authorization: `Token ${token}` };
+  const chats = (await (await fetch(`${apiUrl}/api/v1/chat/`, { headers: auth })).json()) as {
+    second_user: { id: number };
+  }[];
+  assert.ok(chats.length > 0, 'the member has no conversation');
+  const sent = await fetch(`${apiUrl}/api/v1/chat/send_message/`, {
+    method: 'POST',
+    headers: { ...auth, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ receiver_id: chats[0].second_user.id, content: text }),
+  });
+  assert.equal(sent.status, 201, await sent.text());
+}
+
+/** Every key and value of the page's local and session storage, and its IndexedDB databases. */
+const browserStorage = (page: Page) =>
+  // no functions declared inside: the test runner's transform would name them with a helper
+  // that the page does not have
+  page.evaluate(async () => {
+    const local: string[] = [];
+    const session: string[] = [];
+    for (const key of Object.keys(localStorage)) local.push(`${key}=${localStorage.getItem(key)}`);
+    for (const key of Object.keys(sessionStorage)) {
+      session.push(`${key}=${sessionStorage.getItem(key)}`);
+    }
+    const databases = (await indexedDB.databases()).map((d) => d.name ?? '');
+    return { local, session, databases };
+  });
 
 describe('offline reading', () => {
   const stack = journeyStack();
@@ -131,11 +166,27 @@ describe('offline reading', () => {
       await snap(page, `offline-${lang}-3-profile`);
       await openChatTab(page);
 
-      // back online: the banner goes by itself and the list is fresh
+      // meanwhile the member writes from another device
+      const { token } = await signInByApi(stack(), MEMBER);
+      const fresh = `Sent from the laptop (${lang})`;
+      await messageFromElsewhere(stack().apiUrl, token, fresh);
+      assert.equal(await page.getByText(fresh).count(), 0);
+
+      // back online: the banner goes by itself and the list is fresh, without a reload
+      const loads: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) loads.push(frame.url());
+      });
       await context.setOffline(false);
       await banner(page).waitFor({ state: 'hidden' });
-      await visible(page, 'chat.row').waitFor();
+      await visible(page, 'chat.row.last').filter({ hasText: fresh }).waitFor();
+      assert.deepEqual(loads, [], 'the page was loaded again');
       await snap(page, `offline-${lang}-4-online`);
+      // the conversation too, live
+      await openFirstConversation(page);
+      await page.getByTestId('chat.message.text').filter({ hasText: fresh }).first().waitFor();
+      assert.equal(await banner(page).count(), 0);
+      await leaveConversation(page);
 
       // signing out leaves nothing of the member in the browser
       await page.getByTestId('root.appbar.menu').click();
@@ -143,9 +194,20 @@ describe('offline reading', () => {
       await page.getByTestId('root.logout.confirm').click();
       await page.getByTestId('auth.page').waitFor();
       assert.deepEqual(await keptKeys(page), []);
-      const stored = await page.evaluate(() => Object.keys(localStorage));
-      assert.ok(!stored.includes(TOKEN_STORAGE_KEY), `${stored.join(', ')} holds the token`);
-      assert.ok(!stored.includes('offline_owner'), `${stored.join(', ')} holds the copy's label`);
+      const { local, session, databases } = await browserStorage(page);
+      // at most the emptied copy's database: no other one holds anything of the member
+      assert.ok(
+        databases.every((name) => name === 'zelvo-offline'),
+        `databases left: ${databases.join(', ')}`,
+      );
+      const keys = local.map((entry) => entry.split('=')[0]);
+      assert.ok(!keys.includes(TOKEN_STORAGE_KEY), `${keys.join(', ')} holds the token`);
+      assert.ok(!keys.includes('offline_owner'), `${keys.join(', ')} holds the copy's label`);
+      for (const entry of [...local, ...session]) {
+        for (const trace of [token, MEMBER, MEMBER_NAME, fresh]) {
+          assert.ok(!entry.includes(trace), `${entry.slice(0, 80)} holds "${trace}"`);
+        }
+      }
     });
   }
 });

@@ -140,6 +140,18 @@ function unreadableForm(error: unknown): unknown {
 
 const SEGMENT = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/;
 
+/**
+ * How long a browser may keep a picture. An upload gets a new random name and is never written
+ * again, so a browser keeps it for a year, which lets a picture once seen show again without a
+ * connection; only the browser, not a shared cache, since a post may be meant for a circle. The demo pictures keep their names
+ * when they are drawn again, so they are kept for an hour.
+ */
+function cacheControlOf(path: string): string {
+  return path.startsWith('uploads/')
+    ? 'private, max-age=31536000, immutable'
+    : 'public, max-age=3600';
+}
+
 export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
   const root = resolve(ctx.mediaDir);
   app.get('/media/*', async (req, reply) => {
@@ -158,7 +170,7 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     if (!kind) throw notFound();
     return reply
       .header('Content-Type', kind.type)
-      .header('Cache-Control', 'public, max-age=3600')
+      .header('Cache-Control', cacheControlOf(rest))
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });

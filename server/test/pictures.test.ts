@@ -86,6 +86,8 @@ describe('pictures', () => {
       assert.equal(r.status, 200);
       const served = await fetch(s.base + r.body.image);
       assert.equal(served.headers.get('content-type'), type);
+      // never written again under its name: a browser keeps it, so it shows again offline
+      assert.equal(served.headers.get('cache-control'), 'private, max-age=31536000, immutable');
       assert.ok(Buffer.from(await served.arrayBuffer()).equals(bytes));
     });
   }

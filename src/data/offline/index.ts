@@ -3,6 +3,7 @@ export {
   isUnreachable,
   keptCall,
   NO_CONNECTION_KEY,
+  readKept,
   type KeptResult,
   type Keeping,
 } from './keptCall';

@@ -1,7 +1,7 @@
 import { call, type Call } from '@/data/provider/call';
-import type { ApiFailure, ApiResult } from '@/data/provider/failure';
+import { UNEXPECTED_ERROR, type ApiFailure, type ApiResult } from '@/data/provider/failure';
 
-import { offlineCopy } from './offlineCopy';
+import { offlineCopy, type CopyRead } from './offlineCopy';
 
 /**
  * What an operation whose answer is kept completes with: a live result, or (when the server
@@ -62,9 +62,32 @@ export async function keptCall<T>(
   return { ok: true, value: copy.value, offlineSince: copy.savedAt };
 }
 
-/** What a failed action shows: that there is no connection when no answer came at all. */
+/**
+ * The answer kept under `key`, decoded by the operation's own decoder, without asking the server:
+ * what a screen may draw while the live answer is on its way. Null when none is kept or it no
+ * longer decodes.
+ */
+export async function readKept<T>(
+  key: string,
+  describe: () => Call<T>,
+): Promise<CopyRead<T> | null> {
+  let decode: Call<T>['decode'];
+  try {
+    decode = describe().decode;
+  } catch {
+    return null;
+  }
+  return offlineCopy.read(key, decode);
+}
+
+/**
+ * The text a failed action shows: that there is no connection when no answer came at all (the
+ * request could not be sent, or nothing came back in time); otherwise the failure's own text, so
+ * a refusal, a server error or an answer too large to take still says what it is.
+ */
 export function failureText(failure: ApiFailure): string {
-  return failure.status === undefined ? NO_CONNECTION_KEY : failure.message;
+  const noReply = failure.status === undefined && failure.message === UNEXPECTED_ERROR;
+  return noReply ? NO_CONNECTION_KEY : failure.message;
 }
 
 /** The translation key of the message shown when an action finds no connection. */

@@ -141,11 +141,15 @@ export class OfflineCopy {
     const epoch = this.session;
     return this.serial(async () => {
       const owner = await this.ownerLabel(false);
-      const rows = await this.index();
-      if (owner === undefined || epoch !== this.session || !rows.has(key)) return null;
-      const envelope = parseEnvelope(await platform.offline.get(key));
+      if (owner === undefined || epoch !== this.session) return null;
+      // one entry read straight away: the index of every entry is built by the first write, so
+      // that the first screen of a start waits for its own entry only
+      if (this.rows !== undefined && !this.rows.has(key)) return null;
+      const raw = await platform.offline.get(key);
+      if (raw === null) return null;
+      const envelope = parseEnvelope(raw);
       if (envelope === null || envelope.o !== owner || envelope.v !== (await this.version())) {
-        await this.drop(key, rows);
+        await this.drop(key);
         return null;
       }
       try {
@@ -156,7 +160,7 @@ export class OfflineCopy {
         return { value, savedAt: new Date(envelope.at) };
       } catch (error) {
         report(error, `decoding ${key.split(':')[0]}`);
-        await this.drop(key, rows);
+        await this.drop(key);
         return null;
       }
     }).catch((error: unknown) => {
@@ -282,8 +286,8 @@ export class OfflineCopy {
     return rows;
   }
 
-  private async drop(key: string, rows: Map<string, Row>): Promise<void> {
-    rows.delete(key);
+  private async drop(key: string, rows = this.rows): Promise<void> {
+    rows?.delete(key);
     await platform.offline.remove(key);
   }
 

@@ -17,7 +17,7 @@ import {
   type InAppMessage,
   type Task,
 } from '@/data/models';
-import { keptCall, offlineCopy, type KeptResult } from '@/data/offline';
+import { keptCall, offlineCopy, readKept, type CopyRead, type KeptResult } from '@/data/offline';
 import { platform } from '@/platform';
 
 import { EXIST_KEY, storeToken } from '@/data/session';
@@ -40,7 +40,7 @@ import type {
   UpdateTaskBody,
   UploadImageFields,
 } from './bodies';
-import { call } from './call';
+import { call, type Call } from './call';
 import { deviceHeaders } from './deviceHeaders';
 import type { ApiResult } from './failure';
 import { multipart } from './multipart';
@@ -56,6 +56,30 @@ export interface FeedPage {
 export type UploadProgress = (sentBytes: number, totalBytes: number | undefined) => void;
 
 const done = () => true;
+
+/** Where the copy keeps the first page of a feed type. */
+const feedKey = (params: FeedQuery) => `feed:${params.type ?? 'all'}`;
+
+/** How page `page` of a feed type is asked for and decoded; its contents seed the content store. */
+function feedPage(
+  activity: ReturnType<typeof activitySchemas>,
+  params: FeedQuery,
+  page: number,
+): Call<FeedPage> {
+  const askedAt = contentState.now();
+  return {
+    method: 'GET',
+    path: '/api/v1/content/content/',
+    query: { ...params, page },
+    decode: (reply) => {
+      const next = member(reply, 'next') ?? '';
+      if (typeof next !== 'string') throw new TypeError('"next" is not a text');
+      const contents = decodeList(activity.content, member(reply, 'results'), 'Content');
+      contentState.seed(contents, askedAt);
+      return { contents, hasNextPage: next !== '' };
+    },
+  };
+}
 
 /** Whether `id` is the signed-in member (0 always is). */
 const isOwn = (id: number) => id === 0 || id === offlineCopy.ownMemberId;
@@ -233,19 +257,14 @@ export class ApiClient {
    * together, so a caller that drops a late answer drops both.
    */
   feed(params: FeedQuery, page: number): Promise<KeptResult<FeedPage>> {
-    const askedAt = contentState.now();
-    return keptCall(page === 1 ? { key: `feed:${params.type ?? 'all'}` } : null, () => ({
-      method: 'GET',
-      path: '/api/v1/content/content/',
-      query: { ...params, page },
-      decode: (reply) => {
-        const next = member(reply, 'next') ?? '';
-        if (typeof next !== 'string') throw new TypeError('"next" is not a text');
-        const contents = decodeList(this.activity.content, member(reply, 'results'), 'Content');
-        contentState.seed(contents, askedAt);
-        return { contents, hasNextPage: next !== '' };
-      },
-    }));
+    return keptCall(page === 1 ? { key: feedKey(params) } : null, () =>
+      feedPage(this.activity, params, page),
+    );
+  }
+
+  /** The first page of a feed type as the device's copy holds it; null when none is kept. */
+  keptFeed(params: FeedQuery): Promise<CopyRead<FeedPage> | null> {
+    return readKept(feedKey(params), () => feedPage(this.activity, params, 1));
   }
 
   /** Likes or unlikes: the same request either way. */

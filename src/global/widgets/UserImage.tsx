@@ -1,5 +1,6 @@
 import { AppConfig } from '@/config';
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
@@ -14,9 +15,15 @@ export interface UserImageProps {
   testID?: string;
 }
 
-/** A member's round photo on the accent colour; a person icon when there is no photo. */
+/**
+ * A member's round photo on the accent colour; a person icon when there is no photo, or when it
+ * cannot be loaded (offline and never cached, or gone from the server).
+ */
 export function UserImage({ radius, image, testID = 'user.image' }: UserImageProps) {
-  const url = userImageUrl(image, AppConfig.apiUrl);
+  const address = userImageUrl(image, AppConfig.apiUrl);
+  // the address that failed to load; another photo is tried afresh
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = address === failed ? null : address;
   const size = radius * 2;
   return (
     <View
@@ -42,8 +49,10 @@ export function UserImage({ radius, image, testID = 'user.image' }: UserImagePro
           accessibilityLabel=""
           style={{ width: size, height: size }}
           contentFit="cover"
+          // a photo once shown comes from the disk cache, also without a connection
           cachePolicy="memory-disk"
           transition={150}
+          onError={() => setFailed(address)}
           testID={`${testID}.photo`}
         />
       )}

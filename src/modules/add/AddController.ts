@@ -11,6 +11,7 @@ import {
   type ContentCircle,
   type CustomUser,
 } from '@/data/models';
+import { failureText } from '@/data/offline';
 import { ApiClient, ApiError, type AddContentBody } from '@/data/provider';
 import { signedInMember } from '@/data/session';
 import { pickDate } from '@/core/navigation/pickDate';
@@ -129,7 +130,7 @@ export class AddController extends Controller {
       this.categories = result.value;
     } else {
       this.categoriesError = true;
-      showError(result.error.message);
+      showError(failureText(result.error));
     }
     this.update();
   }
@@ -270,7 +271,7 @@ export class AddController extends Controller {
     if (!result.ok) {
       this.publishing = false;
       this.update();
-      showError(result.error.message);
+      showError(failureText(result.error));
       return;
     }
     await this.sendImages(result.value);
@@ -288,7 +289,7 @@ export class AddController extends Controller {
       this.uploadStep += 1;
       this.update();
       const result = await new ApiClient().uploadFile(image.bytes, { content: contentId });
-      if (!result.ok) showError(result.error.message);
+      if (!result.ok) showError(failureText(result.error));
     }
     this.publishing = false;
     this.published = true;

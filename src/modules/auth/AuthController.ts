@@ -6,6 +6,7 @@ import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { ProfileDraft } from '@/data/profileDraft';
+import { failureText } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { EXIST_KEY, getToken } from '@/data/session';
 import { platform, type PickedImage } from '@/platform';
@@ -99,7 +100,7 @@ export class AuthController extends Controller {
       Nav.preload(Routes.root);
     }
     this.update();
-    if (!result.ok) this.fail(result.error.message);
+    if (!result.ok) this.fail(failureText(result.error));
   }
 
   async checkOtp(): Promise<void> {
@@ -113,7 +114,7 @@ export class AuthController extends Controller {
     }
     this.isLoading = false;
     this.update();
-    this.fail(result.error.message);
+    this.fail(failureText(result.error));
   }
 
   /** A code was entered in full: keep it and check it. */
@@ -153,7 +154,7 @@ export class AuthController extends Controller {
     const result = await new ApiClient().categories();
     this.isLoading = false;
     this.update();
-    if (!result.ok) this.fail(result.error.message);
+    if (!result.ok) this.fail(failureText(result.error));
   }
 
   addImage(image: PickedImage): void {
@@ -177,7 +178,7 @@ export class AuthController extends Controller {
     if (!result.ok) {
       this.isLoading = false;
       this.update();
-      this.fail(result.error.message);
+      this.fail(failureText(result.error));
       return;
     }
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);

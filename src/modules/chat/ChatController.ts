@@ -244,7 +244,7 @@ export class ChatController extends Controller {
       if (loading) this.scrollController.scrollToEnd();
     } else {
       this.update();
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
     }
   }
 
@@ -305,7 +305,7 @@ export class ChatController extends Controller {
       ShowMessage.showSnackbar(SUCCESS_KEYS[status], ColorConstants.success);
       if (this.isInChat) await this.getMessages({ loading: true });
     } else {
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
     }
   }
 

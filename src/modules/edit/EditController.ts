@@ -5,6 +5,7 @@ import type { TextEditingController } from '@/core/forms/TextEditingController';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { emptyUser, type CustomUser } from '@/data/models';
 import { ProfileDraft } from '@/data/profileDraft';
+import { failureText } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { PickedImage } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
@@ -44,7 +45,7 @@ export class EditController extends Controller {
   async loadSignedInMember(): Promise<void> {
     const result = await new ApiClient().profile();
     if (!result.ok) {
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return;
     }
     if (this.user.id === 0) this.setUser(result.value);
@@ -77,7 +78,7 @@ export class EditController extends Controller {
     this.isLoading = false;
     if (!result.ok) {
       this.update();
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return;
     }
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);

@@ -80,6 +80,12 @@ export class FeedController extends Controller {
   member: CustomUser | null = null;
   /** When the page shown from the device's copy arrived; null while the list is live. */
   offlineSince: Date | null = null;
+  /**
+   * The cards shown are the device's copy of the first page, drawn while the live page is on its
+   * way; the answer replaces them. No offline banner meanwhile: nothing says yet that the server
+   * cannot be reached, and if it cannot, the same cards stay with the banner.
+   */
+  firstPageFromCopy = false;
 
   private generation = 0;
   private pageLoading = false;
@@ -133,19 +139,46 @@ export class FeedController extends Controller {
     this.isLoading = showLoading;
     this.hasError = false;
     this.update();
-    const result = await new ApiClient().feed(params ?? this.filter, this.page);
+    const api = new ApiClient();
+    const query = params ?? this.filter;
+    const live = api.feed(query, this.page);
+    if (this.page === 1 && showLoading) void this.showKeptFirstPage(api, query, generation);
+    const result = await live;
     if (generation !== this.generation) return;
     this.pageLoading = false;
     this.loadingMore = false;
     this.isLoading = false;
+    // the kept cards give way to the answer, card for card under the same keys
+    const shown = this.firstPageFromCopy ? [] : this.contents;
+    this.firstPageFromCopy = false;
     if (result.ok) {
       this.offlineSince = this.backOnline.note(result);
       // the copy holds the first page only
       this.updatePages(result.value.hasNextPage && this.offlineSince === null);
-      this.contents = appendNew(this.contents, result.value.contents);
+      this.contents = appendNew(shown, result.value.contents);
     } else {
+      this.contents = shown;
       this.hasError = true;
     }
+    this.update();
+  }
+
+  /**
+   * While the first page of a list is on its way, draws the page the device kept from last time,
+   * so that the first cards show before the server answers. Nothing is shown once the answer
+   * came or the list changed meanwhile.
+   */
+  private async showKeptFirstPage(
+    api: ApiClient,
+    query: FeedQuery,
+    generation: number,
+  ): Promise<void> {
+    const kept = await api.keptFeed(query);
+    if (kept === null || generation !== this.generation || !this.pageLoading) return;
+    if (this.contents.length > 0) return;
+    this.contents = appendNew([], kept.value.contents);
+    this.firstPageFromCopy = true;
+    this.isLoading = false;
     this.update();
   }
 
@@ -162,6 +195,7 @@ export class FeedController extends Controller {
     this.loadingMore = false;
     this.hasMorePages = true;
     this.contents = [];
+    this.firstPageFromCopy = false;
     this.page = 1;
     this.update();
   }
@@ -277,7 +311,7 @@ export class FeedController extends Controller {
       this.comments = result.value;
       contentState.commentsLoaded(contentId, result.value.length);
     } else {
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
     }
     this.update();
   }

@@ -6,7 +6,7 @@ import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
-import { ReloadWhenOnline } from '@/data/offline';
+import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient, unwrap, type UpdateTaskBody } from '@/data/provider';
 import { ShowMessage } from '@/utils/ShowMessage';
 import { toServerDate } from '@/utils/dateFormat';
@@ -191,7 +191,7 @@ export class HistoryController extends Controller {
     this.updating.delete(id);
     if (this.updating.size === 0) Loading.dismiss();
     if (!result.ok) {
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return false;
     }
     ShowMessage.showSnackbar('SuccessChange', ColorConstants.success);

@@ -14,7 +14,7 @@ import {
   type UserCategory,
   type UserCredit,
 } from '@/data/models';
-import { ReloadWhenOnline } from '@/data/offline';
+import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { ConnectionsQuery } from '@/data/provider/bodies';
 import { platform } from '@/platform';
@@ -172,7 +172,7 @@ export class ProfileController extends Controller {
     this.contentsLoading = false;
     if (result.ok) this.contents = result.value;
     this.update();
-    if (!result.ok) showError(result.error.message);
+    if (!result.ok) showError(failureText(result.error));
   }
 
   changeTab(index: number): Promise<void> {
@@ -206,7 +206,7 @@ export class ProfileController extends Controller {
     const result = await new ApiClient().requestConnection(target.id, level);
     Loading.dismiss();
     if (!result.ok) {
-      showError(result.error.message);
+      showError(failureText(result.error));
       return;
     }
     if (this.user.id === target.id) this.user = { ...this.user, request: true };
@@ -226,7 +226,7 @@ export class ProfileController extends Controller {
     const result = await new ApiClient().unFollow(user.id);
     Loading.dismiss();
     if (!result.ok) {
-      showError(result.error.message);
+      showError(failureText(result.error));
       return;
     }
     if (selected) void this.getUser(user.id);
@@ -245,7 +245,7 @@ export class ProfileController extends Controller {
     const result = await new ApiClient().updateContent({ is_active: isActive }, content.id);
     Loading.dismiss();
     if (!result.ok) {
-      showError(result.error.message);
+      showError(failureText(result.error));
       return;
     }
     this.contents = this.contents.map((c) => (c.id === content.id ? { ...c, isActive } : c));
@@ -264,7 +264,7 @@ export class ProfileController extends Controller {
     this.creditsLoading = false;
     if (result.ok) this.credits = result.value;
     this.update();
-    if (!result.ok) showError(result.error.message);
+    if (!result.ok) showError(failureText(result.error));
   }
 
   /** The language shown as chosen: 0 English, 1 Persian. */

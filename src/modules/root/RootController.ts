@@ -15,7 +15,7 @@ import {
   type HomeData,
   type InAppMessage,
 } from '@/data/models';
-import { ReloadWhenOnline } from '@/data/offline';
+import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { NotificationsQuery, SendInfoBody } from '@/data/provider/bodies';
 import { ApiError } from '@/data/provider/failure';
@@ -145,7 +145,7 @@ export class RootController extends Controller {
     if (this.isClosed) return;
     if (!result.ok) {
       this.profileMissing = true;
-      ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return;
     }
     this.profileMissing = false;
@@ -242,7 +242,7 @@ export class RootController extends Controller {
     store(result.ok ? result.value : []);
     this[flag] = false;
     this.update();
-    if (!result.ok) ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+    if (!result.ok) ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
   }
 
   /** Refreshes the unread notifications, then the pending requests, then the bell's count. */
@@ -275,7 +275,7 @@ export class RootController extends Controller {
     }
     this.isLoadingRequests = false;
     this.update();
-    if (!result.ok) ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+    if (!result.ok) ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
     this.setTotalAlert();
   }
 
@@ -336,7 +336,7 @@ export class RootController extends Controller {
     Loading.dismiss();
     if (this.isClosed) return;
     if (result.ok) await this.getConnectionRequests();
-    else ShowMessage.showSnackbar(result.error.message, ColorConstants.error);
+    else ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
   }
 
   /** The level sent for a circle index: circles 1 to 3, "public" for any other index. */

@@ -406,8 +406,9 @@ describe('every endpoint', () => {
   });
 
   it('covers each operation of the client', () => {
+    // keptFeed reads the device's copy and asks the server nothing (see the feed's tests)
     const operations = Object.getOwnPropertyNames(ApiClient.prototype).filter(
-      (n) => n !== 'constructor' && n !== 'activity',
+      (n) => n !== 'constructor' && n !== 'activity' && n !== 'keptFeed',
     );
     const covered = new Set(
       Object.values(rows).map((row) => /api\.(\w+)\(/.exec(row.call.toString())?.[1]),

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 
@@ -6,6 +7,7 @@ import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import type { ContentImage } from '@/data/models';
 import { AppPages, AppScreens } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { renderInAppFrame as render } from '@/testing/appFrame';
@@ -13,6 +15,7 @@ import { ShowMessage } from '@/utils/ShowMessage';
 import { snackbarQueue, SNACKBAR_SHOW_MS, SNACKBAR_SLIDE_MS } from '@/utils/snackbarQueue';
 
 import { dotKeyframes } from '../BouncingDots';
+import { ImagePager } from '../content/ImagePager';
 import { EmptyWidget } from '../EmptyWidget';
 import { MaxWidthWidget } from '../MaxWidthWidget';
 import { MyDialog } from '../MyDialog';
@@ -121,6 +124,36 @@ describe('UserImage', () => {
     const shown = screen.getByTestId(`user.image.${part}`);
     if (uri) expect(JSON.stringify(shown.props.source)).toContain(uri);
     else expect(screen.queryByTestId('user.image.photo')).toBeNull();
+  });
+
+  it('shows the placeholder when the photo cannot be loaded, and tries a new photo afresh', async () => {
+    const { rerender } = await renderSettled(<UserImage radius={25} image="/media/u1.png" />);
+    act(() => fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' }));
+    expect(screen.getByTestId('user.image.placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('user.image.photo')).toBeNull();
+    rerender(<UserImage radius={25} image="/media/u2.png" />);
+    expect(JSON.stringify(screen.getByTestId('user.image.photo').props.source)).toContain('u2.png');
+  });
+});
+
+describe('ImagePager', () => {
+  it('leaves a picture that cannot be loaded as its placeholder, and shows the others', async () => {
+    const images: ContentImage[] = [
+      { image: 'http://127.0.0.1:8787/media/a.png' },
+      { image: 'http://127.0.0.1:8787/media/b.png' },
+    ];
+    await renderSettled(<ImagePager images={images} testID="card.images" />);
+    act(() =>
+      fireEvent(screen.getByTestId('card.images.pager'), 'layout', {
+        nativeEvent: { layout: { width: 300, height: 150 } },
+      }),
+    );
+    const [first, second] = screen.UNSAFE_getAllByType(Image);
+    act(() => fireEvent(first, 'error', { error: 'offline' }));
+    act(() => fireEvent(second, 'load', {}));
+    expect(screen.getAllByTestId('image.placeholder')).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+    expect(screen.queryByTestId('image.loading')).toBeNull();
   });
 });
 

@@ -64,12 +64,16 @@ export const ImagePager = memo(function ImagePager({ images, testID }: ImagePage
 
 type LoadState = 'loading' | 'shown' | 'failed';
 
+/**
+ * One picture, with dots while it loads. A picture once shown comes from the disk cache, also
+ * without a connection; one that cannot be loaded leaves the slide's own frame with an icon.
+ */
 function Slide({ uri }: { uri: string }) {
   const [state, setState] = useState<LoadState>('loading');
   return (
     <>
       {state === 'failed' ? (
-        <View style={styles.center}>
+        <View style={styles.center} testID="image.placeholder">
           <AppIcon name="image-broken-variant" size={32} color={ColorConstants.lightText} />
         </View>
       ) : (

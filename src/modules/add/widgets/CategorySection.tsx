@@ -69,6 +69,7 @@ function SelectCategoryHeader({ category, open, onToggle }: CategorySectionProps
           source={{ uri: image }}
           style={styles.headImage}
           contentFit="cover"
+          cachePolicy="memory-disk"
           accessibilityLabel=""
         />
       )}
@@ -129,6 +130,7 @@ function SubCategoryRow({
           source={{ uri: image }}
           style={styles.rowImage}
           contentFit="cover"
+          cachePolicy="memory-disk"
           accessibilityLabel=""
         />
       )}

@@ -7,7 +7,14 @@ import { commentJson, contentJson, userJson } from '@/data/models/testing/fixtur
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp, snackbarText } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
-import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
+import { offlineCopy } from '@/data/offline';
+import { configureTransport } from '@/data/provider';
+import {
+  apiIdle,
+  refusedUrl,
+  withScriptedServer,
+  type RecordedRequest,
+} from '@/testing/scriptedServer';
 import { waitUntil } from '@/testing/waitUntil';
 
 import { byPath, FEED_PATH, feedRequests, memberJson, pageJson, query } from '../__fixtures__/feed';
@@ -231,6 +238,91 @@ describe('paging', () => {
     feed.getMore();
     await apiIdle();
     expect(ids()).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the first page while the live one loads', () => {
+  /** The shell started once with `kept` as page 1, so that the device keeps it. */
+  async function keepFirstPage(kept: number[]) {
+    server().respond(byPath({ [FEED_PATH]: () => ({ json: pageJson(kept, NEXT) }) }));
+    await startFeed();
+    await offlineCopy.settled();
+  }
+
+  /** What the feed shows at each update: its cards, or "loading" and "error" (not the cleared list). */
+  function watchViews(): string[] {
+    const views: string[] = [];
+    feed.subscribe(() => {
+      const view = feed.isLoading ? 'loading' : feed.hasError ? 'error' : ids().join(',');
+      if (view !== '' && views[views.length - 1] !== view) views.push(view);
+    });
+    return views;
+  }
+
+  it('draws the kept cards at once, then puts the live ones in their place', async () => {
+    await keepFirstPage([1, 2]);
+    server().respond(
+      byPath({ [FEED_PATH]: () => ({ delayMs: 150, json: pageJson([3, 1, 2], NEXT) }) }),
+    );
+    const views = watchViews();
+    void feed.refreshIndicator();
+    await waitUntil(() => feed.firstPageFromCopy);
+    // the kept cards show while the answer is still on its way, with no offline banner
+    expect(ids()).toEqual([1, 2]);
+    expect(feed.isLoading).toBe(false);
+    expect(feed.offlineSince).toBeNull();
+    // no further page is asked for before the first one came
+    feed.getMore();
+    await apiIdle();
+    expect(feed.firstPageFromCopy).toBe(false);
+    expect(ids()).toEqual([3, 1, 2]);
+    expect(feed.page).toBe(2);
+    expect(feed.hasMorePages).toBe(true);
+    // the list went from the spinner to the kept cards to the live ones, never back to the spinner
+    expect(views).toEqual(['loading', '1,2', '3,1,2']);
+    expect(feedRequests(server().requests)).toEqual([{ page: '1' }, { page: '1' }]);
+  });
+
+  it('gives the kept cards up for the error panel when the server refuses', async () => {
+    await keepFirstPage([1, 2]);
+    server().respond(
+      byPath({ [FEED_PATH]: () => ({ delayMs: 150, status: 400, json: { detail: 'No.' } }) }),
+    );
+    const views = watchViews();
+    void feed.refreshIndicator();
+    await apiIdle();
+    expect(views).toEqual(['loading', '1,2', 'error']);
+    expect(ids()).toEqual([]);
+    expect(feed.firstPageFromCopy).toBe(false);
+  });
+
+  it('keeps the same cards, now marked, when the server cannot be reached', async () => {
+    await keepFirstPage([1, 2]);
+    configureTransport({ baseUrl: await refusedUrl() });
+    const views = watchViews();
+    void feed.refreshIndicator();
+    await waitUntil(() => feed.offlineSince !== null);
+    expect(ids()).toEqual([1, 2]);
+    expect(feed.firstPageFromCopy).toBe(false);
+    expect(views.filter((v) => v !== 'loading')).toEqual(['1,2']);
+  });
+
+  it("shows another tab's kept page only on that tab, and none of a list left meanwhile", async () => {
+    await keepFirstPage([1, 2]);
+    server().respond(byPath({ [FEED_PATH]: () => ({ delayMs: 150, json: pageJson([5]) }) }));
+    // offers were never kept: the spinner stays until their answer
+    feed.selectTab(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(feed.isLoading).toBe(true);
+    expect(ids()).toEqual([]);
+    // back to all contents, then at once to requests: the kept page of "all" is not drawn there
+    feed.selectTab(0);
+    feed.selectTab(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(feed.isLoading).toBe(true);
+    expect(ids()).toEqual([]);
+    await apiIdle();
+    expect(ids()).toEqual([5]);
   });
 });
 
