@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor(400),
     fontSize: 16,
     color: ColorConstants.lightText,
+    textAlign: 'center',
     marginBottom: 15,
   },
   button: {

@@ -192,7 +192,8 @@ const noRevision = () => 0;
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', marginVertical: 8 },
   label: { marginBottom: 6, marginHorizontal: 4 },
-  input: { outlineWidth: 0 },
+  // the field's own border shows focus: no browser ring over it (an 'auto' ring ignores width 0)
+  input: { outlineWidth: 0, outlineStyle: 'solid' },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   error: { marginTop: 6, marginHorizontal: 16 },

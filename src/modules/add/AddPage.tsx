@@ -141,7 +141,9 @@ const styles = StyleSheet.create({
   pick: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   description: {
     borderWidth: 0,
+    // no browser ring around the borderless page-wide field (an 'auto' ring ignores width 0)
     outlineWidth: 0,
+    outlineStyle: 'solid',
     paddingVertical: 8,
     paddingHorizontal: 0,
     marginVertical: 8,

@@ -150,6 +150,7 @@ export class ChatController extends Controller {
   /** Opens a conversation from the list. */
   setSelectedChat(chat: Chat): void {
     this.conversationNumber++;
+    this.keepDraftOnlyFor(chat);
     this.selectedChat = chat;
     this.serverMessages = [];
     this.messagesOfflineSince = null;
@@ -160,6 +161,7 @@ export class ChatController extends Controller {
   /** Opens the conversation with the chat's other member, finding (or creating) its id first. */
   async setNoChat(chat: Chat): Promise<void> {
     this.conversationNumber++;
+    this.keepDraftOnlyFor(chat);
     this.selectedChat = chat;
     this.serverMessages = [];
     this.messagesOfflineSince = null;
@@ -167,6 +169,14 @@ export class ChatController extends Controller {
     const lookup = this.getChat();
     this.update();
     await lookup;
+  }
+
+  /**
+   * The one message field serves every conversation: a text left unsent for one member must not
+   * be sent to another by a tap on the next conversation's send button.
+   */
+  private keepDraftOnlyFor(chat: Chat): void {
+    if (this.selectedChat?.secondUser.id !== chat.secondUser.id) this.messageController.setText('');
   }
 
   async getChat(): Promise<void> {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { useT } from '@/core/i18n/LocalizationHost';
-import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppIcon, type IconName } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 import { FixedDirection } from '@/global/widgets/FixedDirection';
@@ -44,7 +44,8 @@ export function SupportBottomSheet() {
             <AppIcon name={ICONS[row.kind]} size={24} color={ColorConstants.accentColor} />
           </View>
           <View style={styles.gap20} />
-          <AppText size={16} color={withOpacity(ColorConstants.black, 0.5)}>
+          {/* half-black fell short of a readable contrast on the sheet's background */}
+          <AppText size={16} color={ColorConstants.lightText}>
             {t(row.labelKey)}
           </AppText>
           <View style={styles.gap10} />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
+import { ScreenBoundary } from '@/core/navigation/ScreenBoundary';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { RootController } from './RootController';
@@ -21,7 +22,10 @@ export function RootPage() {
       <SafeAreaView style={styles.page} edges={['top']}>
         <RootAppBar />
         <View style={styles.body} testID={`root.body.${tab.name}`}>
-          <Body />
+          {/* a tab whose code cannot be fetched fails alone: the bars stay to reach the others */}
+          <ScreenBoundary key={tab.name} name={tab.name}>
+            <Body />
+          </ScreenBoundary>
         </View>
         <RootBottomBar />
       </SafeAreaView>

@@ -37,6 +37,16 @@ describe('messages', () => {
     expect(outline().borderColor).toBe(colours.idle);
   });
 
+  it('shows focus by its own border, with no browser ring drawn over it', () => {
+    show({ controller: new TextEditingController() });
+    fireEvent(input(), 'focus');
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({
+      borderColor: colours.focused,
+      outlineWidth: 0,
+      outlineStyle: 'solid',
+    });
+  });
+
   it('puts the form message before a given one, and shows a server text unchanged', () => {
     const form = new FormHandle();
     const controller = new TextEditingController();

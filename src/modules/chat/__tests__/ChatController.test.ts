@@ -145,6 +145,18 @@ describe('opening a conversation', () => {
     expect(chat.isLoadingMessages).toBe(false);
   });
 
+  it.each([
+    ['another member', chatWith('B', 15), ''],
+    ['the same member again', chatWith('A'), 'See you at'],
+  ])('keeps an unsent text only when %s is opened next', async (_, next, kept) => {
+    chat.setSelectedChat(chatWith('A'));
+    chat.messageController.setText('See you at');
+    chat.leaveConversation();
+    chat.setSelectedChat(next);
+    expect(chat.messageController.text).toBe(kept);
+    await apiIdle();
+  });
+
   it('drops a lookup that comes back after its screen was left', async () => {
     serve({ '/api/v1/chat/get_chat/': { delayMs: 100, json: { id: '9' } } });
     const opened = chat.setNoChat(chatWith('', 14));

@@ -9,7 +9,7 @@ import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { RouteContext } from '@/core/navigation/useRouteArgs';
 import { ChatMessage, emptyUser, type Chat } from '@/data/models';
-import { chatJson, chatMessageJson, offerJson } from '@/data/models/testing/fixtures';
+import { chatJson, chatMessageJson, offerJson, userJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { apiIdle, withScriptedServer, type ScriptedReply } from '@/testing/scriptedServer';
@@ -103,6 +103,38 @@ describe('the chat tab', () => {
     expect(Nav.currentName).toBe('MessagesPage');
     expect(chat.selectedChat?.id).toBe('b');
     expect(chat.isInChat).toBe(true);
+  });
+});
+
+describe.each<[AppLocale, 'left' | 'right']>([
+  ['en_US', 'left'],
+  ['fa_IR', 'right'],
+])('a chat row in %s', (locale, start) => {
+  it('reads each text in its own script and keeps both beside the avatar', async () => {
+    await changeLocale(locale);
+    server().respond({
+      json: [
+        chatJson({
+          id: 'a',
+          second_user: userJson({ id: 14, name: 'رضا کریمی' }),
+          last_message: chatMessageJson({ offer: null, content: 'ممنون!' }),
+        }),
+        chatJson({
+          id: 'b',
+          second_user: userJson({ id: 15, name: 'Nina Park' }),
+          last_message: chatMessageJson({ offer: null, content: 'See you soon' }),
+        }),
+      ],
+    });
+    await show(<ChatPage />);
+    const styleOf = (row: number, part: string) =>
+      StyleSheet.flatten(
+        within(screen.getAllByTestId('chat.row')[row]).getByTestId(part).props.style,
+      );
+    for (const part of ['chat.row.name', 'chat.row.last']) {
+      expect(styleOf(0, part)).toMatchObject({ writingDirection: 'rtl', textAlign: start });
+      expect(styleOf(1, part)).toMatchObject({ writingDirection: 'ltr', textAlign: start });
+    }
   });
 });
 

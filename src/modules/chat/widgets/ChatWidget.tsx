@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isRtl } from '@/core/i18n/localeChoice';
 import { useLocale, serverText, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { Chat } from '@/data/models';
@@ -41,6 +42,8 @@ export function ChatWidget({ chat, onPress }: ChatWidgetProps) {
   const { secondUser, lastMessage, unreadCount } = chat;
   const last = lastMessage.isSystemMessage ? serverText(lastMessage.content) : lastMessage.content;
   const time = lastMessageTime(lastMessage.timestamp, locale);
+  // each text reads in its own script, but both stay beside the avatar, on the layout's start side
+  const start = { textAlign: isRtl(locale) ? 'right' : 'left' } as const;
   return (
     <Pressable
       onPress={onPress}
@@ -54,6 +57,7 @@ export function ChatWidget({ chat, onPress }: ChatWidgetProps) {
           variant="bodyBold"
           numberOfLines={1}
           direction={ownDirection(secondUser.name)}
+          style={start}
           testID="chat.row.name"
         >
           {secondUser.name}
@@ -63,6 +67,7 @@ export function ChatWidget({ chat, onPress }: ChatWidgetProps) {
           color={SECONDARY_TEXT}
           numberOfLines={1}
           direction={ownDirection(last)}
+          style={start}
           testID="chat.row.last"
         >
           {last}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
@@ -164,6 +165,21 @@ describe('search page', () => {
     await act(apiIdle);
     expect(searches()).toEqual([{ query: 'boom' }, { query: 'boom' }]);
     expect(screen.getByTestId('search.error.retry')).toBeTruthy();
+  });
+
+  it.each([
+    ['en_US', 'left'],
+    ['fa_IR', 'right'],
+  ] as const)('keeps hint and typed text on the side of %s', async (locale, side) => {
+    await act(() => changeLocale(locale));
+    await show(<SearchPage />);
+    for (const typed of ['', 'Nina', 'نیما']) {
+      fireEvent.changeText(screen.getByTestId('search.input'), typed);
+      expect(StyleSheet.flatten(screen.getByTestId('search.input').props.style)).toMatchObject({
+        textAlign: side,
+      });
+    }
+    await act(apiIdle);
   });
 
   it('starts with an empty field after going back', async () => {

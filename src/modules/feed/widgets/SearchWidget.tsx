@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useController, useObservable } from '@/core/controller/useController';
-import { useT } from '@/core/i18n/LocalizationHost';
+import { isRtl } from '@/core/i18n/localeChoice';
+import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
@@ -45,6 +46,8 @@ function SearchInput({ feed }: { feed: FeedController }) {
   const theme = useAppTheme();
   const text = useObservable(feed.searchController);
   const [focused, setFocused] = useState(false);
+  // as in every other field, text and hint sit on the language's side, whatever the script typed
+  const side = isRtl(useLocale()) ? styles.rtl : styles.ltr;
   const change = (next: string) => {
     feed.searchController.setText(next);
     if (next === '') feed.clearSearch();
@@ -66,7 +69,7 @@ function SearchInput({ feed }: { feed: FeedController }) {
         autoCorrect={false}
         returnKeyType="search"
         accessibilityLabel={t('Search')}
-        style={[styles.text, styles.input, theme.field.text]}
+        style={[styles.text, styles.input, theme.field.text, side]}
         testID="search.input"
       />
       <Pressable
@@ -99,11 +102,12 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   input: {
     alignSelf: 'stretch',
-    textAlign: 'auto',
     backgroundColor: 'transparent',
     outlineWidth: 0,
     outlineStyle: 'solid',
     paddingVertical: 0,
     paddingHorizontal: 0,
   },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
 });

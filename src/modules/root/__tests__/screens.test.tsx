@@ -7,6 +7,7 @@ import { registry } from '@/core/controller/registry';
 import { appEvents } from '@/core/events/appEvents';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
+import { lazyComponent } from '@/core/navigation/lazyComponent';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
@@ -128,6 +129,31 @@ describe('the shell', () => {
     expect(screen.getByTestId('root.body.history')).toBeTruthy();
     expect(screen.getByTestId('root.tab.history')).toBeSelected();
     expect(screen.getByTestId('root.tab.feed')).not.toBeSelected();
+  });
+
+  it('keeps the bars when a tab cannot load its code, and the other tabs still open', async () => {
+    const rows = SHELL_TABS as ShellTab[];
+    const history = rows.find((row) => row.name === 'history')!;
+    const body = history.body;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    history.body = lazyComponent('HistoryPage', () => Promise.reject(new Error('chunk failed')));
+    try {
+      await show();
+      await press('root.tab.history');
+      await waitFor(() =>
+        expect(screen.getByTestId('app.error.text')).toHaveTextContent(table.offline_screen),
+      );
+      expect(
+        within(screen.getByTestId('root.body.history')).getByTestId('app.error.retry'),
+      ).toBeTruthy();
+      expect(screen.getByTestId('root.appbar.menu')).toBeTruthy();
+      await press('root.tab.feed');
+      expect(screen.getByTestId('root.body.feed')).toBeTruthy();
+      expect(screen.queryByTestId('app.error.text')).toBeNull();
+    } finally {
+      history.body = body;
+      jest.restoreAllMocks();
+    }
   });
 
   it("draws the bar from the table of tabs: their order and each one's badge", async () => {
