@@ -22,7 +22,7 @@ import { platform } from '@/platform';
 
 import { EXIST_KEY, storeToken } from '@/data/session';
 
-import { eventDays, integerMember, member, mutualElement, textMember } from './answers';
+import { eventDays, integerMember, mutualElement, textMember } from './answers';
 import type {
   AddContentBody,
   ConnectionsQuery,
@@ -40,46 +40,17 @@ import type {
   UpdateTaskBody,
   UploadImageFields,
 } from './bodies';
-import { call, type Call } from './call';
+import { call } from './call';
 import { deviceHeaders } from './deviceHeaders';
+import { feedKey, feedPage, type FeedPage } from './feedPage';
 import type { ApiResult } from './failure';
 import { multipart } from './multipart';
 import { arrayBody, objectBody } from './reply';
 import { pathSegment, transportOptions } from './transport';
 
-/** One page of the feed, and whether the server announced a further one. */
-export interface FeedPage {
-  contents: Content[];
-  hasNextPage: boolean;
-}
-
 export type UploadProgress = (sentBytes: number, totalBytes: number | undefined) => void;
 
 const done = () => true;
-
-/** Where the copy keeps the first page of a feed type. */
-const feedKey = (params: FeedQuery) => `feed:${params.type ?? 'all'}`;
-
-/** How page `page` of a feed type is asked for and decoded; its contents seed the content store. */
-function feedPage(
-  activity: ReturnType<typeof activitySchemas>,
-  params: FeedQuery,
-  page: number,
-): Call<FeedPage> {
-  const askedAt = contentState.now();
-  return {
-    method: 'GET',
-    path: '/api/v1/content/content/',
-    query: { ...params, page },
-    decode: (reply) => {
-      const next = member(reply, 'next') ?? '';
-      if (typeof next !== 'string') throw new TypeError('"next" is not a text');
-      const contents = decodeList(activity.content, member(reply, 'results'), 'Content');
-      contentState.seed(contents, askedAt);
-      return { contents, hasNextPage: next !== '' };
-    },
-  };
-}
 
 /** Whether `id` is the signed-in member (0 always is). */
 const isOwn = (id: number) => id === 0 || id === offlineCopy.ownMemberId;

@@ -1,4 +1,5 @@
-export { ApiClient, type FeedPage, type UploadProgress } from './ApiClient';
+export { ApiClient, type UploadProgress } from './ApiClient';
+export type { FeedPage } from './feedPage';
 export type * from './bodies';
 export {
   ApiError,
