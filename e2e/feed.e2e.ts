@@ -319,9 +319,14 @@ describe('feed', () => {
         await like.click();
         assert.deepEqual(await state(), expected, 'the tap shows at once');
         assert.equal((await sent).status(), 200);
+        // the kept copy of page 1 may stand in first; what counts is the page the server sends
+        const live = page.waitForResponse((r) => isFeedPage(r.url(), null, 1));
         await page.reload();
         await dismissHomeMessage(page);
-        await like.waitFor();
+        await live;
+        await page
+          .locator(`[data-testid="feed.card.${first.id}.like"][aria-pressed="${expected.liked}"]`)
+          .waitFor();
         assert.deepEqual(await state(), expected, 'and is still there after a reload');
       }
       await expectAccessible(page, 'feed (liked)');

@@ -2,6 +2,7 @@ import { toggleLike } from '@/data/contentActions';
 import { contentState } from '@/data/contentState';
 import { activitySchemas, decodeWith, type Content } from '@/data/models';
 import { contentJson } from '@/data/models/testing/fixtures';
+import { offlineCopy } from '@/data/offline';
 import { ApiClient } from '@/data/provider';
 import { signOut } from '@/data/session';
 import { resetApp } from '@/testing/app';
@@ -60,6 +61,16 @@ describe('seeding from the server', () => {
     const older = contentState.now();
     contentState.seed([record({ liked: true, total_likes: 5 })], contentState.now());
     contentState.seed([record()], older - 1);
+    expect(shown()).toMatchObject({ liked: true, likes: 5 });
+  });
+
+  it('lets the kept copy of a page, read after a like, stand in without undoing it', async () => {
+    await offlineCopy.startSession();
+    await feedPage();
+    await offlineCopy.settled();
+    await toggleLike(record());
+    const kept = await new ApiClient().keptFeed({});
+    expect(kept?.value.contents.map((c) => c.id)).toEqual([9]);
     expect(shown()).toMatchObject({ liked: true, likes: 5 });
   });
 

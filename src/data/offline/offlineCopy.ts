@@ -154,7 +154,7 @@ export class OfflineCopy {
       }
       try {
         const body = JSON.parse(envelope.text) as unknown;
-        const value = await decode({ status: 200, text: envelope.text, body });
+        const value = await decode({ status: 200, text: envelope.text, body, kept: true });
         // a sign-out while it was read: it belongs to nobody now
         if (epoch !== this.session) return null;
         return { value, savedAt: new Date(envelope.at) };

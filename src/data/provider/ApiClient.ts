@@ -466,7 +466,7 @@ export class ApiClient {
       query: { user: userId },
       decode: (reply) => {
         const contents = decodeList(this.activity.content, reply.body, 'Content');
-        contentState.seed(contents, askedAt);
+        if (!reply.kept) contentState.seed(contents, askedAt);
         return contents;
       },
     }));

@@ -29,7 +29,8 @@ export function feedPage(
       const next = member(reply, 'next') ?? '';
       if (typeof next !== 'string') throw new TypeError('"next" is not a text');
       const contents = decodeList(activity.content, member(reply, 'results'), 'Content');
-      contentState.seed(contents, askedAt);
+      // a kept page is older than anything the store knows: its records only stand in
+      if (!reply.kept) contentState.seed(contents, askedAt);
       return { contents, hasNextPage: next !== '' };
     },
   };

@@ -5,6 +5,8 @@ export interface Reply {
   body: unknown;
   /** The body's text as it arrived. */
   text: string;
+  /** Read back from the device's copy of an earlier answer, not sent by the server just now. */
+  kept?: true;
 }
 
 /** Marks a body that declares JSON but does not parse; only operations that read it fail. */
