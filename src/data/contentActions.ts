@@ -1,6 +1,6 @@
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Content } from '@/data/models';
-import { NO_CONNECTION_KEY } from '@/data/offline';
+import { failureText, NO_CONNECTION_KEY } from '@/data/offline';
 import { ApiClient, ApiError } from '@/data/provider';
 import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
@@ -24,7 +24,7 @@ async function sendLike(contentId: number, session: number): Promise<void> {
   const result = await new ApiClient().like(contentId);
   if (!result.ok) {
     platform.crash.recordError(new ApiError(result.error), false, 'liking a content');
-    if (result.error.status === undefined) {
+    if (failureText(result.error) === NO_CONNECTION_KEY) {
       ShowMessage.showSnackbar(NO_CONNECTION_KEY, ColorConstants.error);
     }
   }
