@@ -59,7 +59,10 @@ describe('the feed without a connection', () => {
     await goOffline();
     answer = [3];
     await feed.refreshIndicator();
-    await waitUntil(() => !feed.isLoading);
+    // the kept page may stand in before the refused request has come back
+    await waitUntil(() => !feed.isLoading && feed.offlineSince !== null, {
+      what: 'the page shown from the copy, marked offline',
+    });
     expect(feed.hasError).toBe(false);
     expect(feed.contents.map((c) => c.id)).toEqual([1, 2]);
     expect(feed.offlineSince).toBeInstanceOf(Date);
