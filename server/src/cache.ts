@@ -34,23 +34,55 @@ export function currentEntries(db: Db): Map<string, unknown> {
   return entries.values;
 }
 
-/**
- * The value built from the database under this key, built again only after the database has
- * changed. Values are frozen, since every request that asks for them shares them.
- */
-export function untilChanged<T>(db: Db, key: string, build: () => T): T {
-  const entries = currentEntries(db);
-  if (entries.has(key)) return entries.get(key) as T;
-  const value = deepFreeze(build());
-  entries.set(key, value);
-  return value;
-}
-
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     const children = value instanceof Map ? value.values() : Object.values(value);
     for (const child of children) deepFreeze(child);
   }
+  return value;
+}
+
+/** Kinds of records kept in memory across writes, each guarded by its counter in `record_versions`. */
+export type RecordKind = 'members' | 'catalogue';
+
+interface KeptRecords {
+  version: number;
+  values: Map<string, unknown>;
+}
+
+const keptByDatabase = new WeakMap<Db, Record<RecordKind, KeptRecords | undefined>>();
+
+/**
+ * The records of this kind kept for the database as it is now, or null inside a transaction
+ * (whose writes may yet be undone). Triggers raise the kind's counter on every change to the
+ * tables its records are made from, so the map is replaced by an empty one whenever that
+ * counter moves, and writes to other tables (likes, comments) keep it.
+ */
+export function keptRecords(db: Db, kind: RecordKind): Map<string, unknown> | null {
+  if (db.inTransaction) return null;
+  const versions = db.prepare('SELECT members, catalogue FROM record_versions').get() as
+    Record<RecordKind, number> | undefined;
+  if (versions === undefined) return null;
+  let kept = keptByDatabase.get(db);
+  if (kept === undefined) {
+    kept = { members: undefined, catalogue: undefined };
+    keptByDatabase.set(db, kept);
+  }
+  let entry = kept[kind];
+  if (entry === undefined || entry.version !== versions[kind]) {
+    entry = { version: versions[kind], values: new Map() };
+    kept[kind] = entry;
+  }
+  return entry.values;
+}
+
+/** The value built under this key, built again only after records of `kind` have changed. */
+export function untilRecordsChange<T>(db: Db, kind: RecordKind, key: string, build: () => T): T {
+  const kept = keptRecords(db, kind);
+  if (kept === null) return deepFreeze(build());
+  if (kept.has(key)) return kept.get(key) as T;
+  const value = deepFreeze(build());
+  kept.set(key, value);
   return value;
 }

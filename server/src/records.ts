@@ -1,4 +1,4 @@
-import { untilChanged } from './cache.ts';
+import { keptRecords, untilRecordsChange } from './cache.ts';
 import type { Db } from './db.ts';
 import { levelName } from './db.ts';
 
@@ -137,6 +137,9 @@ const MEMBERS = `SELECT u.id,
     OR (k.first_user = u.id AND k.second_user = :viewer)
   WHERE u.id IN (SELECT value FROM json_each(:ids))`;
 
+/** At most this many member texts (one per viewer and member) are kept across requests. */
+const MAX_KEPT_MEMBERS = 20_000;
+
 const SKILLS = `SELECT user_id, category_id, avg(score) AS score FROM credits
   WHERE user_id IN (SELECT value FROM json_each(?))
   GROUP BY user_id, category_id ORDER BY user_id, avg(score) DESC, category_id`;
@@ -159,9 +162,12 @@ const subCategoryRecord = (s: SubCategoryRow): Json => ({
   image: s.image,
 });
 
-/** Every category with its sub-categories: few, shown in most answers, and rarely changed. */
+/**
+ * Every category with its sub-categories: few, shown in most answers, and rarely changed, so
+ * kept until a category or sub-category changes.
+ */
 function catalogue(db: Db): Catalogue {
-  return untilChanged(db, 'catalogue', () => {
+  return untilRecordsChange(db, 'catalogue', 'catalogue', () => {
     const rows = db.prepare('SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
     const subs = db.prepare('SELECT * FROM sub_categories ORDER BY id').all() as SubCategoryRow[];
     const categories = new Map<number, Json>();
@@ -260,25 +266,36 @@ export class Records {
     return found(this.userTexts.get(id), `user ${id}`);
   }
 
-  /** Builds the records of every member in `ids` that this instance has not built yet. */
+  /**
+   * Builds the records of every member in `ids` that this instance has not built yet. The texts
+   * are also kept across requests, per viewer (the link to the viewer and their own address
+   * differ), until anything that a member record is made from changes.
+   */
   loadUsers(ids: Iterable<number>): void {
-    const missing = [...new Set(ids)].filter((id) => !this.userTexts.has(id));
+    const kept = keptRecords(this.db, 'members');
+    const missing: number[] = [];
+    for (const id of new Set(ids)) {
+      if (this.userTexts.has(id)) continue;
+      const text = kept?.get(`${this.viewerId} ${id}`);
+      if (typeof text === 'string') this.userTexts.set(id, text);
+      else missing.push(id);
+    }
     if (missing.length === 0) return;
     const rows = this.db
       .prepare(MEMBERS)
       .all({ viewer: this.viewerId, ids: idList(missing) }) as MemberRow[];
     const skills = this.skillRows(missing);
     const { categoryTexts } = this.catalogue();
+    if (kept !== null && kept.size + rows.length > MAX_KEPT_MEMBERS) kept.clear();
     for (const row of rows) {
       const skillTexts = (skills.get(row.id) ?? []).map(
         (r) =>
           `{"id":${r.category_id},"category":${found(categoryTexts.get(r.category_id), `category ${r.category_id}`)},"score":${round2(r.score)}}`,
       );
       const credit = row.credit === null ? 0 : round2(row.credit);
-      this.userTexts.set(
-        row.id,
-        `${row.head.slice(0, -1)},"credit":${credit},${row.tail.slice(1, -1)},"skills":[${skillTexts.join(',')}]}`,
-      );
+      const text = `${row.head.slice(0, -1)},"credit":${credit},${row.tail.slice(1, -1)},"skills":[${skillTexts.join(',')}]}`;
+      this.userTexts.set(row.id, text);
+      kept?.set(`${this.viewerId} ${row.id}`, text);
     }
   }
 

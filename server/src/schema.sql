@@ -274,3 +274,57 @@ CREATE TABLE IF NOT EXISTS app_version (
   force_min_version INTEGER NOT NULL,
   is_force INTEGER NOT NULL DEFAULT 0
 );
+
+-- Counters that the server compares to know whether the records it keeps in memory are still
+-- current: `members` for the member records (which hold counts of tasks and posts, the credit,
+-- the skills with their categories and the link to the viewer), `catalogue` for the categories.
+-- Triggers raise them on every change to what those records are made from, whichever connection
+-- writes, so that likes, comments, messages and the like leave the kept records in place.
+CREATE TABLE IF NOT EXISTS record_versions (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  members INTEGER NOT NULL DEFAULT 0,
+  catalogue INTEGER NOT NULL DEFAULT 0
+);
+INSERT OR IGNORE INTO record_versions (id) VALUES (1);
+CREATE TRIGGER IF NOT EXISTS users_insert_versions AFTER INSERT ON users
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS users_update_versions AFTER UPDATE ON users
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS users_delete_versions AFTER DELETE ON users
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS connections_insert_versions AFTER INSERT ON connections
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS connections_update_versions AFTER UPDATE ON connections
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS connections_delete_versions AFTER DELETE ON connections
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS contents_insert_versions AFTER INSERT ON contents
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS contents_update_versions AFTER UPDATE OF user_id, is_active ON contents
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS contents_delete_versions AFTER DELETE ON contents
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS tasks_insert_versions AFTER INSERT ON tasks
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS tasks_update_versions AFTER UPDATE OF responsible_id, status ON tasks
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS tasks_delete_versions AFTER DELETE ON tasks
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS credits_insert_versions AFTER INSERT ON credits
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS credits_update_versions AFTER UPDATE ON credits
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS credits_delete_versions AFTER DELETE ON credits
+  BEGIN UPDATE record_versions SET members = members + 1; END;
+CREATE TRIGGER IF NOT EXISTS categories_insert_versions AFTER INSERT ON categories
+  BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
+CREATE TRIGGER IF NOT EXISTS categories_update_versions AFTER UPDATE ON categories
+  BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
+CREATE TRIGGER IF NOT EXISTS categories_delete_versions AFTER DELETE ON categories
+  BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
+CREATE TRIGGER IF NOT EXISTS sub_categories_insert_versions AFTER INSERT ON sub_categories
+  BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
+CREATE TRIGGER IF NOT EXISTS sub_categories_update_versions AFTER UPDATE ON sub_categories
+  BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
+CREATE TRIGGER IF NOT EXISTS sub_categories_delete_versions AFTER DELETE ON sub_categories
+  BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
