@@ -7,7 +7,8 @@ const MAX_ANSWERS = 500;
 
 interface Answer {
   type: string;
-  body: string;
+  /** Answers are kept as they were sent: JSON text, or its bytes. */
+  body: string | Buffer;
 }
 
 const isAnswer = (value: unknown): value is Answer =>
@@ -37,7 +38,12 @@ export function registerAnswerCache(app: FastifyInstance, db: Db): void {
 
   app.addHook('onSend', async (req, reply, payload) => {
     const slot = req.answerSlot;
-    if (slot === null || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (
+      slot === null ||
+      reply.statusCode !== 200 ||
+      (typeof payload !== 'string' && !Buffer.isBuffer(payload))
+    )
+      return payload;
     const type = reply.getHeader('content-type');
     if (
       typeof type === 'string' &&

@@ -33,6 +33,16 @@ const MAX_IMAGES = 3;
  */
 export const MAX_COMMENT_LENGTH = 2000;
 
+/** The contents of the feed that the member bound as :viewer sees, of the type :type or all. */
+const FEED_WHERE = `${VISIBLE} AND (:type IS NULL OR c.type = :type)`;
+const FEED_COUNT = `SELECT count(*) AS n FROM contents c WHERE ${FEED_WHERE}`;
+/**
+ * One page of the feed, newest first. The page size is written into the statement: with a bound
+ * LIMIT SQLite cannot stop the walk down the date index at the page's end.
+ */
+const FEED_PAGE = `SELECT ${CONTENT_COLUMNS} FROM contents c WHERE ${FEED_WHERE}
+  ORDER BY c.created_at DESC, c.id DESC LIMIT ${PAGE_SIZE} OFFSET :offset`;
+
 export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -100,22 +110,12 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     const pageText = single(query.page, 'page') ?? '1';
     if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw notFound('Invalid page.');
     const page = Number(pageText);
-    const where = `${VISIBLE} AND (:type IS NULL OR c.type = :type)`;
     const params = { viewer: req.userId, type };
-    const { n: count } = db
-      .prepare(`SELECT count(*) AS n FROM contents c WHERE ${where}`)
-      .get(params) as {
-      n: number;
-    };
+    const { n: count } = db.prepare(FEED_COUNT).get(params) as { n: number };
     const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
     if (page > pages) throw notFound('Invalid page.');
-    // The page size is written into the statement: with a bound LIMIT SQLite cannot stop the
-    // walk down the date index at the page's end.
     const rows = db
-      .prepare(
-        `SELECT ${CONTENT_COLUMNS} FROM contents c WHERE ${where}
-         ORDER BY c.created_at DESC, c.id DESC LIMIT ${PAGE_SIZE} OFFSET :offset`,
-      )
+      .prepare(FEED_PAGE)
       .all({ ...params, offset: (page - 1) * PAGE_SIZE }) as ContentTextRow[];
     const link = (p: number) => {
       const search = new URLSearchParams();
@@ -124,11 +124,12 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       return `${origin(req, ctx.publicUrl)}/api/v1/content/content/?${search.toString()}`;
     };
     const results = new Records(db, req.userId).contentTexts(rows).join(',');
-    // Written as text: the records come as JSON texts, which are put together, not parsed.
+    // Written as text: the records come as JSON texts, which are put together, not parsed. Sent
+    // as bytes, so that the text is encoded once and its length taken from the bytes.
     reply.type('application/json; charset=utf-8');
-    return (
+    return Buffer.from(
       `{"count":${count},"next":${JSON.stringify(page < pages ? link(page + 1) : null)},` +
-      `"previous":${JSON.stringify(page > 1 ? link(page - 1) : null)},"results":[${results}]}`
+        `"previous":${JSON.stringify(page > 1 ? link(page - 1) : null)},"results":[${results}]}`,
     );
   });
 
