@@ -35,7 +35,13 @@ export function currentEntries(db: Db): Map<string, unknown> {
 }
 
 function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+  // Bytes cannot be frozen; they are shared read-only all the same.
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    !ArrayBuffer.isView(value) &&
+    !Object.isFrozen(value)
+  ) {
     Object.freeze(value);
     const children = value instanceof Map ? value.values() : Object.values(value);
     for (const child of children) deepFreeze(child);

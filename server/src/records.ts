@@ -151,6 +151,9 @@ interface Catalogue {
   /** The same records as JSON texts, for answers written as text. */
   categoryTexts: Map<number, string>;
   subCategoryTexts: Map<number, string>;
+  /** And as their UTF-8 bytes, for answers written as bytes. */
+  categoryBytes: Map<number, Buffer>;
+  subCategoryBytes: Map<number, Buffer>;
 }
 
 const subCategoryRecord = (s: SubCategoryRow): Json => ({
@@ -185,11 +188,17 @@ function catalogue(db: Db): Catalogue {
     const subCategories = new Map(subs.map((sub) => [sub.id, subCategoryRecord(sub)]));
     const texts = (records: Map<number, Json>) =>
       new Map([...records].map(([id, record]) => [id, JSON.stringify(record)]));
+    const bytes = (records: Map<number, string>) =>
+      new Map([...records].map(([id, text]) => [id, Buffer.from(text)]));
+    const categoryTexts = texts(categories);
+    const subCategoryTexts = texts(subCategories);
     return {
       categories,
       subCategories,
-      categoryTexts: texts(categories),
-      subCategoryTexts: texts(subCategories),
+      categoryTexts,
+      subCategoryTexts,
+      categoryBytes: bytes(categoryTexts),
+      subCategoryBytes: bytes(subCategoryTexts),
     };
   });
 }
@@ -231,6 +240,31 @@ export interface ContentTextRow {
 }
 
 /**
+ * A page of contents in one row: for each content in order its id, author, category and
+ * sub-category ids (0 for none), all in one comma-separated text, and the rest of each record
+ * (see `CONTENT_COLUMNS`) as the bytes of its JSON text, the texts separated by a zero byte,
+ * which JSON text never holds. One value of each kind for the page, instead of several per
+ * content, is what the feed saves most on: every value handed from SQLite costs about as much
+ * as writing it.
+ */
+export const contentPage = (contents: string) => `SELECT
+    group_concat(concat_ws(',', id, user_id, coalesce(category_id, 0), coalesce(sub_category_id, 0)),
+      ',' ORDER BY created_at DESC, id DESC) AS ids,
+    CAST(group_concat(rest, char(0) ORDER BY created_at DESC, id DESC) AS BLOB) AS texts
+  FROM (${contents})`;
+
+/** A row selected with `contentPage`; both null when the page is empty. */
+export interface ContentPageRow {
+  ids: string | null;
+  texts: Buffer | null;
+}
+
+const NULL_BYTES = Buffer.from('null');
+const CATEGORY_BYTES = Buffer.from(',"category":');
+const USER_BYTES = Buffer.from(',"user":');
+const COMMA_BYTES = Buffer.from(',');
+
+/**
  * Builds the JSON records that the app decodes, as seen by one signed-in member.
  * One instance serves one request and remembers what it already built. Lists are built with
  * one query per kind of data (members, likes, comments, images), whatever their length.
@@ -264,6 +298,16 @@ export class Records {
   private userText(id: number): string {
     this.loadUsers([id]);
     return found(this.userTexts.get(id), `user ${id}`);
+  }
+
+  /** The member's record as UTF-8 bytes of its JSON text, kept alongside the text. */
+  private userBytes(id: number, kept: Map<string, unknown> | null): Buffer {
+    const key = `bytes ${this.viewerId} ${id}`;
+    const known = kept?.get(key);
+    if (Buffer.isBuffer(known)) return known;
+    const bytes = Buffer.from(this.userText(id));
+    kept?.set(key, bytes);
+    return bytes;
   }
 
   /**
@@ -353,6 +397,45 @@ export class Records {
           : found(categoryTexts.get(row.category_id), `category ${row.category_id}`);
       return `{"id":${row.id},"sub_category":${sub},"category":${category},"user":${this.userText(row.user_id)},${row.rest.slice(1)}`;
     });
+  }
+
+  /**
+   * The UTF-8 bytes of a page of contents selected with `CONTENT_PAGE`, as pieces to join: each
+   * record's own text as SQLite wrote it, with the author, category and sub-category put in.
+   * The texts never become JavaScript strings, which would be decoded here and encoded again on
+   * the way out.
+   */
+  contentPageBytes(page: ContentPageRow): Buffer[] {
+    if (page.ids === null || page.texts === null) return [];
+    const ids = page.ids.split(',').map(Number);
+    const authors: number[] = [];
+    for (let i = 1; i < ids.length; i += 4) authors.push(ids[i]);
+    this.loadUsers(authors);
+    const kept = keptRecords(this.db, 'members');
+    const { categoryBytes, subCategoryBytes } = this.catalogue();
+    const texts = page.texts;
+    const pieces: Buffer[] = [];
+    let start = 0;
+    for (let i = 0; i < ids.length; i += 4) {
+      const [id, userId, categoryId, subId] = ids.slice(i, i + 4);
+      let end = texts.indexOf(0, start);
+      if (end < 0) end = texts.length;
+      pieces.push(
+        Buffer.from(`${i === 0 ? '' : ','}{"id":${id},"sub_category":`),
+        subId === 0 ? NULL_BYTES : found(subCategoryBytes.get(subId), `sub-category ${subId}`),
+        CATEGORY_BYTES,
+        categoryId === 0
+          ? NULL_BYTES
+          : found(categoryBytes.get(categoryId), `category ${categoryId}`),
+        USER_BYTES,
+        this.userBytes(userId, kept),
+        COMMA_BYTES,
+        // The record's own text without its opening brace.
+        texts.subarray(start + 1, end),
+      );
+      start = end + 1;
+    }
+    return pieces;
   }
 
   /** The records of a list of contents, in the list's order. */

@@ -114,6 +114,27 @@ describe('publishing and the feed', () => {
     assert.deepEqual([plain.urgency, plain.category, plain.due_date], ['low', null, '']);
   });
 
+  it('gives back every character of a description, beside the records around it', async () => {
+    const texts = ['zero \u0000 byte', 'line\nbreak\ttab "quoted" \\ back', 'سلام 👋🏽 emoji'];
+    const ids: number[] = [];
+    for (const description of texts) {
+      ids.push(
+        (await publish(author.token, { description, circle: 'public', type: 'post' })).body.id,
+      );
+    }
+    const page = await s.call('GET', `${CONTENT}?page=1&type=post`, { token: stranger.token });
+    const shown = page.body.results.slice(0, 3);
+    assert.deepEqual(
+      shown.map((c: { id: number; description: string; user: { id: number } }) => [
+        c.id,
+        c.description,
+        c.user.id,
+      ]),
+      [...texts].reverse().map((text, i) => [ids[2 - i], text, author.id]),
+    );
+    for (const card of shown) check('Content', card);
+  });
+
   it('pages ten at a time, newest first, filtered by type', async () => {
     const first = await s.call('GET', `${CONTENT}?page=1`, { token: stranger.token });
     assert.equal(first.body.results.length, 10);

@@ -19,7 +19,13 @@ import {
 } from '../http.ts';
 import { perMember } from '../limits.ts';
 import { readForm, storeUpload } from '../media.ts';
-import { CONTENT_COLUMNS, Records, type ContentRow, type ContentTextRow } from '../records.ts';
+import {
+  CONTENT_COLUMNS,
+  contentPage,
+  Records,
+  type ContentPageRow,
+  type ContentRow,
+} from '../records.ts';
 
 export const CONTENT_TYPES = ['offer', 'request', 'post'] as const;
 const CIRCLES = ['level_1', 'level_2', 'level_3', 'public'] as const;
@@ -40,8 +46,9 @@ const FEED_COUNT = `SELECT count(*) AS n FROM contents c WHERE ${FEED_WHERE}`;
  * One page of the feed, newest first. The page size is written into the statement: with a bound
  * LIMIT SQLite cannot stop the walk down the date index at the page's end.
  */
-const FEED_PAGE = `SELECT ${CONTENT_COLUMNS} FROM contents c WHERE ${FEED_WHERE}
-  ORDER BY c.created_at DESC, c.id DESC LIMIT ${PAGE_SIZE} OFFSET :offset`;
+const FEED_PAGE = contentPage(`SELECT c.created_at, ${CONTENT_COLUMNS} FROM contents c
+  WHERE ${FEED_WHERE} ORDER BY c.created_at DESC, c.id DESC LIMIT ${PAGE_SIZE} OFFSET :offset`);
+const RESULTS_END = Buffer.from(']}');
 
 export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -116,21 +123,24 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     if (page > pages) throw notFound('Invalid page.');
     const rows = db
       .prepare(FEED_PAGE)
-      .all({ ...params, offset: (page - 1) * PAGE_SIZE }) as ContentTextRow[];
+      .get({ ...params, offset: (page - 1) * PAGE_SIZE }) as ContentPageRow;
     const link = (p: number) => {
       const search = new URLSearchParams();
       if (type) search.set('type', type);
       search.set('page', String(p));
       return `${origin(req, ctx.publicUrl)}/api/v1/content/content/?${search.toString()}`;
     };
-    const results = new Records(db, req.userId).contentTexts(rows).join(',');
-    // Written as text: the records come as JSON texts, which are put together, not parsed. Sent
-    // as bytes, so that the text is encoded once and its length taken from the bytes.
-    reply.type('application/json; charset=utf-8');
-    return Buffer.from(
+    const head =
       `{"count":${count},"next":${JSON.stringify(page < pages ? link(page + 1) : null)},` +
-        `"previous":${JSON.stringify(page > 1 ? link(page - 1) : null)},"results":[${results}]}`,
-    );
+      `"previous":${JSON.stringify(page > 1 ? link(page - 1) : null)},"results":[`;
+    // Written as bytes: the records come as the bytes of JSON texts, which are put together,
+    // neither parsed nor decoded.
+    reply.type('application/json; charset=utf-8');
+    return Buffer.concat([
+      Buffer.from(head),
+      ...new Records(db, req.userId).contentPageBytes(rows),
+      RESULTS_END,
+    ]);
   });
 
   app.post('/api/v1/content/content/images/', perMember(writeLimits, 'uploads'), async (req) => {
