@@ -41,13 +41,14 @@ export const MAX_COMMENT_LENGTH = 2000;
 
 /** The contents of the feed that the member bound as :viewer sees, of the type :type or all. */
 const FEED_WHERE = `${VISIBLE} AND (:type IS NULL OR c.type = :type)`;
-const FEED_COUNT = `SELECT count(*) AS n FROM contents c WHERE ${FEED_WHERE}`;
 /**
- * One page of the feed, newest first. The page size is written into the statement: with a bound
- * LIMIT SQLite cannot stop the walk down the date index at the page's end.
+ * How many contents the feed has, and one page of them, newest first, in one statement. The
+ * page size is written into the statement: with a bound LIMIT SQLite cannot stop the walk down
+ * the date index at the page's end.
  */
-const FEED_PAGE = contentPage(`SELECT c.created_at, ${CONTENT_COLUMNS} FROM contents c
-  WHERE ${FEED_WHERE} ORDER BY c.created_at DESC, c.id DESC LIMIT ${PAGE_SIZE} OFFSET :offset`);
+const FEED = `SELECT (SELECT count(*) FROM contents c WHERE ${FEED_WHERE}) AS count, page.*
+  FROM (${contentPage(`SELECT c.created_at, ${CONTENT_COLUMNS} FROM contents c
+    WHERE ${FEED_WHERE} ORDER BY c.created_at DESC, c.id DESC LIMIT ${PAGE_SIZE} OFFSET :offset`)}) page`;
 const RESULTS_END = Buffer.from(']}');
 
 export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -117,13 +118,13 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     const pageText = single(query.page, 'page') ?? '1';
     if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw notFound('Invalid page.');
     const page = Number(pageText);
-    const params = { viewer: req.userId, type };
-    const { n: count } = db.prepare(FEED_COUNT).get(params) as { n: number };
+    const { count, ...rows } = db
+      .prepare(FEED)
+      .get({ viewer: req.userId, type, offset: (page - 1) * PAGE_SIZE }) as ContentPageRow & {
+      count: number;
+    };
     const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
     if (page > pages) throw notFound('Invalid page.');
-    const rows = db
-      .prepare(FEED_PAGE)
-      .get({ ...params, offset: (page - 1) * PAGE_SIZE }) as ContentPageRow;
     const link = (p: number) => {
       const search = new URLSearchParams();
       if (type) search.set('type', type);
