@@ -50,45 +50,60 @@ function deepFreeze<T>(value: T): T {
 }
 
 /** Kinds of records kept in memory across writes, each guarded by its counter in `record_versions`. */
-export type RecordKind = 'members' | 'catalogue';
+export type RecordKind = 'members' | 'catalogue' | 'tokens';
 
-interface KeptRecords {
+/** The records kept of each kind, by key. */
+export type KeptRecords = Record<RecordKind, Map<string, unknown>>;
+
+interface Kept {
   version: number;
   values: Map<string, unknown>;
 }
 
-const keptByDatabase = new WeakMap<Db, Record<RecordKind, KeptRecords | undefined>>();
+const keptByDatabase = new WeakMap<Db, Partial<Record<RecordKind, Kept>>>();
+
+const KINDS: readonly RecordKind[] = ['members', 'catalogue', 'tokens'];
 
 /**
- * The records of this kind kept for the database as it is now, or null inside a transaction
- * (whose writes may yet be undone). Triggers raise the kind's counter on every change to the
- * tables its records are made from, so the map is replaced by an empty one whenever that
- * counter moves, and writes to other tables (likes, comments) keep it.
+ * The records kept for the database as it is now, or null inside a transaction (whose writes
+ * may yet be undone). Triggers raise a kind's counter on every change to the tables its records
+ * are made from, so its map is replaced by an empty one whenever that counter moves, and writes
+ * to other tables (likes, comments) keep it.
  */
-export function keptRecords(db: Db, kind: RecordKind): Map<string, unknown> | null {
+export function keptRecords(db: Db): KeptRecords | null {
   if (db.inTransaction) return null;
-  const versions = db.prepare('SELECT members, catalogue FROM record_versions').get() as
+  const versions = db.prepare('SELECT members, catalogue, tokens FROM record_versions').get() as
     Record<RecordKind, number> | undefined;
   if (versions === undefined) return null;
   let kept = keptByDatabase.get(db);
   if (kept === undefined) {
-    kept = { members: undefined, catalogue: undefined };
+    kept = {};
     keptByDatabase.set(db, kept);
   }
-  let entry = kept[kind];
-  if (entry === undefined || entry.version !== versions[kind]) {
-    entry = { version: versions[kind], values: new Map() };
-    kept[kind] = entry;
+  const maps = {} as KeptRecords;
+  for (const kind of KINDS) {
+    let entry = kept[kind];
+    if (entry === undefined || entry.version !== versions[kind]) {
+      entry = { version: versions[kind], values: new Map() };
+      kept[kind] = entry;
+    }
+    maps[kind] = entry.values;
   }
-  return entry.values;
+  return maps;
 }
 
 /** The value built under this key, built again only after records of `kind` have changed. */
-export function untilRecordsChange<T>(db: Db, kind: RecordKind, key: string, build: () => T): T {
-  const kept = keptRecords(db, kind);
-  if (kept === null) return deepFreeze(build());
-  if (kept.has(key)) return kept.get(key) as T;
+export function untilRecordsChange<T>(
+  db: Db,
+  kind: RecordKind,
+  key: string,
+  build: () => T,
+  kept = keptRecords(db),
+): T {
+  const values = kept?.[kind];
+  if (values === undefined) return deepFreeze(build());
+  if (values.has(key)) return values.get(key) as T;
   const value = deepFreeze(build());
-  kept.set(key, value);
+  values.set(key, value);
   return value;
 }

@@ -1,4 +1,4 @@
-import { keptRecords, untilRecordsChange } from './cache.ts';
+import { keptRecords, untilRecordsChange, type KeptRecords } from './cache.ts';
 import type { Db } from './db.ts';
 import { levelName } from './db.ts';
 
@@ -169,8 +169,8 @@ const subCategoryRecord = (s: SubCategoryRow): Json => ({
  * Every category with its sub-categories: few, shown in most answers, and rarely changed, so
  * kept until a category or sub-category changes.
  */
-function catalogue(db: Db): Catalogue {
-  return untilRecordsChange(db, 'catalogue', 'catalogue', () => {
+function catalogue(db: Db, kept?: KeptRecords | null): Catalogue {
+  const build = (): Catalogue => {
     const rows = db.prepare('SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
     const subs = db.prepare('SELECT * FROM sub_categories ORDER BY id').all() as SubCategoryRow[];
     const categories = new Map<number, Json>();
@@ -200,7 +200,8 @@ function catalogue(db: Db): Catalogue {
       categoryBytes: bytes(categoryTexts),
       subCategoryBytes: bytes(subCategoryTexts),
     };
-  });
+  };
+  return untilRecordsChange(db, 'catalogue', 'catalogue', build, kept);
 }
 
 /**
@@ -281,8 +282,8 @@ export class Records {
 
   private shared: Catalogue | null = null;
 
-  private catalogue(): Catalogue {
-    return (this.shared ??= catalogue(this.db));
+  private catalogue(kept?: KeptRecords | null): Catalogue {
+    return (this.shared ??= catalogue(this.db, kept));
   }
 
   user(id: number): Json {
@@ -315,12 +316,12 @@ export class Records {
    * are also kept across requests, per viewer (the link to the viewer and their own address
    * differ), until anything that a member record is made from changes.
    */
-  loadUsers(ids: Iterable<number>): void {
-    const kept = keptRecords(this.db, 'members');
+  loadUsers(ids: Iterable<number>, kept = keptRecords(this.db)): void {
+    const members = kept?.members ?? null;
     const missing: number[] = [];
     for (const id of new Set(ids)) {
       if (this.userTexts.has(id)) continue;
-      const text = kept?.get(`${this.viewerId} ${id}`);
+      const text = members?.get(`${this.viewerId} ${id}`);
       if (typeof text === 'string') this.userTexts.set(id, text);
       else missing.push(id);
     }
@@ -329,8 +330,8 @@ export class Records {
       .prepare(MEMBERS)
       .all({ viewer: this.viewerId, ids: idList(missing) }) as MemberRow[];
     const skills = this.skillRows(missing);
-    const { categoryTexts } = this.catalogue();
-    if (kept !== null && kept.size + rows.length > MAX_KEPT_MEMBERS) kept.clear();
+    const { categoryTexts } = this.catalogue(kept);
+    if (members !== null && members.size + rows.length > MAX_KEPT_MEMBERS) members.clear();
     for (const row of rows) {
       const skillTexts = (skills.get(row.id) ?? []).map(
         (r) =>
@@ -339,7 +340,7 @@ export class Records {
       const credit = row.credit === null ? 0 : round2(row.credit);
       const text = `${row.head.slice(0, -1)},"credit":${credit},${row.tail.slice(1, -1)},"skills":[${skillTexts.join(',')}]}`;
       this.userTexts.set(row.id, text);
-      kept?.set(`${this.viewerId} ${row.id}`, text);
+      members?.set(`${this.viewerId} ${row.id}`, text);
     }
   }
 
@@ -410,9 +411,9 @@ export class Records {
     const ids = page.ids.split(',').map(Number);
     const authors: number[] = [];
     for (let i = 1; i < ids.length; i += 4) authors.push(ids[i]);
-    this.loadUsers(authors);
-    const kept = keptRecords(this.db, 'members');
-    const { categoryBytes, subCategoryBytes } = this.catalogue();
+    const kept = keptRecords(this.db);
+    this.loadUsers(authors, kept);
+    const { categoryBytes, subCategoryBytes } = this.catalogue(kept);
     const texts = page.texts;
     const pieces: Buffer[] = [];
     let start = 0;
@@ -428,7 +429,7 @@ export class Records {
           ? NULL_BYTES
           : found(categoryBytes.get(categoryId), `category ${categoryId}`),
         USER_BYTES,
-        this.userBytes(userId, kept),
+        this.userBytes(userId, kept?.members ?? null),
         COMMA_BYTES,
         // The record's own text without its opening brace.
         texts.subarray(start + 1, end),

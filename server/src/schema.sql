@@ -277,13 +277,15 @@ CREATE TABLE IF NOT EXISTS app_version (
 
 -- Counters that the server compares to know whether the records it keeps in memory are still
 -- current: `members` for the member records (which hold counts of tasks and posts, the credit,
--- the skills with their categories and the link to the viewer), `catalogue` for the categories.
+-- the skills with their categories and the link to the viewer), `catalogue` for the categories,
+-- `tokens` for the owners of the sign-in tokens it has checked (a new token changes no owner).
 -- Triggers raise them on every change to what those records are made from, whichever connection
 -- writes, so that likes, comments, messages and the like leave the kept records in place.
 CREATE TABLE IF NOT EXISTS record_versions (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   members INTEGER NOT NULL DEFAULT 0,
-  catalogue INTEGER NOT NULL DEFAULT 0
+  catalogue INTEGER NOT NULL DEFAULT 0,
+  tokens INTEGER NOT NULL DEFAULT 0
 );
 INSERT OR IGNORE INTO record_versions (id) VALUES (1);
 CREATE TRIGGER IF NOT EXISTS users_insert_versions AFTER INSERT ON users
@@ -328,3 +330,7 @@ CREATE TRIGGER IF NOT EXISTS sub_categories_update_versions AFTER UPDATE ON sub_
   BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
 CREATE TRIGGER IF NOT EXISTS sub_categories_delete_versions AFTER DELETE ON sub_categories
   BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
+CREATE TRIGGER IF NOT EXISTS tokens_update_versions AFTER UPDATE ON tokens
+  BEGIN UPDATE record_versions SET tokens = tokens + 1; END;
+CREATE TRIGGER IF NOT EXISTS tokens_delete_versions AFTER DELETE ON tokens
+  BEGIN UPDATE record_versions SET tokens = tokens + 1; END;

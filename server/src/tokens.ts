@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { keptRecords } from './cache.ts';
 import { nowIso, type Db } from './db.ts';
 
 /** Tokens are kept only as their SHA-256 hashes, so a copy of the database signs no one in. */
@@ -17,9 +18,25 @@ export function issueToken(db: Db, userId: number): string {
   return key;
 }
 
-/** The member a token key belongs to, or null when no such token was issued. */
+/** At most this many checked tokens are remembered; past it the memory starts again. */
+const MAX_KEPT_TOKENS = 10_000;
+
+/**
+ * The member a token key belongs to, or null when no such token was issued. The owners of
+ * tokens found are remembered until any token is changed or removed (a member removed, say),
+ * through this server or any other connection; keys that were not found are looked up again
+ * every time, so wrong keys take no memory.
+ */
 export function tokenOwner(db: Db, key: string): number | null {
+  const kept = keptRecords(db)?.tokens;
+  const known = kept?.get(key);
+  if (typeof known === 'number') return known;
   const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(key)) as
     { user_id: number } | undefined;
-  return row?.user_id ?? null;
+  if (row === undefined) return null;
+  if (kept !== undefined) {
+    if (kept.size >= MAX_KEPT_TOKENS) kept.clear();
+    kept.set(key, row.user_id);
+  }
+  return row.user_id;
 }

@@ -145,6 +145,29 @@ describe('kept member records and categories', () => {
     assert.equal(await mine(), 0);
   });
 
+  it('refuses a token that was checked before and then removed, with its member or alone', async () => {
+    const profile = (token: string) => s.call('GET', '/api/v1/users/profile/', { token });
+    const cas = await s.member('cas@example.com', 'Cas');
+    const dan = await s.member('dan@example.com', 'Dan');
+    const second = await s.member('dan@example.com', '');
+    for (const token of [cas.token, dan.token, second.token])
+      assert.equal((await profile(token)).status, 200);
+    side.prepare('DELETE FROM users WHERE id = ?').run(cas.id);
+    // The older of Dan's two tokens.
+    side
+      .prepare('DELETE FROM tokens WHERE rowid = (SELECT min(rowid) FROM tokens WHERE user_id = ?)')
+      .run(dan.id);
+    assert.deepEqual(
+      [(await profile(cas.token)).status, (await profile(dan.token)).status],
+      [401, 401],
+    );
+    assert.equal(
+      (await profile(second.token)).status,
+      200,
+      "the member's other token still signs in",
+    );
+  });
+
   it('keeps the records across likes and comments', async () => {
     const versions = () => side.prepare('SELECT members, catalogue FROM record_versions').get();
     const before = versions();
