@@ -401,7 +401,7 @@ export class Records {
   }
 
   /**
-   * The UTF-8 bytes of a page of contents selected with `CONTENT_PAGE`, as pieces to join: each
+   * The UTF-8 bytes of a page of contents selected with `contentPage`, as pieces to join: each
    * record's own text as SQLite wrote it, with the author, category and sub-category put in.
    * The texts never become JavaScript strings, which would be decoded here and encoded again on
    * the way out.
