@@ -137,8 +137,8 @@ const MEMBERS = `SELECT u.id,
     OR (k.first_user = u.id AND k.second_user = :viewer)
   WHERE u.id IN (SELECT value FROM json_each(:ids))`;
 
-/** At most this many member texts (one per viewer and member) are kept across requests. */
-const MAX_KEPT_MEMBERS = 20_000;
+/** At most this many member texts and their bytes (per viewer and member) are kept across requests. */
+const MAX_KEPT_MEMBERS = 5_000;
 
 const SKILLS = `SELECT user_id, category_id, avg(score) AS score FROM credits
   WHERE user_id IN (SELECT value FROM json_each(?))
