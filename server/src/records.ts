@@ -137,7 +137,7 @@ const MEMBERS = `SELECT u.id,
     OR (k.first_user = u.id AND k.second_user = :viewer)
   WHERE u.id IN (SELECT value FROM json_each(:ids))`;
 
-/** At most this many member texts and their bytes (per viewer and member) are kept across requests. */
+/** At most this many member texts and bytes (per viewer and member) are kept in memory. */
 const MAX_KEPT_MEMBERS = 5_000;
 
 const SKILLS = `SELECT user_id, category_id, avg(score) AS score FROM credits
