@@ -7,6 +7,11 @@
  * and latency percentiles of each, and the ratios to the bare route.
  * Run: npx tsx bench/server.ts
  *
+ * With --before <dir>, where <dir> holds another checkout of the repository (or just its
+ * server/ folder, with node_modules reachable from it), the server built from there runs too,
+ * with its kept answers off, in the same alternating rounds: its freshly built page is printed
+ * beside this one's, so that a change shows build against build in one run.
+ *
  * With --guessing it instead measures an attempt to guess a member's sign-in code: the demo
  * server with random codes, ten connections asking for a code and trying wrong ones as fast as it
  * answers, for a few seconds. Prints the guesses the server judged per second, the answers that
@@ -16,7 +21,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
@@ -51,12 +56,12 @@ interface DemoServerModule {
 
 type Kind = 'demo' | 'uncached' | 'random-codes' | 'bare';
 
-async function serve(kind: string): Promise<void> {
+async function serve(kind: string, root = ROOT): Promise<void> {
   let app: FastifyInstance;
   let cleanUp = () => {};
   if (kind !== 'bare') {
     // Loaded by address: the server workspace is type-checked with its own settings.
-    const url = pathToFileURL(join(ROOT, 'server', 'src', 'app.ts')).href;
+    const url = pathToFileURL(join(root, 'server', 'src', 'app.ts')).href;
     const { buildServer } = (await import(url)) as DemoServerModule;
     const mediaDir = mkdtempSync(join(tmpdir(), 'zelvo-bench-media-'));
     cleanUp = () => rmSync(mediaDir, { recursive: true, force: true });
@@ -95,8 +100,8 @@ interface Child {
   port: number;
 }
 
-function startChild(kind: Kind): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve', kind], {
+function startChild(kind: Kind, root = ROOT): Promise<Child> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve', kind, root], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -400,6 +405,12 @@ async function main(): Promise<void> {
     children.push(uncachedServer);
     const bareServer = await startChild('bare');
     children.push(bareServer);
+    const beforeAt = process.argv.indexOf('--before');
+    const beforeRoot = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
+    if (beforeAt > 0 && !beforeRoot)
+      throw new Error('--before needs the folder of the other checkout');
+    const beforeServer = beforeRoot ? await startChild('uncached', resolve(beforeRoot)) : null;
+    if (beforeServer) children.push(beforeServer);
     const [demoPort, uncachedPort, barePort] = [demo.port, uncachedServer.port, bareServer.port];
     const target = (name: string, port: number, path: string, headers: Record<string, string>) => ({
       name,
@@ -416,11 +427,16 @@ async function main(): Promise<void> {
       Authorization: `Token ${await signIn(uncachedPort)}`,
     });
     const bare: Target = target('bare route', barePort, '/hello', {});
-    const targets = [feed, uncached, bare];
+    const before: Target | null = beforeServer
+      ? target('built, before', beforeServer.port, FEED_PATH, {
+          Authorization: `Token ${await signIn(beforeServer.port)}`,
+        })
+      : null;
+    const targets = before ? [feed, uncached, before, bare] : [feed, uncached, bare];
     for (const t of targets) await round(t, WARM_UP_MS, false);
     for (let i = 0; i < ROUNDS; i++) for (const t of targets) await round(t, ROUND_MS, true);
 
-    const [f, u, b] = targets.map(summary);
+    const [f, u, b] = [feed, uncached, bare].map(summary);
     const row = (name: string, s: ReturnType<typeof summary>) =>
       name.padEnd(14) +
       [s.rps.toFixed(0), s.p50.toFixed(2), s.p95.toFixed(2), s.p99.toFixed(2)]
@@ -438,6 +454,7 @@ async function main(): Promise<void> {
     );
     console.info(row('feed page', f));
     console.info(row('feed, built', u));
+    if (before) console.info(row('built, before', summary(before)));
     console.info(row('bare route', b));
     console.info(
       '("feed, built": the same server with kept answers off, every request runs its queries)',
@@ -447,6 +464,13 @@ async function main(): Promise<void> {
     console.info(
       `built feed ÷ bare: requests per second ${(u.rps / b.rps).toFixed(3)}, p95 latency ${(u.p95 / b.p95).toFixed(2)}`,
     );
+    if (before) {
+      const o = summary(before);
+      console.info(
+        `built feed ÷ built before: requests per second ${(u.rps / o.rps).toFixed(3)}, ` +
+          `p95 latency ${(u.p95 / o.p95).toFixed(2)} (before: ${beforeRoot})`,
+      );
+    }
     report(serverFigures(f, u, b));
   } finally {
     clearTimeout(deadline);
@@ -455,7 +479,7 @@ async function main(): Promise<void> {
 }
 
 if (process.argv[2] === '--serve') {
-  serve(process.argv[3]).catch((error: unknown) => {
+  serve(process.argv[3], process.argv[4]).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
