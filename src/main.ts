@@ -21,6 +21,9 @@ let started: Promise<void> | undefined;
  */
 const FIRST_FRAME_WAIT_MS = 250;
 
+/** How long the first frame may wait for the server's answer to the session check. */
+const SERVER_GRACE_MS = 50;
+
 /**
  * The start-up sequence: translation tables and the language, Firebase, the error hooks, the
  * route table with the screens, dialogs and sheets, the loading overlay and the return to the
@@ -52,16 +55,23 @@ async function run(): Promise<void> {
 
 /**
  * Lets the splash check run until it needs nothing more of the device before the first frame is
- * drawn: a start without a session then draws sign-in at once, and one whose session the server
- * has confirmed already draws the shell, instead of the splash page for a frame. It never waits
- * for the server.
+ * drawn, so that a start without a session draws sign-in at once instead of the splash page for
+ * a frame. A server answer that comes within SERVER_GRACE_MS is waited for as well: the shell (or
+ * sign-in) is then the first frame; a slower server gets the splash page meanwhile.
  */
 async function firstRouteSettled(): Promise<void> {
   if (Nav.currentName !== INITIAL_ROUTE) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS)));
-  await Promise.race([registry.find(SplashController).settled, late]);
-  clearTimeout(timer);
+  const splash = registry.find(SplashController);
+  await Promise.race([splash.settled, delay(FIRST_FRAME_WAIT_MS)]);
+  await Promise.race([splash.decided, delay(SERVER_GRACE_MS)]);
+}
+
+/** Resolves after `ms`; its timer never keeps a test's process alive. */
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    (timer as { unref?: () => void }).unref?.();
+  });
 }
 
 /**

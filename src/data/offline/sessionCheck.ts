@@ -50,8 +50,6 @@ export interface StartCheck {
   online: Promise<Settled<boolean>>;
   token: Promise<Settled<string>>;
   splash: Promise<ApiResult<number> | null>;
-  /** The server has answered `splash` already. */
-  readonly answered: boolean;
 }
 
 let started: StartCheck | undefined;
@@ -72,26 +70,15 @@ async function storedToken(): Promise<string> {
  */
 export function startSessionCheck(): void {
   if (started !== undefined || taken) return;
-  let answered = false;
   const online = settle(() => platform.connectivity.hasAnyLink());
   const token = online.then((link) =>
     link.ok && !link.value ? { ok: true as const, value: '' } : settle(storedToken),
   );
   const splash = Promise.all([online, token]).then(([link, stored]) => {
     if ((link.ok && !link.value) || !stored.ok || stored.value === '') return null;
-    return new ApiClient().splash().then((result) => {
-      answered = true;
-      return result;
-    });
+    return new ApiClient().splash();
   });
-  started = {
-    online,
-    token,
-    splash,
-    get answered() {
-      return answered;
-    },
-  };
+  started = { online, token, splash };
 }
 
 /** What start-up's check found, for the first splash check only; undefined after that. */

@@ -26,6 +26,7 @@ export class SplashController extends Controller {
   ) {
     super();
     this.settled = new Promise((resolve) => (this.settle = resolve));
+    this.decided = new Promise((resolve) => (this.decide = resolve));
   }
 
   /** The retry panel also offers to go on with the copy of what the member last saw. */
@@ -33,11 +34,13 @@ export class SplashController extends Controller {
 
   /**
    * Resolves once the check needs nothing more of the device: it has opened another route, offers
-   * the retry panel, or waits for the server. Start-up lets the first frame wait for it, so that a
-   * start whose way is clear at once draws that route first instead of the splash page.
+   * the retry panel, or waits for the server.
    */
   readonly settled: Promise<void>;
+  /** Resolves once the check has opened another route or offers the retry panel. */
+  readonly decided: Promise<void>;
   private settle: () => void = () => undefined;
+  private decide: () => void = () => undefined;
   /** What start-up's own run of the check found, used by this controller's first check. */
   private startCheck: StartCheck | undefined;
 
@@ -49,6 +52,7 @@ export class SplashController extends Controller {
 
   override onClose(): void {
     this.settle();
+    this.decide();
     super.onClose();
   }
 
@@ -80,6 +84,7 @@ export class SplashController extends Controller {
       this.startCheck = undefined;
       this.isLoading = false;
       this.settle();
+      this.decide();
       void this.offerOffline();
     } else void this.checkLogin();
     this.update();
@@ -107,6 +112,7 @@ export class SplashController extends Controller {
       this.startCheck = undefined;
       Nav.reset(Routes.auth);
       this.settle();
+      this.decide();
     } else void this.checkSplash();
   }
 
@@ -114,8 +120,7 @@ export class SplashController extends Controller {
     const early = this.startCheck;
     this.startCheck = undefined;
     const asked = early?.splash.then((answer) => answer ?? new ApiClient().splash());
-    // an answer that is in already opens the next route before start-up draws its first frame
-    if (!early?.answered) this.settle();
+    this.settle();
     const result = await (asked ?? new ApiClient().splash());
     if (this.isClosed) return;
     if (result.ok && result.value === 200) {
@@ -127,7 +132,7 @@ export class SplashController extends Controller {
       this.update();
       void this.offerOffline();
     }
-    this.settle();
+    this.decide();
   }
 
   /** With a session stored and a copy kept, the retry panel gains "Continue offline". */
