@@ -83,8 +83,11 @@ export function configureTransport(overrides: Partial<TransportOptions>): void {
   options = { ...options, ...overrides };
 }
 
+/** The default options, and the HTTP library as if it had not been loaded yet. */
 export function resetTransport(): void {
   options = defaults();
+  client = undefined;
+  loaded = undefined;
 }
 
 export function transportOptions(): Readonly<TransportOptions> {
