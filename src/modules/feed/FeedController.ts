@@ -21,9 +21,6 @@ import { FEED_TABS } from './translationKeys';
 /** The type filter of each tab: all contents, offers, requests. */
 const TAB_FILTERS: readonly FeedQuery[] = [{}, { type: 'offer' }, { type: 'request' }];
 
-/** Resolves once the frame being built has been drawn. */
-const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 /** The last day an offer can be due: a year (365 days) from now. */
 const OFFER_WINDOW_MS = 31_536_000_000;
 
@@ -145,11 +142,7 @@ export class FeedController extends Controller {
     this.update();
     const api = new ApiClient();
     const query = params ?? this.filter;
-    const early = this.firstOfAll(query);
-    // the page start-up has already is drawn once the shell's first frame is up, not in it
-    const live = early
-      ? Promise.all([early, afterFrame()]).then(([page]) => page)
-      : api.feed(query, this.page);
+    const live = this.firstOfAll(query) ?? api.feed(query, this.page);
     if (this.page === 1 && showLoading) void this.showKeptFirstPage(api, query, generation);
     const result = await live;
     if (generation !== this.generation) return;
