@@ -16,7 +16,12 @@ describe('start-up with a stored session', () => {
     await main();
     // the first frame shows the splash page while the server keeps its answer
     expect(Nav.currentName).toBe('/splash');
-    expect(server().requests.map((r) => r.path)).toEqual(['/api/v1/users/splash/']);
+    // the check, and the feed's first page beside it
+    expect(
+      server()
+        .requests.map((r) => r.path)
+        .sort(),
+    ).toEqual(['/api/v1/content/content/', '/api/v1/users/splash/']);
 
     // that check fails; the retry asks the server again and opens the shell
     server().releaseHanging();

@@ -10,6 +10,8 @@ import { waitUntil } from '@/testing/waitUntil';
 import { SplashController } from '../SplashController';
 
 const server = withScriptedServer();
+/** The session checks the server received. */
+const checks = () => server().requests.filter((r) => r.path === '/api/v1/users/splash/');
 
 beforeEach(() => {
   resetApp();
@@ -88,10 +90,13 @@ describe('splash check', () => {
       await apiIdle();
 
       expect(Nav.currentName).toBe(route);
-      expect(server().requests).toHaveLength(requests);
+      expect(checks()).toHaveLength(requests);
+      // start-up asks for the feed's first page beside its check, and only then
+      const feedPages = server().requests.length - checks().length;
+      expect(feedPages).toBe(early ? requests : 0);
       if (route === '/splash') expect(controller.isLoading).toBe(false);
       if (requests > 0) {
-        const [request] = server().requests;
+        const [request] = checks();
         expect(request.method).toBe('POST');
         expect(request.path).toBe('/api/v1/users/splash/');
         expect(request.headers.authorization).toBe('Token k');
@@ -152,6 +157,6 @@ describe('splash check', () => {
     // a forced logout's return to the splash check starts from scratch as well
     await runSplash();
     await apiIdle();
-    expect(server().requests).toHaveLength(3);
+    expect(checks()).toHaveLength(3);
   });
 });
