@@ -21,9 +21,6 @@ let started: Promise<void> | undefined;
  */
 const FIRST_FRAME_WAIT_MS = 250;
 
-/** How long the first frame may wait for the server's answer to the session check. */
-const SERVER_GRACE_MS = 50;
-
 /**
  * The start-up sequence: translation tables and the language, Firebase, the error hooks, the
  * route table with the screens, dialogs and sheets, the loading overlay and the return to the
@@ -42,7 +39,7 @@ async function run(): Promise<void> {
   // The check's first steps and the preloads take no time on the web, but they only get their
   // turn between the steps below, the first of which runs long: one yield lets them send their
   // requests first. Where the device takes its time (a keystore) nothing waits for it here.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await delay(0);
   await initLocalization();
   await initFirebase();
   installErrorHooks();
@@ -55,15 +52,12 @@ async function run(): Promise<void> {
 
 /**
  * Lets the splash check run until it needs nothing more of the device before the first frame is
- * drawn, so that a start without a session draws sign-in at once instead of the splash page for
- * a frame. A server answer that comes within SERVER_GRACE_MS is waited for as well: the shell (or
- * sign-in) is then the first frame; a slower server gets the splash page meanwhile.
+ * drawn: a start without a session then draws sign-in at once, instead of the splash page for a
+ * frame. It never waits for the server.
  */
 async function firstRouteSettled(): Promise<void> {
   if (Nav.currentName !== INITIAL_ROUTE) return;
-  const splash = registry.find(SplashController);
-  await Promise.race([splash.settled, delay(FIRST_FRAME_WAIT_MS)]);
-  await Promise.race([splash.decided, delay(SERVER_GRACE_MS)]);
+  await Promise.race([registry.find(SplashController).settled, delay(FIRST_FRAME_WAIT_MS)]);
 }
 
 /** Resolves after `ms`; its timer never keeps a test's process alive. */

@@ -26,7 +26,6 @@ export class SplashController extends Controller {
   ) {
     super();
     this.settled = new Promise((resolve) => (this.settle = resolve));
-    this.decided = new Promise((resolve) => (this.decide = resolve));
   }
 
   /** The retry panel also offers to go on with the copy of what the member last saw. */
@@ -37,10 +36,7 @@ export class SplashController extends Controller {
    * the retry panel, or waits for the server.
    */
   readonly settled: Promise<void>;
-  /** Resolves once the check has opened another route or offers the retry panel. */
-  readonly decided: Promise<void>;
   private settle: () => void = () => undefined;
-  private decide: () => void = () => undefined;
   /** What start-up's own run of the check found, used by this controller's first check. */
   private startCheck: StartCheck | undefined;
 
@@ -52,7 +48,6 @@ export class SplashController extends Controller {
 
   override onClose(): void {
     this.settle();
-    this.decide();
     super.onClose();
   }
 
@@ -84,7 +79,6 @@ export class SplashController extends Controller {
       this.startCheck = undefined;
       this.isLoading = false;
       this.settle();
-      this.decide();
       void this.offerOffline();
     } else void this.checkLogin();
     this.update();
@@ -112,7 +106,6 @@ export class SplashController extends Controller {
       this.startCheck = undefined;
       Nav.reset(Routes.auth);
       this.settle();
-      this.decide();
     } else void this.checkSplash();
   }
 
@@ -132,7 +125,6 @@ export class SplashController extends Controller {
       this.update();
       void this.offerOffline();
     }
-    this.decide();
   }
 
   /** With a session stored and a copy kept, the retry panel gains "Continue offline". */
