@@ -36,10 +36,6 @@ export function main(): Promise<void> {
 async function run(): Promise<void> {
   startSessionCheck();
   void preloadForStoredSession();
-  // The check's first steps and the preloads take no time on the web, but they only get their
-  // turn between the steps below, the first of which runs long: one yield lets them send their
-  // requests first. Where the device takes its time (a keystore) nothing waits for it here.
-  await delay(0);
   await initLocalization();
   await initFirebase();
   installErrorHooks();
