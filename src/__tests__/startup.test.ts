@@ -9,19 +9,21 @@ import { waitUntil } from '@/testing/waitUntil';
 const server = withScriptedServer();
 
 describe('start-up with a stored session', () => {
-  it('has sent the session check when it ends, without waiting for the answer', async () => {
+  it('sends the session check with the feed page, and draws its first frame without the answer', async () => {
     memory().state.secrets.set('api_token', 'Token k');
     server().respond({ hang: true });
 
     await main();
     // the first frame shows the splash page while the server keeps its answer
     expect(Nav.currentName).toBe('/splash');
-    // the check, and the feed's first page beside it
-    expect(
+    // the check, and the feed's first page beside it, are on their way
+    const paths = () =>
       server()
         .requests.map((r) => r.path)
-        .sort(),
-    ).toEqual(['/api/v1/content/content/', '/api/v1/users/splash/']);
+        .sort();
+    await waitUntil(() => paths().length === 2, { what: 'the start-up requests' });
+    expect(paths()).toEqual(['/api/v1/content/content/', '/api/v1/users/splash/']);
+    expect(Nav.currentName).toBe('/splash');
 
     // that check fails; the retry asks the server again and opens the shell
     server().releaseHanging();
