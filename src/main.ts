@@ -1,21 +1,32 @@
 import { installErrorHooks } from '@/core/errors/errorHooks';
 import { initFirebase } from '@/core/errors/firebase';
+import { registry } from '@/core/controller/registry';
 import { initLocalization } from '@/core/i18n/i18n';
 import { configLoading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
+import { startSessionCheck } from '@/data/offline/sessionCheck';
 import { preloadTransport } from '@/data/provider/transport';
 import { sessionEnded, TOKEN_KEY } from '@/data/session';
+import { SplashController } from '@/modules/splash/SplashController';
 import { platform } from '@/platform';
 import { AppDialogs, AppPages, AppScreens, AppSheets, INITIAL_ROUTE, preloadShell } from '@/routes';
 
 let started: Promise<void> | undefined;
 
 /**
+ * How long the first frame may wait for the splash check's steps on the device (the network
+ * state, the stored token): on the web they take no time; a keystore that is slow to answer on
+ * Android shows the splash page after this.
+ */
+const FIRST_FRAME_WAIT_MS = 250;
+
+/**
  * The start-up sequence: translation tables and the language, Firebase, the error hooks, the
  * route table with the screens, dialogs and sheets, the loading overlay and the return to the
- * splash check when the server ends the session; then the first route. Runs once; later calls
- * share it.
+ * splash check when the server ends the session; then the first route, whose check has run its
+ * steps on the device when this resolves. The session check itself starts first of all, so the
+ * server's answer is on its way while the rest runs. Runs once; later calls share it.
  */
 export function main(): Promise<void> {
   started ??= run();
@@ -23,6 +34,7 @@ export function main(): Promise<void> {
 }
 
 async function run(): Promise<void> {
+  startSessionCheck();
   void preloadForStoredSession();
   await initLocalization();
   await initFirebase();
@@ -31,6 +43,25 @@ async function run(): Promise<void> {
   configLoading();
   sessionEnded.subscribe(() => Nav.reset(Routes.splash));
   Nav.reset(INITIAL_ROUTE);
+  await firstRouteSettled();
+}
+
+/**
+ * Lets the splash check run until it needs nothing more of the device before the first frame is
+ * drawn: a start without a session then draws sign-in at once, instead of the splash page for a
+ * frame. It never waits for the server.
+ */
+async function firstRouteSettled(): Promise<void> {
+  if (Nav.currentName !== INITIAL_ROUTE) return;
+  await Promise.race([registry.find(SplashController).settled, delay(FIRST_FRAME_WAIT_MS)]);
+}
+
+/** Resolves after `ms`; its timer never keeps a test's process alive. */
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    (timer as { unref?: () => void }).unref?.();
+  });
 }
 
 /**

@@ -1,6 +1,10 @@
 import { ApiClient } from '@/data/provider/ApiClient';
-import { cachedToken, getToken, onLogout } from '@/data/session';
+import type { ApiResult } from '@/data/provider/failure';
+import type { FeedPage } from '@/data/provider/feedPage';
+import { cachedToken, getToken, onLogout, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
+
+import type { KeptResult } from './keptCall';
 
 let stop: (() => void) | undefined;
 
@@ -28,4 +32,120 @@ async function checkSession(): Promise<void> {
   } catch (error) {
     platform.crash.recordError(error, false, 'checking the session after going on offline');
   }
+}
+
+/** A step of the start-up check as it ended: its value, or what it threw. */
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+function settle<T>(run: () => Promise<T>): Promise<Settled<T>> {
+  return run().then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
+/**
+ * The session check's three steps as start-up ran them ahead of the splash page: whether a
+ * network link exists, the stored token (read only with a link), and the server's answer (asked
+ * only with a link and a token). `splash` is null when the check stops before the server.
+ */
+export interface StartCheck {
+  online: Promise<Settled<boolean>>;
+  token: Promise<Settled<string>>;
+  splash: Promise<ApiResult<number> | null>;
+}
+
+let started: StartCheck | undefined;
+let taken = false;
+
+/**
+ * The first page of the feed ("All"), asked for together with the session check; handed to the
+ * shell only once the server has confirmed the session, and only for the token it was asked with.
+ */
+let firstFeed: { page: Promise<KeptResult<FeedPage>>; token: string; confirmed: boolean } | null =
+  null;
+
+/**
+ * How long a refused session check waits for the feed page asked for beside it: a refusal of
+ * both then ends the session once, through the forced logout the page's refusal started.
+ */
+const REFUSED_FEED_WAIT_MS = 2000;
+
+/** Reads the stored token as the splash check does: the cached token reloaded, then the store. */
+async function storedToken(): Promise<string> {
+  await getToken();
+  return (await platform.secure.get(TOKEN_KEY)) ?? '';
+}
+
+/**
+ * Starts the session check as soon as the app starts, so that the server's answer is on its way
+ * (or in) while the first frame is built instead of after the splash page has drawn. The same
+ * steps as the splash check, in the same order: nothing is sent without a network link and a
+ * stored token. The feed's first page is asked for at the same time, for the shell that a
+ * confirmed session opens. The first splash check takes what this found (`takeStartCheck`);
+ * every later check asks again.
+ */
+export function startSessionCheck(): void {
+  if (started !== undefined || taken) return;
+  const online = settle(() => platform.connectivity.hasAnyLink());
+  const token = online.then((link) =>
+    link.ok && !link.value ? { ok: true as const, value: '' } : settle(storedToken),
+  );
+  const splash = Promise.all([online, token]).then(([link, stored]) => {
+    if ((link.ok && !link.value) || !stored.ok || stored.value === '') return null;
+    return checkWithFeed(stored.value);
+  });
+  started = { online, token, splash };
+}
+
+async function checkWithFeed(token: string): Promise<ApiResult<number>> {
+  const api = new ApiClient();
+  const answer = api.splash();
+  const feed = { page: api.feed({}, 1), token, confirmed: false };
+  firstFeed = feed;
+  const result = await answer;
+  if (result.ok && result.value === 200) {
+    feed.confirmed = true;
+    return result;
+  }
+  // a session that is refused or cannot be checked never shows the page
+  if (firstFeed === feed) firstFeed = null;
+  if (result.ok && result.value === 401) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>(
+      (resolve) => (timer = setTimeout(resolve, REFUSED_FEED_WAIT_MS, null)),
+    );
+    const page = await Promise.race([feed.page, late]);
+    clearTimeout(timer);
+    // the page's refusal has started the forced logout: the check answers once that is done,
+    // so that the session ends once
+    if (page !== null && !page.ok && page.error.status === 401) await onLogout(token);
+  }
+  return result;
+}
+
+/** What start-up's check found, for the first splash check only; undefined after that. */
+export function takeStartCheck(): StartCheck | undefined {
+  taken = true;
+  const check = started;
+  started = undefined;
+  return check;
+}
+
+/**
+ * The feed's first page ("All") asked for at start-up, once: only after the server confirmed the
+ * session it was asked with, and while that session is the current one. Null otherwise.
+ */
+export function takeStartFeed(): Promise<KeptResult<FeedPage>> | null {
+  const feed = firstFeed;
+  firstFeed = null;
+  if (feed === null || !feed.confirmed || feed.token !== cachedToken()) return null;
+  return feed.page;
+}
+
+/** Forgets the start-up check, as if the app had not started. For tests. */
+export function resetStartCheck(): void {
+  started = undefined;
+  taken = false;
+  firstFeed = null;
 }

@@ -3,6 +3,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { AppConfig } from '@/config';
 
 import { AnswerTooLargeError } from './failure';
+import { FETCH_BEFORE_LIBRARY } from './fetchFirst';
 import { decodeBody, type Reply } from './reply';
 
 /**
@@ -58,6 +59,11 @@ export interface TransportOptions {
   deadlineMs: number;
   slowestUploadBytesPerS: number;
   maxAnswerBytes: number;
+  /**
+   * Plain requests made before the HTTP library has loaded go by `fetch` instead of waiting for
+   * it: on the web, where the library's code is a file of its own.
+   */
+  fetchBeforeLibrary: boolean;
 }
 
 const defaults = (): TransportOptions => ({
@@ -67,6 +73,7 @@ const defaults = (): TransportOptions => ({
   deadlineMs: CALL_DEADLINE_MS,
   slowestUploadBytesPerS: SLOWEST_UPLOAD_BYTES_PER_S,
   maxAnswerBytes: MAX_ANSWER_BYTES,
+  fetchBeforeLibrary: FETCH_BEFORE_LIBRARY,
 });
 
 let options: TransportOptions = defaults();
@@ -76,8 +83,11 @@ export function configureTransport(overrides: Partial<TransportOptions>): void {
   options = { ...options, ...overrides };
 }
 
+/** The default options, and the HTTP library as if it had not been loaded yet. */
 export function resetTransport(): void {
   options = defaults();
+  client = undefined;
+  loaded = undefined;
 }
 
 export function transportOptions(): Readonly<TransportOptions> {
@@ -133,15 +143,79 @@ export interface Request {
  * session draws the welcome screen and asks the server nothing until an address is sent.
  */
 let client: Promise<AxiosInstance> | undefined;
+let loaded: AxiosInstance | undefined;
 function httpClient(): Promise<AxiosInstance> {
   client ??= import('axios').then(
-    (axios) => axios.create(),
+    (axios) => (loaded = axios.create()),
     (error: unknown) => {
       client = undefined;
       throw error;
     },
   );
   return client;
+}
+
+/**
+ * Whether `request` goes by `fetch` because the HTTP library is not there yet: on the web its code
+ * arrives in a file of its own, and at start-up the session check and the first feed page would
+ * wait for that file to be fetched and run while the first frame is built. Only plain requests
+ * (no form, no upload progress, every header given) go this way, and never through an adapter.
+ */
+function byFetch(request: Request, adapter: AxiosAdapter | undefined): boolean {
+  return (
+    options.fetchBeforeLibrary &&
+    loaded === undefined &&
+    adapter === undefined &&
+    typeof fetch === 'function' &&
+    request.form === undefined &&
+    request.onUploadProgress === undefined &&
+    Object.values(request.headers).every((value) => value !== null)
+  );
+}
+
+interface FetchLimits {
+  signal: AbortSignal;
+  /** Told whenever bytes of the answer arrive. */
+  moved: () => void;
+  maxAnswerBytes: number;
+  tooLarge: () => Error;
+}
+
+/** Sends a plain request with `fetch`; the answer is read as it arrives and held to the limit. */
+async function fetchReply(
+  url: string,
+  method: HttpMethod,
+  headers: Record<string, string>,
+  body: string | undefined,
+  { signal, moved, maxAnswerBytes, tooLarge }: FetchLimits,
+): Promise<{ status: number; text: string; contentType: string | undefined }> {
+  const response = await fetch(url, { method, headers, body, signal });
+  moved();
+  if (Number(response.headers.get('content-length') ?? 0) > maxAnswerBytes) throw tooLarge();
+  const reader = response.body?.getReader();
+  let text = '';
+  if (reader === undefined) text = await response.text();
+  else {
+    const decoder = new TextDecoder();
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      moved();
+      size += value.byteLength;
+      if (size > maxAnswerBytes) {
+        void reader.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+    text += decoder.decode();
+  }
+  return {
+    status: response.status,
+    text,
+    contentType: response.headers.get('content-type') ?? undefined,
+  };
 }
 
 /** Starts loading the HTTP library ahead of the first request; a failure shows on that request. */
@@ -151,8 +225,11 @@ export function preloadTransport(): void {
 
 /** Sends one request. Every status yields a reply; only a transport failure throws. */
 export async function send(request: Request): Promise<Reply> {
-  const http = await httpClient();
   const { adapter, idleTimeoutMs, deadlineMs, slowestUploadBytesPerS, maxAnswerBytes } = options;
+  const viaFetch = byFetch(request, adapter);
+  // the library is on its way for the requests that follow
+  if (viaFetch) preloadTransport();
+  const http = viaFetch ? undefined : await httpClient();
   const url = checkedBaseUrl(options.baseUrl) + request.path + queryString(request.query);
   const headers: Record<string, string | null> = { ...request.headers };
   let data: unknown;
@@ -227,6 +304,21 @@ export async function send(request: Request): Promise<Reply> {
   moved();
   armDeadline(deadlineMs);
   try {
+    if (http === undefined) {
+      const reply = await fetchReply(
+        url,
+        request.method,
+        headers as Record<string, string>,
+        data as string | undefined,
+        { signal: abort.signal, moved, maxAnswerBytes, tooLarge },
+      );
+      if (reply.text.length > maxAnswerBytes) throw tooLarge();
+      return {
+        status: reply.status,
+        text: reply.text,
+        body: decodeBody(reply.text, reply.contentType),
+      };
+    }
     const response = await http.request<unknown>(config);
     const text = typeof response.data === 'string' ? response.data : '';
     if (text.length > maxAnswerBytes) throw tooLarge();

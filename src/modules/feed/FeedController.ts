@@ -10,6 +10,7 @@ import { toggleLike } from '@/data/contentActions';
 import { contentState } from '@/data/contentState';
 import type { Comment, Content, CustomUser } from '@/data/models';
 import { failureText, ReloadWhenOnline } from '@/data/offline';
+import { takeStartFeed } from '@/data/offline/sessionCheck';
 import { ApiClient, type FeedQuery } from '@/data/provider';
 import { pickDate } from '@/core/navigation/pickDate';
 import { dayKeyOf } from '@/utils/calendar';
@@ -141,7 +142,7 @@ export class FeedController extends Controller {
     this.update();
     const api = new ApiClient();
     const query = params ?? this.filter;
-    const live = api.feed(query, this.page);
+    const live = this.firstOfAll(query) ?? api.feed(query, this.page);
     if (this.page === 1 && showLoading) void this.showKeptFirstPage(api, query, generation);
     const result = await live;
     if (generation !== this.generation) return;
@@ -161,6 +162,15 @@ export class FeedController extends Controller {
       this.hasError = true;
     }
     this.update();
+  }
+
+  /**
+   * The first page of "All" that start-up asked for beside the session check, when this is that
+   * page and the server confirmed the session; taken once.
+   */
+  private firstOfAll(query: FeedQuery): ReturnType<ApiClient['feed']> | null {
+    if (this.page !== 1 || Object.keys(query).length > 0) return null;
+    return takeStartFeed();
   }
 
   /**

@@ -3,7 +3,11 @@ import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { signOutToAuth } from '@/core/navigation/signOut';
 import { offlineCopy } from '@/data/offline';
-import { checkSessionWhenOnline } from '@/data/offline/sessionCheck';
+import {
+  checkSessionWhenOnline,
+  takeStartCheck,
+  type StartCheck,
+} from '@/data/offline/sessionCheck';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { getToken, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
@@ -21,14 +25,30 @@ export class SplashController extends Controller {
     public isLoading: boolean,
   ) {
     super();
+    this.settled = new Promise((resolve) => (this.settle = resolve));
   }
 
   /** The retry panel also offers to go on with the copy of what the member last saw. */
   canContinueOffline = false;
 
+  /**
+   * Resolves once the check needs nothing more of the device: it has opened another route, offers
+   * the retry panel, or waits for the server.
+   */
+  readonly settled: Promise<void>;
+  private settle: () => void = () => undefined;
+  /** What start-up's own run of the check found, used by this controller's first check. */
+  private startCheck: StartCheck | undefined;
+
   override onInit(): void {
     super.onInit();
+    this.startCheck = takeStartCheck();
     void this.getAppVersion();
+  }
+
+  override onClose(): void {
+    this.settle();
+    super.onClose();
   }
 
   async getAppVersion(): Promise<void> {
@@ -44,15 +64,21 @@ export class SplashController extends Controller {
   async checkInternetConnection(): Promise<void> {
     this.isLoading = true;
     this.update();
+    const early = this.startCheck;
     let online = true;
     try {
-      online = await platform.connectivity.hasAnyLink();
+      const link = early ? await early.online : undefined;
+      if (link && !link.ok) throw link.error;
+      online = link ? link.value : await platform.connectivity.hasAnyLink();
     } catch (error) {
       // the server call below decides then
       platform.crash.recordError(error, false, 'querying the network state');
     }
     if (!online) {
+      // start-up's run has ended here too: a retry asks everything again
+      this.startCheck = undefined;
       this.isLoading = false;
+      this.settle();
       void this.offerOffline();
     } else void this.checkLogin();
     this.update();
@@ -61,21 +87,34 @@ export class SplashController extends Controller {
   async checkLogin(): Promise<void> {
     // The secure store can fail on Android (a changed key, a restored backup): with no readable
     // token there is no session, and the member signs in again instead of waiting for ever.
+    const early = this.startCheck;
     let token = '';
     try {
-      await getToken();
-      token = (await platform.secure.get(TOKEN_KEY)) ?? '';
+      const stored = early ? await early.token : undefined;
+      if (stored && !stored.ok) throw stored.error;
+      if (stored) token = stored.value;
+      else {
+        await getToken();
+        token = (await platform.secure.get(TOKEN_KEY)) ?? '';
+      }
     } catch (error) {
       platform.crash.recordError(error, false, 'reading the session token');
       token = '';
     }
     if (this.isClosed) return;
-    if (token === '') Nav.reset(Routes.auth);
-    else void this.checkSplash();
+    if (token === '') {
+      this.startCheck = undefined;
+      Nav.reset(Routes.auth);
+      this.settle();
+    } else void this.checkSplash();
   }
 
   async checkSplash(): Promise<void> {
-    const result = await new ApiClient().splash();
+    const early = this.startCheck;
+    this.startCheck = undefined;
+    const asked = early?.splash.then((answer) => answer ?? new ApiClient().splash());
+    this.settle();
+    const result = await (asked ?? new ApiClient().splash());
     if (this.isClosed) return;
     if (result.ok && result.value === 200) {
       Nav.reset(Routes.root);

@@ -1,5 +1,6 @@
 import { registry } from '@/core/controller/registry';
 import { Nav } from '@/core/navigation/navigation';
+import { resetStartCheck, startSessionCheck } from '@/data/offline/sessionCheck';
 
 import { resetApp } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
@@ -9,9 +10,12 @@ import { waitUntil } from '@/testing/waitUntil';
 import { SplashController } from '../SplashController';
 
 const server = withScriptedServer();
+/** The session checks the server received. */
+const checks = () => server().requests.filter((r) => r.path === '/api/v1/users/splash/');
 
 beforeEach(() => {
   resetApp();
+  resetStartCheck();
 });
 
 /** Opens "/splash" as the app does and waits until its check has stopped. */
@@ -25,38 +29,51 @@ async function runSplash(): Promise<SplashController> {
 }
 
 describe('splash check', () => {
-  it.each([
-    {
-      case: 'offline',
-      online: false,
-      token: 'Token k',
-      status: 200,
-      route: '/splash',
-      requests: 0,
-    },
-    { case: 'no token', online: true, token: null, status: 200, route: '/auth', requests: 0 },
-    { case: 'accepted', online: true, token: 'Token k', status: 200, route: '/root', requests: 1 },
-    { case: 'refused', online: true, token: 'Token k', status: 401, route: '/auth', requests: 1 },
-    {
-      case: 'server error',
-      online: true,
-      token: 'Token k',
-      status: 500,
-      route: '/splash',
-      requests: 1,
-    },
-    {
-      case: 'unreadable secure store',
-      online: true,
-      token: 'Token k',
-      unreadable: true,
-      status: 200,
-      route: '/auth',
-      requests: 0,
-    },
-  ])(
-    '$case: ends on $route after $requests request(s)',
-    async ({ online, token, unreadable = false, status, route, requests }) => {
+  it.each(
+    [
+      {
+        case: 'offline',
+        online: false,
+        token: 'Token k',
+        status: 200,
+        route: '/splash',
+        requests: 0,
+      },
+      { case: 'no token', online: true, token: null, status: 200, route: '/auth', requests: 0 },
+      {
+        case: 'accepted',
+        online: true,
+        token: 'Token k',
+        status: 200,
+        route: '/root',
+        requests: 1,
+      },
+      { case: 'refused', online: true, token: 'Token k', status: 401, route: '/auth', requests: 1 },
+      {
+        case: 'server error',
+        online: true,
+        token: 'Token k',
+        status: 500,
+        route: '/splash',
+        requests: 1,
+      },
+      {
+        case: 'unreadable secure store',
+        online: true,
+        token: 'Token k',
+        unreadable: true,
+        status: 200,
+        route: '/auth',
+        requests: 0,
+      },
+    ].flatMap((row) => [
+      { ...row, early: false },
+      // start-up ran the check's steps before the splash page: the same outcome, nothing sent twice
+      { ...row, early: true },
+    ]),
+  )(
+    '$case (started early: $early): ends on $route after $requests request(s)',
+    async ({ online, token, unreadable = false, status, route, requests, early }) => {
       const device = memory();
       device.state.online = online;
       if (token) device.state.secrets.set('api_token', token);
@@ -68,14 +85,18 @@ describe('splash check', () => {
       device.state.values.set('isLogin', true);
       server().respond({ status, json: status === 500 ? { detail: 'down' } : {} });
 
+      if (early) startSessionCheck();
       const controller = await runSplash();
       await apiIdle();
 
       expect(Nav.currentName).toBe(route);
-      expect(server().requests).toHaveLength(requests);
+      expect(checks()).toHaveLength(requests);
+      // start-up asks for the feed's first page beside its check, and only then
+      const feedPages = server().requests.length - checks().length;
+      expect(feedPages).toBe(early ? requests : 0);
       if (route === '/splash') expect(controller.isLoading).toBe(false);
       if (requests > 0) {
-        const [request] = server().requests;
+        const [request] = checks();
         expect(request.method).toBe('POST');
         expect(request.path).toBe('/api/v1/users/splash/');
         expect(request.headers.authorization).toBe('Token k');
@@ -121,5 +142,21 @@ describe('splash check', () => {
     expect(controller.version).toBe('');
     expect(controller.isLoading).toBe(false);
     expect(Nav.currentName).toBe('/splash');
+  });
+
+  it("asks the server again on a retry after start-up's check failed, and at the next check", async () => {
+    memory().state.secrets.set('api_token', 'Token k');
+    server().respond({ status: 500, json: { detail: 'down' } });
+    startSessionCheck();
+    const controller = await runSplash();
+    expect(controller.isLoading).toBe(false);
+
+    server().respond({ status: 200, json: {} });
+    await controller.checkInternetConnection();
+    await waitUntil(() => Nav.currentName === '/root', { what: 'the shell' });
+    // a forced logout's return to the splash check starts from scratch as well
+    await runSplash();
+    await apiIdle();
+    expect(checks()).toHaveLength(3);
   });
 });
