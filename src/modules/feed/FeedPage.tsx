@@ -15,6 +15,11 @@ import { SearchWidget } from './widgets/SearchWidget';
 import { TypeFilter } from './widgets/TypeFilter';
 
 const NO_CONTENTS: readonly Content[] = [];
+/**
+ * How far past the screen's edges cards are drawn, in points: FlashList's default on Android.
+ * Its web default is twice that, which on a phone-sized page draws two cards below the fold.
+ */
+const DRAW_DISTANCE = 250;
 
 /** A feed card; memoised, so that updates that leave its content alone never redraw it. */
 const FeedCard = memo(function FeedCard({ content }: { content: Content }) {
@@ -84,6 +89,7 @@ export function FeedPage() {
             </View>
           ) : null
         }
+        drawDistance={DRAW_DISTANCE}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
         maintainVisibleContentPosition={{ disabled: true }}
