@@ -11,6 +11,7 @@ import {
   object,
   optional,
   orDefault,
+  plainObject,
   text,
   transformed,
 } from './decode';
@@ -172,7 +173,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const offer = transformed(
-    object({
+    plainObject({
       id: zero,
       content,
       user: CustomUser.schema,
@@ -192,7 +193,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const task = transformed(
-    object({
+    plainObject({
       id: zero,
       offer,
       status: z.enum(TaskStatus.members),
@@ -253,7 +254,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const inAppMessage = transformed(
-    object({
+    plainObject({
       id: integer,
       message: text,
       is_read: boolean,

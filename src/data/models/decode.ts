@@ -58,6 +58,14 @@ export function object<T extends z.core.$ZodLooseShape>(
   >;
 }
 
+/**
+ * `z.object` of zod/mini, walked by the general loop: for records that arrive alone or a few at
+ * a time (the home payload, notifications, requests, ratings). A compiled parser is some
+ * hundreds of characters of generated code per member, compiled and kept for the session, which
+ * pays only for records that come by the page.
+ */
+export const plainObject = z.object;
+
 /*
  * A member with a stand-in for missing and null, in one step: `z.nullish` with a transform
  * after it would run a pipe, two wrappers and the transform for every member of every record,

@@ -10,6 +10,7 @@ import {
   number,
   object,
   orDefault,
+  plainObject,
   real,
   text,
   transformed,
@@ -110,7 +111,7 @@ export interface UserCategory {
 }
 
 const userCategorySchema = transformed(
-  object({
+  plainObject({
     id: integer,
     category: categorySchema,
     score: orDefault(number, () => 0),
@@ -211,7 +212,7 @@ export interface Connection {
 }
 
 const connectionSchema = transformed(
-  object({
+  plainObject({
     id: integer,
     first_user: customUserSchema,
     second_user: customUserSchema,
@@ -237,7 +238,7 @@ export interface ConnectionStat {
 }
 
 const connectionStatSchema = transformed(
-  object({ circle_1: integer, circle_2: integer, circle_3: integer }),
+  plainObject({ circle_1: integer, circle_2: integer, circle_3: integer }),
   (j): ConnectionStat => ({
     circle1: j.circle_1,
     circle2: j.circle_2,
@@ -262,7 +263,7 @@ export interface UserCredit {
 }
 
 const userCreditSchema = transformed(
-  object({
+  plainObject({
     score: orDefault(number, () => 0),
     author_comment: emptyText,
     responsible_comment: emptyText,
@@ -289,7 +290,7 @@ export interface HomeMessage {
 }
 
 const homeMessageSchema = transformed(
-  object({ title: text, message: text, created_at: dateTime }),
+  plainObject({ title: text, message: text, created_at: dateTime }),
   (j): HomeMessage => ({ title: j.title, message: j.message }),
 );
 
@@ -302,7 +303,7 @@ export const HomeMessage = {
 export type HomeBanner = Record<string, never>;
 
 const homeBannerSchema = transformed(
-  object({ image: text, url: emptyText, video: emptyText }),
+  plainObject({ image: text, url: emptyText, video: emptyText }),
   (): HomeBanner => ({}),
 );
 
@@ -315,7 +316,7 @@ export const HomeBanner = {
 export type AppVersion = Record<string, never>;
 
 const appVersionSchema = transformed(
-  object({
+  plainObject({
     title: text,
     description: text,
     version_number: integer,
@@ -337,7 +338,7 @@ export interface HomeData {
 }
 
 const homeDataSchema = transformed(
-  object({
+  plainObject({
     fcm_token: emptyText,
     banners: z.array(homeBannerSchema),
     home_messages: z.array(homeMessageSchema),

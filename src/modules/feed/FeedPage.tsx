@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,8 @@ import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
 import { OfflineBanner } from '@/global/widgets/OfflineBanner';
 
 import { FeedController } from './FeedController';
+import { FeedList } from './widgets/FeedList';
+import type { FeedListHandle } from './widgets/feedList.types';
 import { SearchWidget } from './widgets/SearchWidget';
 import { TypeFilter } from './widgets/TypeFilter';
 
@@ -27,8 +28,7 @@ const FeedCard = memo(function FeedCard({ content }: { content: Content }) {
   );
 });
 
-const renderCard: ListRenderItem<Content> = ({ item }) => <FeedCard content={item} />;
-const keyOf = (content: Content) => String(content.id);
+const renderCard = (content: Content) => <FeedCard content={content} />;
 
 /**
  * The feed tab's body: the type tabs and the search field above the paged cards of the selected
@@ -40,25 +40,24 @@ export function FeedPage() {
   const feed = useController(FeedController);
   const { contents, isLoading, loadingMore, moreFailed } = feed;
   const firstFailed = feed.hasError && !moreFailed;
-  const list = useRef<FlashListRef<Content>>(null);
+  const list = useRef<FeedListHandle>(null);
   const onEndReached = useCallback(() => feed.getMore(), [feed]);
   const onRefresh = useCallback(() => void feed.refreshIndicator(), [feed]);
   const onRetryMore = useCallback(() => feed.retryMore(), [feed]);
 
   // a new list (another tab, a refresh) starts at its top
   useEffect(() => {
-    if (isLoading) list.current?.scrollToOffset({ offset: 0, animated: false });
+    if (isLoading) list.current?.scrollToTop();
   }, [isLoading]);
 
   return (
     <View style={styles.page} testID="feed.page">
       <OfflineBanner since={feed.offlineSince} />
-      <FlashList
-        ref={list}
+      <FeedList
+        listRef={list}
         data={isLoading || firstFailed ? NO_CONTENTS : contents}
-        renderItem={renderCard}
-        keyExtractor={keyOf}
-        ListHeaderComponent={
+        renderCard={renderCard}
+        header={
           <>
             <TypeFilter />
             <SearchWidget enabled={false} />
@@ -73,7 +72,7 @@ export function FeedPage() {
             ) : null}
           </>
         }
-        ListFooterComponent={
+        footer={
           loadingMore ? (
             <View style={styles.more} testID="feed.more">
               <BouncingDots size={12} color={ColorConstants.accentColor} />
@@ -85,8 +84,6 @@ export function FeedPage() {
           ) : null
         }
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        maintainVisibleContentPosition={{ disabled: true }}
         refreshControl={
           <RefreshControl
             refreshing={false}

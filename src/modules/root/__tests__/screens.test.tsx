@@ -200,7 +200,8 @@ describe('the shell', () => {
   it('opens the drawer after the frame, and a tap on the main screen closes it', async () => {
     await show();
     expect(screen.queryByTestId('root.drawer.close')).toBeNull();
-    expect(screen.queryByTestId('root.drawer.privacy')).toBeNull();
+    // not even built, hidden, before the first opening
+    expect(screen.queryByTestId('root.drawer.privacy', { includeHiddenElements: true })).toBeNull();
     await openDrawer();
     await press('root.drawer.privacy');
     expect(Nav.currentName).toBe('FAQWidget');
@@ -214,6 +215,10 @@ describe('the shell', () => {
       act(() => jest.advanceTimersByTime(50));
       expect(screen.queryByTestId('root.drawer.privacy')).toBeNull();
       expect(screen.queryByTestId('root.drawer.close')).toBeNull();
+      // kept, hidden, for the next opening
+      expect(
+        screen.getByTestId('root.drawer.privacy', { includeHiddenElements: true }),
+      ).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -40,7 +40,8 @@ interface DrawerFrameProps {
 /**
  * The side drawer around the shell: opening it slides the main screen aside (towards the end of
  * the line, so the drawer comes from the right in Persian) and shrinks it to 85 % with rounded
- * corners. A tap on the main screen or the system back action closes it; closed, it is not drawn.
+ * corners. A tap on the main screen or the system back action closes it; closed, it is not drawn,
+ * and until it first opens its menu is not even built.
  * React Native's own animation runs the slide, on the native driver on Android: the shell is
  * drawn right after start, and the larger animation library would have to load before it.
  */
@@ -53,6 +54,9 @@ export function DrawerFrame({ state, drawer, children, testID }: DrawerFrameProp
   const [settled, setSettled] = useState(!open);
   if (open && settled) setSettled(false);
   const shown = open || !settled;
+  // the menu is built on the first opening and kept from then on: most sessions never open it
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
 
   useEffect(() => {
@@ -98,7 +102,7 @@ export function DrawerFrame({ state, drawer, children, testID }: DrawerFrameProp
         style={[styles.drawer, { width: width * DRAWER_WIDTH }, !shown && styles.hidden]}
         testID="root.drawer"
       >
-        {drawer}
+        {built && drawer}
       </View>
       <Animated.View style={[styles.main, shown && styles.raised, mainStyle]}>
         {children}

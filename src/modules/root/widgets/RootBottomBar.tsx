@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
@@ -20,20 +19,23 @@ const ADD_SIZE = 55;
 const NOTCH_RADIUS = ADD_SIZE / 2 + 6;
 
 /**
- * The bar's outline: a rectangle with a half-round notch cut into the middle of its top edge,
- * meeting the edge at sharp corners.
+ * The bar's fill: a rectangle with a half-round notch of `radius` cut into the middle of its top
+ * edge, meeting the edge at sharp corners. Drawn as the border of one circle around the notch,
+ * thick enough to reach the bar's far corners, inside the bar that clips it: the circle's hole
+ * is the notch. Plain views, so the shell needs no vector drawing library.
  */
-export function notchedBarPath(width: number, height: number, radius = NOTCH_RADIUS): string {
-  const middle = width / 2;
-  return [
-    'M0 0',
-    `H${middle - radius}`,
-    `A${radius} ${radius} 0 0 0 ${middle + radius} 0`,
-    `H${width}`,
-    `V${height}`,
-    'H0',
-    'Z',
-  ].join(' ');
+export function notchRing(width: number, height: number, radius = NOTCH_RADIUS) {
+  const thickness = Math.ceil(Math.hypot(width / 2, height)) + 1;
+  const outer = radius + thickness;
+  return {
+    width: outer * 2,
+    height: outer * 2,
+    borderRadius: outer,
+    borderWidth: thickness,
+    // centred on the middle of the bar's top edge, so either side measures alike
+    start: width / 2 - outer,
+    top: -outer,
+  };
 }
 
 /** Where the add button's slot goes: between the first half of the tabs and the rest. */
@@ -83,9 +85,9 @@ export function RootBottomBar() {
   return (
     <View style={[styles.bar, { height }]} onLayout={onLayout}>
       {width > 0 && (
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill} aria-hidden>
-          <Path d={notchedBarPath(width, height)} fill={ColorConstants.deepColor} />
-        </Svg>
+        <View style={styles.fill} aria-hidden pointerEvents="none">
+          <View style={[styles.ring, notchRing(width, height)]} />
+        </View>
       )}
       <View style={[styles.slots, { height: BAR_HEIGHT }]} accessibilityRole="tablist">
         {SHELL_TABS.slice(0, NOTCH_SLOT).map((row, i) => tab(row, i))}
@@ -107,6 +109,8 @@ export function RootBottomBar() {
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
+  fill: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, overflow: 'hidden' },
+  ring: { position: 'absolute', borderColor: ColorConstants.deepColor },
   slots: { flexDirection: 'row', alignItems: 'stretch' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: -6, end: -10 },
