@@ -1,3 +1,4 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -10,12 +11,15 @@ import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
 import { OfflineBanner } from '@/global/widgets/OfflineBanner';
 
 import { FeedController } from './FeedController';
-import { FeedList } from './widgets/FeedList';
-import type { FeedListHandle } from './widgets/feedList.types';
 import { SearchWidget } from './widgets/SearchWidget';
 import { TypeFilter } from './widgets/TypeFilter';
 
 const NO_CONTENTS: readonly Content[] = [];
+/**
+ * How far past the screen's edges cards are drawn, in points: FlashList's default on Android.
+ * Its web default is twice that, which on a phone-sized page draws two cards below the fold.
+ */
+const DRAW_DISTANCE = 250;
 
 /** A feed card; memoised, so that updates that leave its content alone never redraw it. */
 const FeedCard = memo(function FeedCard({ content }: { content: Content }) {
@@ -28,7 +32,8 @@ const FeedCard = memo(function FeedCard({ content }: { content: Content }) {
   );
 });
 
-const renderCard = (content: Content) => <FeedCard content={content} />;
+const renderCard: ListRenderItem<Content> = ({ item }) => <FeedCard content={item} />;
+const keyOf = (content: Content) => String(content.id);
 
 /**
  * The feed tab's body: the type tabs and the search field above the paged cards of the selected
@@ -40,24 +45,25 @@ export function FeedPage() {
   const feed = useController(FeedController);
   const { contents, isLoading, loadingMore, moreFailed } = feed;
   const firstFailed = feed.hasError && !moreFailed;
-  const list = useRef<FeedListHandle>(null);
+  const list = useRef<FlashListRef<Content>>(null);
   const onEndReached = useCallback(() => feed.getMore(), [feed]);
   const onRefresh = useCallback(() => void feed.refreshIndicator(), [feed]);
   const onRetryMore = useCallback(() => feed.retryMore(), [feed]);
 
   // a new list (another tab, a refresh) starts at its top
   useEffect(() => {
-    if (isLoading) list.current?.scrollToTop();
+    if (isLoading) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [isLoading]);
 
   return (
     <View style={styles.page} testID="feed.page">
       <OfflineBanner since={feed.offlineSince} />
-      <FeedList
-        listRef={list}
+      <FlashList
+        ref={list}
         data={isLoading || firstFailed ? NO_CONTENTS : contents}
-        renderCard={renderCard}
-        header={
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        ListHeaderComponent={
           <>
             <TypeFilter />
             <SearchWidget enabled={false} />
@@ -72,7 +78,7 @@ export function FeedPage() {
             ) : null}
           </>
         }
-        footer={
+        ListFooterComponent={
           loadingMore ? (
             <View style={styles.more} testID="feed.more">
               <BouncingDots size={12} color={ColorConstants.accentColor} />
@@ -83,7 +89,10 @@ export function FeedPage() {
             </View>
           ) : null
         }
+        drawDistance={DRAW_DISTANCE}
         onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        maintainVisibleContentPosition={{ disabled: true }}
         refreshControl={
           <RefreshControl
             refreshing={false}
