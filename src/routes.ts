@@ -1,12 +1,12 @@
+import { afterBindings } from '@/core/navigation/laterBindings';
 import { lazyComponents } from '@/core/navigation/lazyComponent';
 import { Routes, type DialogArgs, type ScreenArgs, type SheetArgs } from '@/core/navigation/names';
 import type { AppPage, OverlayComponents, ScreenComponents } from '@/core/navigation/types';
-import { AddBindings } from '@/modules/add/AddBindings';
+import { addBindings } from '@/modules/add/AddBindings';
 import { AuthBindings } from '@/modules/auth/AuthBindings';
 import { AuthPage } from '@/modules/auth/AuthPage';
-import { EditBindings } from '@/modules/edit/EditBindings';
-import { RootBindings } from '@/modules/root/RootBindings';
-import { preloadFirstTab } from '@/modules/root/tabs';
+import { editBindings } from '@/modules/edit/EditBindings';
+import { rootBindings } from '@/modules/root/RootBindings';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
@@ -25,7 +25,10 @@ export const INITIAL_ROUTE = Routes.splash;
 const later = lazyComponents({
   // the shell comes with the screen of its first tab, so that it draws that tab in its first frame
   RootPage: async () => {
-    const [page] = await Promise.all([import('@/modules/root/RootPage'), preloadFirstTab()]);
+    const [page] = await Promise.all([
+      import('@/modules/root/RootPage'),
+      import('@/modules/root/tabs').then((tabs) => tabs.preloadFirstTab()),
+    ]);
     return page;
   },
   AddPage: () => import('@/modules/add/AddPage'),
@@ -37,17 +40,32 @@ export function preloadShell(): void {
   later.RootPage.preload().catch(() => undefined);
 }
 
+/** Fetches the code behind the bindings of every named route; for tests that open routes at once. */
+export function preloadRouteBindings(): Promise<void> {
+  return Promise.all([rootBindings, addBindings, editBindings].map((b) => b.ready())).then(
+    () => undefined,
+  );
+}
+
 let pages: AppPage[] | undefined;
 
 /** The named routes, in this order; built once on first use. */
 export const AppPages = {
   get pages(): readonly AppPage[] {
     pages ??= [
-      { name: Routes.root, page: later.RootPage, binding: new RootBindings() },
+      {
+        name: Routes.root,
+        page: afterBindings(later.RootPage, rootBindings),
+        binding: rootBindings,
+      },
       { name: Routes.splash, page: SplashPage, binding: new SplashBindings() },
       { name: Routes.auth, page: AuthPage, binding: new AuthBindings() },
-      { name: Routes.add, page: later.AddPage, binding: new AddBindings() },
-      { name: Routes.edit, page: later.EditPage, binding: new EditBindings() },
+      { name: Routes.add, page: afterBindings(later.AddPage, addBindings), binding: addBindings },
+      {
+        name: Routes.edit,
+        page: afterBindings(later.EditPage, editBindings),
+        binding: editBindings,
+      },
     ];
     return pages;
   },
