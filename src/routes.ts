@@ -15,9 +15,11 @@ import { SplashPage } from '@/modules/splash/SplashPage';
  * screen. Every other page, screen, dialog and sheet is loaded when it is first opened, each from
  * the export of its module that has its name; the bundler splits those modules off the start-up
  * bundle. The shell is among them, so a start without a session does not fetch the feed: the
- * start-up sequence starts loading it as soon as it finds a stored session (`preloadShell`). Bindings
- * stay eager, as the navigator runs them when their route is pushed: a bindings module imports
- * only its controller.
+ * start-up sequence starts loading it as soon as it finds a stored session (`preloadShell`). The
+ * navigator runs a route's bindings when the route is pushed, so the bindings modules are imported
+ * here; those of the shell, the add flow and the editor import their controller with import()
+ * (`laterBindings`), and their page waits for it (`afterBindings`). The shell's controller lives
+ * in the chunk that the shell's page loads anyway, so it costs the shell no extra fetch.
  */
 
 export const INITIAL_ROUTE = Routes.splash;
