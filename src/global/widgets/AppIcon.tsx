@@ -1,5 +1,5 @@
 import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useState, type ReactNode } from 'react';
+import { PureComponent, type ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { iconGlyphs, type IconName } from './iconGlyphs';
@@ -16,35 +16,8 @@ export interface IconSetProps extends TextProps {
   children?: ReactNode;
 }
 
-/**
- * The app's glyphs, drawn from a font that holds only those (see scripts/build-icons.ts): the
- * glyph's character in that font, drawn as nothing until the font is registered. The bundler also
- * hands this component to React Native Paper in place of the whole MaterialCommunityIcons family
- * (config/metro/paperIcons.js), which is why it is this module's default export. It draws what
- * @expo/vector-icons' icon sets draw, without their icon buttons and image rendering, which the
- * app never uses and which would otherwise start with the app.
- */
-export default function IconSet({
-  name,
-  size = 12,
-  color,
-  style,
-  children,
-  ...props
-}: IconSetProps) {
-  const [fontReady, setFontReady] = useState(() => isLoaded(FAMILY));
-  useEffect(() => {
-    if (fontReady) return undefined;
-    let mounted = true;
-    Promise.resolve(loadAsync(FONT)).then(
-      () => mounted && setFontReady(true),
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [fontReady]);
-  if (!fontReady) return <Text />;
+/** The glyph's character in the icon font, in the style @expo/vector-icons' icon sets give it. */
+function glyph({ name, size = 12, color, style, children, ...props }: IconSetProps) {
   const code = (iconGlyphs as Record<string, number | undefined>)[name];
   return (
     <Text
@@ -61,6 +34,36 @@ export default function IconSet({
       {children}
     </Text>
   );
+}
+
+/**
+ * The app's glyphs, drawn from a font that holds only those (see scripts/build-icons.ts), as
+ * nothing until the font is registered. The bundler also hands this component to React Native
+ * Paper in place of the whole MaterialCommunityIcons family (config/metro/paperIcons.js), which is
+ * why it is this module's default export. It draws what @expo/vector-icons' icon sets draw,
+ * without their icon buttons and image rendering, which the app never uses and which would
+ * otherwise start with the app.
+ */
+export default class IconSet extends PureComponent<IconSetProps, { fontReady: boolean }> {
+  state = { fontReady: isLoaded(FAMILY) };
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    if (this.state.fontReady) return;
+    Promise.resolve(loadAsync(FONT)).then(
+      () => this.mounted && this.setState({ fontReady: true }),
+      () => undefined,
+    );
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  render() {
+    return this.state.fontReady ? glyph(this.props) : <Text />;
+  }
 }
 
 export interface AppIconProps {
