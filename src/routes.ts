@@ -42,7 +42,7 @@ export function preloadShell(): void {
   later.RootPage.preload().catch(() => undefined);
 }
 
-/** Fetches the code behind the bindings of every named route; for tests that open routes at once. */
+/** Fetches the code behind every named route's bindings; for tests that open routes at once. */
 export function preloadRouteBindings(): Promise<void> {
   return Promise.all([rootBindings, addBindings, editBindings].map((b) => b.ready())).then(
     () => undefined,

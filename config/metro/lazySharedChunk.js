@@ -11,9 +11,10 @@ const chunkFilenames = require('@expo/metro-config/build/serializer/computeChunk
  *
  * This keeps that shared chunk but loads it with the first split-off chunk that needs it: the
  * import of such a chunk names both files, and a loader that the runtime chunk installs before
- * any module runs fetches the two side by side (either one already there is not fetched again). A chunk only
- * defines its modules, so the order in which the two arrive does not matter; a module runs when
- * it is first required, after both are in. If either fails, the import fails as any import does.
+ * any module runs fetches the two side by side (either one already there is not fetched again).
+ * A chunk only defines its modules, so the order in which the two arrive does not matter; a
+ * module runs when it is first required, after both are in. If either fails, the import fails as
+ * any import does.
  *
  * The serializer keeps no hook for this, so it is done where its chunks are all known and not
  * yet named: the step that computes their file names. The shared chunk is marked as loaded on
@@ -22,7 +23,7 @@ const chunkFilenames = require('@expo/metro-config/build/serializer/computeChunk
  * Only web exports are changed; the development server and native builds keep Expo's own chunks.
  */
 
-/** The names that Expo gives the chunk of shared modules and the chunk that every page loads first. */
+/** The names Expo gives the chunk of shared modules and the chunk that every page loads first. */
 const SHARED = '/__common.js';
 const RUNTIME = '/__expo-metro-runtime.js';
 /** Separates the files of one import; no chunk file name holds a blank. */
