@@ -4,6 +4,7 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withLazySharedChunk } = require('./config/metro/lazySharedChunk');
 const { withAppIconsForPaper } = require('./config/metro/paperIcons');
 const { withoutUnusedZod } = require('./config/metro/withoutUnusedZod');
 
@@ -36,4 +37,4 @@ config.transformer.getTransformOptions = async () => ({
 });
 config.cacheVersion = [config.cacheVersion, buildSettingsKey(__dirname)].filter(Boolean).join(':');
 
-module.exports = withAppIconsForPaper(withoutUnusedZod(config), __dirname);
+module.exports = withLazySharedChunk(withAppIconsForPaper(withoutUnusedZod(config), __dirname));

@@ -180,6 +180,18 @@ describe('exports', { concurrency: true }, () => {
     it('ships only the icon fonts of the imported icon families', async () => {
       await assertOnlyImportedIconFonts(join(out, 'second'));
     });
+
+    it('loads the chunk of shared modules with the screens that need it, not at start', async () => {
+      const dir = join(out, 'second');
+      const html = await readFile(join(dir, 'index.html'), 'utf8');
+      const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+      const shared = (await filesUnder(join(dir, '_expo'))).find((f) => /__common-/.test(f));
+      assert.ok(shared, 'the export has no chunk of shared modules');
+      const url = `/${relative(dir, shared)}`;
+      assert.ok(!scripts.includes(url), `index.html loads ${url} at start`);
+      // some screen's import names it beside its own chunk
+      assert.match(secondJs, new RegExp(`"${url} /_expo/[^"]+\\.js"`));
+    });
   });
 
   describe('Android export', () => {

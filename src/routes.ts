@@ -1,12 +1,12 @@
+import { afterBindings } from '@/core/navigation/laterBindings';
 import { lazyComponents } from '@/core/navigation/lazyComponent';
 import { Routes, type DialogArgs, type ScreenArgs, type SheetArgs } from '@/core/navigation/names';
 import type { AppPage, OverlayComponents, ScreenComponents } from '@/core/navigation/types';
-import { AddBindings } from '@/modules/add/AddBindings';
+import { addBindings } from '@/modules/add/AddBindings';
 import { AuthBindings } from '@/modules/auth/AuthBindings';
 import { AuthPage } from '@/modules/auth/AuthPage';
-import { EditBindings } from '@/modules/edit/EditBindings';
-import { RootBindings } from '@/modules/root/RootBindings';
-import { preloadFirstTab } from '@/modules/root/tabs';
+import { editBindings } from '@/modules/edit/EditBindings';
+import { rootBindings } from '@/modules/root/RootBindings';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
@@ -15,9 +15,11 @@ import { SplashPage } from '@/modules/splash/SplashPage';
  * screen. Every other page, screen, dialog and sheet is loaded when it is first opened, each from
  * the export of its module that has its name; the bundler splits those modules off the start-up
  * bundle. The shell is among them, so a start without a session does not fetch the feed: the
- * start-up sequence starts loading it as soon as it finds a stored session (`preloadShell`). Bindings
- * stay eager, as the navigator runs them when their route is pushed: a bindings module imports
- * only its controller.
+ * start-up sequence starts loading it as soon as it finds a stored session (`preloadShell`). The
+ * navigator runs a route's bindings when the route is pushed, so the bindings modules are imported
+ * here; those of the shell, the add flow and the editor import their controller with import()
+ * (`laterBindings`), and their page waits for it (`afterBindings`). The shell's controller lives
+ * in the chunk that the shell's page loads anyway, so it costs the shell no extra fetch.
  */
 
 export const INITIAL_ROUTE = Routes.splash;
@@ -25,7 +27,10 @@ export const INITIAL_ROUTE = Routes.splash;
 const later = lazyComponents({
   // the shell comes with the screen of its first tab, so that it draws that tab in its first frame
   RootPage: async () => {
-    const [page] = await Promise.all([import('@/modules/root/RootPage'), preloadFirstTab()]);
+    const [page] = await Promise.all([
+      import('@/modules/root/RootPage'),
+      import('@/modules/root/tabs').then((tabs) => tabs.preloadFirstTab()),
+    ]);
     return page;
   },
   AddPage: () => import('@/modules/add/AddPage'),
@@ -37,17 +42,32 @@ export function preloadShell(): void {
   later.RootPage.preload().catch(() => undefined);
 }
 
+/** Fetches the code behind every named route's bindings; for tests that open routes at once. */
+export function preloadRouteBindings(): Promise<void> {
+  return Promise.all([rootBindings, addBindings, editBindings].map((b) => b.ready())).then(
+    () => undefined,
+  );
+}
+
 let pages: AppPage[] | undefined;
 
 /** The named routes, in this order; built once on first use. */
 export const AppPages = {
   get pages(): readonly AppPage[] {
     pages ??= [
-      { name: Routes.root, page: later.RootPage, binding: new RootBindings() },
+      {
+        name: Routes.root,
+        page: afterBindings(later.RootPage, rootBindings),
+        binding: rootBindings,
+      },
       { name: Routes.splash, page: SplashPage, binding: new SplashBindings() },
       { name: Routes.auth, page: AuthPage, binding: new AuthBindings() },
-      { name: Routes.add, page: later.AddPage, binding: new AddBindings() },
-      { name: Routes.edit, page: later.EditPage, binding: new EditBindings() },
+      { name: Routes.add, page: afterBindings(later.AddPage, addBindings), binding: addBindings },
+      {
+        name: Routes.edit,
+        page: afterBindings(later.EditPage, editBindings),
+        binding: editBindings,
+      },
     ];
     return pages;
   },

@@ -6,11 +6,15 @@ import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
 import { resetTransport } from '@/data/provider/transport';
 import { clearSessionMemory } from '@/data/session';
-import { AppPages, AppScreens } from '@/routes';
+import { AppPages, AppScreens, preloadRouteBindings } from '@/routes';
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
 import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { activeServer, pointApiAt } from './scriptedServer';
+
+// The named routes' bindings fetch their controllers' code when first pushed, and the screen waits
+// for it; tests look controllers up right after opening a route, so it is fetched before any test.
+beforeAll(() => preloadRouteBindings());
 
 /**
  * The route table, an empty controller registry, snackbar queue and content store, no loading

@@ -279,6 +279,26 @@ export class NavigationService<
     return entry.id;
   }
 
+  /** The route whose bindings run now, if any: for bindings that finish registering later. */
+  bindingRouteId(): string | undefined {
+    return this.pending;
+  }
+
+  /**
+   * Runs the rest of a route's bindings as its bindings ran, so that the controllers they register
+   * belong to that route; nothing runs when the route has left the stack meanwhile.
+   */
+  bindLater(routeId: string, register: () => void): void {
+    if (!this.stack.some((r) => r.id === routeId)) return;
+    const outer = this.pending;
+    this.pending = routeId;
+    try {
+      register();
+    } finally {
+      this.pending = outer;
+    }
+  }
+
   private bind(entry: RouteEntry, page: AppPage): void {
     this.pending = entry.id;
     try {

@@ -1,10 +1,9 @@
 import { registry } from '@/core/controller/registry';
-import type { Bindings } from '@/core/navigation/types';
+import { laterBindings } from '@/core/navigation/laterBindings';
 
-import { AddController } from './AddController';
-
-export class AddBindings implements Bindings {
-  dependencies(): void {
-    registry.put(new AddController());
-  }
-}
+/** The add flow's controller, fetched when the flow is first opened. */
+export const addBindings = laterBindings(
+  'AddController',
+  () => import('./AddController'),
+  ({ AddController }) => registry.put(new AddController()),
+);

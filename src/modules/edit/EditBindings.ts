@@ -1,10 +1,9 @@
 import { registry } from '@/core/controller/registry';
-import type { Bindings } from '@/core/navigation/types';
+import { laterBindings } from '@/core/navigation/laterBindings';
 
-import { EditController } from './EditController';
-
-export class EditBindings implements Bindings {
-  dependencies(): void {
-    registry.lazyPut(EditController, () => new EditController());
-  }
-}
+/** The profile editor's controller, fetched when the editor is first opened. */
+export const editBindings = laterBindings(
+  'EditController',
+  () => import('./EditController'),
+  ({ EditController }) => registry.lazyPut(EditController, () => new EditController()),
+);

@@ -1,10 +1,12 @@
 import { registry } from '@/core/controller/registry';
-import type { Bindings } from '@/core/navigation/types';
+import { laterBindings } from '@/core/navigation/laterBindings';
 
-import { RootController } from './RootController';
-
-export class RootBindings implements Bindings {
-  async dependencies(): Promise<void> {
-    registry.lazyPut(RootController, () => new RootController());
-  }
-}
+/**
+ * The shell's controller, with the controllers of its tabs behind it, is fetched with the shell's
+ * code rather than with the start-up bundle: a start without a session never needs it.
+ */
+export const rootBindings = laterBindings(
+  'RootController',
+  () => import('./RootController'),
+  ({ RootController }) => registry.lazyPut(RootController, () => new RootController()),
+);
