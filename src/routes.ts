@@ -2,11 +2,11 @@ import { afterBindings } from '@/core/navigation/laterBindings';
 import { lazyComponents } from '@/core/navigation/lazyComponent';
 import { Routes, type DialogArgs, type ScreenArgs, type SheetArgs } from '@/core/navigation/names';
 import type { AppPage, OverlayComponents, ScreenComponents } from '@/core/navigation/types';
-import { addBindings } from '@/modules/add/AddBindings';
+import { AddBindings } from '@/modules/add/AddBindings';
 import { AuthBindings } from '@/modules/auth/AuthBindings';
 import { AuthPage } from '@/modules/auth/AuthPage';
-import { editBindings } from '@/modules/edit/EditBindings';
-import { rootBindings } from '@/modules/root/RootBindings';
+import { EditBindings } from '@/modules/edit/EditBindings';
+import { RootBindings } from '@/modules/root/RootBindings';
 import { SplashBindings } from '@/modules/splash/SplashBindings';
 import { SplashPage } from '@/modules/splash/SplashPage';
 
@@ -44,7 +44,7 @@ export function preloadShell(): void {
 
 /** Fetches the code behind every named route's bindings; for tests that open routes at once. */
 export function preloadRouteBindings(): Promise<void> {
-  return Promise.all([rootBindings, addBindings, editBindings].map((b) => b.ready())).then(
+  return Promise.all([RootBindings, AddBindings, EditBindings].map((b) => b.ready())).then(
     () => undefined,
   );
 }
@@ -57,16 +57,16 @@ export const AppPages = {
     pages ??= [
       {
         name: Routes.root,
-        page: afterBindings(later.RootPage, rootBindings),
-        binding: rootBindings,
+        page: afterBindings(later.RootPage, RootBindings),
+        binding: RootBindings,
       },
       { name: Routes.splash, page: SplashPage, binding: new SplashBindings() },
       { name: Routes.auth, page: AuthPage, binding: new AuthBindings() },
-      { name: Routes.add, page: afterBindings(later.AddPage, addBindings), binding: addBindings },
+      { name: Routes.add, page: afterBindings(later.AddPage, AddBindings), binding: AddBindings },
       {
         name: Routes.edit,
-        page: afterBindings(later.EditPage, editBindings),
-        binding: editBindings,
+        page: afterBindings(later.EditPage, EditBindings),
+        binding: EditBindings,
       },
     ];
     return pages;
