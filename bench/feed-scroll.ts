@@ -2,17 +2,14 @@
  * Scrolling the feed through 1,000 contents (100 pages): the signed-in app on its feed, the list
  * scrolled steadily from a requestAnimationFrame loop in the page until the last page has come.
  * Prints the 95th percentile of the frame times while scrolling ÷ one frame at 60 Hz, and the JS
- * heap after garbage collection at page 50 ÷ at page 1. The demo server's seed is topped up to
- * 1,000 contents through its API first (every second one with a picture).
+ * heap after garbage collection at page 50 ÷ at page 1. The demo server starts with 1,000
+ * generated contents (every type, both languages, up to three pictures each) beside its written
+ * seed: the API's limit on new contents per member and minute keeps a bench from publishing them.
  * Run: npx tsx bench/feed-scroll.ts (npm run bench:feed)
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { CDPSession } from 'playwright-core';
 
 import { load, signedIn, withBenchStack } from './support/browserBench';
-import { ROOT } from './support/exports';
 import { kib, report, runMain } from './support/figures';
 
 const CONTENTS = 1000;
@@ -21,39 +18,6 @@ const PAGES = CONTENTS / 10;
 const FRAME_MS = 16.7;
 /** Pixels scrolled in each frame: a steady, brisk flick. */
 const STEP_PX = 30;
-const PICTURE = readFileSync(join(ROOT, 'assets', 'images', 'england.png'));
-
-async function seed(api: string, token: string): Promise<void> {
-  const headers = { Authorization: token };
-  const first = await fetch(`${api}/api/v1/content/content/`, { headers });
-  const { count } = (await first.json()) as { count: number };
-  for (let i = count; i < CONTENTS; i++) {
-    const type = (['post', 'request', 'offer'] as const)[i % 3];
-    const persian = i % 2 === 1;
-    const text = persian ? `نمونه‌ای برای آزمودن فهرست ${i}. ` : `A sample to try the list ${i}. `;
-    const body = {
-      description: text.repeat(1 + (i % 6)),
-      circle: 'public',
-      type,
-      ...(type === 'post'
-        ? {}
-        : { category: 1, priceless: i % 4 === 0, urgency: i % 5 === 0 ? 'high' : 'low' }),
-    };
-    const created = await fetch(`${api}/api/v1/content/content/`, {
-      method: 'POST',
-      headers: { ...headers, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!created.ok) throw new Error(`publishing answered HTTP ${created.status}`);
-    const { id } = (await created.json()) as { id: number };
-    if (i % 2 === 0) {
-      const form = new FormData();
-      form.append('content', String(id));
-      form.append('image', new Blob([PICTURE], { type: 'image/png' }), 'picture.png');
-      await fetch(`${api}/api/v1/content/content/images/`, { method: 'POST', headers, body: form });
-    }
-  }
-}
 
 async function usedHeapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -88,62 +52,64 @@ function percentile(values: readonly number[], share: number): number {
 }
 
 async function main() {
-  await withBenchStack(async (stack) => {
-    await seed(stack.apiUrl, stack.token);
-    const run = await load(stack, stack.appUrl, ['feed.list', 'auth.start'], signedIn(stack));
-    try {
-      if (run.shown !== 'feed.list') throw new Error(`"${run.shown}" showed, not the feed`);
-      const { page } = run;
-      let pages = 0;
-      let lastPage = false;
-      page.on('response', async (response) => {
-        const url = new URL(response.url());
-        if (url.pathname !== '/api/v1/content/content/' || response.status() !== 200) return;
-        pages += 1;
-        const { next } = (await response.json()) as { next: string | null };
-        if (!next) lastPage = true;
-      });
-      await page.locator('[data-testid^="feed.card."]').first().waitFor();
-      const cdp = await page.context().newCDPSession(page);
-      const atFirst = await usedHeapAfterGc(cdp);
-      await page.evaluate(START_SCROLLING);
-      let atHalf = 0;
-      const deadline = Date.now() + 10 * 60_000;
-      while (!lastPage) {
-        if (Date.now() > deadline) throw new Error(`only ${pages} pages came in 10 minutes`);
-        await page.waitForTimeout(200);
-        if (atHalf === 0 && pages >= PAGES / 2) {
-          await page.evaluate('window.__paused = true');
-          atHalf = await usedHeapAfterGc(cdp);
-          await page.evaluate('window.__paused = false');
+  await withBenchStack(
+    async (stack) => {
+      const run = await load(stack, stack.appUrl, ['feed.list', 'auth.start'], signedIn(stack));
+      try {
+        if (run.shown !== 'feed.list') throw new Error(`"${run.shown}" showed, not the feed`);
+        const { page } = run;
+        let pages = 0;
+        let lastPage = false;
+        page.on('response', async (response) => {
+          const url = new URL(response.url());
+          if (url.pathname !== '/api/v1/content/content/' || response.status() !== 200) return;
+          pages += 1;
+          const { next } = (await response.json()) as { next: string | null };
+          if (!next) lastPage = true;
+        });
+        await page.locator('[data-testid^="feed.card."]').first().waitFor();
+        const cdp = await page.context().newCDPSession(page);
+        const atFirst = await usedHeapAfterGc(cdp);
+        await page.evaluate(START_SCROLLING);
+        let atHalf = 0;
+        const deadline = Date.now() + 10 * 60_000;
+        while (!lastPage) {
+          if (Date.now() > deadline) throw new Error(`only ${pages} pages came in 10 minutes`);
+          await page.waitForTimeout(200);
+          if (atHalf === 0 && pages >= PAGES / 2) {
+            await page.evaluate('window.__paused = true');
+            atHalf = await usedHeapAfterGc(cdp);
+            await page.evaluate('window.__paused = false');
+          }
         }
+        const frames = (await page.evaluate(
+          '(() => { window.__stopped = true; return window.__frames; })()',
+        )) as number[];
+        const cards = await page.$$eval('[data-testid$=".like.count"]', (els) => els.length);
+        if (run.errors.length > 0) throw new Error(`the page raised: ${run.errors.join('; ')}`);
+        // the first frames carry the loop's own start
+        const p95 = percentile(frames.slice(5), 0.95);
+        console.info(`${pages} pages, ${frames.length} frames, ${cards} cards drawn at the end`);
+        report([
+          {
+            name: 'feed scrolling, p95 frame time ÷ 16.7 ms',
+            value: p95 / FRAME_MS,
+            target: { op: '<=', limit: 1 },
+            detail: `${p95.toFixed(1)} ms over ${frames.length} frames, ${pages} pages`,
+          },
+          {
+            name: 'feed JS heap after GC, page 50 ÷ page 1',
+            value: atHalf / atFirst,
+            target: { op: '<=', limit: 1.5 },
+            detail: `${kib(atHalf)} ÷ ${kib(atFirst)}`,
+          },
+        ]);
+      } finally {
+        await run.context.close();
       }
-      const frames = (await page.evaluate(
-        '(() => { window.__stopped = true; return window.__frames; })()',
-      )) as number[];
-      const cards = await page.$$eval('[data-testid$=".like.count"]', (els) => els.length);
-      if (run.errors.length > 0) throw new Error(`the page raised: ${run.errors.join('; ')}`);
-      // the first frames carry the loop's own start
-      const p95 = percentile(frames.slice(5), 0.95);
-      console.info(`${pages} pages, ${frames.length} frames, ${cards} cards drawn at the end`);
-      report([
-        {
-          name: 'feed scrolling, p95 frame time ÷ 16.7 ms',
-          value: p95 / FRAME_MS,
-          target: { op: '<=', limit: 1 },
-          detail: `${p95.toFixed(1)} ms over ${frames.length} frames, ${pages} pages`,
-        },
-        {
-          name: 'feed JS heap after GC, page 50 ÷ page 1',
-          value: atHalf / atFirst,
-          target: { op: '<=', limit: 1.5 },
-          detail: `${kib(atHalf)} ÷ ${kib(atFirst)}`,
-        },
-      ]);
-    } finally {
-      await run.context.close();
-    }
-  });
+    },
+    { contents: CONTENTS },
+  );
 }
 
 runMain(main);

@@ -47,7 +47,7 @@ async function signIn(apiUrl: string): Promise<string> {
 }
 
 /** The demo server, the exports served (the app's page naming that server), Chromium. */
-async function startBenchStack(exports: Exports): Promise<BenchStack> {
+async function startBenchStack(exports: Exports, options: BenchOptions): Promise<BenchStack> {
   const servers: Server[] = [];
   let api: DemoServer | undefined;
   let browser: Browser | undefined;
@@ -57,7 +57,7 @@ async function startBenchStack(exports: Exports): Promise<BenchStack> {
     await api?.stop();
   };
   try {
-    api = await startDemoServer({ otp: OTP });
+    api = await startDemoServer({ otp: OTP, contents: options.contents });
     const hello = await serveStatic(exports.hello);
     servers.push(hello.server);
     const floor = await serveStatic(exports.floor);
@@ -81,10 +81,18 @@ async function startBenchStack(exports: Exports): Promise<BenchStack> {
   }
 }
 
+export interface BenchOptions {
+  /** Generated public contents the demo server starts with besides its written seed. */
+  contents?: number;
+}
+
 /** Runs `measure` with the exports built and served, the demo server up and Chromium open. */
-export function withBenchStack(measure: (stack: BenchStack) => Promise<void>): Promise<void> {
+export function withBenchStack(
+  measure: (stack: BenchStack) => Promise<void>,
+  options: BenchOptions = {},
+): Promise<void> {
   return withExports(async (exports) => {
-    const stack = await startBenchStack(exports);
+    const stack = await startBenchStack(exports, options);
     try {
       await measure(stack);
     } finally {

@@ -13,12 +13,16 @@ const ROOT = join(__dirname, '..', '..');
 /** The one-time code the demo server accepts for every address in tests, journeys and benches. */
 export const DEMO_CODE = '246810';
 const START_MS = 30_000;
+/** What each generated content adds to that: its pictures are drawn and written at start. */
+const START_MS_PER_CONTENT = 100;
 
 export interface DemoServerOptions {
   /** 0 (the default): a free port the system picks. */
   port?: number;
   /** The fixed sign-in code; null: random codes, as a real server would send. */
   otp?: string | null;
+  /** Generated public contents added to the written seed, for trying long feeds. Default: none. */
+  contents?: number;
 }
 
 export interface HttpReply {
@@ -124,6 +128,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     DEMO_MEDIA_DIR: media,
   };
   delete env.DEMO_OTP;
+  delete env.DEMO_CONTENTS;
+  if (options.contents) env.DEMO_CONTENTS = String(options.contents);
   delete env.PUBLIC_URL;
   if (otp !== null) env.DEMO_OTP = otp;
   const child = spawn(
@@ -151,15 +157,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   let url: string;
   let port: number;
+  const startMs = START_MS + (options.contents ?? 0) * START_MS_PER_CONTENT;
   try {
     [url, port] = await new Promise<[string, number]>((resolve, reject) => {
       let listening = false;
       const timer = setTimeout(
         () =>
           reject(
-            new Error(`The demo server did not listen within ${START_MS / 1000} s:\n${errors}`),
+            new Error(`The demo server did not listen within ${startMs / 1000} s:\n${errors}`),
           ),
-        START_MS,
+        startMs,
       );
       child.stdout.on('data', (chunk: Buffer) => {
         printed += chunk.toString();
