@@ -209,10 +209,11 @@ function catalogue(db: Db, kept?: KeptRecords | null): Catalogue {
  * the ids of the records it holds (author, category, sub-category), which are built once per
  * answer, and the rest of the record as one JSON text that SQLite writes. The counts of likes
  * and comments and the images' JSON array are the content's own columns, which triggers keep
- * (see the schema), so only whether the viewer liked it is looked up per content. Reading one
- * text per content instead of every column is what makes a fresh feed page cheap.
+ * (see the schema), so only whether the viewer liked it is looked up per content. The images'
+ * text is put in as it stands, not parsed again by json(), and the record's last member after
+ * it. Reading one text per content instead of every column is what makes a fresh feed page cheap.
  */
-export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_id, json_object(
+export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_id, rtrim(json_object(
     'type', c.type, 'circle', c.circle, 'status', c.status, 'urgency', c.urgency,
     'created_at', c.created_at, 'updated_at', c.updated_at,
     'priceless', json(iif(c.priceless = 1, 'true', 'false')),
@@ -221,10 +222,9 @@ export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_i
     'liked', json(iif(EXISTS (SELECT 1 FROM likes l WHERE l.user_id = :viewer AND l.content_id = c.id),
       'true', 'false')),
     'due_date', coalesce(c.due_date, ''),
-    'comments', c.comment_count,
-    'images', json(c.images),
-    'is_active', json(iif(c.is_active = 1, 'true', 'false'))
-  ) AS rest`;
+    'comments', c.comment_count
+  ), '}') || ',"images":' || c.images
+    || iif(c.is_active = 1, ',"is_active":true}', ',"is_active":false}') AS rest`;
 
 /** A row selected with `CONTENT_COLUMNS`. */
 export interface ContentTextRow {
