@@ -243,16 +243,11 @@ export interface ContentTextRow {
  * which JSON text never holds. One value of each kind for the page, instead of several per
  * content, is what the feed saves most on: every value handed from SQLite costs about as much
  * as writing it.
- *
- * `contents` is a query already in the page's order with a LIMIT, which SQLite runs on its own
- * and whose rows the aggregates take in that order; both aggregates take each row at the same
- * step, so the ids and the texts always pair up. An ORDER BY inside the aggregates would copy
- * every text into a sorter once more, about a third of the statement's time.
  */
 export const contentPage = (contents: string) => `SELECT
     group_concat(concat_ws(',', id, user_id, coalesce(category_id, 0), coalesce(sub_category_id, 0)),
-      ',') AS ids,
-    CAST(group_concat(rest, char(0)) AS BLOB) AS texts
+      ',' ORDER BY created_at DESC, id DESC) AS ids,
+    CAST(group_concat(rest, char(0) ORDER BY created_at DESC, id DESC) AS BLOB) AS texts
   FROM (${contents})`;
 
 /** A row selected with `contentPage`; both null when the page is empty. */

@@ -47,7 +47,7 @@ const FEED_WHERE = `${VISIBLE} AND (:type IS NULL OR c.type = :type)`;
  * the date index at the page's end.
  */
 const FEED = `SELECT (SELECT count(*) FROM contents c WHERE ${FEED_WHERE}) AS count, page.*
-  FROM (${contentPage(`SELECT ${CONTENT_COLUMNS} FROM contents c
+  FROM (${contentPage(`SELECT c.created_at, ${CONTENT_COLUMNS} FROM contents c
     WHERE ${FEED_WHERE} ORDER BY c.created_at DESC, c.id DESC LIMIT ${PAGE_SIZE} OFFSET :offset`)}) page`;
 const RESULTS_END = Buffer.from(']}');
 
