@@ -22,9 +22,9 @@ import {
   seedPicturesPresent,
 } from './seed.ts';
 import { LOGIN_PATH, registerSignInRoutes } from './routes/signIn.ts';
-import { registerUserRoutes } from './routes/users.ts';
+import { registerUserFormRoutes, registerUserRoutes } from './routes/users.ts';
 import { registerConnectionRoutes } from './routes/connections.ts';
-import { registerContentRoutes } from './routes/content.ts';
+import { registerContentFormRoutes, registerContentRoutes } from './routes/content.ts';
 import { registerOfferRoutes } from './routes/offers.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
@@ -122,8 +122,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
-  // The app's web build runs on another origin: every answer carries CORS headers.
-  app.addHook('onRequest', async (req, reply) => {
+  // The app's web build runs on another origin: every answer carries CORS headers. The hooks
+  // that run on every request take a callback: an async one costs a promise and a turn of the
+  // event loop's microtasks on each.
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Vary', 'Access-Control-Request-Headers');
     if (req.method === 'OPTIONS') {
@@ -139,8 +141,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
-      return reply;
+      return;
     }
+    done();
   });
 
   if (options.logRequests) {
@@ -150,15 +153,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', (req, _reply, done) => {
     const route = req.routeOptions.url;
-    if (route === undefined || PUBLIC_ROUTES.has(route)) return;
+    if (route === undefined || PUBLIC_ROUTES.has(route)) return done();
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Token\s+(\S+)$/.exec(header.trim()) : null;
-    if (!match) throw new HttpError(401, 'Authentication credentials were not provided.');
-    const owner = tokenOwner(db, match[1]);
-    if (owner === null) throw new HttpError(401, 'Invalid token.');
+    if (!match) return done(new HttpError(401, 'Authentication credentials were not provided.'));
+    let owner: number | null;
+    try {
+      owner = tokenOwner(db, match[1]);
+    } catch (error) {
+      return done(error as Error);
+    }
+    if (owner === null) return done(new HttpError(401, 'Invalid token.'));
     req.userId = owner;
+    done();
   });
   if (options.answerCache !== false) registerAnswerCache(app, db);
 
@@ -188,9 +197,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Limits only the routes that ask for it: sign-in per client, writes per member.
   await app.register(rateLimit, { global: false });
-  await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
-  });
+  // A form sent to any other route is taken as no body, as the form reader would take it there,
+  // so that route answers as it does to an empty one.
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
 
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send({ detail: 'Not found.' });
@@ -226,5 +235,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerNotificationRoutes,
   ];
   for (const register of routes) register(app, ctx);
+  // The form reader adds two hooks to every request of its context, so it reads forms only for
+  // the routes that take one. Registered after the error and not-found handlers, which its
+  // context takes as they are now.
+  await app.register(async (forms) => {
+    forms.removeContentTypeParser('multipart/form-data');
+    await forms.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
+    });
+    registerUserFormRoutes(forms, ctx);
+    registerContentFormRoutes(forms, ctx);
+  });
   return app;
 }

@@ -38,8 +38,39 @@ export function openDatabase(path: string): { db: Db; fresh: boolean } {
     .get() as {
     n: number;
   };
-  db.exec(readFileSync(schemaPath, 'utf8'));
+  db.transaction(() => {
+    const added = addContentSummaries(db);
+    db.exec(readFileSync(schemaPath, 'utf8'));
+    if (added) fillContentSummaries(db);
+  })();
   return { db, fresh: fresh.n === 0 };
+}
+
+/**
+ * Gives a database made before contents kept their counts and images (see `contents` in the
+ * schema) those columns; true when it did, and the columns still have to be filled.
+ */
+function addContentSummaries(db: Db): boolean {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('contents')").all() as {
+    name: string;
+  }[];
+  // A new database gets them from the schema.
+  if (columns.length === 0 || columns.some((c) => c.name === 'like_count')) return false;
+  db.exec(`ALTER TABLE contents ADD COLUMN like_count INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE contents ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE contents ADD COLUMN images TEXT NOT NULL DEFAULT '[]';`);
+  return true;
+}
+
+/** Counts and gathers every content's likes, comments and images, as the triggers keep them. */
+function fillContentSummaries(db: Db): void {
+  db.exec(`UPDATE contents SET
+    like_count = (SELECT count(*) FROM likes WHERE content_id = contents.id),
+    comment_count = (SELECT count(*) FROM comments WHERE content_id = contents.id),
+    images = (SELECT json_group_array(
+        json_object('id', i.id, 'image', i.path, 'created_at', i.created_at))
+      FROM (SELECT id, path, created_at FROM content_images WHERE content_id = contents.id
+        ORDER BY id) i)`);
 }
 
 /** The current moment as an ISO 8601 text in UTC. */

@@ -207,28 +207,24 @@ function catalogue(db: Db, kept?: KeptRecords | null): Catalogue {
 /**
  * The columns a content record is made from, on the alias "c" with the viewer bound as :viewer:
  * the ids of the records it holds (author, category, sub-category), which are built once per
- * answer, and the rest of the record as one JSON text that SQLite writes, with its counts and
- * images. Reading one text per content instead of every column, and its likes, comments and
- * images by separate queries, is what makes a fresh feed page cheap. The images come in the
- * order of their ids from the inner query, which SQLite runs in that order and does not merge
- * into the aggregate; ordering inside the aggregate instead made it sort every content's images.
+ * answer, and the rest of the record as one JSON text that SQLite writes. The counts of likes
+ * and comments and the images' JSON array are the content's own columns, which triggers keep
+ * (see the schema), so only whether the viewer liked it is looked up per content. The images'
+ * text is put in as it stands, not parsed again by json(), and the record's last member after
+ * it. Reading one text per content instead of every column is what makes a fresh feed page cheap.
  */
-export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_id, json_object(
+export const CONTENT_COLUMNS = `c.id, c.user_id, c.category_id, c.sub_category_id, rtrim(json_object(
     'type', c.type, 'circle', c.circle, 'status', c.status, 'urgency', c.urgency,
     'created_at', c.created_at, 'updated_at', c.updated_at,
     'priceless', json(iif(c.priceless = 1, 'true', 'false')),
-    'total_likes', (SELECT count(*) FROM likes l WHERE l.content_id = c.id),
+    'total_likes', c.like_count,
     'description', c.description,
     'liked', json(iif(EXISTS (SELECT 1 FROM likes l WHERE l.user_id = :viewer AND l.content_id = c.id),
       'true', 'false')),
     'due_date', coalesce(c.due_date, ''),
-    'comments', (SELECT count(*) FROM comments m WHERE m.content_id = c.id),
-    'images', json((SELECT json_group_array(
-        json_object('id', i.id, 'image', i.path, 'created_at', i.created_at))
-      FROM (SELECT id, path, created_at FROM content_images
-        WHERE content_id = c.id ORDER BY id) i)),
-    'is_active', json(iif(c.is_active = 1, 'true', 'false'))
-  ) AS rest`;
+    'comments', c.comment_count
+  ), '}') || ',"images":' || c.images
+    || iif(c.is_active = 1, ',"is_active":true}', ',"is_active":false}') AS rest`;
 
 /** A row selected with `CONTENT_COLUMNS`. */
 export interface ContentTextRow {

@@ -137,7 +137,13 @@ CREATE TABLE IF NOT EXISTS contents (
   due_date TEXT,
   is_active INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  -- What every feed page shows of a content's likes, comments and images, kept by the triggers
+  -- on those tables below, so that a page reads them with the content instead of counting and
+  -- gathering them per content. Databases made before these columns get them when opened.
+  like_count INTEGER NOT NULL DEFAULT 0,
+  comment_count INTEGER NOT NULL DEFAULT 0,
+  images TEXT NOT NULL DEFAULT '[]'
 );
 CREATE INDEX IF NOT EXISTS contents_created ON contents (created_at DESC, id DESC);
 CREATE INDEX IF NOT EXISTS contents_user ON contents (user_id);
@@ -334,3 +340,52 @@ CREATE TRIGGER IF NOT EXISTS tokens_update_versions AFTER UPDATE ON tokens
   BEGIN UPDATE record_versions SET tokens = tokens + 1; END;
 CREATE TRIGGER IF NOT EXISTS tokens_delete_versions AFTER DELETE ON tokens
   BEGIN UPDATE record_versions SET tokens = tokens + 1; END;
+
+-- The counts and images kept on each content (see `contents`). Every trigger counts or gathers
+-- again instead of adding or taking one, so the columns stay exact whatever a statement does,
+-- whichever connection runs it (removals by a cascade included).
+CREATE TRIGGER IF NOT EXISTS likes_insert_count AFTER INSERT ON likes BEGIN
+  UPDATE contents SET like_count = (SELECT count(*) FROM likes WHERE content_id = NEW.content_id)
+    WHERE id = NEW.content_id;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_delete_count AFTER DELETE ON likes BEGIN
+  UPDATE contents SET like_count = (SELECT count(*) FROM likes WHERE content_id = OLD.content_id)
+    WHERE id = OLD.content_id;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_update_count AFTER UPDATE OF content_id ON likes BEGIN
+  UPDATE contents SET like_count = (SELECT count(*) FROM likes WHERE content_id = contents.id)
+    WHERE id IN (OLD.content_id, NEW.content_id);
+END;
+CREATE TRIGGER IF NOT EXISTS comments_insert_count AFTER INSERT ON comments BEGIN
+  UPDATE contents SET comment_count =
+    (SELECT count(*) FROM comments WHERE content_id = NEW.content_id) WHERE id = NEW.content_id;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_delete_count AFTER DELETE ON comments BEGIN
+  UPDATE contents SET comment_count =
+    (SELECT count(*) FROM comments WHERE content_id = OLD.content_id) WHERE id = OLD.content_id;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_update_count AFTER UPDATE OF content_id ON comments BEGIN
+  UPDATE contents SET comment_count =
+    (SELECT count(*) FROM comments WHERE content_id = contents.id)
+    WHERE id IN (OLD.content_id, NEW.content_id);
+END;
+-- The images as the JSON array a content record shows, in the order of their ids (the inner
+-- query runs in that order, and SQLite does not merge it into the aggregate).
+CREATE TRIGGER IF NOT EXISTS content_images_insert AFTER INSERT ON content_images BEGIN
+  UPDATE contents SET images = (SELECT json_group_array(
+      json_object('id', i.id, 'image', i.path, 'created_at', i.created_at))
+    FROM (SELECT id, path, created_at FROM content_images WHERE content_id = NEW.content_id
+      ORDER BY id) i) WHERE id = NEW.content_id;
+END;
+CREATE TRIGGER IF NOT EXISTS content_images_delete AFTER DELETE ON content_images BEGIN
+  UPDATE contents SET images = (SELECT json_group_array(
+      json_object('id', i.id, 'image', i.path, 'created_at', i.created_at))
+    FROM (SELECT id, path, created_at FROM content_images WHERE content_id = OLD.content_id
+      ORDER BY id) i) WHERE id = OLD.content_id;
+END;
+CREATE TRIGGER IF NOT EXISTS content_images_update AFTER UPDATE ON content_images BEGIN
+  UPDATE contents SET images = (SELECT json_group_array(
+      json_object('id', i.id, 'image', i.path, 'created_at', i.created_at))
+    FROM (SELECT id, path, created_at FROM content_images WHERE content_id = contents.id
+      ORDER BY id) i) WHERE id IN (OLD.content_id, NEW.content_id);
+END;

@@ -63,6 +63,14 @@ describe('bad input', () => {
       400,
     ],
     ['a form with no part in it', 'PUT', '/api/v1/users/profile/', form('hello'), 400],
+    // Answered as a request without a body, not refused for its type.
+    [
+      'a form sent to a route that takes JSON',
+      'POST',
+      '/api/v1/content/content/like/',
+      form(`${textPart('content', '1')}--${BOUNDARY}--\r\n`),
+      400,
+    ],
     [
       'an upload sent as JSON',
       'POST',

@@ -144,27 +144,6 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     ]);
   });
 
-  app.post('/api/v1/content/content/images/', perMember(writeLimits, 'uploads'), async (req) => {
-    const { fields, file } = await readForm(req);
-    const id = parseId(fields.content, 'content');
-    const content = db.prepare('SELECT user_id FROM contents WHERE id = ?').get(id) as
-      { user_id: number } | undefined;
-    if (!content) throw notFound('Content not found.');
-    if (content.user_id !== req.userId)
-      throw forbidden('Only the author can add images to this content.');
-    if (!file) throw badRequest('"image" is required.');
-    const { n } = db
-      .prepare('SELECT count(*) AS n FROM content_images WHERE content_id = ?')
-      .get(id) as { n: number };
-    if (n >= MAX_IMAGES) throw badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
-    const path = storeUpload(ctx, req.userId, file);
-    const now = nowIso();
-    const info = db
-      .prepare('INSERT INTO content_images (content_id, path, created_at) VALUES (?, ?, ?)')
-      .run(id, path, now);
-    return { id: Number(info.lastInsertRowid), image: path, created_at: now };
-  });
-
   app.post('/api/v1/content/content/like/', perMember(writeLimits, 'likes'), async (req) => {
     const id = parseId(bodyObject(req).content, 'content');
     const content = visibleContent(db, req.userId, id);
@@ -262,6 +241,32 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     const user = parseId(single(queryObject(req).user, 'user'), 'user');
     if (!userExists(db, user)) throw notFound('Member not found.');
     return new Records(db, req.userId).skills(user);
+  });
+}
+
+/** The routes that read a multipart form: a content's pictures. */
+export function registerContentFormRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, writeLimits } = ctx;
+
+  app.post('/api/v1/content/content/images/', perMember(writeLimits, 'uploads'), async (req) => {
+    const { fields, file } = await readForm(req);
+    const id = parseId(fields.content, 'content');
+    const content = db.prepare('SELECT user_id FROM contents WHERE id = ?').get(id) as
+      { user_id: number } | undefined;
+    if (!content) throw notFound('Content not found.');
+    if (content.user_id !== req.userId)
+      throw forbidden('Only the author can add images to this content.');
+    if (!file) throw badRequest('"image" is required.');
+    const { n } = db
+      .prepare('SELECT count(*) AS n FROM content_images WHERE content_id = ?')
+      .get(id) as { n: number };
+    if (n >= MAX_IMAGES) throw badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
+    const path = storeUpload(ctx, req.userId, file);
+    const now = nowIso();
+    const info = db
+      .prepare('INSERT INTO content_images (content_id, path, created_at) VALUES (?, ?, ?)')
+      .run(id, path, now);
+    return { id: Number(info.lastInsertRowid), image: path, created_at: now };
   });
 }
 

@@ -39,26 +39,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return new Records(db, req.userId).user(id);
   });
 
-  app.put('/api/v1/users/profile/', perMember(ctx.writeLimits, 'uploads'), async (req) => {
-    const { fields, file } = await profileForm(req);
-    const name = optionalString(fields.name, 'name', 100);
-    const bio = optionalString(fields.bio, 'bio', 1000);
-    const cleanName = name === null ? null : checkedName(name);
-    const before = db.prepare('SELECT image FROM users WHERE id = ?').get(req.userId) as {
-      image: string;
-    };
-    const image = file ? storeUpload(ctx, req.userId, file, before.image) : null;
-    db.prepare(
-      `UPDATE users SET name = coalesce(?, name), bio = coalesce(?, bio), image = coalesce(?, image)
-       WHERE id = ?`,
-    ).run(cleanName, bio?.trim() ?? null, image, req.userId);
-    // the photo replaced is shown nowhere else, so it goes
-    if (image !== null && before.image !== '' && before.image !== image) {
-      removeUpload(ctx, before.image);
-    }
-    return new Records(db, req.userId).user(req.userId);
-  });
-
   app.get('/api/v1/users/search/', async (req) => {
     const query = (single(queryObject(req).query, 'query') ?? '').trim().toLowerCase();
     if (query === '') return [];
@@ -156,6 +136,31 @@ export function checkedName(raw: string): string {
     );
   }
   return name;
+}
+
+/** The routes that read a multipart form: the profile, with its photo. */
+export function registerUserFormRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.put('/api/v1/users/profile/', perMember(ctx.writeLimits, 'uploads'), async (req) => {
+    const { fields, file } = await profileForm(req);
+    const name = optionalString(fields.name, 'name', 100);
+    const bio = optionalString(fields.bio, 'bio', 1000);
+    const cleanName = name === null ? null : checkedName(name);
+    const before = db.prepare('SELECT image FROM users WHERE id = ?').get(req.userId) as {
+      image: string;
+    };
+    const image = file ? storeUpload(ctx, req.userId, file, before.image) : null;
+    db.prepare(
+      `UPDATE users SET name = coalesce(?, name), bio = coalesce(?, bio), image = coalesce(?, image)
+       WHERE id = ?`,
+    ).run(cleanName, bio?.trim() ?? null, image, req.userId);
+    // the photo replaced is shown nowhere else, so it goes
+    if (image !== null && before.image !== '' && before.image !== image) {
+      removeUpload(ctx, before.image);
+    }
+    return new Records(db, req.userId).user(req.userId);
+  });
 }
 
 /** The profile form: multipart as the app sends it, or a JSON object with the same texts. */
