@@ -3,28 +3,13 @@ import type { AppLocale } from '@/core/i18n/localeChoice';
 
 import { midnightOf, parseDayKey } from './calendar';
 import { formatGregorianDate, formatTime, getJalaliDate, type DateInput } from './dateFormat';
+import { containsPersian, directionOf, textDirectionOf, type Direction } from './textDirection';
 
-export type Direction = 'ltr' | 'rtl';
+// the direction helpers live apart, so that drawing text does not load the calendars
+export { containsPersian, directionOf, textDirectionOf, type Direction };
 
 /** The font family of all text, in both languages. */
 export const APP_FONT_FAMILY = 'Kalameh';
-
-const PERSIAN = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
-
-/** True if the text holds at least one character of the Arabic-script blocks used by Persian. */
-export function containsPersian(text: string): boolean {
-  return PERSIAN.test(text);
-}
-
-/** The layout direction of a locale. */
-export function directionOf(locale: AppLocale): Direction {
-  return locale === 'fa_IR' ? 'rtl' : 'ltr';
-}
-
-/** The direction of a text that a member wrote: rtl as soon as it holds a Persian character. */
-export function textDirectionOf(text: string): Direction {
-  return containsPersian(text) ? 'rtl' : 'ltr';
-}
 
 /** The date text of a locale: Jalali for fa_IR, year-month-day otherwise. */
 export function formatDateFor(locale: AppLocale, value: DateInput, time = true): string {

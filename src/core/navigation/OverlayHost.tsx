@@ -5,7 +5,7 @@ import { GestureKitGate } from '@/core/gestures/useGestureKit';
 import { translate } from '@/core/i18n/i18n';
 
 import { Nav } from './navigation';
-import { SheetOverlay } from './SheetOverlay';
+import { preloadSheetOverlay, SheetOverlay } from './sheetOverlayCode';
 import type { OverlayEntry } from './types';
 
 interface Shown {
@@ -70,13 +70,17 @@ export function OverlayHost() {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
     return () => sub.remove();
   }, []);
+  const sheetShown = shown.some(({ entry }) => entry.kind === 'sheet');
+  useEffect(() => {
+    if (sheetShown) preloadSheetOverlay();
+  }, [sheetShown]);
   return (
     <>
       {shown.map(({ entry, leaving }) =>
         entry.kind === 'dialog' ? (
           <DialogOverlay key={entry.id} entry={entry} />
         ) : (
-          // a sheet waits here while the gesture libraries are fetched
+          // a sheet waits here while the gesture libraries and its own code are fetched
           <GestureKitGate key={entry.id}>
             <SheetOverlay entry={entry} leaving={leaving} onGone={gone} />
           </GestureKitGate>

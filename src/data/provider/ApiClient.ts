@@ -1,22 +1,24 @@
 import { contentState } from '@/data/contentState';
 import {
   activitySchemas,
-  Category,
-  Connection,
-  type ConnectionLevel,
-  ConnectionStat,
-  CustomUser,
-  decodeList,
-  HomeData,
-  UserCategory,
-  UserCredit,
   type Chat,
   type ChatMessage,
   type Comment,
   type Content,
   type InAppMessage,
   type Task,
-} from '@/data/models';
+} from '@/data/models/activity';
+import { decodeList } from '@/data/models/decode';
+import type { ConnectionLevel } from '@/data/models/enums';
+import {
+  Category,
+  Connection,
+  ConnectionStat,
+  CustomUser,
+  HomeData,
+  UserCategory,
+  UserCredit,
+} from '@/data/models/members';
 import { keptCall, offlineCopy, readKept, type CopyRead, type KeptResult } from '@/data/offline';
 import { platform } from '@/platform';
 

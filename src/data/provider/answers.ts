@@ -1,6 +1,8 @@
 import * as z from 'zod/mini';
 
-import { CustomUser, localMidnight, transformed } from '@/data/models';
+import { localMidnight } from '@/data/models/dateTime';
+import { transformed } from '@/data/models/decode';
+import { CustomUser } from '@/data/models/members';
 
 import { keysInWrittenOrder, objectBody, type Reply } from './reply';
 

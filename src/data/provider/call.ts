@@ -1,4 +1,4 @@
-import { DecodeError } from '@/data/models';
+import { DecodeError } from '@/data/models/decode';
 import { cachedToken, getToken, onLogout } from '@/data/session';
 import { platform } from '@/platform';
 

@@ -1,5 +1,6 @@
 import { contentState } from '@/data/contentState';
-import { decodeList, type activitySchemas, type Content } from '@/data/models';
+import type { activitySchemas, Content } from '@/data/models/activity';
+import { decodeList } from '@/data/models/decode';
 
 import { member } from './answers';
 import type { FeedQuery } from './bodies';

@@ -4,7 +4,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 import { useLocale } from '@/core/i18n/LocalizationHost';
 import { fontFamilyFor, type FontWeightValue } from '@/core/theme/fonts';
 import { lineHeightFor, useAppTheme, type TextStyleName } from '@/core/theme/ThemeConfig';
-import { directionOf, type Direction } from '@/utils/LocaleServices';
+import { directionOf, type Direction } from '@/utils/textDirection';
 
 export interface AppTextProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;

@@ -7,7 +7,7 @@ import type { TextEditingController } from '@/core/forms/TextEditingController';
 import { serverText, type TranslationKey, useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { useSheetContainers } from '@/core/navigation/sheetContainers';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
-import { directionOf } from '@/utils/LocaleServices';
+import { directionOf } from '@/utils/textDirection';
 
 import { AppText } from './AppText';
 import { growsWithText } from './growsWithText';

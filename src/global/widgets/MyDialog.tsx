@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
-import { textDirectionOf } from '@/utils/LocaleServices';
+import { textDirectionOf } from '@/utils/textDirection';
 import { useScreenSize } from '@/utils/size';
 
 import { AppIcon, type IconName } from './AppIcon';

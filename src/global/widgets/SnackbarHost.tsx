@@ -13,7 +13,7 @@ import {
 import { serverText, useLocale } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { textDirectionOf } from '@/utils/LocaleServices';
+import { textDirectionOf } from '@/utils/textDirection';
 import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarQueue } from '@/utils/snackbarQueue';
 
 import { AppText } from './AppText';

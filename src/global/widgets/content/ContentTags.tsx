@@ -4,7 +4,7 @@ import type { AppLocale } from '@/core/i18n/localeChoice';
 import { useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { Content } from '@/data/models';
-import { textDirectionOf } from '@/utils/LocaleServices';
+import { textDirectionOf } from '@/utils/textDirection';
 
 import { AppIcon } from '../AppIcon';
 import { AppText } from '../AppText';
