@@ -1,11 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { directionProps } from './direction';
 import {
   getCurrentLocale,
-  i18n,
   serverText,
   subscribeLocale,
   translate,
@@ -20,15 +18,18 @@ export function useLocale(): AppLocale {
   return useSyncExternalStore(subscribeLocale, getCurrentLocale);
 }
 
-/** The translation function of the current language; re-renders the component on a change. */
+/**
+ * The translation function of the current language; re-renders the component on a change. The
+ * locale's store is the only subscription: every language change goes through `changeLocale`,
+ * which tells it once the tables have switched.
+ */
 export function useT(): (key: TranslationKey) => string {
-  useTranslation();
   useLocale();
   return translate;
 }
 
 /**
- * Provides the tables and lays the whole app out in the current language's direction. A language
+ * Lays the whole app out in the current language's direction. A language
  * change re-renders in place, so open sheets and typed text survive it.
  */
 export function LocalizationHost({ children }: { children: ReactNode }) {
@@ -42,11 +43,9 @@ export function LocalizationHost({ children }: { children: ReactNode }) {
     }
   }, [locale, rtl]);
   return (
-    <I18nextProvider i18n={i18n}>
-      <View {...direction} style={[direction.style, styles.fill]}>
-        {children}
-      </View>
-    </I18nextProvider>
+    <View {...direction} style={[direction.style, styles.fill]}>
+      {children}
+    </View>
   );
 }
 

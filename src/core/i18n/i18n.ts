@@ -33,6 +33,7 @@ export async function initLocalization(): Promise<AppLocale> {
     platform.crash.recordError(error, false, 'reading the saved language');
   }
   current = chooseLocale(saved, deviceLocale());
+  looked.clear();
   await i18n.init({
     resources: {
       'en-US': { translation: enUS },
@@ -66,6 +67,7 @@ export function clearSavedLocale(): Promise<void> {
 export async function changeLocale(locale: AppLocale): Promise<void> {
   current = locale;
   await i18n.changeLanguage(localeTag(locale));
+  looked.clear();
   localeChanges.emit();
   saving = saving
     .then(() => platform.keyValue.setString(LOCALE_KEY, locale))
@@ -91,8 +93,20 @@ export function serverText(text: string): string {
   return isTranslationKey(text) ? translate(text) : text;
 }
 
+/**
+ * The texts of the language in force that were already looked up: a screen asks for the same
+ * keys on every render, and each of i18next's lookups resolves the languages and the fallback
+ * again. Emptied whenever the language changes.
+ */
+const looked = new Map<TranslationKey, string>();
+
 /** Looks a key up in the current table; a key the table lacks comes back unchanged. */
 export function translate(key: TranslationKey): string {
   if (!i18n.isInitialized) return key;
-  return i18n.t(key, { defaultValue: key });
+  let text = looked.get(key);
+  if (text === undefined) {
+    text = i18n.t(key, { defaultValue: key });
+    looked.set(key, text);
+  }
+  return text;
 }
