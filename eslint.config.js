@@ -40,7 +40,7 @@ const everywhere = {
   ],
 };
 
-/** Icon families, which only AppIcon imports. */
+/** Icon families: AppIcon draws the app's own font instead. */
 const iconFamilies = {
   group: ['@expo/vector-icons/*'],
   message: 'Use AppIcon from @/global/widgets.',
@@ -169,9 +169,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // App code draws icons through AppIcon, which imports the one family in use.
+    // App code draws icons through AppIcon, from the app's own icon font: no file imports a family.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/global/widgets/AppIcon.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: everywhere.paths, patterns: [iconFamilies] }],
     },
