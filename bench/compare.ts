@@ -16,28 +16,11 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, serveStatic, startDemoServer } from '../e2e/support/stack';
-import { load, signedIn, type BenchStack } from './support/browserBench';
+import { load, OTP, signedIn, signIn, type BenchStack } from './support/browserBench';
 import { kib, median, ms, runMain } from './support/figures';
 
 const WELCOME = 'auth.start';
 const ROOT = 'root.page';
-const OTP = '135790';
-const MEMBER = 'sara@zelvo.test';
-
-async function tokenFor(apiUrl: string): Promise<string> {
-  const post = async (body: object) => {
-    const response = await fetch(`${apiUrl}/api/v1/users/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as { token?: string };
-  };
-  await post({ email: MEMBER });
-  const { token } = await post({ email: MEMBER, otp: OTP });
-  if (!token) throw new Error('the demo server answered no token');
-  return `Token ${token}`;
-}
 
 function startGzip(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -79,7 +62,7 @@ async function main() {
         heap: [] as number[],
       });
     }
-    const token = await tokenFor(api.url);
+    const token = await signIn(api.url);
     const stack = { browser, apiUrl: api.url, token } as BenchStack;
     for (let round = 0; round <= loads; round++) {
       for (let k = 0; k < sides.length; k++) {

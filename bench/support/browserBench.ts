@@ -10,7 +10,8 @@ import {
 } from '../../e2e/support/stack';
 import { withExports, type Exports } from './exports';
 
-const OTP = '135790';
+/** The sign-in code the bench's demo servers accept. */
+export const OTP = '135790';
 /** A member of the demo server's seed, signed in for the "stored token" loads. */
 const MEMBER = 'sara@zelvo.test';
 /** Where the web build keeps the sign-in token. */
@@ -30,7 +31,8 @@ export interface BenchStack {
   close(): Promise<void>;
 }
 
-async function signIn(apiUrl: string): Promise<string> {
+/** Signs the seed's member in on the demo server at `apiUrl`: the stored form of its token. */
+export async function signIn(apiUrl: string): Promise<string> {
   const post = async (body: object) => {
     const response = await fetch(`${apiUrl}/api/v1/users/login/`, {
       method: 'POST',
