@@ -72,7 +72,7 @@ let firstFeed: { page: Promise<KeptResult<FeedPage>>; token: string; confirmed: 
 const REFUSED_FEED_WAIT_MS = 2000;
 
 /** Reads the stored token as the splash check does: the cached token reloaded, then the store. */
-async function storedToken(): Promise<string> {
+export async function storedToken(): Promise<string> {
   await getToken();
   return (await platform.secure.get(TOKEN_KEY)) ?? '';
 }

@@ -5,11 +5,12 @@ import { signOutToAuth } from '@/core/navigation/signOut';
 import { offlineCopy } from '@/data/offline';
 import {
   checkSessionWhenOnline,
+  storedToken,
   takeStartCheck,
   type StartCheck,
 } from '@/data/offline/sessionCheck';
 import { ApiClient } from '@/data/provider/ApiClient';
-import { getToken, TOKEN_KEY } from '@/data/session';
+import { TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 /**
@@ -92,11 +93,7 @@ export class SplashController extends Controller {
     try {
       const stored = early ? await early.token : undefined;
       if (stored && !stored.ok) throw stored.error;
-      if (stored) token = stored.value;
-      else {
-        await getToken();
-        token = (await platform.secure.get(TOKEN_KEY)) ?? '';
-      }
+      token = stored ? stored.value : await storedToken();
     } catch (error) {
       platform.crash.recordError(error, false, 'reading the session token');
       token = '';
