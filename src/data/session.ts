@@ -8,6 +8,12 @@ import { platform } from '@/platform';
 
 /** Secure-store key of the complete "Authorization" header value ("Token " + the server's key). */
 export const TOKEN_KEY = 'api_token';
+/**
+ * Secure-store key of the key the server gave this device at its last sign-in. It marks the
+ * device, not the session: a sign-out keeps it, and every sign-in request shows it, so that the
+ * server knows a device its member has signed in from before.
+ */
+export const DEVICE_KEY = 'device_key';
 /** Key-value flag: the signed-in account already has its profile (absent counts as false). */
 export const EXIST_KEY = 'exist';
 /** Key-value flag that nothing sets any more; signing out still removes what an older build left. */
@@ -70,6 +76,26 @@ async function forgetMemberId(): Promise<void> {
   }
 }
 
+/** The device key as stored; "" when there is none or it cannot be read (sign-in goes on without). */
+export async function deviceKey(): Promise<string> {
+  try {
+    return (await platform.secure.get(DEVICE_KEY)) ?? '';
+  } catch (error) {
+    platform.crash.recordError(error, false, 'reading the device key');
+    return '';
+  }
+}
+
+/** Keeps the device key that a sign-in handed out, in place of any earlier one. */
+export async function storeDeviceKey(key: string): Promise<void> {
+  try {
+    await platform.secure.set(DEVICE_KEY, key);
+  } catch (error) {
+    // the next sign-in counts as one from a new device; nothing else depends on it
+    platform.crash.recordError(error, false, 'storing the device key');
+  }
+}
+
 /** The signed-in member's id as stored on this device; 0 while it is not known. */
 export function signedInMemberId(): number {
   return memberId;
@@ -103,13 +129,18 @@ export const sessionEnded = new Emitter();
 /** Told on every sign-out, forced or chosen, so that what the member saw is forgotten. */
 export const signedOut = new Emitter();
 
+/** Tells the server that the session of the given "Authorization" value ends; never throws. */
+export type TellServer = (token: string) => Promise<unknown>;
+
 /**
  * Ends the session on this device: removes "isLogin" and the member id, then the token, and
  * forgets the cached token, so no later call carries it; the copy of what the member saw is
- * emptied. "exist" and "locale" stay. The server is not told. Every sign-out goes through here;
- * the caller decides where the member goes next.
+ * emptied. "exist", "locale" and the device key stay. With `tellServer`, the server is told once,
+ * with the token read before it is removed; nothing waits for that call, and it is never made
+ * again. Every sign-out goes through here; the caller decides where the member goes next.
  */
-export async function signOut(): Promise<void> {
+export async function signOut(tellServer?: TellServer): Promise<void> {
+  const ending = cached;
   cached = '';
   signedOut.emit();
   // started at once, so that no answer still on its way is kept after this point
@@ -117,6 +148,7 @@ export async function signOut(): Promise<void> {
     // unreadable all the same: the next sign-in labels a new copy
     platform.crash.recordError(error, false, 'emptying the offline copy'),
   );
+  if (tellServer !== undefined) void tellOnce(ending, tellServer);
   try {
     await platform.keyValue.remove(IS_LOGIN_KEY);
   } finally {
@@ -129,21 +161,33 @@ export async function signOut(): Promise<void> {
   }
 }
 
+/** The server is told of the token in use, or, when none was read yet, of the stored one. */
+async function tellOnce(ending: string, tellServer: TellServer): Promise<void> {
+  try {
+    // the store is read before signOut's own steps reach the token's removal
+    const token = ending !== '' ? ending : ((await platform.secure.get(TOKEN_KEY)) ?? '');
+    if (token !== '') await tellServer(token);
+  } catch (error) {
+    platform.crash.recordError(error, false, 'telling the server of the sign-out');
+  }
+}
+
 let refusals: Promise<void> = Promise.resolve();
 
 /**
  * The forced logout after the server answered 401 to a call that carried `refusedToken`: signs out
- * and raises `sessionEnded`. Refusals are handled one after the other, and one whose token is no
+ * (telling the server through `tellServer`, if given) and raises `sessionEnded`. Refusals are handled one after the other, and one whose token is no
  * longer the stored one is ignored: a late answer to a call of an earlier session must not end
  * the session that a new sign-in started, and several calls refused with one token end its
  * session once.
  */
-export function onLogout(refusedToken: string): Promise<void> {
+export function onLogout(refusedToken: string, tellServer?: TellServer): Promise<void> {
   const run = refusals.then(async () => {
     const stored = (await platform.secure.get(TOKEN_KEY)) ?? '';
     if (stored !== refusedToken) return;
     try {
-      await signOut();
+      // the server is told of the token it refused, whatever the cache holds by now
+      await signOut(tellServer && (() => tellServer(refusedToken)));
     } finally {
       sessionEnded.emit();
     }

@@ -8,6 +8,8 @@ import type { KeptResult } from './keptCall';
 
 let stop: (() => void) | undefined;
 
+const tellLogout = (token: string) => new ApiClient().logout(token);
+
 /**
  * The member went on without a connection on a session the server has not confirmed: as soon as
  * a network link is back, the session is shown to the server, and a refusal (401) ends it as any
@@ -28,7 +30,7 @@ async function checkSession(): Promise<void> {
     const token = cachedToken();
     if (token === '') return;
     const result = await new ApiClient().splash();
-    if (result.ok && result.value === 401) await onLogout(token);
+    if (result.ok && result.value === 401) await onLogout(token, tellLogout);
   } catch (error) {
     platform.crash.recordError(error, false, 'checking the session after going on offline');
   }
@@ -119,7 +121,7 @@ async function checkWithFeed(token: string): Promise<ApiResult<number>> {
     clearTimeout(timer);
     // the page's refusal has started the forced logout: the check answers once that is done,
     // so that the session ends once
-    if (page !== null && !page.ok && page.error.status === 401) await onLogout(token);
+    if (page !== null && !page.ok && page.error.status === 401) await onLogout(token, tellLogout);
   }
   return result;
 }

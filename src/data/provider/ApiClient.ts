@@ -22,7 +22,7 @@ import {
 import { keptCall, offlineCopy, readKept, type CopyRead, type KeptResult } from '@/data/offline';
 import { platform } from '@/platform';
 
-import { EXIST_KEY, storeToken } from '@/data/session';
+import { deviceKey, EXIST_KEY, storeDeviceKey, storeToken } from '@/data/session';
 
 import { eventDays, integerMember, mutualElement, textMember } from './answers';
 import type {
@@ -42,7 +42,7 @@ import type {
   UpdateTaskBody,
   UploadImageFields,
 } from './bodies';
-import { call } from './call';
+import { call, logoutCall } from './call';
 import { deviceHeaders } from './deviceHeaders';
 import { feedKey, feedPage, type FeedPage } from './feedPage';
 import type { ApiResult } from './failure';
@@ -92,27 +92,42 @@ export class ApiClient {
   }
 
   /**
-   * Requests a code ({email}) or checks it ({email, otp}). On success stores "Token " + the
-   * returned token and the "exist" flag, when the answer holds them. No token is sent.
+   * Requests a code ({email}) or checks it ({email, otp}), with the device key when one is stored.
+   * On success stores "Token " + the returned token, the "exist" flag and the new device key, when
+   * the answer holds them (an older server sends no device key). No token is sent.
    */
   login(body: LoginBody): Promise<ApiResult<boolean>> {
     return call(() => ({
       method: 'POST',
       path: '/api/v1/users/login/',
-      json: body,
+      jsonFrom: async () => {
+        const key = await deviceKey();
+        return key === '' ? body : { ...body, device_key: key };
+      },
       auth: 'none',
       logoutOn401: false,
       decode: async (reply) => {
         const answer = objectBody(reply);
         const token = answer.token;
         const exist = answer.exist;
+        const newKey = answer.device_key;
         if ('token' in answer && typeof token !== 'string') throw new TypeError('bad token');
         if ('exist' in answer && typeof exist !== 'boolean') throw new TypeError('bad exist');
         if (typeof token === 'string') await storeToken(token);
         if (typeof exist === 'boolean') await platform.keyValue.setBool(EXIST_KEY, exist);
+        // a key of another shape is not kept: the next sign-in shows the one from before
+        if (typeof newKey === 'string' && newKey !== '') await storeDeviceKey(newKey);
         return true;
       },
     }));
+  }
+
+  /**
+   * Tells the server that the session of `token` ends. Best effort: completes with success on any
+   * answer, and fails only when none comes; a 401 here starts no forced logout.
+   */
+  logout(token: string): Promise<ApiResult<void>> {
+    return call(() => logoutCall(token));
   }
 
   categories(): Promise<ApiResult<Category[]>> {

@@ -21,6 +21,8 @@ export interface LoginBody {
   /** The address in lower case. */
   email: string;
   otp?: string;
+  /** Added by the API client from the secure store; callers leave it out. */
+  device_key?: string;
 }
 
 /** Text parts of the profile form; a field left out keeps its value on the server. */

@@ -31,8 +31,28 @@ export const DEFAULT_HEADERS: Readonly<Record<string, string>> = { Accept: 'appl
 
 const isOk = (status: number) => status === 200;
 
+/**
+ * Tells the server that the session of `token` ends (POST "/api/v1/users/logout/"), with that
+ * token and not the stored one, which is gone or about to go. Best effort: whatever the server
+ * answers (a 401 for a token it no longer knows, 404 or 405 from an older server) is success, and
+ * a 401 here never starts another forced logout.
+ */
+export function logoutCall(token: string): Call<void> {
+  return {
+    method: 'POST',
+    path: '/api/v1/users/logout/',
+    auth: 'none',
+    headers: { ...DEFAULT_HEADERS, Authorization: token },
+    accepts: () => true,
+    logoutOn401: false,
+    decode: () => undefined,
+  };
+}
+
 function startLogout(refusedToken: string): void {
-  onLogout(refusedToken).catch((error: unknown) =>
+  // the server refused the token, but a refusal can come from something on the way: it is told
+  // once all the same, so that the session surely ends there too
+  onLogout(refusedToken, (token) => call(() => logoutCall(token))).catch((error: unknown) =>
     platform.crash.recordError(error, false, 'forced logout'),
   );
 }

@@ -1,6 +1,13 @@
 import { categoryJson, contentJson } from '@/data/models/testing/fixtures';
 import { ApiClient, configureTransport, type ApiResult } from '@/data/provider';
-import { cachedToken, getToken, sessionEnded, TOKEN_KEY } from '@/data/session';
+import {
+  cachedToken,
+  DEVICE_KEY,
+  getToken,
+  sessionEnded,
+  signOut,
+  TOKEN_KEY,
+} from '@/data/session';
 import { memory } from '@/testing/memoryPlatform';
 import {
   apiIdle,
@@ -329,6 +336,55 @@ describe('sign-in', () => {
     expect(failureOf(await api().login({ email: 'x', otp: '1' })).message).toBe('Unexpected error');
     expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token abc');
     expect(memory().state.values.has('exist')).toBe(false);
+  });
+});
+
+describe('the device key', () => {
+  const sent = () =>
+    server()
+      .requests.filter((r) => r.path === '/api/v1/users/login/')
+      .map((r) => (r.json() as { device_key?: string }).device_key);
+
+  it('is kept from a verify, shown with every later ask and verify, kept across a sign-out and replaced by a newer one', async () => {
+    server().respond({ json: { token: 'k1', exist: true, device_key: 'dk-1' } });
+    expect((await api().login({ email: 'sara@example.com', otp: '123456' })).ok).toBe(true);
+    expect(memory().state.secrets.get(DEVICE_KEY)).toBe('dk-1');
+
+    await signOut();
+    expect(memory().state.secrets.has(TOKEN_KEY)).toBe(false);
+    expect(memory().state.secrets.get(DEVICE_KEY)).toBe('dk-1');
+
+    server().respond({ json: { detail: 'Code sent' } });
+    await api().login({ email: 'sara@example.com' });
+    server().respond({ json: { token: 'k2', exist: true, device_key: 'dk-2' } });
+    await api().login({ email: 'sara@example.com', otp: '654321' });
+    expect(sent()).toEqual([undefined, 'dk-1', 'dk-1']);
+    expect(memory().state.secrets.get(DEVICE_KEY)).toBe('dk-2');
+  });
+
+  it.each([
+    ['an older server that sends none', { token: 'k1', exist: true }],
+    ['a key that is not a text', { token: 'k1', exist: true, device_key: 42 }],
+    ['an empty key', { token: 'k1', exist: true, device_key: '' }],
+  ])('stays as it was with %s, and the sign-in succeeds', async (_name, json) => {
+    memory().state.secrets.set(DEVICE_KEY, 'dk-old');
+    server().respond({ json });
+    expect(await api().login({ email: 'x@y.zz', otp: '1' })).toEqual({ ok: true, value: true });
+    expect(memory().state.secrets.get(TOKEN_KEY)).toBe('Token k1');
+    expect(memory().state.secrets.get(DEVICE_KEY)).toBe('dk-old');
+  });
+
+  it('is left out when the store cannot read it, and the sign-in goes on', async () => {
+    const { secure } = memory();
+    const read = secure.get;
+    secure.get = async (key) => {
+      if (key === DEVICE_KEY) throw new Error('keystore locked');
+      return read(key);
+    };
+    server().respond({ json: { detail: 'Code sent' } });
+    expect(await api().login({ email: 'x@y.zz' })).toEqual({ ok: true, value: true });
+    expect(server().last.json()).toEqual({ email: 'x@y.zz' });
+    expect(memory().state.crashes).toMatchObject([{ context: 'reading the device key' }]);
   });
 });
 

@@ -87,6 +87,12 @@ const rows: Record<string, Row> = {
     result: () => true,
     noToken: true,
   },
+  logout: {
+    call: (api) => api.logout(TOKEN),
+    method: 'POST',
+    path: '/api/v1/users/logout/',
+    result: () => undefined,
+  },
   categories: {
     call: (api) => api.categories(),
     reply: ok([categoryJson(), categoryJson({ id: 4, subs: [] })]),
@@ -414,7 +420,7 @@ describe('every endpoint', () => {
       Object.values(rows).map((row) => /api\.(\w+)\(/.exec(row.call.toString())?.[1]),
     );
     expect(operations.filter((op) => !covered.has(op))).toEqual([]);
-    expect(operations).toHaveLength(36);
+    expect(operations).toHaveLength(37);
   });
 
   it.each(Object.entries(rows))('%s', async (_name, row) => {

@@ -91,8 +91,9 @@ describe('splash check', () => {
 
       expect(Nav.currentName).toBe(route);
       expect(checks()).toHaveLength(requests);
+      const logouts = server().requests.filter((r) => r.path === '/api/v1/users/logout/');
       // start-up asks for the feed's first page beside its check, and only then
-      const feedPages = server().requests.length - checks().length;
+      const feedPages = server().requests.length - checks().length - logouts.length;
       expect(feedPages).toBe(early ? requests : 0);
       if (route === '/splash') expect(controller.isLoading).toBe(false);
       if (requests > 0) {
@@ -104,6 +105,8 @@ describe('splash check', () => {
       }
       // only a refusal signs out; a failed check keeps the token for the next try
       const signedOut = status === 401 && requests > 0;
+      // the server is told once, with the token it refused, even when two answers refused it
+      expect(logouts.map((r) => r.headers.authorization)).toEqual(signedOut ? ['Token k'] : []);
       expect(device.state.secrets.has('api_token')).toBe(token !== null && !signedOut);
       expect(device.state.values.has('isLogin')).toBe(!signedOut);
       // a store that cannot be read is reported, never silently swallowed

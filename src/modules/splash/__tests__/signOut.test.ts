@@ -1,11 +1,11 @@
 import { registry } from '@/core/controller/registry';
 import { Nav } from '@/core/navigation/navigation';
-import { ApiClient } from '@/data/provider';
+import { ApiClient, configureTransport } from '@/data/provider';
 import { signOutToAuth } from '@/core/navigation/signOut';
 import { cachedToken, sessionEnded } from '@/data/session';
 import { main } from '@/main';
 import { memory } from '@/testing/memoryPlatform';
-import { withScriptedServer } from '@/testing/scriptedServer';
+import { apiIdle, refusedUrl, withScriptedServer } from '@/testing/scriptedServer';
 import { waitUntil } from '@/testing/waitUntil';
 
 import { SplashController } from '../SplashController';
@@ -44,6 +44,7 @@ beforeEach(async () => {
   sessionEnds = 0;
   const { secrets, values } = memory().state;
   secrets.set('api_token', 'Token refused');
+  secrets.set('device_key', 'dk-1');
   values.set('isLogin', true);
   values.set('exist', true);
   values.set('locale', 'fa_IR');
@@ -74,8 +75,10 @@ describe('signing out', () => {
     ["the member's own logout", () => signOutToAuth(), ['/auth'], 0],
   ];
 
+  const logouts = () => server().requests.filter((r) => r.path === '/api/v1/users/logout/');
+
   it.each(callers)(
-    'from %s removes the token and "isLogin" only, and ends on sign-in',
+    'from %s removes the token and "isLogin" only, tells the server once, and ends on sign-in',
     async (_caller, run, routes, ends) => {
       await run();
       await waitUntil(() => Nav.currentName === '/auth', { what: 'sign-in' });
@@ -83,9 +86,41 @@ describe('signing out', () => {
       expect(shown).toEqual(routes);
       expect(sessionEnds).toBe(ends);
       const { secrets, values } = memory().state;
-      expect([...secrets.keys()]).toEqual([]);
+      expect([...secrets.keys()]).toEqual(['device_key']);
       expect(Object.fromEntries(values)).toEqual({ exist: true, locale: 'fa_IR' });
       expect(Nav.routes.map((r) => r.name)).toEqual(['/auth']);
+      await apiIdle();
+      // a refused logout is no reason for another one
+      expect(logouts().map((r) => [r.method, r.headers.authorization])).toEqual([
+        ['POST', 'Token refused'],
+      ]);
+    },
+  );
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['answers 404', async () => server().respond({ status: 404, text: 'Not Found' }), ['logout']],
+    ['answers 405', async () => server().respond({ status: 405, text: '' }), ['logout']],
+    ['never answers', async () => server().respond({ hang: true }), ['logout']],
+    ['cannot be reached', async () => configureTransport({ baseUrl: await refusedUrl() }), []],
+  ])(
+    'ends the session at once when the server %s, and never asks again',
+    async (_, serve, told) => {
+      await serve();
+      const started = Date.now();
+      await signOutToAuth();
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(Nav.routes.map((r) => r.name)).toEqual(['/auth']);
+      expect(memory().state.secrets.has('api_token')).toBe(false);
+
+      // what follows (a hanging call given up, a new call) never carries the old token again
+      server().releaseHanging();
+      server().respond({ status: 200, json: [] });
+      await new ApiClient().categories();
+      await apiIdle();
+      const withOldToken = server().requests.filter(
+        (r) => r.headers.authorization === 'Token refused',
+      );
+      expect(withOldToken.map((r) => r.path.split('/')[4])).toEqual(told);
     },
   );
 
