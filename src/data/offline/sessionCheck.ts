@@ -5,6 +5,7 @@ import { cachedToken, getToken, onLogout, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 import type { KeptResult } from './keptCall';
+import { offlineCopy } from './offlineCopy';
 
 let stop: (() => void) | undefined;
 
@@ -89,6 +90,7 @@ export async function storedToken(): Promise<string> {
  */
 export function startSessionCheck(): void {
   if (started !== undefined || taken) return;
+  void emptyCopyWithoutSession();
   const online = settle(() => platform.connectivity.hasAnyLink());
   const token = online.then((link) =>
     link.ok && !link.value ? { ok: true as const, value: '' } : settle(storedToken),
@@ -124,6 +126,28 @@ async function checkWithFeed(token: string): Promise<ApiResult<number>> {
     if (page !== null && !page.ok && page.error.status === 401) await onLogout(token, tellLogout);
   }
   return result;
+}
+
+/**
+ * A start with nobody signed in empties the copy of what the last member saw, with or without a
+ * network link: a sign-out whose emptying could not finish (the app or tab closed a moment after
+ * it) leaves nothing on the device past the next start. A store that cannot be read is left to
+ * the splash check, and the next sign-in labels a new copy all the same.
+ */
+export async function emptyCopyWithoutSession(): Promise<void> {
+  let token: string | null;
+  try {
+    token = await platform.secure.get(TOKEN_KEY);
+  } catch {
+    // the splash check reads it again and reports the failure
+    return;
+  }
+  if ((token ?? '') !== '') return;
+  await offlineCopy
+    .clear()
+    .catch((error: unknown) =>
+      platform.crash.recordError(error, false, 'emptying the offline copy at start'),
+    );
 }
 
 /** What start-up's check found, for the first splash check only; undefined after that. */

@@ -7,9 +7,15 @@ import {
 } from '@/data/models/testing/fixtures';
 import { COPY_CAP_BYTES, offlineCopy } from '@/data/offline';
 import { ApiClient, configureTransport, type ApiResult } from '@/data/provider';
+import {
+  emptyCopyWithoutSession,
+  resetStartCheck,
+  startSessionCheck,
+} from '@/data/offline/sessionCheck';
 import { getToken, onLogout, signOut, storeToken, TOKEN_KEY } from '@/data/session';
 import { memory } from '@/testing/memoryPlatform';
 import { apiIdle, refusedUrl, withScriptedServer } from '@/testing/scriptedServer';
+import { waitUntil } from '@/testing/waitUntil';
 
 const server = withScriptedServer();
 const api = () => new ApiClient();
@@ -206,6 +212,27 @@ describe('privacy', () => {
     await late;
     await offlineCopy.settled();
     expect(memory().state.offline.size).toBe(0);
+  });
+
+  it('is emptied by the next start when a sign-out could not empty it', async () => {
+    await keepFeed(1);
+    memory().state.offlineBroken = true; // the tab closes before the store is emptied
+    await signOut();
+    memory().state.offlineBroken = false;
+    expect(memory().state.offline.size).toBe(1);
+
+    offlineCopy.reset(); // the app starts again, with nobody signed in
+    resetStartCheck();
+    startSessionCheck();
+    await waitUntil(() => memory().state.offline.size === 0, { what: 'the copy to be emptied' });
+    resetStartCheck();
+  });
+
+  it('stays at a start with a member signed in', async () => {
+    await keepFeed(1);
+    offlineCopy.reset();
+    await emptyCopyWithoutSession();
+    expect(memory().state.offline.size).toBe(1);
   });
 
   it('never shows what one member saw to the next one, even if it could not be emptied', async () => {
