@@ -2,8 +2,12 @@ import type { TranslationKey } from '@/core/i18n/i18n';
 
 import type { Validator } from './FormHandle';
 
-/** The joiners that Persian (and other scripts) write inside words: ZWNJ and ZWJ. */
-const JOINERS = /[\u200C\u200D]/g;
+/**
+ * What shows nothing by itself: the joiners that Persian (and other scripts) write inside words
+ * (ZWNJ and ZWJ), the Hangul fillers, the blank Braille pattern, and the combining marks (the
+ * combining grapheme joiner among them), which only change the letter before them.
+ */
+const INVISIBLE = /[\u200C\u200D\u115F\u1160\u3164\uFFA0\u2800\p{M}]/gu;
 
 /**
  * Characters a name may not hold: controls (NUL, escape, tab, line breaks), format characters
@@ -24,14 +28,14 @@ export const FORBIDDEN_IN_NAME = new RegExp(
   'u',
 );
 
-/** True when the text holds something besides blanks (and the invisible joiners). */
-function hasText(value: string): boolean {
-  return value.replace(JOINERS, '').trim() !== '';
+/** True when the text is empty or shows nothing: only blanks, fillers, joiners and marks. */
+export function isBlank(value: string): boolean {
+  return value.replace(INVISIBLE, '').trim() === '';
 }
 
 /** A check that answers `messageKey` for an empty text or one made only of blanks. */
 export function requiredText(messageKey: TranslationKey): Validator {
-  return (value) => (hasText(value) ? null : messageKey);
+  return (value) => (isBlank(value) ? messageKey : null);
 }
 
 /** The check of the message and comment inputs: something must be written. */

@@ -1,4 +1,5 @@
 import type { Validator } from '@/core/forms/FormHandle';
+import { isBlank } from '@/core/forms/validators';
 
 /**
  * The e-mail pattern of sign-in. Without the `u` flag `\w` is the ASCII letters, digits and
@@ -8,7 +9,8 @@ import type { Validator } from '@/core/forms/FormHandle';
 export const EMAIL_PATTERN = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,}$`);
 
 export const validateEmail: Validator = (value) => {
-  if (value === '') return 'email_enter';
+  // blanks or invisible fillers alone are nothing written, not a wrong address
+  if (isBlank(value)) return 'email_enter';
   if (!EMAIL_PATTERN.test(value)) return 'email_correct';
   return null;
 };
