@@ -79,8 +79,9 @@ export interface ImagePicker {
 
 export interface ImageResize {
   /**
-   * The picture as it is uploaded: as picked when its file is at most 2 MB and its longer side at
-   * most 2048 px; otherwise scaled down to 2048 px on the longer side and encoded as JPEG.
+   * The picture as it is uploaded: always encoded again from its pixels (upright, without the
+   * metadata of the picked file); scaled down to 2048 px on the longer side and written as JPEG
+   * when its file is over 2 MB or its longer side over 2048 px.
    */
   fitForUpload(image: PickedImage): Promise<PickedImage>;
 }

@@ -1,17 +1,20 @@
 import type { PickedImage } from './types';
 
 /*
- * Pictures are kept for the upload as they were picked unless they are large: a file over 2 MB,
- * or a longer side over 2048 px, is scaled down to at most 2048 px on its longer side (never up)
- * and encoded again as JPEG at quality 0.8. That keeps every upload well below the server's limit
- * and leaves small pictures untouched, byte for byte.
+ * Every picture is decoded and encoded again before it is uploaded, so that none leaves the
+ * device with what its file carries besides the pixels: the camera, the time it was taken and,
+ * in a browser, where. The decoder turns the picture upright by its orientation tag first, so it
+ * looks as it did in the gallery. A picture whose file is over 2 MB, or whose longer side is over
+ * 2048 px, is scaled down to at most 2048 px on its longer side (never up) and written as JPEG at
+ * quality 0.8, which keeps every upload well below the server's limit. Smaller ones keep their
+ * size: a PNG stays a PNG (its transparency with it), anything else becomes a JPEG.
  */
 
-/** The largest file kept as it is. */
+/** The largest file that keeps its pixel size and, for a PNG, its kind. */
 export const MAX_KEPT_BYTES = 2 * 1024 * 1024;
 /** The longest side, in pixels, of a picture as it is uploaded. */
 export const MAX_SIDE = 2048;
-/** The JPEG quality of a picture that is encoded again. */
+/** The JPEG quality of a picture that is encoded again as JPEG. */
 export const JPEG_QUALITY = 0.8;
 
 export interface PixelSize {
@@ -28,8 +31,8 @@ export function scaledToFit(size: PixelSize): PixelSize {
   };
 }
 
-/** Whether a picture of this file length and pixel size is uploaded as it was picked. */
-export function keptAsPicked(byteLength: number, size: PixelSize): boolean {
+/** Whether a picture of this file length and pixel size keeps its size and kind. */
+export function withinLimits(byteLength: number, size: PixelSize): boolean {
   return byteLength <= MAX_KEPT_BYTES && Math.max(size.width, size.height) <= MAX_SIDE;
 }
 
@@ -37,12 +40,15 @@ const readU16 = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
 const readU32 = (b: Uint8Array, at: number) => readU16(b, at) * 0x10000 + readU16(b, at + 2);
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
+const isPng = (bytes: Uint8Array) =>
+  bytes.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((v, i) => bytes[i] === v);
+
 /**
  * The pixel size written in the header of a PNG or JPEG file, without decoding it; null for other
  * kinds of file and for a header that cannot be read.
  */
 export function headerSize(bytes: Uint8Array): PixelSize | null {
-  if (bytes.length >= 24 && PNG_SIGNATURE.every((v, i) => bytes[i] === v)) {
+  if (bytes.length >= 24 && isPng(bytes)) {
     return { width: readU32(bytes, 16), height: readU32(bytes, 20) };
   }
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
@@ -59,24 +65,30 @@ export function headerSize(bytes: Uint8Array): PixelSize | null {
   return null;
 }
 
-/** A picture decoded by an image library, ready to be encoded again. */
+/** The kinds of file a picture is uploaded as. */
+export type UploadFormat = 'jpeg' | 'png';
+
+/** A picture decoded by an image library (upright), ready to be encoded again. */
 export interface DecodedImage extends PixelSize {
-  /** The picture scaled to `size` and encoded as JPEG at `quality` (0 to 1). */
-  encodeJpeg(size: PixelSize, quality: number): Promise<PickedImage>;
+  /**
+   * The picture scaled to `size` and encoded as `format` (a JPEG at `quality`, 0 to 1; a PNG
+   * without loss), in a new file that holds the pixels only, no metadata.
+   */
+  encode(size: PixelSize, format: UploadFormat, quality: number): Promise<PickedImage>;
 }
 
 /** Decodes a picked picture; the image library behind the resizing. */
 export type ImageDecoder = (image: PickedImage) => Promise<DecodedImage>;
 
 /**
- * The picture as it will be uploaded: the picked one when it is within the limits, otherwise a
- * scaled-down JPEG. A small PNG or JPEG is judged by its header alone; anything else is decoded
- * to learn its size.
+ * The picture as it will be uploaded: always a new file written from its pixels, scaled down
+ * when it is beyond the limits.
  */
 export async function fitForUpload(image: PickedImage, decode: ImageDecoder): Promise<PickedImage> {
-  const header = headerSize(image.bytes);
-  if (header !== null && keptAsPicked(image.bytes.length, header)) return image;
   const decoded = await decode(image);
-  if (keptAsPicked(image.bytes.length, decoded)) return image;
-  return decoded.encodeJpeg(scaledToFit(decoded), JPEG_QUALITY);
+  const size = scaledToFit(decoded);
+  if (isPng(image.bytes) && withinLimits(image.bytes.length, decoded)) {
+    return decoded.encode(size, 'png', 1);
+  }
+  return decoded.encode(size, 'jpeg', JPEG_QUALITY);
 }

@@ -9,7 +9,7 @@ import type {
   Platform,
   SecureStore,
 } from '@/platform/types';
-import { fitForUpload, headerSize, type PixelSize } from '@/platform/uploadSize';
+import { fitForUpload, headerSize, type PixelSize, type UploadFormat } from '@/platform/uploadSize';
 
 /** The first bytes of a PNG file of this pixel size, followed by zeros up to `length` bytes. */
 export function pngFile(width: number, height: number, length = 64): Uint8Array {
@@ -28,6 +28,16 @@ function jpegFile({ width, height }: PixelSize): Uint8Array {
   return new Uint8Array([...bytes, 0xff, 0xd9]);
 }
 
+/**
+ * A JPEG as a camera writes it: an Exif segment with the camera's make, the time it was taken and
+ * a GPS block, then a frame header of this pixel size.
+ */
+export function cameraJpeg(width: number, height: number): Uint8Array {
+  const exif = new TextEncoder().encode('Exif\0\0MM\0*Make=Pixel 8;DateTime=2026:05:01;GPS=35.7N');
+  const app1 = [0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 255, ...exif];
+  return new Uint8Array([0xff, 0xd8, ...app1, ...jpegFile({ width, height }).slice(2)]);
+}
+
 /** In-memory doubles of every facility, for tests. Each field can be changed to script a case. */
 export interface MemoryPlatform extends Platform {
   state: {
@@ -43,8 +53,8 @@ export interface MemoryPlatform extends Platform {
     pushToken: string | null;
     nextPick: PickedImage | null;
     openedLinks: string[];
-    /** Every picture the resizer encoded again: its size before and after, and the quality. */
-    resized: { from: PixelSize; to: PixelSize; quality: number }[];
+    /** Every picture the resizer encoded again: its size before and after, its kind, the quality. */
+    resized: { from: PixelSize; to: PixelSize; format: UploadFormat; quality: number }[];
     crashes: { error: unknown; fatal: boolean; context?: string }[];
   };
   /** Simulates the app returning to the foreground. */
@@ -165,8 +175,8 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     imagePicker: { pickImage: async () => state.nextPick },
-    // The real rule, on a decoder that reads the size from the file's header and writes a JPEG
-    // header of the new size in place of an encoded picture.
+    // The real rule, on a decoder that reads the size from the file's header and writes a bare
+    // PNG or JPEG header of the new size (and nothing else) in place of an encoded picture.
     imageResize: {
       fitForUpload: (image) =>
         fitForUpload(image, async ({ bytes }) => {
@@ -174,12 +184,12 @@ export function createMemoryPlatform(): MemoryPlatform {
           if (from === null) throw new Error('The picture is neither a PNG nor a JPEG');
           return {
             ...from,
-            async encodeJpeg(to, quality) {
-              state.resized.push({ from, to, quality });
+            async encode(to, format, quality) {
+              state.resized.push({ from, to, format, quality });
               return {
-                bytes: jpegFile(to),
+                bytes: format === 'png' ? pngFile(to.width, to.height) : jpegFile(to),
                 uri: `memory:${to.width}x${to.height}`,
-                mimeType: 'image/jpeg',
+                mimeType: `image/${format}`,
               };
             },
           };

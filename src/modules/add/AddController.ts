@@ -143,7 +143,7 @@ export class AddController extends Controller {
 
   /**
    * The picture button: with three pictures held, "max_image" at once; otherwise the gallery,
-   * and the picked picture, fitted for the upload, joins the others.
+   * and the picked picture, made ready for the upload, joins the others.
    */
   async chooseFile(): Promise<void> {
     if (!this.canAddImage) {
@@ -151,16 +151,7 @@ export class AddController extends Controller {
       return;
     }
     const picked = await pickPhoto();
-    if (picked === null) return;
-    let fitted: PickedImage;
-    try {
-      fitted = await platform.imageResize.fitForUpload(picked);
-    } catch (error) {
-      platform.crash.recordError(error, false, 'scaling a picked picture');
-      showError('photo_pick_failed');
-      return;
-    }
-    this.addImage(fitted);
+    if (picked !== null) this.addImage(picked);
   }
 
   addImage(image: PickedImage): void {

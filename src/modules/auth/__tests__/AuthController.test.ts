@@ -4,7 +4,8 @@ import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 
 import { resetApp, snackbarText } from '@/testing/app';
-import { memory } from '@/testing/memoryPlatform';
+import { headerSize } from '@/platform/uploadSize';
+import { memory, pngFile } from '@/testing/memoryPlatform';
 import { withScriptedServer, type Script, type ScriptedReply } from '@/testing/scriptedServer';
 import { waitUntil } from '@/testing/waitUntil';
 
@@ -170,7 +171,7 @@ describe('first information', () => {
 
   it('sends the picked photo and the trimmed bio', async () => {
     memory().state.nextPick = {
-      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+      bytes: pngFile(40, 30),
       uri: 'file:///photo.png',
       mimeType: 'image/png',
     };
@@ -183,7 +184,9 @@ describe('first information', () => {
     expect(byName.bio.body.toString()).toBe('Designer');
     expect(byName.image.fileName).toBe('image.png');
     expect(byName.image.contentType).toBe('application/octet-stream');
-    expect([...byName.image.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    // the photo as the resizer wrote it again
+    expect(headerSize(byName.image.body)).toEqual({ width: 40, height: 30 });
+    expect(memory().state.resized).toMatchObject([{ format: 'png' }]);
   });
 
   it.each([

@@ -10,7 +10,8 @@ import { CustomUser } from '@/data/models';
 import { userJson } from '@/data/models/testing/fixtures';
 import type { PickedImage } from '@/platform';
 import { resetApp, snackbarText } from '@/testing/app';
-import { memory } from '@/testing/memoryPlatform';
+import { headerSize } from '@/platform/uploadSize';
+import { cameraJpeg, memory, pngFile } from '@/testing/memoryPlatform';
 import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
 import { renderInAppFrame } from '@/testing/appFrame';
 
@@ -23,8 +24,9 @@ beforeAll(async () => {
 });
 
 const sara = CustomUser.fromJson(userJson({ id: 7, name: 'Sara Ahmadi', bio: 'Product designer' }));
+/** A small PNG told apart by its width. */
 const photo = (n: number): PickedImage => ({
-  bytes: new Uint8Array([n, n, n]),
+  bytes: pngFile(n, 1),
   uri: `file:///photo-${n}.png`,
   mimeType: 'image/png',
 });
@@ -105,12 +107,25 @@ describe('saving the profile', () => {
     await edit.chooseFile();
     memory().state.nextPick = null;
     await edit.chooseFile();
-    expect(edit.pickedImages.map((p) => p.uri)).toEqual(['file:///photo-2.png']);
+    expect(edit.pickedImages.map((p) => p.uri)).toEqual(['memory:2x1']);
     await edit.submit();
     await edit.submit();
     const [first, second] = saves();
-    expect(fileParts(first).map((p) => [...p.body])).toEqual([[2, 2, 2]]);
+    expect(fileParts(first).map((p) => headerSize(p.body)?.width)).toEqual([2]);
     expect(fileParts(second)).toEqual([]);
+  });
+
+  it('uploads a camera photo written again from its pixels, without its Exif block', async () => {
+    const picked = cameraJpeg(640, 480);
+    memory().state.nextPick = { bytes: picked, uri: 'file:///camera.jpg', mimeType: 'image/jpeg' };
+    await edit.chooseFile();
+    await edit.submit();
+    const [file] = fileParts(saves()[0]);
+    expect(headerSize(file.body)).toEqual({ width: 640, height: 480 });
+    expect(file.body.length).toBeLessThan(picked.length);
+    for (const trace of ['Exif', 'GPS', 'Pixel 8', '2026:05:01']) {
+      expect(file.body.includes(trace)).toBe(false);
+    }
   });
 
   it('keeps the texts and the photo after a failed save', async () => {
@@ -186,7 +201,7 @@ describe('the edit page', () => {
     fireEvent.press(screen.getByTestId('edit.page.photo.change'));
     await act(apiIdle);
     expect(screen.getByTestId('edit.page.photo.picked').props.source).toEqual({
-      uri: 'file:///photo-5.png',
+      uri: 'memory:5x1',
     });
   });
 });
