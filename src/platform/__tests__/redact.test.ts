@@ -10,7 +10,7 @@ describe('the log scrubber', () => {
       String.raw`"{\"token\":\"[redacted]\"}"`,
     ],
     ['a query parameter', 'GET /x?token=9944b091&page=2', 'GET /x?token=[redacted]&page=2'],
-    ['a form parameter last', 'api_token=Token%209944b091', 'api_token=[redacted]'],
+    ['a form parameter last', 'api_token=Token%209944b091', 'api_token=Token%20[redacted]'],
     ['a "name: value" line', 'api_token: Token 9944b091', 'api_token: Token [redacted]'],
     ['a header by name', 'X-Api-Token: 9944b091; next', 'X-Api-Token: [redacted]; next'],
     [
@@ -59,8 +59,39 @@ describe('the log scrubber', () => {
     ],
     ['a code written with blanks', 'code 1 2 3 4 5 6 rejected', 'code [code] rejected'],
     ['a code written with dashes', 'otp was 123-456', 'otp was [code]'],
+    [
+      'a bare 64-hex token',
+      'key 9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08 refused',
+      'key [redacted] refused',
+    ],
+    ['a "key" member', '{"key":"dGhpcyBpcyBhIGtleQ"}', '{"key":"[redacted]"}'],
+    ['the device key member', '{"device_key": "Zm9vYmFyYmF6"}', '{"device_key": "[redacted]"}'],
+    ['a percent-encoded scheme', '/x?auth=Token%209944b091&y=1', '/x?auth=Token%20[redacted]&y=1'],
+    ['an "@" encoded twice', 'sent to sara%2540zelvo.test', 'sent to [email]'],
+    ['an "@" escaped in JSON', String.raw`{"to":"sara@zelvo.test"}`, '{"to":"[email]"}'],
+    ['a full-width "@"', 'sent to sara＠zelvo.test', 'sent to [email]'],
+    ['an address without a dot', 'mail from root@localhost failed', 'mail from [email] failed'],
+    ['a code split by two blanks', 'code 123  456 rejected', 'code [code] rejected'],
+    ['a code split by a no-break space', 'code 123\u00A0456', 'code [code]'],
+    ['a code split by commas', 'code 1,2,3,4,5,6 rejected', 'code [code] rejected'],
+    ['a code in Persian digits', 'کد ۱۲۳۴۵۶ نادرست است', 'کد [code] نادرست است'],
+    ['a code in Arabic-Indic digits', 'الرمز ١٢٣٤٥٦ خطأ', 'الرمز [code] خطأ'],
+    ['a code in full-width digits', 'code １２３４５６', 'code [code]'],
+    [
+      'a percent-encoded JSON body',
+      'body=%7B%22otp%22%3A%22ABC123%22%2C%22email%22%3A%22x%22%7D',
+      'body=%7B%22otp%22%3A%22[redacted]%22%2C%22email%22%3A%22x%22%7D',
+    ],
     ['a date, which is no code', 'due 2024-01-05 at 10:30', 'due 2024-01-05 at 10:30'],
+    ['a Jalali date in Persian digits', 'موعد ۱۴۰۳/۱۰/۱۵', 'موعد ۱۴۰۳/۱۰/۱۵'],
+    ['a date with a comma', 'on Jan 5, 2024', 'on Jan 5, 2024'],
     ['a phone number, which is no code', 'call +98 912 345 6789', 'call +98 912 345 6789'],
+    ['a phone number in Persian digits', 'تماس ۰۹۱۲ ۳۴۵ ۶۷۸۹', 'تماس ۰۹۱۲ ۳۴۵ ۶۷۸۹'],
+    [
+      'a stack line of a browser, which is no address',
+      'render@http://localhost:8081/index.bundle:12:34',
+      'render@http://localhost:8081/index.bundle:12:34',
+    ],
   ])('scrubs %s', (_case, text, expected) => {
     expect(redact(text)).toBe(expected);
   });
