@@ -60,11 +60,44 @@ async function expectSnackbar(page: Page, lang: Lang, key: string) {
 }
 
 /** Picks a picture through the browser's file chooser. */
-async function pickPicture(page: Page, buffer: Buffer, index = 0) {
+async function pickPicture(page: Page, buffer: Buffer, index = 0, mimeType = 'image/png') {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('add.page.pick').click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer });
+  const name = mimeType === 'image/jpeg' ? 'photo.jpg' : 'photo.png';
+  await (await chooser).setFiles({ name, mimeType, buffer });
   await page.getByTestId(`add.page.image.${index}`).waitFor();
+}
+
+/**
+ * An Exif block as a phone camera writes it: the camera's make, an orientation tag that says
+ * "turn a quarter clockwise" (6) and a GPS block with a latitude reference.
+ */
+function cameraExif(): Buffer {
+  const tiff = Buffer.alloc(74);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4); // the first directory
+  const entry = (at: number, tag: number, type: number, count: number, value: number) => {
+    tiff.writeUInt16BE(tag, at);
+    tiff.writeUInt16BE(type, at + 2);
+    tiff.writeUInt32BE(count, at + 4);
+    if (type === 3) tiff.writeUInt16BE(value, at + 8);
+    else tiff.writeUInt32BE(value, at + 8);
+  };
+  tiff.writeUInt16BE(3, 8);
+  entry(10, 0x010f, 2, 5, 68); // Make: "Zcam" at 68
+  entry(22, 0x0112, 3, 1, 6); // Orientation: a quarter turn clockwise
+  entry(34, 0x8825, 4, 1, 50); // the GPS directory at 50
+  tiff.writeUInt16BE(1, 50);
+  tiff.writeUInt16BE(0x0001, 52); // GPSLatitudeRef
+  tiff.writeUInt16BE(2, 54);
+  tiff.writeUInt32BE(2, 56);
+  tiff.write('N', 60, 'latin1');
+  tiff.write('Zcam', 68, 'latin1');
+  const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(exif.length + 2);
+  return Buffer.concat([Buffer.from([0xff, 0xe1]), length, exif]);
 }
 
 const checked = async (page: Page, testID: string) =>
@@ -265,6 +298,72 @@ describe('adding a content', () => {
     const field = page.getByTestId('add.page.description');
     assert.ok(await field.evaluate((el) => el === document.activeElement), 'focused on open');
     await expectGrowsToLines(field, 10);
+  });
+
+  it('uploads a camera photo upright and without its Exif block', async () => {
+    const page = await openAdd(stack(), 'en');
+    const description = `Camera photo ${Date.now()}`;
+    await page.getByTestId('add.page.description').fill(description);
+    // a landscape JPEG of 40 by 20, as the browser writes it, with a camera's Exif block put in
+    const plain = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 40;
+        canvas.height = 20;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#c00';
+        context.fillRect(0, 0, 20, 20);
+        context.fillStyle = '#00c';
+        context.fillRect(20, 0, 20, 20);
+        return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+      }),
+      'base64',
+    );
+    const photo = Buffer.concat([plain.subarray(0, 2), cameraExif(), plain.subarray(2)]);
+    assert.deepEqual(headerSize(photo), { width: 40, height: 20 });
+    await pickPicture(page, photo, 0, 'image/jpeg');
+    await page.getByTestId('add.page.next').click();
+    await page.getByTestId('add.type.next').click();
+    await page.getByTestId('add.circle.next').click();
+    await page.getByTestId('add.extra').waitFor();
+    // the browser's request does not show a form's file to the journey: keep what the form holds
+    await page.evaluate(() => {
+      const held = window as unknown as { sentImages: Promise<string>[] };
+      held.sentImages = [];
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (body) {
+        const image = body instanceof FormData ? body.get('image') : null;
+        if (image instanceof Blob) {
+          held.sentImages.push(
+            image.arrayBuffer().then((b) => String.fromCharCode(...new Uint8Array(b))),
+          );
+        }
+        return send.call(this, body);
+      };
+    });
+    const uploaded = page.waitForResponse((r) => isUpload(r.request()));
+    await send(page);
+    assert.equal((await uploaded).status(), 200);
+    const [sent] = await page.evaluate(() =>
+      Promise.all((window as unknown as { sentImages: Promise<string>[] }).sentImages),
+    );
+    assert.ok(sent, 'the form held the picture');
+    await page.getByTestId('feed.page').waitFor();
+
+    const feed = await api<{ results: ServerContent[] }>(stack(), 'en', `${CONTENT}?page=1`);
+    const mine = feed.results.find((c) => c.description === description);
+    assert.ok(mine, 'the post is in the feed');
+    const address = mine.images[0].image;
+    const file = await fetch(address.startsWith('http') ? address : `${stack().apiUrl}${address}`);
+    const bytes = Buffer.from(await file.arrayBuffer());
+    assert.deepEqual([bytes[0], bytes[1]], [0xff, 0xd8], 'a JPEG');
+    // turned as the tag said, so the tag itself is no longer needed
+    assert.deepEqual(headerSize(bytes), { width: 20, height: 40 });
+    for (const body of [Buffer.from(sent, 'latin1'), bytes]) {
+      for (const trace of ['Exif', 'Zcam', 'MM\0*']) {
+        assert.equal(body.includes(trace, 0, 'latin1'), false, `no "${trace}" in what was sent`);
+      }
+    }
   });
 
   it('uploads a large picture scaled down to 2048 px', async () => {
