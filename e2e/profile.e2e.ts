@@ -183,8 +183,13 @@ describe('profile', () => {
       await page.getByTestId('profile.support.sheet').waitFor({ state: 'detached' });
 
       await openDrawerEntry(page, 'exit');
+      // the server is told, and sign-in shows whatever it answers (this one knows no such path)
+      const told = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/users/logout/'),
+      );
       await page.getByTestId('root.logout.confirm').click();
       await page.getByTestId('auth.page').waitFor();
+      assert.match((await (await told).allHeaders()).authorization ?? '', /^Token \S+$/);
     });
 
     it(`takes Sara to Maryam's and then Omid's profile and back (${lang})`, async () => {
