@@ -48,6 +48,16 @@ async function api<T>(stack: Stack, lang: Lang, path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
+/** The first picture of Sara's newest content with this description, as the server keeps it. */
+async function storedPicture(stack: Stack, description: string): Promise<Buffer> {
+  const feed = await api<{ results: ServerContent[] }>(stack, 'en', `${CONTENT}?page=1`);
+  const mine = feed.results.find((c) => c.description === description);
+  assert.ok(mine, 'the post is in the feed');
+  const address = mine.images[0].image;
+  const file = await fetch(address.startsWith('http') ? address : `${stack.apiUrl}${address}`);
+  return Buffer.from(await file.arrayBuffer());
+}
+
 const snackbar = (page: Page) => page.getByTestId('snackbar.text');
 
 /** Waits for the snackbar to say the translation of `key` (after any shown before it). */
@@ -350,12 +360,7 @@ describe('adding a content', () => {
     assert.ok(sent, 'the form held the picture');
     await page.getByTestId('feed.page').waitFor();
 
-    const feed = await api<{ results: ServerContent[] }>(stack(), 'en', `${CONTENT}?page=1`);
-    const mine = feed.results.find((c) => c.description === description);
-    assert.ok(mine, 'the post is in the feed');
-    const address = mine.images[0].image;
-    const file = await fetch(address.startsWith('http') ? address : `${stack().apiUrl}${address}`);
-    const bytes = Buffer.from(await file.arrayBuffer());
+    const bytes = await storedPicture(stack(), description);
     assert.deepEqual([bytes[0], bytes[1]], [0xff, 0xd8], 'a JPEG');
     // turned as the tag said, so the tag itself is no longer needed
     assert.deepEqual(headerSize(bytes), { width: 20, height: 40 });
@@ -382,12 +387,7 @@ describe('adding a content', () => {
     assert.equal((await uploaded).status(), 200);
     await page.getByTestId('feed.page').waitFor();
 
-    const feed = await api<{ results: ServerContent[] }>(stack(), 'en', `${CONTENT}?page=1`);
-    const mine = feed.results.find((c) => c.description === description);
-    assert.ok(mine, 'the post is in the feed');
-    const address = mine.images[0].image;
-    const file = await fetch(address.startsWith('http') ? address : `${stack().apiUrl}${address}`);
-    const bytes = new Uint8Array(await file.arrayBuffer());
+    const bytes = await storedPicture(stack(), description);
     assert.deepEqual([bytes[0], bytes[1]], [0xff, 0xd8], 'a JPEG');
     assert.deepEqual(headerSize(bytes), { width: 2048, height: 1365 });
   });
