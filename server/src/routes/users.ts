@@ -13,6 +13,7 @@ import {
 import { perMember } from '../limits.ts';
 import { readForm, removeUpload, storeUpload } from '../media.ts';
 import { Records, type UserRow } from '../records.ts';
+import { revokeToken } from '../tokens.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -26,6 +27,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
          ON CONFLICT (user_id) DO UPDATE SET app_version = excluded.app_version, updated_at = excluded.updated_at`,
       ).run(req.userId, version, nowIso());
     }
+    return {};
+  });
+
+  // Ends this token's session; other devices of the member stay signed in. An unknown token
+  // never gets here: it is answered 401 before.
+  app.post('/api/v1/users/logout/', async (req) => {
+    const match = /^Token\s+(\S+)$/.exec(String(req.headers.authorization).trim());
+    if (match) revokeToken(db, match[1]);
     return {};
   });
 
