@@ -158,7 +158,7 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     const rest = (req.params as { '*': string })['*'];
     const segments = rest.split('/');
     if (segments.length > 4 || !segments.every((s) => SEGMENT.test(s))) throw notFound();
-    const file = resolve(root, ...segments);
+    const file = resolve(root, segments.join('/'));
     if (!file.startsWith(root + sep)) throw notFound();
     let bytes: Buffer;
     try {
