@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { get } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { check, checkList } from './contract.ts';
 import { dayOffset, imageForm, PNG_BYTES, startServer, type TestServer } from './helpers.ts';
 
@@ -100,7 +101,9 @@ describe('publishing and the feed', () => {
     const image = await fetch(s.base + card.images[0].image);
     assert.equal(image.status, 200);
     assert.equal(image.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await image.arrayBuffer()), PNG_BYTES);
+    // written again without metadata, with the same pixels
+    const stored = Buffer.from(await image.arrayBuffer());
+    assert.deepEqual(await sharp(stored).raw().toBuffer(), await sharp(PNG_BYTES).raw().toBuffer());
 
     const post = await publish(author.token, {
       description: 'Just saying hi',

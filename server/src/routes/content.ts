@@ -21,7 +21,7 @@ import {
   single,
 } from '../http.ts';
 import { perMember } from '../limits.ts';
-import { readForm, storeUpload } from '../media.ts';
+import { readForm, removeUpload, storeUpload } from '../media.ts';
 import {
   CONTENT_COLUMNS,
   contentPage,
@@ -306,8 +306,17 @@ export function registerContentFormRoutes(app: FastifyInstance, ctx: ServerConte
     const { n } = db
       .prepare('SELECT count(*) AS n FROM content_images WHERE content_id = ?')
       .get(id) as { n: number };
-    if (n >= MAX_IMAGES) throw badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
-    const path = storeUpload(ctx, req.userId, file);
+    const full = () => badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
+    if (n >= MAX_IMAGES) throw full();
+    const path = await storeUpload(ctx, req.userId, file, 'content');
+    // counted again: another upload to the same content may have finished meanwhile
+    const { after } = db
+      .prepare('SELECT count(*) AS after FROM content_images WHERE content_id = ?')
+      .get(id) as { after: number };
+    if (after >= MAX_IMAGES) {
+      removeUpload(ctx, path);
+      throw full();
+    }
     const now = nowIso();
     const info = db
       .prepare('INSERT INTO content_images (content_id, path, created_at) VALUES (?, ?, ?)')

@@ -151,15 +151,18 @@ export function checkedName(raw: string): string {
 export function registerUserFormRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.put('/api/v1/users/profile/', perMember(ctx.writeLimits, 'uploads'), async (req) => {
+  // Only a form can carry a photo: a JSON edit of the texts is no upload.
+  const uploads = perMember(ctx.writeLimits, 'uploads', (req) => !req.isMultipart());
+  app.put('/api/v1/users/profile/', uploads, async (req) => {
     const { fields, file } = await profileForm(req);
     const name = optionalString(fields.name, 'name', 100);
     const bio = optionalString(fields.bio, 'bio', 1000);
     const cleanName = name === null ? null : checkedName(name);
+    const image = file ? await storeUpload(ctx, req.userId, file, 'profile') : null;
+    // read once the photo is stored, so that a save finishing meanwhile is seen
     const before = db.prepare('SELECT image FROM users WHERE id = ?').get(req.userId) as {
       image: string;
     };
-    const image = file ? storeUpload(ctx, req.userId, file, before.image) : null;
     db.prepare(
       `UPDATE users SET name = coalesce(?, name), bio = coalesce(?, bio), image = coalesce(?, image)
        WHERE id = ?`,
