@@ -135,10 +135,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
  */
 const NOT_IN_NAMES = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
 
+/**
+ * Characters that draw nothing by themselves: blanks, the Hangul and Braille fillers that look
+ * like a blank, the combining grapheme joiner and other combining marks, and the joiners ZWNJ
+ * and ZWJ. A name made only of them would show as no name at all.
+ */
+const SHOWS_NOTHING = /^[\s\p{M}\u034f\u115f\u1160\u3164\uffa0\u2800\u200c\u200d]*$/u;
+
 /** A name to store: trimmed, and made only of characters that show as they are. */
 export function checkedName(raw: string): string {
   const name = raw.trim();
-  if (name === '') throw badRequest('The name may not be blank.');
+  if (SHOWS_NOTHING.test(name)) throw badRequest('The name may not be blank.');
   if (NOT_IN_NAMES.test(name)) {
     throw badRequest(
       'The name may not hold control characters, line breaks or invisible formatting characters.',
