@@ -204,7 +204,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         throw new HttpError(
           429,
           device === null
-            ? `Too many wrong codes for this address from new devices. Sign in on a device you used before, or try again in ${inMinutes(locked)}.`
+            ? `Too many wrong codes for this address from new devices. Try again in ${inMinutes(locked)}, or sign in on a device you used before.`
             : `Too many wrong codes from this device. Try again in ${inMinutes(locked)}.`,
           asking ? 'email' : 'otp',
         );
