@@ -28,7 +28,7 @@ import { registerContentFormRoutes, registerContentRoutes } from './routes/conte
 import { registerOfferRoutes } from './routes/offers.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
-import { tokenOwner } from './tokens.ts';
+import { DEFAULT_TOKEN_IDLE_MS, tokenOwner } from './tokens.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -51,6 +51,10 @@ export interface ServerOptions {
   onCode?: (email: string, code: string) => void;
   /** The address clients reach the server by (behind a proxy, say), for absolute links. */
   publicUrl?: string | null;
+  /** How long a token may go unused before it stops working (default 30 days). */
+  tokenIdleMs?: number;
+  /** The clock sign-in codes, their limits and tokens are judged by (default: `Date.now`). */
+  now?: () => number;
   /** Limits on guessing sign-in codes; see `signInLimits` for the defaults. */
   signInLimits?: Partial<SignInLimits>;
   /** Writes per member and minute; see `DEFAULT_WRITE_LIMITS`. */
@@ -60,18 +64,24 @@ export interface ServerOptions {
 }
 
 /**
- * Ten wrong codes per client and address before each lock, of an hour first and twice as long
- * each time after; thirty wrong codes per client an hour over all addresses; and twenty sign-in
- * requests per client a minute. With a fixed code (tests and the browser journeys, which sign in
- * many times from 127.0.0.1) the code is known to whoever runs the server, so the per-client
- * limit only stops floods and allows 600 a minute.
+ * A device its member signed in from before (it shows the device key handed out then) has ten
+ * wrong codes before each lock, of an hour first and twice as long each time after. All other
+ * clients share five wrong codes per address before each lock, growing the same way up to eight
+ * hours, and get at most three codes e-mailed to an address an hour; each of their networks is
+ * also refused every address after thirty wrong codes in the last hour. Each client may send
+ * twenty sign-in requests a minute. With a fixed code (tests and the browser journeys, which sign
+ * in many times from 127.0.0.1) the code is known to whoever runs the server, so that limit only
+ * stops floods and allows 600 a minute.
  */
 export function signInLimits(otp: string | null, given: Partial<SignInLimits> = {}): SignInLimits {
   return {
     perClientPerMinute: otp === null ? 20 : 600,
     wrongCodesPerLock: 10,
     firstLockMs: 60 * 60 * 1000,
+    untrustedWrongCodesPerLock: 5,
+    longestUntrustedLockMs: 8 * 60 * 60 * 1000,
     wrongCodesPerClientPerHour: 30,
+    untrustedCodesPerHour: 3,
     ...given,
   };
 }
@@ -104,6 +114,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     otp: options.otp ?? null,
     signInLimits: signInLimits(options.otp ?? null, options.signInLimits),
+    tokenIdleMs: options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
+    now: options.now ?? Date.now,
     writeLimits: { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits },
     uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...options.uploadQuota },
     publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
@@ -161,7 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!match) return done(new HttpError(401, 'Authentication credentials were not provided.'));
     let owner: number | null;
     try {
-      owner = tokenOwner(db, match[1]);
+      owner = tokenOwner(db, match[1], ctx.now(), ctx.tokenIdleMs);
     } catch (error) {
       return done(error as Error);
     }

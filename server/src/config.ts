@@ -13,6 +13,8 @@ export interface Settings {
   publicUrl: string | null;
   /** Generated public contents a new database is seeded with besides the written ones. */
   demoContents: number;
+  /** How long a sign-in token may go unused before it stops working, in milliseconds. */
+  tokenIdleMs: number;
 }
 
 /** An absolute http(s) address without query or fragment, written without a closing slash. */
@@ -45,6 +47,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error(
       `DEMO_CONTENTS must be a whole number of contents from 0 to 100000, not "${env.DEMO_CONTENTS}".`,
     );
+  const idleDays = Number(env.DEMO_TOKEN_IDLE_DAYS || 30);
+  if (!Number.isInteger(idleDays) || idleDays < 1 || idleDays > 3650)
+    throw new Error(
+      `DEMO_TOKEN_IDLE_DAYS must be a whole number of days from 1 to 3650, not "${env.DEMO_TOKEN_IDLE_DAYS}".`,
+    );
   const db = env.DEMO_DB || '.data/demo.sqlite';
   return {
     host: env.HOST || '127.0.0.1',
@@ -54,5 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otp,
     publicUrl: publicUrl(env.PUBLIC_URL),
     demoContents,
+    tokenIdleMs: idleDays * 24 * 60 * 60 * 1000,
   };
 }

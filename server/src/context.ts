@@ -10,16 +10,25 @@ declare module 'fastify' {
   }
 }
 
-/** How hard sign-in codes are to guess. */
+/**
+ * How hard sign-in codes are to guess. A trusted client is one that shows a device key handed
+ * out at an earlier sign-in to the same account; every other client is untrusted.
+ */
 export interface SignInLimits {
-  /** Sign-in requests (asking for a code or trying one) per client and minute. */
+  /** Sign-in requests (asking for a code or trying one) a minute, per device key or else per network. */
   perClientPerMinute: number;
-  /** Wrong codes of one client for one address, across its codes, before each lock. */
+  /** Wrong codes of one trusted device for its address, across its codes, before each lock. */
   wrongCodesPerLock: number;
   /** How long the first lock lasts, in milliseconds; each further one lasts twice as long. */
   firstLockMs: number;
-  /** Wrong codes of one client for any addresses in an hour; then 429 until it is over. */
+  /** Wrong codes that all untrusted clients together may make for one address before each lock. */
+  untrustedWrongCodesPerLock: number;
+  /** The longest lock of the untrusted clients of an address, in milliseconds. */
+  longestUntrustedLockMs: number;
+  /** Wrong codes of one untrusted network for any addresses in the last hour; then 429. */
   wrongCodesPerClientPerHour: number;
+  /** Codes e-mailed to one address in the last hour at the request of untrusted clients. */
+  untrustedCodesPerHour: number;
 }
 
 /** Writes one member may make a minute, per kind; past them the member gets 429. */
@@ -46,6 +55,10 @@ export interface ServerContext {
   mediaDir: string;
   onCode: (email: string, code: string) => void;
   signInLimits: SignInLimits;
+  /** How long a token may go unused before it stops working, in milliseconds. */
+  tokenIdleMs: number;
+  /** The current time in milliseconds; tests give a clock of their own. */
+  now: () => number;
   writeLimits: WriteLimits;
   uploadQuota: UploadQuota;
   /** The address clients reach the server by, for absolute links; null: the address they used. */

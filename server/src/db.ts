@@ -39,11 +39,25 @@ export function openDatabase(path: string): { db: Db; fresh: boolean } {
     n: number;
   };
   db.transaction(() => {
+    addTokenUse(db);
     const added = addContentSummaries(db);
     db.exec(readFileSync(schemaPath, 'utf8'));
     if (added) fillContentSummaries(db);
   })();
   return { db, fresh: fresh.n === 0 };
+}
+
+/**
+ * Gives the tokens of a database made before tokens expired the time of their last use, taken as
+ * now: they start their idle time afresh instead of all expiring at once.
+ */
+function addTokenUse(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as {
+    name: string;
+  }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'used_at')) return;
+  db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
+  db.prepare('UPDATE tokens SET used_at = ?').run(Date.now());
 }
 
 /**

@@ -124,3 +124,47 @@ export function single(value: unknown, name: string): string | undefined {
   if (typeof value === 'string') return value;
   throw badRequest(`"${name}" must be given once.`);
 }
+
+/**
+ * Where absolute paging links point: the public address when one is set, otherwise the address
+ * and port of this server that the connection reached. The Host header is the client's to write,
+ * so links never take it.
+ */
+export function origin(req: FastifyRequest, publicUrl: string | null): string {
+  if (publicUrl !== null) return publicUrl;
+  const local = req.socket?.localAddress;
+  if (!local) return 'http://localhost';
+  const address = local.startsWith('::ffff:') ? local.slice(7) : local;
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${req.socket.localPort}`;
+}
+
+/** The page a list is asked for ("page" in the query); 404 for anything but a page number. */
+export function pageNumber(text: string): number {
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw notFound('Invalid page.');
+  return Number(text);
+}
+
+/**
+ * One page of a list of `count` records in the form the feed answers: `count`, absolute links to
+ * the neighbouring pages (or null) and the page's `results`. A page past the last is a 404; an
+ * empty list has one empty page.
+ */
+export function listPage<T>(
+  req: FastifyRequest,
+  publicUrl: string | null,
+  list: { path: string; query: Record<string, string>; page: number; size: number; count: number },
+  results: (offset: number) => T[],
+): { count: number; next: string | null; previous: string | null; results: T[] } {
+  const { path, query, page, size, count } = list;
+  const pages = Math.max(1, Math.ceil(count / size));
+  if (page > pages) throw notFound('Invalid page.');
+  const link = (p: number) =>
+    `${origin(req, publicUrl)}${path}?${new URLSearchParams({ ...query, page: String(p) }).toString()}`;
+  return {
+    count,
+    next: page < pages ? link(page + 1) : null,
+    previous: page > 1 ? link(page - 1) : null,
+    results: results((page - 1) * size),
+  };
+}

@@ -1,4 +1,4 @@
-import type { RouteShorthandOptions } from 'fastify';
+import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { WriteLimits } from './context.ts';
 import { HttpError } from './http.ts';
 
@@ -31,13 +31,19 @@ const WHAT: Record<keyof WriteLimits, string> = {
 /**
  * Route options that hold one member to `limits[kind]` requests a minute on this route, counted
  * once the member is known (so per member, whatever the client address), then 429 with
- * `Retry-After` and a message that says what to wait for.
+ * `Retry-After` and a message that says what to wait for. Requests for which `uncounted` holds
+ * are not counted.
  */
-export function perMember(limits: WriteLimits, kind: keyof WriteLimits): RouteShorthandOptions {
+export function perMember(
+  limits: WriteLimits,
+  kind: keyof WriteLimits,
+  uncounted?: (req: FastifyRequest) => boolean,
+): RouteShorthandOptions {
   return {
     config: {
       rateLimit: {
         max: limits[kind],
+        ...(uncounted && { allowList: uncounted }),
         timeWindow: 60_000,
         hook: 'preHandler',
         keyGenerator: (req) => `member ${req.userId}`,

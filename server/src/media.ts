@@ -6,15 +6,16 @@ import { join, resolve, sep } from 'node:path';
 import type { ServerContext, UploadQuota } from './context.ts';
 import { nowIso, type Db } from './db.ts';
 import { badRequest, HttpError, notFound } from './http.ts';
-import { inspectPicture, NotAPicture } from './pictures.ts';
+import { inspectPicture, NotAPicture, withoutMetadata } from './pictures.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /**
- * Pictures one member may keep: room for a hundred contents with three pictures each and a
- * profile photo, and 200 MB, which no phone photo resized for upload comes near.
+ * Content pictures one member may keep: room for a hundred contents with three pictures each,
+ * and 200 MB, which no phone photo resized for upload comes near. The profile photo is counted
+ * apart: a member always has room for one.
  */
-export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { files: 301, bytes: 200 * 1024 * 1024 };
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { files: 300, bytes: 200 * 1024 * 1024 };
 
 const KINDS = [
   {
@@ -48,36 +49,41 @@ export function sniffImage(bytes: Buffer): { type: string; ext: string } | null 
 }
 
 /**
- * Checks that an upload is a whole picture of a sensible size and that the member has room for
- * it, saves it under a name of the server's making, and answers its public path.
+ * Checks that an upload is a whole picture of a sensible size and, for a content picture, that
+ * the member has room for it; saves it without its metadata (see `withoutMetadata`) under a name
+ * of the server's making, and answers its public path. A profile photo takes no room of the
+ * quota: there is one per member, and the one it replaces is deleted.
  */
-export function storeUpload(
+export async function storeUpload(
   ctx: { db: Db; mediaDir: string; uploadQuota: UploadQuota },
   userId: number,
-  bytes: Buffer,
-  replaces: string | null = null,
-): string {
+  upload: Buffer,
+  purpose: 'content' | 'profile',
+): Promise<string> {
   let kind;
+  let bytes: Buffer;
   try {
-    kind = inspectPicture(bytes);
+    kind = inspectPicture(upload);
+    bytes = await withoutMetadata(upload, kind);
   } catch (error) {
     if (error instanceof NotAPicture) throw badRequest(error.message);
     throw error;
   }
-  // the picture this one replaces is deleted once it is stored, so it takes no room
-  const { files, bytes: used } = ctx.db
-    .prepare(
-      `SELECT count(*) AS files, coalesce(sum(bytes), 0) AS bytes FROM uploads
-       WHERE user_id = ? AND path IS NOT ?`,
-    )
-    .get(userId, replaces) as { files: number; bytes: number };
-  const quota = ctx.uploadQuota;
-  if (files + 1 > quota.files || used + bytes.length > quota.bytes) {
-    const mb = (n: number) => `${Math.ceil(n / 1024 / 1024)} MB`;
-    throw badRequest(
-      `There is no room for this picture: a member may keep ${quota.files} pictures and ` +
-        `${mb(quota.bytes)}, and you keep ${files} (${mb(used)}).`,
-    );
+  if (purpose === 'content') {
+    const { files, bytes: used } = ctx.db
+      .prepare(
+        `SELECT count(*) AS files, coalesce(sum(bytes), 0) AS bytes FROM uploads
+         WHERE user_id = ? AND path NOT IN (SELECT image FROM users WHERE id = ?)`,
+      )
+      .get(userId, userId) as { files: number; bytes: number };
+    const quota = ctx.uploadQuota;
+    if (files + 1 > quota.files || used + bytes.length > quota.bytes) {
+      const mb = (n: number) => `${Math.ceil(n / 1024 / 1024)} MB`;
+      throw badRequest(
+        `There is no room for this picture: a member may keep ${quota.files} pictures and ` +
+          `${mb(quota.bytes)}, and you keep ${files} (${mb(used)}).`,
+      );
+    }
   }
   const dir = join(ctx.mediaDir, 'uploads');
   mkdirSync(dir, { recursive: true });
@@ -158,7 +164,7 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     const rest = (req.params as { '*': string })['*'];
     const segments = rest.split('/');
     if (segments.length > 4 || !segments.every((s) => SEGMENT.test(s))) throw notFound();
-    const file = resolve(root, ...segments);
+    const file = resolve(root, segments.join('/'));
     if (!file.startsWith(root + sep)) throw notFound();
     let bytes: Buffer;
     try {

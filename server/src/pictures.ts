@@ -1,4 +1,8 @@
+import sharp from 'sharp';
 import { crc32 } from './png.ts';
+
+// Pictures are decoded one at a time and never again: nothing is worth keeping in memory.
+sharp.cache(false);
 
 /** The largest width or height accepted: larger pictures cost hundreds of megabytes to draw. */
 export const MAX_PICTURE_SIDE = 8000;
@@ -15,11 +19,15 @@ export class NotAPicture extends Error {}
 
 const broken = (kind: string) =>
   new NotAPicture(`The file is not a valid ${kind} image: it is damaged or only looks like one.`);
+/** A picture followed by something else: a page or a script that a browser might be led to run. */
+const trailing = (kind: string) =>
+  new NotAPicture(`The file holds more than a ${kind} image: it goes on after the image's end.`);
 
 /**
  * Reads the structure of a PNG, JPEG, GIF or WebP file far enough to know it is the picture its
- * first bytes claim, and its size: every PNG chunk with its checksum, the JPEG segments up to the
- * image data and its end, every GIF block, the WebP container and its first image chunk. Throws
+ * first bytes claim, and its size: every PNG chunk with its checksum, every JPEG segment and scan
+ * up to its end marker, every GIF block up to its trailer, the WebP container and its first
+ * image chunk. Nothing may follow the picture's end. Throws
  * `NotAPicture` for anything else, and for a picture larger than `MAX_PICTURE_SIDE` a side.
  */
 export function inspectPicture(bytes: Buffer): Picture {
@@ -97,8 +105,9 @@ function readJpeg(b: Buffer): Picture {
   const bad = broken('JPEG');
   let at = 2;
   let frame: { width: number; height: number } | null = null;
+  let scanned = false;
   for (;;) {
-    if (at + 4 > b.length || b[at] !== 0xff) throw bad;
+    if (at + 2 > b.length || b[at] !== 0xff) throw bad;
     const marker = b[at + 1];
     // fill bytes before a marker
     if (marker === 0xff) {
@@ -110,7 +119,12 @@ function readJpeg(b: Buffer): Picture {
       at += 2;
       continue;
     }
-    if (marker === 0xd8 || marker === 0xd9) throw bad;
+    if (marker === 0xd9) {
+      if (frame === null || !scanned) throw bad;
+      if (at + 2 !== b.length) throw trailing('JPEG');
+      return { type: 'image/jpeg', ext: 'jpg', ...frame };
+    }
+    if (marker === 0xd8 || at + 4 > b.length) throw bad;
     const length = b.readUInt16BE(at + 2);
     if (length < 2 || at + 2 + length > b.length) throw bad;
     if (JPEG_FRAMES.has(marker)) {
@@ -121,14 +135,21 @@ function readJpeg(b: Buffer): Picture {
       if (length !== 8 + 3 * components) throw bad;
       frame = { height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) };
     }
-    if (marker === 0xda) {
-      // the image data follows its scan header and runs to the end-of-image marker
-      if (frame === null) throw bad;
-      const end = b.lastIndexOf(Buffer.from([0xff, 0xd9]));
-      if (end < at + 2 + length) throw bad;
-      return { type: 'image/jpeg', ext: 'jpg', ...frame };
-    }
     at += 2 + length;
+    if (marker === 0xda) {
+      // the scan's coded data runs to the next marker that is neither a stuffed 0xFF byte nor a
+      // restart: more tables and scans (progressive pictures) or the end of the image
+      if (frame === null) throw bad;
+      scanned = true;
+      for (;;) {
+        const ff = b.indexOf(0xff, at);
+        if (ff < 0 || ff + 1 >= b.length) throw bad;
+        const next = b[ff + 1];
+        at = ff;
+        if (next !== 0x00 && !(next >= 0xd0 && next <= 0xd7)) break;
+        at += 2;
+      }
+    }
   }
 }
 
@@ -153,6 +174,7 @@ function readGif(b: Buffer): Picture {
     const block = b[at];
     if (block === 0x3b) {
       if (images === 0) throw bad;
+      if (at + 1 !== b.length) throw trailing('GIF');
       return { type: 'image/gif', ext: 'gif', width, height };
     }
     if (block === 0x21) {
@@ -222,4 +244,37 @@ function readWebp(b: Buffer): Picture {
     return picture;
   }
   throw bad;
+}
+
+/**
+ * The picture decoded and written again in its own format, with nothing but its pixels: no EXIF
+ * (camera, time, GPS position), XMP, comments or text chunks, and no bytes the decoder skipped.
+ * A photo's EXIF orientation is applied to its pixels first, so it still shows the right way up;
+ * animated GIF and WebP pictures keep their frames and timing. Decoding is bounded by the
+ * picture's size, which `inspectPicture` has checked, and by `MAX_PICTURE_SIDE` squared pixels
+ * over all frames. Throws `NotAPicture` when the pixels cannot be decoded.
+ */
+export async function withoutMetadata(bytes: Buffer, picture: Picture): Promise<Buffer> {
+  const kind = picture.ext === 'jpg' ? 'JPEG' : picture.ext.toUpperCase();
+  try {
+    const input = sharp(bytes, {
+      animated: true,
+      limitInputPixels: MAX_PICTURE_SIDE * MAX_PICTURE_SIDE,
+      failOn: 'error',
+    });
+    const { pages = 1 } = await input.metadata();
+    const image = pages === 1 ? input.rotate() : input;
+    switch (picture.ext) {
+      case 'png':
+        return await image.png().toBuffer();
+      case 'jpg':
+        return await image.jpeg({ quality: 90 }).toBuffer();
+      case 'gif':
+        return await image.gif().toBuffer();
+      case 'webp':
+        return await image.webp({ quality: 90 }).toBuffer();
+    }
+  } catch {
+    throw broken(kind);
+  }
 }

@@ -32,6 +32,8 @@ export interface ContentRow {
   is_active: number;
   created_at: string;
   updated_at: string;
+  /** Kept by triggers on `comments` (see the schema). */
+  comment_count: number;
 }
 
 export interface OfferRow {

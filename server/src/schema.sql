@@ -48,12 +48,31 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   PRIMARY KEY (email, client)
 );
 
--- Wrong codes of one client for any address within the hour that began at window_start.
-CREATE TABLE IF NOT EXISTS client_failures (
-  client TEXT PRIMARY KEY,
-  window_start INTEGER NOT NULL,
-  failures INTEGER NOT NULL
+-- Wrong codes of each untrusted network for any address, one row each (milliseconds), counted
+-- over the last hour as it slides. The earlier count per fixed hour goes.
+DROP TABLE IF EXISTS client_failures;
+CREATE TABLE IF NOT EXISTS network_wrong_codes (
+  network TEXT NOT NULL,
+  at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS network_wrong_codes_network ON network_wrong_codes (network, at);
+
+-- Codes e-mailed to an address at the request of untrusted clients (milliseconds), for the cap
+-- per hour.
+CREATE TABLE IF NOT EXISTS code_mails (
+  email TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_mails_email ON code_mails (email, at);
+
+-- Device keys handed out at sign-in, kept only as hashes: a client showing one is a device its
+-- member signed in from before.
+CREATE TABLE IF NOT EXISTS device_keys (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_keys_user ON device_keys (user_id, created_at);
 
 -- Every stored upload, with its owner and size, for the per-member cap.
 CREATE TABLE IF NOT EXISTS uploads (
@@ -64,10 +83,13 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id);
 
+-- used_at: when the token last signed its member in (milliseconds, recorded to the hour), for
+-- the idle expiry.
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  used_at INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS devices (
@@ -336,7 +358,9 @@ CREATE TRIGGER IF NOT EXISTS sub_categories_update_versions AFTER UPDATE ON sub_
   BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
 CREATE TRIGGER IF NOT EXISTS sub_categories_delete_versions AFTER DELETE ON sub_categories
   BEGIN UPDATE record_versions SET members = members + 1, catalogue = catalogue + 1; END;
-CREATE TRIGGER IF NOT EXISTS tokens_update_versions AFTER UPDATE ON tokens
+-- Recording a token's use changes no owner, so only changes of hash or owner count.
+DROP TRIGGER IF EXISTS tokens_update_versions;
+CREATE TRIGGER tokens_update_versions AFTER UPDATE OF token_hash, user_id ON tokens
   BEGIN UPDATE record_versions SET tokens = tokens + 1; END;
 CREATE TRIGGER IF NOT EXISTS tokens_delete_versions AFTER DELETE ON tokens
   BEGIN UPDATE record_versions SET tokens = tokens + 1; END;

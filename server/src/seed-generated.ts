@@ -77,7 +77,7 @@ const MORE: Record<'en' | 'fa', string[]> = {
 const KINDS: Kind[] = ['request', 'offer', 'post'];
 const CATEGORY_COUNT = 5;
 const SUBS_PER_CATEGORY = 3;
-const OLDEST_WRITTEN = Math.max(...CONTENTS.map((c) => c.hoursAgo));
+const OLDEST_WRITTEN = CONTENTS.reduce((oldest, c) => Math.max(oldest, c.hoursAgo), -Infinity);
 
 /**
  * `count` generated contents, each older than the one before and than every written content.

@@ -35,4 +35,21 @@ describe('settings', () => {
       else assert.equal(read(), expected, String(given));
     }
   });
+
+  it('reads DEMO_TOKEN_IDLE_DAYS as whole days, 30 when unset', () => {
+    const DAY = 86_400_000;
+    const cases: [string | undefined, number | RegExp][] = [
+      [undefined, 30 * DAY],
+      ['', 30 * DAY],
+      ['7', 7 * DAY],
+      ['0', /DEMO_TOKEN_IDLE_DAYS/],
+      ['1.5', /DEMO_TOKEN_IDLE_DAYS/],
+      ['forever', /DEMO_TOKEN_IDLE_DAYS/],
+    ];
+    for (const [given, expected] of cases) {
+      const read = () => readSettings({ DEMO_TOKEN_IDLE_DAYS: given }).tokenIdleMs;
+      if (expected instanceof RegExp) assert.throws(read, expected, String(given));
+      else assert.equal(read(), expected, String(given));
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { get } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { check, checkList } from './contract.ts';
 import { dayOffset, imageForm, PNG_BYTES, startServer, type TestServer } from './helpers.ts';
 
@@ -100,7 +101,9 @@ describe('publishing and the feed', () => {
     const image = await fetch(s.base + card.images[0].image);
     assert.equal(image.status, 200);
     assert.equal(image.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await image.arrayBuffer()), PNG_BYTES);
+    // written again without metadata, with the same pixels
+    const stored = Buffer.from(await image.arrayBuffer());
+    assert.deepEqual(await sharp(stored).raw().toBuffer(), await sharp(PNG_BYTES).raw().toBuffer());
 
     const post = await publish(author.token, {
       description: 'Just saying hi',
@@ -271,6 +274,90 @@ describe('publishing and the feed', () => {
       json: { content: id, comment: '   ' },
     });
     assert.equal(blank.status, 400);
+  });
+
+  it('pages comments newest first when asked, and answers the whole list oldest first otherwise', async () => {
+    const { id } = (
+      await publish(author.token, { description: 'Talk to me', circle: 'level_1', type: 'post' })
+    ).body;
+    for (let i = 1; i <= 45; i++) {
+      await s.call('POST', '/api/v1/content/comment/', {
+        token: i % 2 ? inner.token : author.token,
+        json: { content: id, comment: `comment ${i}` },
+      });
+    }
+    const comments = (path: string, token = inner.token) => s.call('GET', path, { token });
+    const whole = await comments(`/api/v1/content/comment/?content=${id}`);
+    assert.deepEqual(
+      whole.body.map((c: any) => c.comment),
+      Array.from({ length: 45 }, (_, i) => `comment ${i + 1}`),
+    );
+    // following `next` from the first page gives every comment once, newest first
+    const pages = [];
+    let next: string | null = `/api/v1/content/comment/?content=${id}&page=1`;
+    while (next !== null) {
+      const page: any = (await comments(next.replace(s.base, ''))).body;
+      pages.push(page);
+      next = page.next;
+    }
+    assert.deepEqual(
+      pages.map((p) => [p.count, p.results.length]),
+      [
+        [45, 20],
+        [45, 20],
+        [45, 5],
+      ],
+    );
+    checkList('Comment', pages[0].results);
+    assert.deepEqual(
+      pages.flatMap((p) => p.results.map((c: any) => c.comment)),
+      whole.body.map((c: any) => c.comment).reverse(),
+    );
+    assert.equal(pages[0].previous, null);
+    assert.equal(pages[2].previous, `${s.base}/api/v1/content/comment/?content=${id}&page=2`);
+    for (const page of ['0', '4', 'x', '-1']) {
+      const r = await comments(`/api/v1/content/comment/?content=${id}&page=${page}`);
+      assert.deepEqual([r.status, r.body.detail], [404, 'Invalid page.'], page);
+    }
+    // a member outside the circle sees neither the list nor a page of it
+    for (const query of ['', '&page=1']) {
+      const r = await comments(`/api/v1/content/comment/?content=${id}${query}`, outer.token);
+      assert.equal(r.status, 404);
+    }
+    const none = (
+      await publish(author.token, { description: 'Quiet', circle: 'public', type: 'post' })
+    ).body.id;
+    assert.deepEqual((await comments(`/api/v1/content/comment/?content=${none}&page=1`)).body, {
+      count: 0,
+      next: null,
+      previous: null,
+      results: [],
+    });
+  });
+
+  it('answers one content as the feed shows it, to whoever the feed shows it to', async () => {
+    const one = (
+      await publish(author.token, { description: 'Circle one', circle: 'level_1', type: 'post' })
+    ).body.id;
+    await s.call('POST', `${CONTENT}like/`, { token: inner.token, json: { content: one } });
+    const fromFeed = (
+      await s.call('GET', `${CONTENT}?page=1&type=post`, { token: inner.token })
+    ).body.results.find((c: any) => c.id === one);
+    const byId = await s.call('GET', `${CONTENT}${one}/`, { token: inner.token });
+    assert.equal(byId.status, 200);
+    check('Content', byId.body);
+    assert.deepEqual(byId.body, fromFeed);
+    for (const [who, id] of [
+      [outer, one],
+      [stranger, one],
+      [inner, 999_999],
+    ] as const) {
+      const r = await s.call('GET', `${CONTENT}${id}/`, { token: who.token });
+      assert.equal(r.status, 404);
+    }
+    await s.call('PUT', `${CONTENT}${one}/`, { token: author.token, json: { is_active: false } });
+    assert.equal((await s.call('GET', `${CONTENT}${one}/`, { token: inner.token })).status, 404);
+    assert.equal((await s.call('GET', `${CONTENT}${one}/`, { token: author.token })).status, 200);
   });
 
   it('refuses uploads that are not pictures or are too large', async () => {

@@ -137,6 +137,13 @@ describe('write limits per member', () => {
         new RegExp(`^Too many ${words} in a short time\\. Try again in`),
       );
       assert.ok(Number(again.headers.get('retry-after')) > 0);
+      if (kind === 'uploads') {
+        const edit = await s.call('PUT', '/api/v1/users/profile/', {
+          token: writer.token,
+          json: { bio: 'Only words' },
+        });
+        assert.equal(edit.status, 200, 'a JSON edit without a photo is no upload');
+      }
     });
   }
 
@@ -152,6 +159,8 @@ describe('write limits per member', () => {
       uploads: ['PUT', '/api/v1/users/profile/'],
     };
     const [method, path] = routes[kind];
+    // only a form with a photo is an upload
+    if (kind === 'uploads') return s.call(method, path, { token: who.token, form: imageForm({}) });
     return s.call(method, path, { token: who.token, json: {} });
   };
 });

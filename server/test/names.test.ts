@@ -44,6 +44,14 @@ describe('names', () => {
     ['a line separator', 'Sara\u2028A'],
     ['a lone surrogate', 'Sara\ud800'],
     ['only blanks', '   '],
+    ['only a Hangul filler', '\u3164'],
+    ['only Hangul choseong fillers', '\u115f\u115f'],
+    ['only a half-width Hangul filler', '\uffa0'],
+    ['only Braille blanks around a blank', '\u2800 \u2800'],
+    ['only a combining grapheme joiner', '\u034f'],
+    ['only combining marks', '\u0301\u0308'],
+    ['only a ZWNJ', '\u200c'],
+    ['only a ZWJ between blanks', ' \u200d '],
   ];
   for (const [what, name] of refused) {
     it(`refuses ${what} and keeps the name before`, async () => {
@@ -51,6 +59,8 @@ describe('names', () => {
       const r = await save(name);
       assert.equal(r.status, 400);
       assert.equal(typeof r.body.detail, 'string');
+      if (!/[\u0000-\u001f\u200b\u2028\u202e\u2066\ufeff\ud800]/.test(name))
+        assert.equal(r.body.detail, 'The name may not be blank.');
       assert.equal((await s.call('GET', '/api/v1/users/profile/', { token })).body.name, before);
     });
   }

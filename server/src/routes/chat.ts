@@ -6,7 +6,9 @@ import { nowIso } from '../db.ts';
 import {
   badRequest,
   bodyObject,
+  listPage,
   notFound,
+  pageNumber,
   parseId,
   pathId,
   queryObject,
@@ -15,6 +17,8 @@ import {
 } from '../http.ts';
 import { perMember } from '../limits.ts';
 import { Records, type MessageRow } from '../records.ts';
+
+const MESSAGES_PER_PAGE = 30;
 
 interface ChatRow {
   id: number;
@@ -116,16 +120,47 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { id: String(chatBetween(db, req.userId, target)) };
   });
 
+  /**
+   * A conversation's messages: all of them, oldest first, or with "page" one page of
+   * `MESSAGES_PER_PAGE`, newest first, in the feed's page form. Either way the member has read
+   * it all.
+   */
   app.get('/api/v1/chat/:id/messages/', async (req) => {
     const id = pathId((req.params as { id: string }).id);
+    const pageText = single(queryObject(req).page, 'page');
+    const page = pageText === undefined ? null : pageNumber(pageText);
     const chat = db.prepare('SELECT * FROM chats WHERE id = ?').get(id) as ChatRow | undefined;
     if (!chat || (chat.user_low !== req.userId && chat.user_high !== req.userId))
       throw notFound('Chat not found.');
-    const rows = db
-      .prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at, id')
-      .all(id) as MessageRow[];
-    if (rows.length > 0) markRead(db, id, req.userId, Math.max(...rows.map((r) => r.id)));
-    return new Records(db, req.userId).messages(rows);
+    const { count, newest } = db
+      .prepare('SELECT count(*) AS count, max(id) AS newest FROM messages WHERE chat_id = ?')
+      .get(id) as { count: number; newest: number | null };
+    if (newest !== null) markRead(db, id, req.userId, newest);
+    const records = new Records(db, req.userId);
+    if (page === null) {
+      return records.messages(
+        db
+          .prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at, id')
+          .all(id) as MessageRow[],
+      );
+    }
+    const list = {
+      path: `/api/v1/chat/${id}/messages/`,
+      query: {},
+      page,
+      size: MESSAGES_PER_PAGE,
+      count,
+    };
+    return listPage(req, ctx.publicUrl, list, (offset) =>
+      records.messages(
+        db
+          .prepare(
+            `SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC
+             LIMIT ${MESSAGES_PER_PAGE} OFFSET ?`,
+          )
+          .all(id, offset) as MessageRow[],
+      ),
+    );
   });
 
   app.post(

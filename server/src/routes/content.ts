@@ -10,6 +10,9 @@ import {
   optionalBoolean,
   optionalDay,
   optionalId,
+  origin,
+  pageNumber,
+  listPage,
   parseId,
   pathId,
   queryObject,
@@ -18,7 +21,7 @@ import {
   single,
 } from '../http.ts';
 import { perMember } from '../limits.ts';
-import { readForm, storeUpload } from '../media.ts';
+import { readForm, removeUpload, storeUpload } from '../media.ts';
 import {
   CONTENT_COLUMNS,
   contentPage,
@@ -31,6 +34,14 @@ export const CONTENT_TYPES = ['offer', 'request', 'post'] as const;
 const CIRCLES = ['level_1', 'level_2', 'level_3', 'public'] as const;
 const URGENCIES = ['low', 'medium', 'high'] as const;
 const PAGE_SIZE = 10;
+const COMMENTS_PER_PAGE = 20;
+
+interface CommentRow {
+  id: number;
+  comment: string;
+  created_at: string;
+  user_id: number;
+}
 const MAX_IMAGES = 3;
 /**
  * The longest comment: the app's comment field asks for at most 1,000 characters but lets a
@@ -115,9 +126,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
       typeText === undefined || typeText === ''
         ? null
         : requireEnum(typeText, 'type', CONTENT_TYPES);
-    const pageText = single(query.page, 'page') ?? '1';
-    if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw notFound('Invalid page.');
-    const page = Number(pageText);
+    const page = pageNumber(single(query.page, 'page') ?? '1');
     const { count, ...rows } = db
       .prepare(FEED)
       .get({ viewer: req.userId, type, offset: (page - 1) * PAGE_SIZE }) as ContentPageRow & {
@@ -166,20 +175,50 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     return { liked: removed.changes === 0, total_likes: n };
   });
 
+  /**
+   * The comments of a content: all of them, oldest first, or with "page" one page of
+   * `COMMENTS_PER_PAGE`, newest first, in the feed's page form.
+   */
   app.get('/api/v1/content/comment/', async (req) => {
-    const id = parseId(single(queryObject(req).content, 'content'), 'content');
-    visibleContent(db, req.userId, id);
-    const rows = db
-      .prepare('SELECT * FROM comments WHERE content_id = ? ORDER BY created_at, id')
-      .all(id) as { id: number; comment: string; created_at: string; user_id: number }[];
+    const query = queryObject(req);
+    const id = parseId(single(query.content, 'content'), 'content');
+    const pageText = single(query.page, 'page');
+    const page = pageText === undefined ? null : pageNumber(pageText);
+    const content = visibleContent(db, req.userId, id);
     const records = new Records(db, req.userId);
-    records.loadUsers(rows.map((r) => r.user_id));
-    return rows.map((r) => ({
-      id: r.id,
-      comment: r.comment,
-      created_at: r.created_at,
-      user: records.user(r.user_id),
-    }));
+    const build = (rows: CommentRow[]) => {
+      records.loadUsers(rows.map((r) => r.user_id));
+      return rows.map((r) => ({
+        id: r.id,
+        comment: r.comment,
+        created_at: r.created_at,
+        user: records.user(r.user_id),
+      }));
+    };
+    if (page === null) {
+      return build(
+        db
+          .prepare('SELECT * FROM comments WHERE content_id = ? ORDER BY created_at, id')
+          .all(id) as CommentRow[],
+      );
+    }
+    const list = {
+      path: '/api/v1/content/comment/',
+      query: { content: String(id) },
+      page,
+      size: COMMENTS_PER_PAGE,
+      count: content.comment_count,
+    };
+    return listPage(req, ctx.publicUrl, list, (offset) =>
+      build(
+        db
+          .prepare(
+            `SELECT * FROM comments WHERE content_id = ? ORDER BY created_at DESC, id DESC
+             LIMIT ${COMMENTS_PER_PAGE} OFFSET ?`,
+          )
+          .all(id, offset) as CommentRow[],
+      ),
+    );
   });
 
   app.post('/api/v1/content/comment/', perMember(writeLimits, 'comments'), async (req) => {
@@ -221,6 +260,13 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     return new Records(db, req.userId).contents(rows);
   });
 
+  // One content as the feed shows it, to whoever the feed would show it to.
+  app.get('/api/v1/content/content/:id/', async (req) => {
+    const id = pathId((req.params as { id: string }).id);
+    visibleContent(db, req.userId, id);
+    return new Records(db, req.userId).contentById(id);
+  });
+
   app.put('/api/v1/content/content/:id/', async (req) => {
     const id = pathId((req.params as { id: string }).id);
     const body = bodyObject(req);
@@ -260,26 +306,21 @@ export function registerContentFormRoutes(app: FastifyInstance, ctx: ServerConte
     const { n } = db
       .prepare('SELECT count(*) AS n FROM content_images WHERE content_id = ?')
       .get(id) as { n: number };
-    if (n >= MAX_IMAGES) throw badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
-    const path = storeUpload(ctx, req.userId, file);
+    const full = () => badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
+    if (n >= MAX_IMAGES) throw full();
+    const path = await storeUpload(ctx, req.userId, file, 'content');
+    // counted again: another upload to the same content may have finished meanwhile
+    const { after } = db
+      .prepare('SELECT count(*) AS after FROM content_images WHERE content_id = ?')
+      .get(id) as { after: number };
+    if (after >= MAX_IMAGES) {
+      removeUpload(ctx, path);
+      throw full();
+    }
     const now = nowIso();
     const info = db
       .prepare('INSERT INTO content_images (content_id, path, created_at) VALUES (?, ?, ?)')
       .run(id, path, now);
     return { id: Number(info.lastInsertRowid), image: path, created_at: now };
   });
-}
-
-/**
- * Where absolute paging links point: the public address when one is set, otherwise the address
- * and port of this server that the connection reached. The Host header is the client's to write,
- * so links never take it.
- */
-function origin(req: FastifyRequest, publicUrl: string | null): string {
-  if (publicUrl !== null) return publicUrl;
-  const local = req.socket?.localAddress;
-  if (!local) return 'http://localhost';
-  const address = local.startsWith('::ffff:') ? local.slice(7) : local;
-  const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${req.socket.localPort}`;
 }

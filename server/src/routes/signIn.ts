@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import { badRequest, bodyObject, HttpError } from '../http.ts';
-import { issueToken } from '../tokens.ts';
+import { hashToken, issueToken } from '../tokens.ts';
 
 export const LOGIN_PATH = '/api/v1/users/login/';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_CODE_TRIES = 5;
-const FAILURE_WINDOW_MS = 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const hashCode = (email: string, code: string) =>
@@ -43,65 +44,126 @@ export function clientKey(ip: string): string {
     .join(':')}::/64`;
 }
 
+/** The name under which all untrusted clients of an address share one code and one count. */
+const UNTRUSTED = 'untrusted';
+
+/** Device keys kept per member; signing in on one more device forgets the oldest. */
+const MAX_DEVICE_KEYS = 20;
+
 /**
  * Sign-in by e-mail and a six-digit code: a body with only "email" sends a code, one with
- * "email" and "otp" checks it and answers a token.
+ * "email" and "otp" checks it and answers a token and a new device key. Both may carry the
+ * "device_key" handed out at an earlier sign-in.
  *
- * Everything is counted per address and client, so that nobody can lock a member out: each
- * client asking for a code gets a code of its own, which other clients' requests and tries
- * neither replace nor void. A code lasts ten minutes and five wrong tries void it. Wrong codes
- * of a client for an address are counted across its codes: after ten (`wrongCodesPerLock`) that
- * client is refused that address for an hour, then two hours after the next ten, four after the
- * next, and so on, until it signs in. The member's own client, which has no wrong codes, signs in
- * as ever. A client is also refused every address for the rest of an hour after
- * `wrongCodesPerClientPerHour` wrong codes in it, and may send only so many sign-in requests a
- * minute.
+ * A client that shows a device key of the address's member is trusted: it has a code of its
+ * own, which no other client replaces or voids, and after ten wrong codes (`wrongCodesPerLock`)
+ * that device is refused the address for an hour, then two hours after the next ten, and so on,
+ * until it signs in. Its own requests are counted apart from everyone else's, so the member signs
+ * in from her known devices at once whatever others try, from whichever network.
+ *
+ * Every other client, wherever it comes from, shares one code and one count of wrong codes per
+ * address: after five (`untrustedWrongCodesPerLock`) all of them are refused the address for an
+ * hour, then two, four and eight hours (`longestUntrustedLockMs`) after each further five, until
+ * one of them signs in; spreading guesses over many addresses or networks gains nothing. They
+ * get at most three codes e-mailed to an address in an hour (`untrustedCodesPerHour`); a newer
+ * code replaces the one before, and all of them reach the member's mailbox. An untrusted
+ * network is also refused every address after thirty wrong codes in the last hour
+ * (`wrongCodesPerClientPerHour`). An unknown key, or one of another member, is ignored.
  */
 export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const { perClientPerMinute, wrongCodesPerLock, firstLockMs, wrongCodesPerClientPerHour } =
-    ctx.signInLimits;
+  const limits = ctx.signInLimits;
 
-  /** How long this client stays refused for the address, in milliseconds; 0 while it may try. */
-  const lockedFor = (email: string, client: string, now: number): number => {
+  /** The hash of the device key the body shows, when it is one of this address's member. */
+  const trustedKeys = new WeakMap<FastifyRequest, string | null>();
+  const trustedKey = (req: FastifyRequest): string | null => {
+    const known = trustedKeys.get(req);
+    if (known !== undefined) return known;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    let found: string | null = null;
+    if (
+      typeof body.device_key === 'string' &&
+      body.device_key.length <= 100 &&
+      typeof body.email === 'string'
+    ) {
+      const hash = hashToken(body.device_key);
+      const row = db
+        .prepare(
+          `SELECT 1 FROM device_keys k JOIN users u ON u.id = k.user_id
+           WHERE k.key_hash = ? AND u.email = ?`,
+        )
+        .get(hash, body.email.trim().toLowerCase());
+      if (row !== undefined) found = hash;
+    }
+    trustedKeys.set(req, found);
+    return found;
+  };
+  /** Whose count a request goes to: the device for a trusted client, else its network. */
+  const requester = (req: FastifyRequest) => {
+    const key = trustedKey(req);
+    return key === null ? `network ${clientKey(req.ip)}` : `device ${key}`;
+  };
+
+  /** How long the clients under `client` stay refused the address, in ms; 0 while they may try. */
+  const lockedFor = (email: string, client: string, network: string | null, now: number) => {
     const own = db
       .prepare('SELECT locked_until FROM sign_in_failures WHERE email = ? AND client = ?')
       .get(email, client) as { locked_until: number } | undefined;
-    const all = db
-      .prepare('SELECT window_start, failures FROM client_failures WHERE client = ?')
-      .get(client) as { window_start: number; failures: number } | undefined;
-    const ownLock = own ? own.locked_until - now : 0;
-    const clientLock =
-      all && all.failures >= wrongCodesPerClientPerHour
-        ? all.window_start + FAILURE_WINDOW_MS - now
-        : 0;
-    return Math.max(0, ownLock, clientLock);
+    let networkLock = 0;
+    if (network !== null) {
+      const recent = db
+        .prepare(
+          `SELECT at FROM network_wrong_codes WHERE network = ? AND at > ?
+           ORDER BY at DESC LIMIT 1 OFFSET ?`,
+        )
+        .get(network, now - HOUR_MS, limits.wrongCodesPerClientPerHour - 1) as
+        { at: number } | undefined;
+      // the hour slides: the refusal ends when the oldest of the last so many leaves it
+      if (recent) networkLock = recent.at + HOUR_MS - now;
+    }
+    return Math.max(0, own ? own.locked_until - now : 0, networkLock);
   };
 
-  /** Counts a wrong code; the fifth since the last lock locks the client out of the address. */
-  const countFailure = (email: string, client: string, now: number): void => {
+  /** Counts a wrong code; the last one allowed before a lock starts the next, longer lock. */
+  const countFailure = (email: string, client: string, network: string | null, now: number) => {
+    const trusted = network === null;
     db.prepare(
       `INSERT INTO sign_in_failures (email, client, failures) VALUES (?, ?, 1)
        ON CONFLICT (email, client) DO UPDATE SET failures = failures + 1`,
     ).run(email, client);
     db.prepare(
       `UPDATE sign_in_failures SET failures = 0, locks = locks + 1,
-         locked_until = :now + :first * (1 << min(locks, :most))
+         locked_until = :now + min(:first * (1 << min(locks, :most)), :longest)
        WHERE email = :email AND client = :client AND failures >= :allowed`,
     ).run({
       email,
       client,
       now,
-      first: firstLockMs,
+      first: limits.firstLockMs,
       most: MAX_LOCK_DOUBLINGS,
-      allowed: wrongCodesPerLock,
+      longest: trusted ? Number.MAX_SAFE_INTEGER : limits.longestUntrustedLockMs,
+      allowed: trusted ? limits.wrongCodesPerLock : limits.untrustedWrongCodesPerLock,
     });
+    if (network !== null) {
+      db.prepare('DELETE FROM network_wrong_codes WHERE at <= ?').run(now - HOUR_MS);
+      db.prepare('INSERT INTO network_wrong_codes (network, at) VALUES (?, ?)').run(network, now);
+    }
+  };
+
+  /** Hands out a new device key for the member, replacing the one the device showed. */
+  const issueDeviceKey = (userId: number, replaces: string | null, now: number): string => {
+    const key = randomBytes(32).toString('base64url');
+    if (replaces !== null) db.prepare('DELETE FROM device_keys WHERE key_hash = ?').run(replaces);
+    db.prepare('INSERT INTO device_keys (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+      hashToken(key),
+      userId,
+      now,
+    );
     db.prepare(
-      `INSERT INTO client_failures (client, window_start, failures) VALUES (:client, :now, 1)
-       ON CONFLICT (client) DO UPDATE SET
-         failures = CASE WHEN window_start + :window <= :now THEN 1 ELSE failures + 1 END,
-         window_start = CASE WHEN window_start + :window <= :now THEN :now ELSE window_start END`,
-    ).run({ client, now, window: FAILURE_WINDOW_MS });
+      `DELETE FROM device_keys WHERE user_id = ? AND key_hash NOT IN (
+         SELECT key_hash FROM device_keys WHERE user_id = ? ORDER BY created_at DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_DEVICE_KEYS);
+    return key;
   };
 
   app.post(
@@ -109,9 +171,11 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
     {
       config: {
         rateLimit: {
-          max: perClientPerMinute,
+          max: limits.perClientPerMinute,
           timeWindow: 60_000,
-          keyGenerator: (req) => clientKey(req.ip),
+          // once the body is read, so that a trusted device is counted apart from its network
+          hook: 'preHandler',
+          keyGenerator: requester,
           errorResponseBuilder: (_req, context) =>
             new HttpError(
               429,
@@ -130,19 +194,39 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         throw badRequest('Enter a valid e-mail address.', 'email');
       }
       const email = body.email.trim().toLowerCase();
-      const client = clientKey(req.ip);
+      const device = trustedKey(req);
+      const client = device === null ? UNTRUSTED : `device ${device}`;
+      const network = device === null ? clientKey(req.ip) : null;
       const asking = body.otp === undefined || body.otp === null;
-      const now = Date.now();
-      const locked = lockedFor(email, client, now);
+      const now = ctx.now();
+      const locked = lockedFor(email, client, network, now);
       if (locked > 0) {
         throw new HttpError(
           429,
-          `Too many wrong codes from this device. Try again in ${inMinutes(locked)}.`,
+          device === null
+            ? `Too many wrong codes for this address from new devices. Try again in ${inMinutes(locked)}, or sign in on a device you used before.`
+            : `Too many wrong codes from this device. Try again in ${inMinutes(locked)}.`,
           asking ? 'email' : 'otp',
         );
       }
 
       if (asking) {
+        const mailed = ctx.otp === null && device === null;
+        if (mailed) {
+          const sent = db
+            .prepare(
+              'SELECT at FROM code_mails WHERE email = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+            )
+            .get(email, now - HOUR_MS, limits.untrustedCodesPerHour - 1) as
+            { at: number } | undefined;
+          if (sent) {
+            throw new HttpError(
+              429,
+              `Too many codes were sent to this address. Try again in ${inMinutes(sent.at + HOUR_MS - now)}.`,
+              'email',
+            );
+          }
+        }
         const code = ctx.otp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
         db.prepare(
           `INSERT INTO sign_in_codes (email, client, code_hash, expires_at, attempts)
@@ -151,6 +235,10 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
              expires_at = excluded.expires_at, attempts = 0`,
         ).run(email, client, hashCode(email, code).toString('hex'), now + CODE_TTL_MS);
         db.prepare('DELETE FROM sign_in_codes WHERE expires_at < ?').run(now);
+        if (mailed) {
+          db.prepare('DELETE FROM code_mails WHERE at <= ?').run(now - HOUR_MS);
+          db.prepare('INSERT INTO code_mails (email, at) VALUES (?, ?)').run(email, now);
+        }
         if (ctx.otp === null) ctx.onCode(email, code);
         return {};
       }
@@ -170,7 +258,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         throw badRequest('The code has expired. Ask for a new one.', 'otp');
       }
       if (!timingSafeEqual(hashCode(email, body.otp), Buffer.from(pending.code_hash, 'hex'))) {
-        countFailure(email, client, now);
+        countFailure(email, client, network, now);
         if (pending.attempts + 1 >= MAX_CODE_TRIES) {
           forget();
           throw badRequest('Too many wrong codes. Ask for a new one.', 'otp');
@@ -195,10 +283,13 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
             .run(email, nowIso());
           user = { id: Number(info.lastInsertRowid), name: '' };
         }
-        return { key: issueToken(db, user.id), exist: user.name !== '' };
+        return {
+          token: issueToken(db, user.id, now),
+          exist: user.name !== '',
+          device_key: issueDeviceKey(user.id, device, now),
+        };
       });
-      const { key, exist } = signIn();
-      return { token: key, exist };
+      return signIn();
     },
   );
 }

@@ -13,6 +13,7 @@ import {
 import { perMember } from '../limits.ts';
 import { readForm, removeUpload, storeUpload } from '../media.ts';
 import { Records, type UserRow } from '../records.ts';
+import { revokeToken } from '../tokens.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -26,6 +27,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
          ON CONFLICT (user_id) DO UPDATE SET app_version = excluded.app_version, updated_at = excluded.updated_at`,
       ).run(req.userId, version, nowIso());
     }
+    return {};
+  });
+
+  // Ends this token's session; other devices of the member stay signed in. An unknown token
+  // never gets here: it is answered 401 before.
+  app.post('/api/v1/users/logout/', async (req) => {
+    const match = /^Token\s+(\S+)$/.exec(String(req.headers.authorization).trim());
+    if (match) revokeToken(db, match[1]);
     return {};
   });
 
@@ -126,10 +135,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
  */
 const NOT_IN_NAMES = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
 
+/**
+ * Characters that draw nothing by themselves: blanks, the Hangul and Braille fillers that look
+ * like a blank, the combining grapheme joiner and other combining marks, and the joiners ZWNJ
+ * and ZWJ. A name made only of them would show as no name at all.
+ */
+const SHOWS_NOTHING = /^[\s\p{M}\u034f\u115f\u1160\u3164\uffa0\u2800\u200c\u200d]*$/u;
+
 /** A name to store: trimmed, and made only of characters that show as they are. */
 export function checkedName(raw: string): string {
   const name = raw.trim();
-  if (name === '') throw badRequest('The name may not be blank.');
+  if (SHOWS_NOTHING.test(name)) throw badRequest('The name may not be blank.');
   if (NOT_IN_NAMES.test(name)) {
     throw badRequest(
       'The name may not hold control characters, line breaks or invisible formatting characters.',
@@ -142,15 +158,18 @@ export function checkedName(raw: string): string {
 export function registerUserFormRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.put('/api/v1/users/profile/', perMember(ctx.writeLimits, 'uploads'), async (req) => {
+  // Only a form can carry a photo: a JSON edit of the texts is no upload.
+  const uploads = perMember(ctx.writeLimits, 'uploads', (req) => !req.isMultipart());
+  app.put('/api/v1/users/profile/', uploads, async (req) => {
     const { fields, file } = await profileForm(req);
     const name = optionalString(fields.name, 'name', 100);
     const bio = optionalString(fields.bio, 'bio', 1000);
     const cleanName = name === null ? null : checkedName(name);
+    const image = file ? await storeUpload(ctx, req.userId, file, 'profile') : null;
+    // read once the photo is stored, so that a save finishing meanwhile is seen
     const before = db.prepare('SELECT image FROM users WHERE id = ?').get(req.userId) as {
       image: string;
     };
-    const image = file ? storeUpload(ctx, req.userId, file, before.image) : null;
     db.prepare(
       `UPDATE users SET name = coalesce(?, name), bio = coalesce(?, bio), image = coalesce(?, image)
        WHERE id = ?`,
