@@ -14,6 +14,7 @@ import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { contentJson, offerJson, taskJson, userJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
@@ -231,6 +232,9 @@ describe('task sections', () => {
     await press('history.task.header');
     await press('history.task.cancel');
     expect(screen.getByTestId('history.cancel.dialog.message')).toHaveTextContent(question);
+    expect(screen.getByTestId('history.cancel.dialog.confirm')).toHaveStyle({
+      backgroundColor: ColorConstants.error,
+    });
     expect(puts()).toHaveLength(0);
     await press('history.cancel.dialog.cancel');
     expect(screen.queryByTestId('history.cancel.dialog')).toBeNull();

@@ -4,6 +4,7 @@ import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { openProfile } from '@/core/navigation/openProfile';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { CustomUser } from '@/data/models';
 import { rememberMember } from '@/data/session';
 import { AppConfig } from '@/config';
@@ -162,6 +163,9 @@ describe('acting on a profile', () => {
   it('asks before unfollowing from the header', async () => {
     await openMember(maryam());
     await tap('profile.header.unfollow', top());
+    expect(screen.getByTestId('profile.unfollow.dialog.confirm')).toHaveStyle({
+      backgroundColor: ColorConstants.error,
+    });
     await tap('profile.unfollow.dialog.cancel');
     const deletes = () => server().requests.filter((r) => r.method === 'DELETE');
     expect(deletes()).toHaveLength(0);
