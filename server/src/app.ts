@@ -128,6 +128,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', (req, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Vary', 'Access-Control-Request-Headers');
+    // the app's web build reads how long a refusal lasts
+    reply.header('Access-Control-Expose-Headers', 'Retry-After');
     if (req.method === 'OPTIONS') {
       const asked = req.headers['access-control-request-headers'];
       reply
@@ -206,7 +208,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply: FastifyReply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body());
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+      }
+      return reply.code(error.statusCode).send(error.body());
+    }
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(413).send({ detail: 'The image must be at most 10 MB.' });
     }

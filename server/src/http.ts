@@ -2,6 +2,9 @@ import type { FastifyRequest } from 'fastify';
 
 /** A failure answered to the client as a JSON object whose first member carries the message. */
 export class HttpError extends Error {
+  /** Whole seconds sent as "Retry-After" with the answer, when the client should wait. */
+  retryAfterSeconds?: number;
+
   constructor(
     readonly statusCode: number,
     message: string,
@@ -13,6 +16,13 @@ export class HttpError extends Error {
   body(): Record<string, unknown> {
     return this.field ? { [this.field]: [this.message] } : { detail: this.message };
   }
+}
+
+/** A 429 that tells the client, in "Retry-After", to wait `waitMs` (rounded up to a second). */
+export function tooManyRequests(message: string, waitMs: number, field?: string): HttpError {
+  const error = new HttpError(429, message, field);
+  error.retryAfterSeconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return error;
 }
 
 export const badRequest = (message: string, field?: string) => new HttpError(400, message, field);

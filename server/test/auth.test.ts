@@ -190,6 +190,7 @@ describe('sign-in limits', () => {
       const refused = await guesser.tryCode('sara@example.com', '123456');
       assert.equal(refused.status, 429);
       assert.match(refused.body.otp[0], /Too many wrong codes.*Try again in (60|59) minutes/);
+      assert.ok(Math.abs(Number(refused.headers['retry-after']) - 3600) <= 60);
       const asking = await guesser.ask('sara@example.com');
       assert.deepEqual([asking.status, Object.keys(asking.body)[0]], [429, 'email']);
 
@@ -260,6 +261,7 @@ describe('sign-in limits', () => {
       const over = await s.call('POST', LOGIN, { json: { email: 'quick@example.com' } });
       assert.equal(over.status, 429);
       assert.match(over.body.detail, /Too many sign-in requests.*Try again in/);
+      assert.ok(Number(over.headers.get('retry-after')) > 0);
       assert.ok(Number(over.headers.get('retry-after')) > 0);
       assert.equal((await s.call('GET', '/api/v1/users/profile/', { token })).status, 200);
     } finally {

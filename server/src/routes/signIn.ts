@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
-import { badRequest, bodyObject, HttpError } from '../http.ts';
+import { badRequest, bodyObject, HttpError, tooManyRequests } from '../http.ts';
 import { issueToken } from '../tokens.ts';
 
 export const LOGIN_PATH = '/api/v1/users/login/';
@@ -135,9 +135,9 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
       const now = Date.now();
       const locked = lockedFor(email, client, now);
       if (locked > 0) {
-        throw new HttpError(
-          429,
+        throw tooManyRequests(
           `Too many wrong codes from this device. Try again in ${inMinutes(locked)}.`,
+          locked,
           asking ? 'email' : 'otp',
         );
       }

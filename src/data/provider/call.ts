@@ -79,7 +79,7 @@ export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
     if (reply.status === 401 && logoutOn401) startLogout(token);
     if (accepts(reply.status)) return success(await decode(reply));
     if (otherwise !== undefined) return success(otherwise(reply));
-    return serverFailure(firstValue(reply), reply.status);
+    return serverFailure(firstValue(reply), reply.status, reply.retryAfter);
   } catch (error) {
     return unexpectedFailure(safeCause(error), status);
   }
