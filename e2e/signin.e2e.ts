@@ -141,6 +141,9 @@ describe('sign-in', () => {
       await page.keyboard.type(code.slice(4));
 
       await page.getByTestId('auth.info.page').waitFor();
+      // leaving the name screen does not make a nameless member: the next start comes back to it
+      await page.reload();
+      await page.getByTestId('auth.info.page').waitFor();
       await page.getByTestId('auth.info.continue').click();
       await page.getByTestId('auth.info.name.error').waitFor();
       // a name of blanks is refused under the field as well, in the member's language
