@@ -1,3 +1,4 @@
+import { getCurrentLocale } from '@/core/i18n';
 import { DecodeError } from '@/data/models/decode';
 import { cachedToken, getToken, onLogout } from '@/data/session';
 import { platform } from '@/platform';
@@ -30,6 +31,11 @@ export interface Call<T> extends Omit<Request, 'headers'> {
 export const DEFAULT_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json' };
 
 const isOk = (status: number) => status === 200;
+
+/** The language the server is asked to answer in: the one chosen in the app. */
+function serverLanguage(): 'en' | 'fa' {
+  return getCurrentLocale() === 'fa_IR' ? 'fa' : 'en';
+}
 
 function startLogout(refusedToken: string): void {
   onLogout(refusedToken).catch((error: unknown) =>
@@ -64,6 +70,8 @@ export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
     const { auth = 'reload', accepts = isOk, logoutOn401 = true, decode, otherwise } = spec;
     if (auth === 'reload') await getToken();
     const headers: Record<string, string | null> = { ...(spec.headers ?? DEFAULT_HEADERS) };
+    // the server words its own texts (errors, notifications) in the member's language
+    headers['Accept-Language'] = serverLanguage();
     const token = cachedToken();
     if (auth !== 'none') headers.Authorization = token;
     const reply = await send({

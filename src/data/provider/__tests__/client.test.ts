@@ -267,6 +267,22 @@ describe('lock-outs', () => {
   });
 });
 
+describe('the language of the server texts', () => {
+  afterEach(() => changeLocale('en_US'));
+
+  it.each<[AppLocale, string]>([
+    ['en_US', 'en'],
+    ['fa_IR', 'fa'],
+  ])('in %s asks for "%s" on plain calls, sign-in and the device headers', async (locale, tag) => {
+    await initLocalization();
+    await changeLocale(locale);
+    await api().categories();
+    await api().login({ email: 'sara@zelvo.test' });
+    await api().sendInfo({ version: '1.0.0' });
+    expect(server().requests.map((r) => r.headers['accept-language'])).toEqual([tag, tag, tag]);
+  });
+});
+
 describe('the session token', () => {
   it('sends an empty Authorization header when no token is stored', async () => {
     memory().state.secrets.clear();
