@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { say } from './texts.ts';
 
 /** A failure answered to the client as a JSON object whose first member carries the message. */
 export class HttpError extends Error {
@@ -26,7 +27,7 @@ export function tooManyRequests(message: string, waitMs: number, field?: string)
 }
 
 export const badRequest = (message: string, field?: string) => new HttpError(400, message, field);
-export const notFound = (message = 'Not found.') => new HttpError(404, message);
+export const notFound = (message = say('Not found.')) => new HttpError(404, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 
 type Json = Record<string, unknown>;

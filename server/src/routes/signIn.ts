@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import { badRequest, bodyObject, HttpError, tooManyRequests } from '../http.ts';
 import { issueToken } from '../tokens.ts';
+import { say, waitText } from '../texts.ts';
 
 export const LOGIN_PATH = '/api/v1/users/login/';
 
@@ -14,11 +15,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const hashCode = (email: string, code: string) =>
   createHash('sha256').update(`${email}\n${code}`).digest();
-
-const inMinutes = (ms: number) => {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-};
 
 /** Locks double from the first one up to this many doublings (about seven years). */
 const MAX_LOCK_DOUBLINGS = 16;
@@ -115,7 +111,9 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
           errorResponseBuilder: (_req, context) =>
             new HttpError(
               429,
-              `Too many sign-in requests from this address. Try again in ${context.after}.`,
+              say('Too many sign-in requests from this address. Try again in {after}.', {
+                after: waitText(context.ttl),
+              }),
             ),
         },
       },
@@ -127,7 +125,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         body.email.length > 254 ||
         !EMAIL.test(body.email.trim())
       ) {
-        throw badRequest('Enter a valid e-mail address.', 'email');
+        throw badRequest(say('Enter a valid e-mail address.'), 'email');
       }
       const email = body.email.trim().toLowerCase();
       const client = clientKey(req.ip);
@@ -136,7 +134,9 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
       const locked = lockedFor(email, client, now);
       if (locked > 0) {
         throw tooManyRequests(
-          `Too many wrong codes from this device. Try again in ${inMinutes(locked)}.`,
+          say('Too many wrong codes from this device. Try again in {after}.', {
+            after: waitText(Math.max(60_000, locked)),
+          }),
           locked,
           asking ? 'email' : 'otp',
         );
@@ -156,7 +156,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
       }
 
       if (typeof body.otp !== 'string' || !/^\d{6}$/.test(body.otp)) {
-        throw badRequest('The code is six digits.', 'otp');
+        throw badRequest(say('The code is six digits.'), 'otp');
       }
       const pending = db
         .prepare('SELECT * FROM sign_in_codes WHERE email = ? AND client = ?')
@@ -164,21 +164,22 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         { code_hash: string; expires_at: number; attempts: number } | undefined;
       const forget = () =>
         db.prepare('DELETE FROM sign_in_codes WHERE email = ? AND client = ?').run(email, client);
-      if (!pending) throw badRequest('No code was sent to this address. Ask for a new one.', 'otp');
+      if (!pending)
+        throw badRequest(say('No code was sent to this address. Ask for a new one.'), 'otp');
       if (pending.expires_at < now) {
         forget();
-        throw badRequest('The code has expired. Ask for a new one.', 'otp');
+        throw badRequest(say('The code has expired. Ask for a new one.'), 'otp');
       }
       if (!timingSafeEqual(hashCode(email, body.otp), Buffer.from(pending.code_hash, 'hex'))) {
         countFailure(email, client, now);
         if (pending.attempts + 1 >= MAX_CODE_TRIES) {
           forget();
-          throw badRequest('Too many wrong codes. Ask for a new one.', 'otp');
+          throw badRequest(say('Too many wrong codes. Ask for a new one.'), 'otp');
         }
         db.prepare(
           'UPDATE sign_in_codes SET attempts = attempts + 1 WHERE email = ? AND client = ?',
         ).run(email, client);
-        throw badRequest('The code is not correct.', 'otp');
+        throw badRequest(say('The code is not correct.'), 'otp');
       }
 
       const signIn = db.transaction(() => {

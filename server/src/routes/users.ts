@@ -13,6 +13,7 @@ import {
 import { perMember } from '../limits.ts';
 import { readForm, removeUpload, storeUpload } from '../media.ts';
 import { Records, type UserRow } from '../records.ts';
+import { say } from '../texts.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -35,14 +36,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const raw = single(queryObject(req).id, 'id');
     const id = raw === undefined || raw === '0' ? req.userId : parseId(raw, 'id');
     if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id))
-      throw notFound('Member not found.');
+      throw notFound(say('Member not found.'));
     return new Records(db, req.userId).user(id);
   });
 
   app.get('/api/v1/users/search/', async (req) => {
     const query = (single(queryObject(req).query, 'query') ?? '').trim().toLowerCase();
     if (query === '') return [];
-    if (query.length > 100) throw badRequest('The search text is too long.');
+    if (query.length > 100) throw badRequest(say('The search text is too long.'));
     const rows = db
       .prepare(
         `SELECT id FROM users WHERE id <> ? AND name <> ''
@@ -70,9 +71,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return {
       fcm_token: device?.fcm_token ?? '',
       banners: db.prepare('SELECT image, url, video FROM banners ORDER BY id').all(),
-      home_messages: db
-        .prepare('SELECT title, message, created_at FROM home_messages ORDER BY created_at, id')
-        .all(),
+      home_messages: (
+        db
+          .prepare('SELECT title, message, created_at FROM home_messages ORDER BY created_at, id')
+          .all() as { title: string; message: string; created_at: string }[]
+      ).map((row) => ({ ...row, title: say(row.title), message: say(row.message) })),
       version: {
         title: version?.title ?? 'Zelvo',
         description: version?.description ?? '',
@@ -129,10 +132,12 @@ const NOT_IN_NAMES = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
 /** A name to store: trimmed, and made only of characters that show as they are. */
 export function checkedName(raw: string): string {
   const name = raw.trim();
-  if (name === '') throw badRequest('The name may not be blank.');
+  if (name === '') throw badRequest(say('The name may not be blank.'));
   if (NOT_IN_NAMES.test(name)) {
     throw badRequest(
-      'The name may not hold control characters, line breaks or invisible formatting characters.',
+      say(
+        'The name may not hold control characters, line breaks or invisible formatting characters.',
+      ),
     );
   }
   return name;
