@@ -21,16 +21,16 @@ const PERSIAN: Record<string, string> = {
   'The code has expired. Ask for a new one.': 'زمان این کد گذشته است. کد تازه‌ای بخواهید.',
   'Too many wrong codes. Ask for a new one.': 'کدهای نادرست زیادی وارد شد. کد تازه‌ای بخواهید.',
   'The code is not correct.': 'کد درست نیست.',
-  // limits on writes, with the kinds they name
+  // limits on writes, with the kinds they name (written to join the word after them)
   'Too many {what} in a short time. Try again in {after}.':
     'شمار {what} شما در زمانی کوتاه از اندازه گذشته است. {after} دیگر دوباره تلاش کنید.',
-  comments: 'نظرها',
-  messages: 'پیام‌ها',
-  likes: 'پسندها',
-  offers: 'پیشنهادها',
-  'new contents': 'محتواهای تازه',
+  comments: 'نظرهای',
+  messages: 'پیام‌های',
+  likes: 'پسندهای',
+  offers: 'پیشنهادهای',
+  'new contents': 'محتواهای تازه‌ی',
   'connection requests': 'درخواست‌های ارتباط',
-  uploads: 'بارگذاری‌ها',
+  uploads: 'بارگذاری‌های',
   '{n} second': '{n} ثانیه',
   '{n} seconds': '{n} ثانیه',
   '{n} minute': '{n} دقیقه',

@@ -24,6 +24,13 @@ describe('the language of the server texts', () => {
     const text = 'finished your task and rated it {score}/5.';
     assert.equal(wordIn('en', text, { score: 4.5 }), 'finished your task and rated it 4.5/5.');
     assert.equal(wordIn('fa', text, { score: 4 }), 'کار شما را پایان داد و به آن ۴ از ۵ داد.');
+    assert.equal(
+      wordIn('fa', 'Too many {what} in a short time. Try again in {after}.', {
+        what: wordIn('fa', 'comments'),
+        after: wordIn('fa', '{n} minute', { n: 1 }),
+      }),
+      'شمار نظرهای شما در زمانی کوتاه از اندازه گذشته است. ۱ دقیقه دیگر دوباره تلاش کنید.',
+    );
     // a text the table does not hold stays as it is
     assert.equal(wordIn('fa', 'Brand new text.'), 'Brand new text.');
   });
