@@ -173,6 +173,16 @@ for (const lang of LANGS) {
         assert.equal(await firstWeekday.textContent(), 'Su');
         assert.ok((await xOf(firstWeekday)) < (await xOf(lastWeekday)), 'Sunday is at the left');
       }
+      // each month arrow sits at its own side and points outwards, towards the page it opens
+      const arrow = async (part: 'prev' | 'next') => ({
+        x: await xOf(calendar(page, part)),
+        glyph: await calendar(page, part).evaluate((e) => e.textContent?.codePointAt(0)),
+      });
+      const [back, on] = [await arrow('prev'), await arrow('next')];
+      const [left, right] = [0xf0141, 0xf0142];
+      if (lang === 'fa')
+        assert.deepEqual([back.x > on.x, back.glyph, on.glyph], [true, right, left]);
+      else assert.deepEqual([back.x < on.x, back.glyph, on.glyph], [true, left, right]);
       // a task day in view, other than the selected one, carries a dot; a day without tasks none
       const marked = [-2, -5, 1, 2, 3, 6].map(serverDay);
       const dots = await page

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -17,6 +18,7 @@ import {
 
 /** The newest of the screens with this id: pushed screens stay in the page under the top one. */
 const top = (page: Page, id: string) => page.getByTestId(id).last();
+const PHOTO = join(__dirname, '..', 'assets', 'images', 'england.png');
 
 async function openOwnProfile(page: Page) {
   await page.getByTestId('root.tab.profile').click();
@@ -120,10 +122,23 @@ describe('profile', () => {
       await page.getByText('Try later.').waitFor();
       assert.equal(await name.inputValue(), newName);
       await page.unroute('**/api/v1/users/profile/');
+      // a new photo stays after the save, now as the member's own from the server
+      const photoBefore = await page
+        .getByTestId('edit.page.photo.image.photo')
+        .evaluate((el) => el.innerHTML);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('edit.page.photo.change').click();
+      await (await chooser).setFiles(PHOTO);
+      await page.getByTestId('edit.page.photo.picked').waitFor();
       await page.getByTestId('edit.page.save').click();
       await page
         .getByText(lang === 'fa' ? 'نمایه شما به‌روز شد' : 'Your profile has been updated')
         .waitFor();
+      await page.getByTestId('edit.page.photo.picked').waitFor({ state: 'detached' });
+      const photoAfter = await page
+        .getByTestId('edit.page.photo.image.photo')
+        .evaluate((el) => el.innerHTML);
+      assert.notEqual(photoAfter, photoBefore, 'the circle shows the saved photo, not the old one');
       await snap(page, `profile-${lang}-6-edit-saved`);
 
       // still there after a reload
@@ -190,6 +205,31 @@ describe('profile', () => {
       await page.getByTestId('root.logout.confirm').click();
       await page.getByTestId('auth.page').waitFor();
       assert.match((await (await told).allHeaders()).authorization ?? '', /^Token \S+$/);
+    });
+
+    it(`offers Sara to answer, not to ask, on the profile of a member who asked her (${lang})`, async () => {
+      const page = await signedInPage(stack(), { lang, member: 'sara@zelvo.test' });
+      await page.getByTestId('root.appbar.bell').click();
+      await page.getByTestId('notifications.page.requests').last().click();
+      const row = page.getByTestId('requests.item.0');
+      await row.waitFor();
+      const asker = (await row.getByTestId('requests.item.0.name').textContent()) ?? '';
+      await row.getByTestId('requests.item.0.name').click();
+      const profile = top(page, 'profile.member');
+      await profile.getByTestId('profile.request.incoming').waitFor();
+      assert.equal(await profile.getByTestId('profile.request.send').count(), 0);
+      await expectAccessible(page, 'profile (asked)');
+      await snap(page, `profile-${lang}-13-asked`);
+      await profile.getByTestId('profile.request.accept').click();
+      await page.getByTestId('root.circles.option.0').click();
+      await page.getByTestId('root.circles.sheet.select').click();
+      // connected now: the profile shows the posts and the way to end the link
+      await profile.getByTestId('profile.header.unfollow').waitFor();
+      assert.equal(await profile.getByTestId('profile.request.incoming').count(), 0);
+      assert.match(
+        (await profile.getByTestId('profile.header.name').textContent()) ?? '',
+        new RegExp(asker),
+      );
     });
 
     it(`takes Sara to Maryam's and then Omid's profile and back (${lang})`, async () => {

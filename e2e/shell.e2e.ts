@@ -106,7 +106,11 @@ async function box(page: Page, testID: string) {
 async function closeHomeMessage(page: Page, lang: Lang) {
   const dialog = page.getByTestId('root.home.dialog');
   await dialog.waitFor();
-  assert.equal(await page.getByTestId('root.home.dialog.title').textContent(), 'Welcome to Zelvo');
+  // the server words its home message in the member's language
+  assert.equal(
+    await page.getByTestId('root.home.dialog.title').textContent(),
+    lang === 'fa' ? 'به زلوو خوش آمدید' : 'Welcome to Zelvo',
+  );
   await expectAccessible(page, 'home message');
   await snap(page, `shell-${lang}-1-home-message`);
   await page.getByTestId('app.dialog.barrier').click({ position: { x: 10, y: 10 } });
@@ -180,7 +184,10 @@ describe('signed-in shell', () => {
         String(requests.length),
       );
       const firstRow = (await visible(page, 'notifications.item.0.text').textContent()) ?? '';
-      assert.equal(firstRow, `${declined} wants to connect with you.`);
+      assert.equal(
+        firstRow,
+        `${declined} ${lang === 'fa' ? 'می‌خواهد با شما ارتباط بگیرد.' : 'wants to connect with you.'}`,
+      );
       await expectAccessible(page, 'notifications');
       await snap(page, `shell-${lang}-4-notifications`);
       const back = await box(page, 'notifications.page.back');

@@ -110,10 +110,11 @@ describe('sign-in', () => {
       const shown = (await page.getByTestId('snackbar.text').textContent()) ?? '';
       assert.equal(shown, said.join('\n'));
       assert.doesNotMatch(shown, /[[\]]/, `"${shown}" shows no brackets`);
-      // and in its own direction, so that its full stop stays at its end in Persian too
+      // worded by the server in the member's language, and in that text's own direction
+      assert.equal(shown, lang === 'fa' ? 'کد درست نیست.' : 'The code is not correct.');
       assert.equal(
         await page.getByTestId('snackbar.text').evaluate((el) => getComputedStyle(el).direction),
-        'ltr',
+        lang === 'fa' ? 'rtl' : 'ltr',
       );
       // once it has slid in, for the picture
       await page.waitForFunction(() => {
@@ -140,6 +141,9 @@ describe('sign-in', () => {
       await snap(page, `signin-${lang}-6-code`);
       await page.keyboard.type(code.slice(4));
 
+      await page.getByTestId('auth.info.page').waitFor();
+      // leaving the name screen does not make a nameless member: the next start comes back to it
+      await page.reload();
       await page.getByTestId('auth.info.page').waitFor();
       await page.getByTestId('auth.info.continue').click();
       await page.getByTestId('auth.info.name.error').waitFor();

@@ -1,6 +1,8 @@
 import type { Db } from './db.ts';
 import { notFound } from './http.ts';
 import type { ContentRow } from './records.ts';
+import { say } from './texts.ts';
+import type { Notice } from './texts.ts';
 
 /**
  * SQL condition (on the alias "c") that a content is visible to the member bound as
@@ -20,7 +22,7 @@ export function visibleContent(db: Db, viewer: number, id: number): ContentRow {
   const row = db
     .prepare(`SELECT c.* FROM contents c WHERE c.id = :id AND ${VISIBLE}`)
     .get({ id, viewer }) as ContentRow | undefined;
-  if (!row) throw notFound('Content not found.');
+  if (!row) throw notFound(say('Content not found.'));
   return row;
 }
 
@@ -34,7 +36,8 @@ export const NOTICE_WINDOW_MS = 60 * 60 * 1000;
 /**
  * Stores a notification for `userId`. When it is about a member (`related`), the app shows that
  * member's name in front of the text, so the text starts after the name: "wants to connect
- * with you.".
+ * with you.". The text is kept in English with the values of its placeholders, and worded in the
+ * reader's language when read.
  *
  * Notices are coalesced: while one from the same member with the same text about the same content
  * is younger than `NOTICE_WINDOW_MS`, it is brought back to the top as unread instead of a new one
@@ -44,12 +47,14 @@ export const NOTICE_WINDOW_MS = 60 * 60 * 1000;
 export function notify(
   db: Db,
   userId: number,
-  message: string,
+  message: string | Notice,
   related: number | null,
   contentId: number | null,
   createdAt = new Date().toISOString(),
   once = false,
 ): void {
+  const { text, values } = typeof message === 'string' ? { text: message, values: {} } : message;
+  const kept = JSON.stringify(values);
   const since = once ? '' : new Date(Date.parse(createdAt) - NOTICE_WINDOW_MS).toISOString();
   const earlier = db
     .prepare(
@@ -57,15 +62,17 @@ export function notify(
          AND related_user_id IS ? AND content_id IS ? AND created_at >= ?
        ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
-    .get(userId, message, related, contentId, since) as { id: number } | undefined;
+    .get(userId, text, related, contentId, since) as { id: number } | undefined;
   if (earlier && once) return;
   if (earlier) {
     db.prepare(
-      'UPDATE notifications SET is_read = 0, created_at = max(created_at, ?) WHERE id = ?',
-    ).run(createdAt, earlier.id);
+      `UPDATE notifications SET is_read = 0, created_at = max(created_at, ?), message_values = ?
+       WHERE id = ?`,
+    ).run(createdAt, kept, earlier.id);
     return;
   }
   db.prepare(
-    'INSERT INTO notifications (user_id, message, related_user_id, content_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, message, related, contentId, createdAt);
+    `INSERT INTO notifications (user_id, message, message_values, related_user_id, content_id,
+       created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(userId, text, kept, related, contentId, createdAt);
 }

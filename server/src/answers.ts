@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentEntries } from './cache.ts';
 import type { Db } from './db.ts';
+import { currentLanguage } from './texts.ts';
 
 /** At most this many answers are kept between two changes of the database. */
 const MAX_ANSWERS = 500;
@@ -27,7 +28,8 @@ export function registerAnswerCache(app: FastifyInstance, db: Db): void {
     const entries = currentEntries(db);
     // Paging links name the local address the connection reached, so it is part of the key.
     const { localAddress, localPort } = req.socket;
-    const key = `answer ${req.userId} ${localAddress}:${localPort} ${req.url}`;
+    // Answers hold the server's own texts (notifications, the home message) in one language.
+    const key = `answer ${req.userId} ${currentLanguage()} ${localAddress}:${localPort} ${req.url}`;
     const kept = entries.get(key);
     if (isAnswer(kept)) {
       reply.header('Content-Type', kept.type).send(kept.body);

@@ -29,6 +29,7 @@ import { registerOfferRoutes } from './routes/offers.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
 import { DEFAULT_TOKEN_IDLE_MS, tokenOwner } from './tokens.ts';
+import { inLanguage, languageOf, say } from './texts.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -134,12 +135,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
+  // The server's own texts follow the language the request asks for.
+  app.addHook('onRequest', (req, _reply, done) => {
+    inLanguage(languageOf(req.headers['accept-language']), done);
+  });
+
   // The app's web build runs on another origin: every answer carries CORS headers. The hooks
   // that run on every request take a callback: an async one costs a promise and a turn of the
   // event loop's microtasks on each.
   app.addHook('onRequest', (req, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Vary', 'Access-Control-Request-Headers');
+    // the app's web build reads how long a refusal lasts
+    reply.header('Access-Control-Expose-Headers', 'Retry-After');
     if (req.method === 'OPTIONS') {
       const asked = req.headers['access-control-request-headers'];
       reply
@@ -214,26 +222,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
 
   app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).send({ detail: 'Not found.' });
+    reply.code(404).send({ detail: say('Not found.') });
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply: FastifyReply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body());
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+      }
+      return reply.code(error.statusCode).send(error.body());
+    }
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send({ detail: 'The image must be at most 10 MB.' });
+      return reply.code(413).send({ detail: say('The image must be at most 10 MB.') });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const detail =
         status === 413
-          ? 'The request is too large.'
+          ? say('The request is too large.')
           : status === 415
             ? 'Unsupported content type: send JSON or a multipart form.'
             : error.message || 'Bad request.';
       return reply.code(status).send({ detail });
     }
     console.error('[demo server]', error);
-    return reply.code(500).send({ detail: 'Internal server error.' });
+    return reply.code(500).send({ detail: say('Internal server error.') });
   });
 
   const routes: RegisterRoutes[] = [

@@ -40,6 +40,7 @@ export function openDatabase(path: string): { db: Db; fresh: boolean } {
   };
   db.transaction(() => {
     addTokenUse(db);
+    addNoticeValues(db);
     const added = addContentSummaries(db);
     db.exec(readFileSync(schemaPath, 'utf8'));
     if (added) fillContentSummaries(db);
@@ -74,6 +75,15 @@ function addContentSummaries(db: Db): boolean {
     ALTER TABLE contents ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE contents ADD COLUMN images TEXT NOT NULL DEFAULT '[]';`);
   return true;
+}
+
+/** Gives the notifications of a database made before they kept their texts' values a column. */
+function addNoticeValues(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('notifications')").all() as {
+    name: string;
+  }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'message_values')) return;
+  db.exec("ALTER TABLE notifications ADD COLUMN message_values TEXT NOT NULL DEFAULT '{}'");
 }
 
 /** Counts and gathers every content's likes, comments and images, as the triggers keep them. */

@@ -1,7 +1,11 @@
 import type { FastifyRequest } from 'fastify';
+import { say } from './texts.ts';
 
 /** A failure answered to the client as a JSON object whose first member carries the message. */
 export class HttpError extends Error {
+  /** Whole seconds sent as "Retry-After" with the answer, when the client should wait. */
+  retryAfterSeconds?: number;
+
   constructor(
     readonly statusCode: number,
     message: string,
@@ -15,8 +19,15 @@ export class HttpError extends Error {
   }
 }
 
+/** A 429 that tells the client, in "Retry-After", to wait `waitMs` (rounded up to a second). */
+export function tooManyRequests(message: string, waitMs: number, field?: string): HttpError {
+  const error = new HttpError(429, message, field);
+  error.retryAfterSeconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return error;
+}
+
 export const badRequest = (message: string, field?: string) => new HttpError(400, message, field);
-export const notFound = (message = 'Not found.') => new HttpError(404, message);
+export const notFound = (message = say('Not found.')) => new HttpError(404, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 
 type Json = Record<string, unknown>;

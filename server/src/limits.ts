@@ -1,6 +1,7 @@
 import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { WriteLimits } from './context.ts';
 import { HttpError } from './http.ts';
+import { say, waitText } from './texts.ts';
 
 /**
  * Writes per member and minute. They are far above what a person does by hand (a comment every
@@ -50,7 +51,10 @@ export function perMember(
         errorResponseBuilder: (_req, context) =>
           new HttpError(
             429,
-            `Too many ${WHAT[kind]} in a short time. Try again in ${context.after}.`,
+            say('Too many {what} in a short time. Try again in {after}.', {
+              what: say(WHAT[kind]),
+              after: waitText(context.ttl),
+            }),
           ),
       },
     },

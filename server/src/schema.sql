@@ -272,7 +272,9 @@ CREATE TABLE IF NOT EXISTS chat_reads (
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  -- the English wording, worded in the reader's language when read, and its placeholders' values
   message TEXT NOT NULL,
+  message_values TEXT NOT NULL DEFAULT '{}',
   is_read INTEGER NOT NULL DEFAULT 0,
   related_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
   content_id INTEGER REFERENCES contents (id) ON DELETE SET NULL,

@@ -457,6 +457,7 @@ describe('sign-in limits', () => {
       assert.equal(over.status, 429);
       assert.match(over.body.detail, /Too many sign-in requests.*Try again in/);
       assert.ok(Number(over.headers.get('retry-after')) > 0);
+      assert.ok(Number(over.headers.get('retry-after')) > 0);
       assert.equal((await s.call('GET', '/api/v1/users/profile/', { token })).status, 200);
     } finally {
       await s.close();

@@ -158,6 +158,11 @@ describe('connections', () => {
     assert.deepEqual(await search('jane r'), [jane.id]);
     assert.deepEqual(await search(own.user_name), [jane.id]);
     assert.deepEqual(await search('Jane', jane.token), []);
+    // a newcomer who has not given a name yet is found by nobody
+    const nameless = await s.member('newcomer@example.org', '');
+    const theirs = (await s.call('GET', '/api/v1/users/profile/', { token: nameless.token })).body;
+    assert.equal(theirs.name, '');
+    assert.deepEqual(await search(theirs.user_name), []);
     for (const q of ['john', 'smith@', 'example', '@', '.org', 'cat@', '%', '']) {
       assert.deepEqual(await search(q), [], `"${q}"`);
     }

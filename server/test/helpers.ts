@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -116,7 +116,8 @@ export function postFrom(
   base: string,
   path: string,
   json: unknown,
-): Promise<{ status: number; body: any }> {
+  extraHeaders: Record<string, string> = {},
+): Promise<{ status: number; body: any; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const body = JSON.stringify(json);
     const req = request(
@@ -124,14 +125,22 @@ export function postFrom(
       {
         method: 'POST',
         localAddress,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+          ...extraHeaders,
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, body: text === '' ? null : JSON.parse(text) });
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text === '' ? null : JSON.parse(text),
+            headers: res.headers,
+          });
         });
       },
     );

@@ -236,6 +236,8 @@ describe('cross-origin access', () => {
     });
     assert.equal(denied.status, 401);
     assert.equal(denied.headers.get('access-control-allow-origin'), '*');
+    // a page on another origin may read how long a refusal lasts
+    assert.equal(denied.headers.get('access-control-expose-headers'), 'Retry-After');
     const missing = await fetch(`${s.base}/media/seed/none.png`);
     assert.equal(missing.headers.get('access-control-allow-origin'), '*');
   });

@@ -1,12 +1,20 @@
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { validateName } from '@/core/forms/validators';
+import type { CustomUser } from '@/data/models';
 import type { PickedImage } from '@/platform';
 import { pickPhoto } from '@/utils/pickPhoto';
 
 import { ApiClient } from './provider/ApiClient';
 import type { ProfileFields } from './provider/bodies';
 import type { ApiResult } from './provider/failure';
+
+/** What a successful send sent, and the member as the server answered them. */
+export interface SentProfile {
+  fields: ProfileFields;
+  photoSent: boolean;
+  member: CustomUser | null;
+}
 
 /**
  * The photo, name and bio that a member fills in, first at sign-up and later on the edit screen:
@@ -61,9 +69,10 @@ export class ProfileDraft {
 
   /**
    * Sends the texts and the picked photo (no file part when none was picked). Once the server has
-   * taken the photo it is no longer held as picked, so a later send does not upload it again.
+   * taken the photo it is no longer held as picked, so a later send does not upload it again. The
+   * result holds what was sent and the member as the server answered them (null when it did not).
    */
-  async send(): Promise<ApiResult<ProfileFields>> {
+  async send(): Promise<ApiResult<SentProfile>> {
     const fields = this.fields();
     const sent = this.pickedImages[0];
     const result = await new ApiClient().updateProfileImage(
@@ -72,6 +81,6 @@ export class ProfileDraft {
     );
     if (!result.ok) return result;
     if (this.pickedImages[0] === sent) this.pickedImages = [];
-    return { ok: true, value: fields };
+    return { ok: true, value: { fields, photoSent: sent !== undefined, member: result.value } };
   }
 }

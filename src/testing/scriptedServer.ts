@@ -93,6 +93,8 @@ export interface ScriptedReply {
   gzip?: boolean;
   /** Accepts the request but never answers. */
   hang?: boolean;
+  /** More headers of the answer. */
+  headers?: Record<string, string>;
 }
 
 export type Script = (request: RecordedRequest) => ScriptedReply;
@@ -209,6 +211,7 @@ export class ScriptedServer {
     res.writeHead(reply.status ?? 200, {
       'Content-Type': type,
       ...(reply.gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ...reply.headers,
     });
     if (reply.stall) {
       this.hanging.add(res);

@@ -17,6 +17,7 @@ import {
 } from '../http.ts';
 import { perMember } from '../limits.ts';
 import { Records, type MessageRow } from '../records.ts';
+import { say } from '../texts.ts';
 
 const MESSAGES_PER_PAGE = 30;
 
@@ -115,8 +116,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/api/v1/chat/get_chat/', async (req) => {
     const target = parseId(single(queryObject(req).target, 'target'), 'target');
-    if (target === req.userId) throw badRequest('You cannot chat with yourself.');
-    if (!userExists(db, target)) throw notFound('Member not found.');
+    if (target === req.userId) throw badRequest(say('You cannot chat with yourself.'));
+    if (!userExists(db, target)) throw notFound(say('Member not found.'));
     return { id: String(chatBetween(db, req.userId, target)) };
   });
 
@@ -131,7 +132,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const page = pageText === undefined ? null : pageNumber(pageText);
     const chat = db.prepare('SELECT * FROM chats WHERE id = ?').get(id) as ChatRow | undefined;
     if (!chat || (chat.user_low !== req.userId && chat.user_high !== req.userId))
-      throw notFound('Chat not found.');
+      throw notFound(say('Chat not found.'));
     const { count, newest } = db
       .prepare('SELECT count(*) AS count, max(id) AS newest FROM messages WHERE chat_id = ?')
       .get(id) as { count: number; newest: number | null };
@@ -170,9 +171,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const body = bodyObject(req);
       const receiver = parseId(body.receiver_id, 'receiver_id');
       const content = requireString(body.content, 'content', 10_000).trim();
-      if (content === '') throw badRequest('Write a message first.');
-      if (receiver === req.userId) throw badRequest('You cannot send a message to yourself.');
-      if (!userExists(db, receiver)) throw notFound('Member not found.');
+      if (content === '') throw badRequest(say('Write a message first.'));
+      if (receiver === req.userId) throw badRequest(say('You cannot send a message to yourself.'));
+      if (!userExists(db, receiver)) throw notFound(say('Member not found.'));
       const chat = chatBetween(db, req.userId, receiver);
       const messageId = postMessage(db, chat, req.userId, { content });
       const row = db.prepare('SELECT * FROM messages WHERE id = ?').get(messageId) as MessageRow;

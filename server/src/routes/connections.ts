@@ -14,6 +14,7 @@ import {
 } from '../http.ts';
 import { perMember } from '../limits.ts';
 import { Records } from '../records.ts';
+import { say } from '../texts.ts';
 
 const LEVELS = ['level_1', 'level_2', 'level_3'] as const;
 const levelNumber = (level: string) => Number(level.slice(6));
@@ -60,17 +61,17 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
       const body = bodyObject(req);
       const target = parseId(body.second_user, 'second_user');
       const level = requireEnum(body.level, 'level', LEVELS);
-      if (target === req.userId) throw badRequest('You cannot connect with yourself.');
-      if (!userExists(db, target)) throw notFound('Member not found.');
+      if (target === req.userId) throw badRequest(say('You cannot connect with yourself.'));
+      if (!userExists(db, target)) throw notFound(say('Member not found.'));
       const existing = between(req.userId, target);
       if (existing?.status === 'accepted')
-        throw badRequest('You are already connected with this member.');
+        throw badRequest(say('You are already connected with this member.'));
       if (existing && existing.first_user === req.userId) {
-        throw badRequest('You have already sent this member a connection request.');
+        throw badRequest(say('You have already sent this member a connection request.'));
       }
       if (existing)
         throw badRequest(
-          'This member has already asked to connect with you: answer their request.',
+          say('This member has already asked to connect with you: answer their request.'),
         );
       const now = nowIso();
       const info = db
@@ -105,13 +106,14 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
       return rows.map((row) => records.connection(row, row.first_user, false));
     }
     const target = parseId(single(query.target, 'target'), 'target');
-    if (!userExists(db, target)) throw notFound('Member not found.');
+    if (!userExists(db, target)) throw notFound(say('Member not found.'));
     const levelText = single(query.level, 'level');
     const level =
       levelText === undefined || levelText === '' ? null : requireEnum(levelText, 'level', LEVELS);
     // Circles are the member's own: nobody else learns in which one she placed whom.
     const own = target === req.userId;
-    if (level !== null && !own) throw forbidden('Circles are private: only their owner sees them.');
+    if (level !== null && !own)
+      throw forbidden(say('Circles are private: only their owner sees them.'));
     const rows = connectionsOf(target).filter(
       (row) => level === null || levelFor(row, target) === levelNumber(level),
     );
@@ -130,7 +132,7 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
     const row = db
       .prepare("SELECT * FROM connections WHERE id = ? AND second_user = ? AND status = 'pending'")
       .get(id, req.userId) as ConnectionRow | undefined;
-    if (!row) throw notFound('Connection request not found.');
+    if (!row) throw notFound(say('Connection request not found.'));
     if (!accept) {
       db.prepare('DELETE FROM connections WHERE id = ?').run(id);
       return { id, accepted: false };
@@ -154,7 +156,7 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get('/api/v1/users/connection/mutual/', async (req) => {
     const target = parseId(single(queryObject(req).target_id, 'target_id'), 'target_id');
-    if (!userExists(db, target)) throw notFound('Member not found.');
+    if (!userExists(db, target)) throw notFound(say('Member not found.'));
     const mine = new Set(connectionsOf(req.userId).map((row) => otherOf(row, req.userId)));
     const records = new Records(db, req.userId);
     const rows = connectionsOf(target).filter((row) => {
@@ -183,7 +185,7 @@ export function registerConnectionRoutes(app: FastifyInstance, ctx: ServerContex
     const target = parseId(bodyObject(req).target, 'target');
     const row = between(req.userId, target);
     if (!row || (row.status === 'pending' && row.first_user !== req.userId)) {
-      throw notFound('You have no connection or pending request with this member.');
+      throw notFound(say('You have no connection or pending request with this member.'));
     }
     db.prepare('DELETE FROM connections WHERE id = ?').run(row.id);
     return { removed: row.status === 'accepted' ? 'connection' : 'request' };

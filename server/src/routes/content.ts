@@ -29,6 +29,7 @@ import {
   type ContentPageRow,
   type ContentRow,
 } from '../records.ts';
+import { say } from '../texts.ts';
 
 export const CONTENT_TYPES = ['offer', 'request', 'post'] as const;
 const CIRCLES = ['level_1', 'level_2', 'level_3', 'public'] as const;
@@ -80,7 +81,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     if (type !== 'post') {
       category = parseId(body.category, 'category');
       if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category)) {
-        throw badRequest('Unknown category.');
+        throw badRequest(say('Unknown category.'));
       }
       sub = optionalId(body.sub_category, 'sub_category');
       if (
@@ -89,7 +90,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
           .prepare('SELECT 1 FROM sub_categories WHERE id = ? AND category_id = ?')
           .get(sub, category)
       ) {
-        throw badRequest('The sub-category does not belong to the category.');
+        throw badRequest(say('The sub-category does not belong to the category.'));
       }
       priceless = optionalBoolean(body.priceless, 'priceless') ?? false;
       if (body.urgency !== undefined && body.urgency !== null)
@@ -227,10 +228,13 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     const text = requireString(body.comment, 'comment', 100_000).trim();
     if (text.length > MAX_COMMENT_LENGTH) {
       throw badRequest(
-        `A comment may be at most ${MAX_COMMENT_LENGTH.toLocaleString('en')} characters long; this one has ${text.length.toLocaleString('en')}.`,
+        say('A comment may be at most {max} characters long; this one has {length}.', {
+          max: MAX_COMMENT_LENGTH.toLocaleString('en'),
+          length: text.length.toLocaleString('en'),
+        }),
       );
     }
-    if (text === '') throw badRequest('Write a comment first.');
+    if (text === '') throw badRequest(say('Write a comment first.'));
     const content = visibleContent(db, req.userId, id);
     const now = nowIso();
     const info = db
@@ -251,7 +255,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/api/v1/content/content/posts/', async (req) => {
     const user = parseId(single(queryObject(req).user, 'user'), 'user');
-    if (!userExists(db, user)) throw notFound('Member not found.');
+    if (!userExists(db, user)) throw notFound(say('Member not found.'));
     const rows = db
       .prepare(
         `SELECT c.* FROM contents c WHERE c.user_id = :user AND ${VISIBLE} ORDER BY c.created_at DESC, c.id DESC`,
@@ -271,8 +275,9 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     const id = pathId((req.params as { id: string }).id);
     const body = bodyObject(req);
     const row = db.prepare('SELECT * FROM contents WHERE id = ?').get(id) as ContentRow | undefined;
-    if (!row) throw notFound('Content not found.');
-    if (row.user_id !== req.userId) throw forbidden('Only the author can change this content.');
+    if (!row) throw notFound(say('Content not found.'));
+    if (row.user_id !== req.userId)
+      throw forbidden(say('Only the author can change this content.'));
     const isActive = optionalBoolean(body.is_active, 'is_active');
     if (isActive === null) throw badRequest('"is_active" is required.');
     db.prepare('UPDATE contents SET is_active = ?, updated_at = ? WHERE id = ?').run(
@@ -285,7 +290,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/api/v1/content/credit/', async (req) => {
     const user = parseId(single(queryObject(req).user, 'user'), 'user');
-    if (!userExists(db, user)) throw notFound('Member not found.');
+    if (!userExists(db, user)) throw notFound(say('Member not found.'));
     return new Records(db, req.userId).skills(user);
   });
 }
@@ -299,14 +304,15 @@ export function registerContentFormRoutes(app: FastifyInstance, ctx: ServerConte
     const id = parseId(fields.content, 'content');
     const content = db.prepare('SELECT user_id FROM contents WHERE id = ?').get(id) as
       { user_id: number } | undefined;
-    if (!content) throw notFound('Content not found.');
+    if (!content) throw notFound(say('Content not found.'));
     if (content.user_id !== req.userId)
-      throw forbidden('Only the author can add images to this content.');
+      throw forbidden(say('Only the author can add images to this content.'));
     if (!file) throw badRequest('"image" is required.');
     const { n } = db
       .prepare('SELECT count(*) AS n FROM content_images WHERE content_id = ?')
       .get(id) as { n: number };
-    const full = () => badRequest(`A content can carry at most ${MAX_IMAGES} images.`);
+    const full = () =>
+      badRequest(say('A content can carry at most {max} images.', { max: MAX_IMAGES }));
     if (n >= MAX_IMAGES) throw full();
     const path = await storeUpload(ctx, req.userId, file, 'content');
     // counted again: another upload to the same content may have finished meanwhile

@@ -3,14 +3,26 @@ import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
 import { badRequest, notFound, pathId, queryObject, single } from '../http.ts';
 import { Records, type ContentRow } from '../records.ts';
+import { say, type TextValues } from '../texts.ts';
 
 interface NotificationRow {
   id: number;
   message: string;
+  message_values: string;
   is_read: number;
   related_user_id: number | null;
   content_id: number | null;
   created_at: string;
+}
+
+/** The values kept with a notification's text; none when they cannot be read. */
+function parseValues(kept: string): TextValues {
+  try {
+    const values: unknown = JSON.parse(kept);
+    return typeof values === 'object' && values !== null ? (values as TextValues) : {};
+  } catch {
+    return {};
+  }
 }
 
 const READ_FILTER: Record<string, number> = { '0': 0, false: 0, '1': 1, true: 1 };
@@ -42,7 +54,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerCont
     records.loadUsers(rows.flatMap((row) => row.related_user_id ?? []));
     return rows.map((row) => ({
       id: row.id,
-      message: row.message,
+      message: say(row.message, parseValues(row.message_values)),
       is_read: row.is_read === 1,
       created_at: row.created_at,
       related_user: row.related_user_id === null ? null : records.user(row.related_user_id),
@@ -55,7 +67,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerCont
     const done = db
       .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
       .run(id, req.userId);
-    if (done.changes === 0) throw notFound('Notification not found.');
+    if (done.changes === 0) throw notFound(say('Notification not found.'));
     return { id, is_read: true, read_at: nowIso() };
   });
 }

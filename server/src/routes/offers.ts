@@ -21,6 +21,7 @@ import { perMember } from '../limits.ts';
 import { Records, type ContentRow, type OfferRow, type TaskRow } from '../records.ts';
 import { taskMove, type TaskSide, type TaskStatus } from '../taskMoves.ts';
 import { chatBetween, postMessage } from './chat.ts';
+import { say } from '../texts.ts';
 
 const MAX_EVENT_RANGE_DAYS = 400;
 
@@ -48,16 +49,16 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
     const description = requireString(body.description ?? '', 'description', 5000).trim();
     const content = visibleContent(db, req.userId, contentId);
     if (content.user_id === req.userId)
-      throw badRequest('You cannot make an offer on your own content.');
+      throw badRequest(say('You cannot make an offer on your own content.'));
     if (content.type === 'post')
-      throw badRequest('Offers can only be made on requests and offers.');
-    if (!content.is_active) throw badRequest('This content is no longer active.');
+      throw badRequest(say('Offers can only be made on requests and offers.'));
+    if (!content.is_active) throw badRequest(say('This content is no longer active.'));
     if (
       db
         .prepare("SELECT 1 FROM offers WHERE content_id = ? AND user_id = ? AND status = 'pending'")
         .get(contentId, req.userId)
     ) {
-      throw badRequest('You already have a pending offer on this content.');
+      throw badRequest(say('You already have a pending offer on this content.'));
     }
     const offerId = createOffer(db, content, req.userId, description, dueDate);
     return new Records(db, req.userId).offerById(offerId);
@@ -75,15 +76,15 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
       ? (db.prepare('SELECT * FROM contents WHERE id = ?').get(offer.content_id) as ContentRow)
       : undefined;
     if (!offer || !content || (offer.user_id !== req.userId && content.user_id !== req.userId)) {
-      throw notFound('Offer not found.');
+      throw notFound(say('Offer not found.'));
     }
     const isAuthor = content.user_id === req.userId;
     if (status === 'canceled' && isAuthor)
-      throw forbidden('Only the member who made the offer can cancel it.');
+      throw forbidden(say('Only the member who made the offer can cancel it.'));
     if (status !== 'canceled' && !isAuthor)
-      throw forbidden('Only the author of the content can answer this offer.');
+      throw forbidden(say('Only the author of the content can answer this offer.'));
     if (offer.status !== 'pending')
-      throw badRequest(`This offer has already been ${offer.status}.`);
+      throw badRequest(say('This offer has already been {status}.', { status: say(offer.status) }));
     answerOffer(db, offer, content, status);
     return new Records(db, req.userId).offerById(id);
   });
@@ -122,17 +123,19 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
     const action = requireEnum(body.status, 'status', ['ok', 'cancel'] as const);
     const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined;
     if (!task || (task.responsible_id !== req.userId && task.author_id !== req.userId)) {
-      throw notFound('Task not found.');
+      throw notFound(say('Task not found.'));
     }
     const side: TaskSide = task.responsible_id === req.userId ? 'responsible' : 'author';
     const move = taskMove(side, task.status as TaskStatus, action);
-    if ('refused' in move) throw badRequest(move.refused);
+    if ('refused' in move) throw badRequest(say(move.refused));
     const finishing = side === 'author' && action === 'ok';
     if (!finishing && body.score !== undefined && body.score !== null) {
       throw badRequest(
-        side === 'responsible'
-          ? 'Only the author rates a task.'
-          : 'A score is given only when finishing a task.',
+        say(
+          side === 'responsible'
+            ? 'Only the author rates a task.'
+            : 'A score is given only when finishing a task.',
+        ),
       );
     }
     const score = finishing ? requireScore(body.score) : null;
@@ -147,7 +150,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
         notify(
           db,
           other,
-          `finished your task and rated it ${score}/5.`,
+          { text: 'finished your task and rated it {score}/5.', values: { score } },
           req.userId,
           contentId,
           now,
@@ -185,7 +188,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: ServerContext): v
     const query = queryObject(req);
     const target = parseId(single(query.target, 'target'), 'target');
     const category = parseId(single(query.category, 'category'), 'category');
-    if (!userExists(db, target)) throw notFound('Member not found.');
+    if (!userExists(db, target)) throw notFound(say('Member not found.'));
     const rows = db
       .prepare(
         'SELECT * FROM credits WHERE user_id = ? AND category_id = ? ORDER BY created_at DESC, id DESC',

@@ -3,8 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context.ts';
 import { nowIso } from '../db.ts';
-import { badRequest, bodyObject, HttpError } from '../http.ts';
+import { badRequest, bodyObject, HttpError, tooManyRequests } from '../http.ts';
 import { hashToken, issueToken } from '../tokens.ts';
+import { say, waitText } from '../texts.ts';
 
 export const LOGIN_PATH = '/api/v1/users/login/';
 
@@ -15,11 +16,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const hashCode = (email: string, code: string) =>
   createHash('sha256').update(`${email}\n${code}`).digest();
-
-const inMinutes = (ms: number) => {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-};
 
 /** Locks double from the first one up to this many doublings (about seven years). */
 const MAX_LOCK_DOUBLINGS = 16;
@@ -179,7 +175,9 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
           errorResponseBuilder: (_req, context) =>
             new HttpError(
               429,
-              `Too many sign-in requests from this address. Try again in ${context.after}.`,
+              say('Too many sign-in requests from this address. Try again in {after}.', {
+                after: waitText(context.ttl),
+              }),
             ),
         },
       },
@@ -191,7 +189,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         body.email.length > 254 ||
         !EMAIL.test(body.email.trim())
       ) {
-        throw badRequest('Enter a valid e-mail address.', 'email');
+        throw badRequest(say('Enter a valid e-mail address.'), 'email');
       }
       const email = body.email.trim().toLowerCase();
       const device = trustedKey(req);
@@ -201,11 +199,15 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
       const now = ctx.now();
       const locked = lockedFor(email, client, network, now);
       if (locked > 0) {
-        throw new HttpError(
-          429,
+        const after = waitText(Math.max(60_000, locked));
+        throw tooManyRequests(
           device === null
-            ? `Too many wrong codes for this address from new devices. Try again in ${inMinutes(locked)}, or sign in on a device you used before.`
-            : `Too many wrong codes from this device. Try again in ${inMinutes(locked)}.`,
+            ? say(
+                'Too many wrong codes for this address from new devices. Try again in {after}, or sign in on a device you used before.',
+                { after },
+              )
+            : say('Too many wrong codes from this device. Try again in {after}.', { after }),
+          locked,
           asking ? 'email' : 'otp',
         );
       }
@@ -220,9 +222,12 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
             .get(email, now - HOUR_MS, limits.untrustedCodesPerHour - 1) as
             { at: number } | undefined;
           if (sent) {
-            throw new HttpError(
-              429,
-              `Too many codes were sent to this address. Try again in ${inMinutes(sent.at + HOUR_MS - now)}.`,
+            const wait = sent.at + HOUR_MS - now;
+            throw tooManyRequests(
+              say('Too many codes were sent to this address. Try again in {after}.', {
+                after: waitText(wait),
+              }),
+              wait,
               'email',
             );
           }
@@ -244,7 +249,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
       }
 
       if (typeof body.otp !== 'string' || !/^\d{6}$/.test(body.otp)) {
-        throw badRequest('The code is six digits.', 'otp');
+        throw badRequest(say('The code is six digits.'), 'otp');
       }
       const pending = db
         .prepare('SELECT * FROM sign_in_codes WHERE email = ? AND client = ?')
@@ -252,21 +257,22 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServerContext): 
         { code_hash: string; expires_at: number; attempts: number } | undefined;
       const forget = () =>
         db.prepare('DELETE FROM sign_in_codes WHERE email = ? AND client = ?').run(email, client);
-      if (!pending) throw badRequest('No code was sent to this address. Ask for a new one.', 'otp');
+      if (!pending)
+        throw badRequest(say('No code was sent to this address. Ask for a new one.'), 'otp');
       if (pending.expires_at < now) {
         forget();
-        throw badRequest('The code has expired. Ask for a new one.', 'otp');
+        throw badRequest(say('The code has expired. Ask for a new one.'), 'otp');
       }
       if (!timingSafeEqual(hashCode(email, body.otp), Buffer.from(pending.code_hash, 'hex'))) {
         countFailure(email, client, network, now);
         if (pending.attempts + 1 >= MAX_CODE_TRIES) {
           forget();
-          throw badRequest('Too many wrong codes. Ask for a new one.', 'otp');
+          throw badRequest(say('Too many wrong codes. Ask for a new one.'), 'otp');
         }
         db.prepare(
           'UPDATE sign_in_codes SET attempts = attempts + 1 WHERE email = ? AND client = ?',
         ).run(email, client);
-        throw badRequest('The code is not correct.', 'otp');
+        throw badRequest(say('The code is not correct.'), 'otp');
       }
 
       const signIn = db.transaction(() => {

@@ -14,6 +14,7 @@ import { perMember } from '../limits.ts';
 import { readForm, removeUpload, storeUpload } from '../media.ts';
 import { Records, type UserRow } from '../records.ts';
 import { revokeToken } from '../tokens.ts';
+import { say } from '../texts.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -44,14 +45,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const raw = single(queryObject(req).id, 'id');
     const id = raw === undefined || raw === '0' ? req.userId : parseId(raw, 'id');
     if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id))
-      throw notFound('Member not found.');
+      throw notFound(say('Member not found.'));
     return new Records(db, req.userId).user(id);
   });
 
   app.get('/api/v1/users/search/', async (req) => {
     const query = (single(queryObject(req).query, 'query') ?? '').trim().toLowerCase();
     if (query === '') return [];
-    if (query.length > 100) throw badRequest('The search text is too long.');
+    if (query.length > 100) throw badRequest(say('The search text is too long.'));
     const rows = db
       .prepare(
         `SELECT id FROM users WHERE id <> ? AND name <> ''
@@ -79,9 +80,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return {
       fcm_token: device?.fcm_token ?? '',
       banners: db.prepare('SELECT image, url, video FROM banners ORDER BY id').all(),
-      home_messages: db
-        .prepare('SELECT title, message, created_at FROM home_messages ORDER BY created_at, id')
-        .all(),
+      home_messages: (
+        db
+          .prepare('SELECT title, message, created_at FROM home_messages ORDER BY created_at, id')
+          .all() as { title: string; message: string; created_at: string }[]
+      ).map((row) => ({ ...row, title: say(row.title), message: say(row.message) })),
       version: {
         title: version?.title ?? 'Zelvo',
         description: version?.description ?? '',
@@ -145,10 +148,12 @@ const SHOWS_NOTHING = /^[\s\p{M}\u034f\u115f\u1160\u3164\uffa0\u2800\u200c\u200d
 /** A name to store: trimmed, and made only of characters that show as they are. */
 export function checkedName(raw: string): string {
   const name = raw.trim();
-  if (SHOWS_NOTHING.test(name)) throw badRequest('The name may not be blank.');
+  if (SHOWS_NOTHING.test(name)) throw badRequest(say('The name may not be blank.'));
   if (NOT_IN_NAMES.test(name)) {
     throw badRequest(
-      'The name may not hold control characters, line breaks or invisible formatting characters.',
+      say(
+        'The name may not hold control characters, line breaks or invisible formatting characters.',
+      ),
     );
   }
   return name;

@@ -11,6 +11,8 @@ export interface AppEvents {
   ownProfileChanged: [];
   /** The member published a content: the feed shows its "All" tab from page 1. */
   contentPublished: [];
+  /** A connection request was accepted or rejected; the asker's id when it was known. */
+  connectionRequestAnswered: [requestId: number, askerId: number | null];
 }
 
 /** One emitter per event name, typed by a map from name to the event's arguments. */

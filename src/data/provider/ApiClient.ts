@@ -47,7 +47,7 @@ import { deviceHeaders } from './deviceHeaders';
 import { feedKey, feedPage, type FeedPage } from './feedPage';
 import type { ApiResult } from './failure';
 import { multipart } from './multipart';
-import { arrayBody, objectBody } from './reply';
+import { arrayBody, isJsonObject, objectBody } from './reply';
 import { pathSegment, transportOptions } from './transport';
 
 export type UploadProgress = (sentBytes: number, totalBytes: number | undefined) => void;
@@ -139,12 +139,27 @@ export class ApiClient {
   }
 
   /** Sends the fields as text parts and, when `image` is not empty, the photo as "image". */
-  updateProfileImage(image: Uint8Array, fields: ProfileFields): Promise<ApiResult<boolean>> {
+  /**
+   * Saves the own photo, name and bio. The result is the member as the server now holds them
+   * (with the new photo's address), or null when the answer carries no member record.
+   */
+  updateProfileImage(
+    image: Uint8Array,
+    fields: ProfileFields,
+  ): Promise<ApiResult<CustomUser | null>> {
     return call(() => ({
       method: 'PUT',
       path: '/api/v1/users/profile/',
       form: multipart(fields, image),
-      decode: done,
+      decode: (reply) => {
+        if (!isJsonObject(reply.body) || reply.body.id === undefined) return null;
+        try {
+          return CustomUser.fromJson(reply.body);
+        } catch {
+          // the save itself went through; the caller fetches the member instead
+          return null;
+        }
+      },
     }));
   }
 

@@ -1,3 +1,4 @@
+import { getCurrentLocale } from '@/core/i18n';
 import { DecodeError } from '@/data/models/decode';
 import { cachedToken, getToken, onLogout } from '@/data/session';
 import { platform } from '@/platform';
@@ -49,6 +50,11 @@ export function logoutCall(token: string): Call<void> {
   };
 }
 
+/** The language the server is asked to answer in: the one chosen in the app. */
+function serverLanguage(): 'en' | 'fa' {
+  return getCurrentLocale() === 'fa_IR' ? 'fa' : 'en';
+}
+
 function startLogout(refusedToken: string): void {
   // the server refused the token, but a refusal can come from something on the way: it is told
   // once all the same, so that the session surely ends there too
@@ -84,6 +90,8 @@ export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
     const { auth = 'reload', accepts = isOk, logoutOn401 = true, decode, otherwise } = spec;
     if (auth === 'reload') await getToken();
     const headers: Record<string, string | null> = { ...(spec.headers ?? DEFAULT_HEADERS) };
+    // the server words its own texts (errors, notifications) in the member's language
+    headers['Accept-Language'] = serverLanguage();
     const token = cachedToken();
     if (auth !== 'none') headers.Authorization = token;
     const reply = await send({
@@ -99,7 +107,7 @@ export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
     if (reply.status === 401 && logoutOn401) startLogout(token);
     if (accepts(reply.status)) return success(await decode(reply));
     if (otherwise !== undefined) return success(otherwise(reply));
-    return serverFailure(firstValue(reply), reply.status);
+    return serverFailure(firstValue(reply), reply.status, reply.retryAfter);
   } catch (error) {
     return unexpectedFailure(safeCause(error), status);
   }

@@ -1,3 +1,5 @@
+import { lockoutText } from './lockout';
+
 /** What an API operation completes with: its result, or the failure to show. */
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; error: ApiFailure };
 
@@ -32,10 +34,15 @@ export function success<T>(value: T): ApiResult<T> {
 
 /**
  * A failure carrying the first value of the server's error object. A 429 (too many requests) is
- * shown in the member's language whatever the server wrote; the server's text stays the value.
+ * shown in the member's language whatever the server wrote, with the wait its "Retry-After"
+ * header names; the server's text stays the value.
  */
-export function serverFailure<T>(value: unknown, status: number): ApiResult<T> {
-  const message = status === 429 ? TOO_MANY_REQUESTS : messageText(value);
+export function serverFailure<T>(
+  value: unknown,
+  status: number,
+  retryAfter?: string,
+): ApiResult<T> {
+  const message = status === 429 ? lockoutText(retryAfter, TOO_MANY_REQUESTS) : messageText(value);
   return { ok: false, error: { value, message, status } };
 }
 

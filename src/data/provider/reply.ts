@@ -7,6 +7,8 @@ export interface Reply {
   text: string;
   /** Read back from the device's copy of an earlier answer, not sent by the server just now. */
   kept?: true;
+  /** The "Retry-After" header as it came, when the server sent one. */
+  retryAfter?: string;
 }
 
 /** Marks a body that declares JSON but does not parse; only operations that read it fail. */

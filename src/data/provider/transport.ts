@@ -188,7 +188,12 @@ async function fetchReply(
   headers: Record<string, string>,
   body: string | undefined,
   { signal, moved, maxAnswerBytes, tooLarge }: FetchLimits,
-): Promise<{ status: number; text: string; contentType: string | undefined }> {
+): Promise<{
+  status: number;
+  text: string;
+  contentType: string | undefined;
+  retryAfter: string | undefined;
+}> {
   const response = await fetch(url, { method, headers, body, signal });
   moved();
   if (Number(response.headers.get('content-length') ?? 0) > maxAnswerBytes) throw tooLarge();
@@ -215,6 +220,7 @@ async function fetchReply(
     status: response.status,
     text,
     contentType: response.headers.get('content-type') ?? undefined,
+    retryAfter: response.headers.get('retry-after') ?? undefined,
   };
 }
 
@@ -317,16 +323,19 @@ export async function send(request: Request): Promise<Reply> {
         status: reply.status,
         text: reply.text,
         body: decodeBody(reply.text, reply.contentType),
+        ...(reply.retryAfter !== undefined && { retryAfter: reply.retryAfter }),
       };
     }
     const response = await http.request<unknown>(config);
     const text = typeof response.data === 'string' ? response.data : '';
     if (text.length > maxAnswerBytes) throw tooLarge();
     const contentType = response.headers['content-type'];
+    const retryAfter = response.headers['retry-after'];
     return {
       status: response.status,
       text,
       body: decodeBody(text, typeof contentType === 'string' ? contentType : undefined),
+      ...(typeof retryAfter === 'string' && { retryAfter }),
     };
   } catch (error) {
     // Node's adapter enforces maxContentLength itself and says so in its own words

@@ -9,9 +9,11 @@ import { AppIcon, type IconName } from './AppIcon';
 import { AppText } from './AppText';
 
 /**
- * The two looks of the box: the confirmation (a title, a grey message, a green confirm and a red
- * cancel label) and the warning before a step that ends something, such as signing out (an icon,
- * a black message, a red confirm and a black cancel label, in a narrower box).
+ * The looks of the box: the confirmation (a title, a grey message, a green confirm and a red
+ * cancel label); the destructive question, laid out like the confirmation, whose action (a
+ * rejection, a cancellation, an unfollow) is drawn in the error colour and whose way back is
+ * neutral; and the warning before a step that ends something, such as signing out (an icon, a
+ * black message, a red confirm and a black cancel label, in a narrower box).
  */
 const LOOKS = {
   confirm: {
@@ -21,6 +23,15 @@ const LOOKS = {
     messageSize: 16,
     confirmFill: ColorConstants.success,
     cancelColor: ColorConstants.error,
+    labelSize: 15,
+  },
+  destructive: {
+    background: ColorConstants.white,
+    width: undefined,
+    messageColor: withOpacity(ColorConstants.black, 0.54),
+    messageSize: 16,
+    confirmFill: ColorConstants.error,
+    cancelColor: withOpacity(ColorConstants.black, 0.7),
     labelSize: 15,
   },
   warning: {

@@ -6,6 +6,7 @@ import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { ProfileDraft } from '@/data/profileDraft';
+import { markProfileGiven } from '@/data/profileName';
 import { failureText } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { EXIST_KEY, getToken } from '@/data/session';
@@ -181,6 +182,7 @@ export class AuthController extends Controller {
       this.fail(failureText(result.error));
       return;
     }
+    await markProfileGiven();
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);
     this.isLoading = false;
     this.update();

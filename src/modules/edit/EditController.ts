@@ -82,9 +82,20 @@ export class EditController extends Controller {
       return;
     }
     ShowMessage.showSnackbar('SuccessUpdate', ColorConstants.success);
-    this.user = { ...this.user, ...result.value };
+    const { fields, photoSent, member } = result.value;
+    // the picked photo is no longer held, so the circle shows the member's photo: the new one
+    this.user = member ?? { ...this.user, ...fields };
     this.update();
     this.refreshUser();
+    if (photoSent && member === null) await this.reloadPhoto();
+  }
+
+  /** Fetches the member after a save whose answer did not say where the new photo is. */
+  private async reloadPhoto(): Promise<void> {
+    const result = await new ApiClient().profile();
+    if (!result.ok || result.value.id !== this.user.id) return;
+    this.user = { ...this.user, image: result.value.image };
+    this.update();
   }
 
   /** Has the shell fetch the signed-in member again, so every view shows the new data. */

@@ -1,5 +1,6 @@
 import { Controller, Observable } from '@/core/controller/Controller';
 import { NewestRequest } from '@/core/controller/NewestRequest';
+import { appEvents } from '@/core/events/appEvents';
 import { LanguageSwitch } from '@/core/i18n/languageSwitch';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
@@ -61,6 +62,11 @@ export class ProfileController extends Controller {
   selectedCircle = -1;
   /** When the profile shown from the device's copy arrived; null while it is live. */
   offlineSince: Date | null = null;
+  /**
+   * The id of the connection request that the member shown has sent the signed-in member, while
+   * it waits for an answer; null when there is none.
+   */
+  incomingRequest: number | null = null;
 
   private readonly profileRequests = new NewestRequest();
   private readonly connectionRequests = new NewestRequest();
@@ -68,6 +74,8 @@ export class ProfileController extends Controller {
   private readonly mutualRequests = new NewestRequest();
   private readonly categoryRequests = new NewestRequest();
   private readonly creditRequests = new NewestRequest();
+  private readonly incomingRequests = new NewestRequest();
+  private stopAnswers: (() => void) | undefined;
   private circleSheet: string | undefined;
   private stopTabs: (() => void) | undefined;
   private readonly backOnline = new ReloadWhenOnline(
@@ -77,9 +85,17 @@ export class ProfileController extends Controller {
   override onInit(): void {
     super.onInit();
     this.stopTabs = this.tabController.addListener((index) => void this.changeTab(index));
+    // answered from here or from the requests screen: the profile shows the new link
+    this.stopAnswers = appEvents.on('connectionRequestAnswered', (requestId, askerId) => {
+      if (this.isMe) return;
+      if (requestId === this.incomingRequest || askerId === this.user.id) {
+        void this.getUser(this.user.id);
+      }
+    });
   }
 
   override onClose(): void {
+    this.stopAnswers?.();
     this.backOnline.dispose();
     this.stopTabs?.();
     this.tabController.dispose();
@@ -115,6 +131,8 @@ export class ProfileController extends Controller {
     }
     this.user = result.value;
     this.offlineSince = this.backOnline.note(result);
+    if (this.isMe || result.value.connected || result.value.request) this.incomingRequest = null;
+    else void this.getIncomingRequest(result.value.id);
     this.update();
     void this.getContents();
     void this.getConnections();
@@ -180,6 +198,32 @@ export class ProfileController extends Controller {
     this.tabController.jumpTo(index);
     this.update();
     return this.getConnections(index);
+  }
+
+  /**
+   * Looks for a request that the member shown has sent the signed-in member: such a member is
+   * answered, not asked (the server refuses a request back). A failure leaves the request button.
+   */
+  private async getIncomingRequest(memberId: number): Promise<void> {
+    const isNewest = this.incomingRequests.start();
+    const result = await new ApiClient().connections({ category: 'request' });
+    if (!isNewest() || this.isClosed || this.user.id !== memberId) return;
+    const found = result.ok
+      ? result.value.find((request) => request.firstUser.id === memberId)
+      : undefined;
+    this.incomingRequest = found?.id ?? null;
+    this.update();
+  }
+
+  /**
+   * Answers the pending request of the member shown as the requests screen does: accepting asks
+   * for the circle to put them in, rejecting asks for confirmation.
+   */
+  answerRequest(accept: boolean): void {
+    const requestId = this.incomingRequest;
+    if (requestId === null) return;
+    if (accept) Nav.openSheet('ChooseLevel', { requestId });
+    else Nav.openDialog('RejectRequestDialog', { requestId });
   }
 
   /** Opens the circle sheet of a connection request for the controller tagged `tag`. */

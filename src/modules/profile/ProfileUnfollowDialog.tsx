@@ -24,6 +24,7 @@ export function ProfileUnfollowDialog({
   };
   return (
     <MyDialog
+      look="destructive"
       title={t('UnFollow')}
       message={t('unfollow_desc')}
       confirmLabel={t('UnFollow')}

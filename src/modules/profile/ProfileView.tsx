@@ -52,9 +52,13 @@ export function ProfileView({ tag }: { tag: string }) {
   );
 }
 
-/** Asks another member to connect, or withdraws the request that is pending. */
+/**
+ * Asks another member to connect, or withdraws the request that is pending; a member who has asked
+ * the signed-in member is answered instead.
+ */
 function RequestButton({ controller, tag }: { controller: ProfileController; tag: string }) {
   const t = useT();
+  if (controller.incomingRequest !== null) return <AnswerButtons controller={controller} />;
   if (controller.user.request) {
     return (
       <Pressable
@@ -86,6 +90,44 @@ function RequestButton({ controller, tag }: { controller: ProfileController; tag
   );
 }
 
+/** The member shown has asked to connect: accept them into a circle, or reject the request. */
+function AnswerButtons({ controller }: { controller: ProfileController }) {
+  const t = useT();
+  const name = controller.user.name;
+  return (
+    <View style={styles.answer} testID="profile.request.incoming">
+      <AppText variant="body" align="center" testID="profile.request.incoming.text">
+        {t('profile_asked_you')}
+      </AppText>
+      <View style={styles.answerButtons}>
+        <MyElevatedButton
+          onPress={() => controller.answerRequest(true)}
+          height={45}
+          color={ColorConstants.accentColor}
+          accessibilityLabel={`${t('accept')} ${name}`}
+          style={styles.flex}
+          testID="profile.request.accept"
+        >
+          <AppText variant="bodyBold" color={ColorConstants.white} align="center">
+            {t('accept')}
+          </AppText>
+        </MyElevatedButton>
+        <Pressable
+          onPress={() => controller.answerRequest(false)}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('reject')} ${name}`}
+          style={[styles.requested, styles.reject, styles.flex]}
+          testID="profile.request.reject"
+        >
+          <AppText variant="bodyBold" color={ColorConstants.error} align="center">
+            {t('reject')}
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
   content: { flexGrow: 1, paddingBottom: 24 },
@@ -100,4 +142,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: ColorConstants.accentColor,
   },
+  answer: { marginHorizontal: 20, marginTop: 24, gap: 12 },
+  answerButtons: { flexDirection: 'row', gap: 12 },
+  flex: { flex: 1 },
+  reject: { marginHorizontal: 0, marginTop: 0, borderColor: ColorConstants.error },
 });

@@ -327,6 +327,7 @@ export class RootController extends Controller {
 
   /** Accepts (into the chosen circle) or rejects a connection request behind the loading overlay. */
   async manageRequest(id: number, accepted: boolean): Promise<void> {
+    const asker = this.connectionRequests.find((request) => request.id === id)?.firstUser.id;
     Loading.show();
     const result = await this.api.manageRequests({
       id,
@@ -335,8 +336,12 @@ export class RootController extends Controller {
     });
     Loading.dismiss();
     if (this.isClosed) return;
-    if (result.ok) await this.getConnectionRequests();
-    else ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
+    if (!result.ok) {
+      ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
+      return;
+    }
+    appEvents.emit('connectionRequestAnswered', id, asker ?? null);
+    await this.getConnectionRequests();
   }
 
   /** The level sent for a circle index: circles 1 to 3, "public" for any other index. */

@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller/Controller';
-import { Routes } from '@/core/navigation/names';
+import { Routes, Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { signOutToAuth } from '@/core/navigation/signOut';
 import { offlineCopy } from '@/data/offline';
@@ -9,6 +9,7 @@ import {
   takeStartCheck,
   type StartCheck,
 } from '@/data/offline/sessionCheck';
+import { ownNameMissing } from '@/data/profileName';
 import { ApiClient } from '@/data/provider/ApiClient';
 import { TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
@@ -114,7 +115,7 @@ export class SplashController extends Controller {
     const result = await (asked ?? new ApiClient().splash());
     if (this.isClosed) return;
     if (result.ok && result.value === 200) {
-      Nav.reset(Routes.root);
+      await this.openSignedIn();
     } else if (result.ok && result.value === 401) {
       await this.logout();
     } else {
@@ -122,6 +123,18 @@ export class SplashController extends Controller {
       this.update();
       void this.offerOffline();
     }
+  }
+
+  /** The shell, or the first-information screen while the account has no name yet. */
+  private async openSignedIn(): Promise<void> {
+    const nameMissing = await ownNameMissing();
+    if (this.isClosed) return;
+    if (!nameMissing) {
+      Nav.reset(Routes.root);
+      return;
+    }
+    Nav.reset(Routes.auth);
+    Nav.push(Screens.info);
   }
 
   /** With a session stored and a copy kept, the retry panel gains "Continue offline". */

@@ -1,5 +1,8 @@
+import { changeLocale, initLocalization } from '@/core/i18n/i18n';
+import type { AppLocale } from '@/core/i18n/localeChoice';
 import { categoryJson, contentJson } from '@/data/models/testing/fixtures';
 import { ApiClient, configureTransport, type ApiResult } from '@/data/provider';
+import { retryAfterSeconds } from '@/data/provider/lockout';
 import {
   cachedToken,
   DEVICE_KEY,
@@ -222,6 +225,68 @@ describe('failure texts', () => {
     configureTransport({ baseUrl: server().url.replace('127.0.0.1', 'localhost') });
     server().respond({ status: 200, json: [] });
     expect(await api().categories()).toEqual({ ok: true, value: [] });
+  });
+});
+
+describe('lock-outs', () => {
+  afterEach(() => changeLocale('en_US'));
+
+  const refused = (retryAfter?: string): ScriptedReply => ({
+    status: 429,
+    json: { detail: 'Too many comments in a short time. Try again in 40 seconds.' },
+    ...(retryAfter !== undefined && { headers: { 'Retry-After': retryAfter } }),
+  });
+
+  it.each<[AppLocale, string | undefined, string]>([
+    ['en_US', '40', 'You are doing that too often. Please try again in 40 seconds.'],
+    ['en_US', '1', 'You are doing that too often. Please try again in 1 second.'],
+    ['en_US', '60', 'You are doing that too often. Please try again in 1 minute.'],
+    // rounded up, never shorter than the server's wait
+    ['en_US', '3599', 'You are doing that too often. Please try again in 60 minutes.'],
+    ['en_US', '14400', 'You are doing that too often. Please try again in 4 hours.'],
+    [
+      'fa_IR',
+      '3600',
+      'این کار را بیش از حد پشت سر هم انجام داده‌اید. لطفاً ۶۰ دقیقه دیگر دوباره تلاش کنید.',
+    ],
+    [
+      'fa_IR',
+      '45',
+      'این کار را بیش از حد پشت سر هم انجام داده‌اید. لطفاً ۴۵ ثانیه دیگر دوباره تلاش کنید.',
+    ],
+    ['en_US', undefined, 'TooManyRequests'],
+    ['en_US', 'soon', 'TooManyRequests'],
+    ['en_US', '0', 'TooManyRequests'],
+  ])('in %s, with Retry-After %j, says %j', async (locale, header, message) => {
+    await initLocalization();
+    await changeLocale(locale);
+    server().respond(refused(header));
+    expect(failureOf(await api().addComment(1, 'Hi')).message).toBe(message);
+  });
+
+  it.each([
+    ['a date two minutes ahead', new Date(Date.UTC(2027, 0, 5, 12, 2)).toUTCString(), 120],
+    ['a date passed', new Date(Date.UTC(2027, 0, 5, 11, 0)).toUTCString(), null],
+    ['seconds written with blanks', ' 30 ', 30],
+    ['a negative number', '-5', null],
+  ])('reads %s from Retry-After', (_, header, seconds) => {
+    expect(retryAfterSeconds(header, Date.UTC(2027, 0, 5, 12, 0))).toBe(seconds);
+  });
+});
+
+describe('the language of the server texts', () => {
+  afterEach(() => changeLocale('en_US'));
+
+  it.each<[AppLocale, string]>([
+    ['en_US', 'en'],
+    ['fa_IR', 'fa'],
+  ])('in %s asks for "%s" on plain calls, sign-in and the device headers', async (locale, tag) => {
+    await initLocalization();
+    await changeLocale(locale);
+    await api().categories();
+    await api().login({ email: 'sara@zelvo.test' });
+    await api().sendInfo({ version: '1.0.0' });
+    expect(server().requests.map((r) => r.headers['accept-language'])).toEqual([tag, tag, tag]);
   });
 });
 

@@ -107,8 +107,9 @@ const rows: Record<string, Row> = {
     call: (api) => api.updateProfileImage(PHOTO, { name: 'Sara', bio: 'Designer' }),
     method: 'PUT',
     path: '/api/v1/users/profile/',
+    reply: ok(userJson({ id: 7, name: 'Sara' })),
     parts: [{ name: 'name', body: 'Sara' }, { name: 'bio', body: 'Designer' }, image(PHOTO)],
-    result: () => true,
+    result: () => CustomUser.fromJson(userJson({ id: 7, name: 'Sara' })),
   },
   profile: {
     call: (api) => api.profile(9),

@@ -6,7 +6,7 @@ import { Dimensions, Text } from 'react-native';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
-import { ColorConstants } from '@/core/value/ColorConstants';
+import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { ContentImage } from '@/data/models';
 import { AppPages, AppScreens } from '@/routes';
 import { resetApp } from '@/testing/app';
@@ -234,16 +234,38 @@ describe('MyDialog', () => {
   });
 
   it.each([
-    ['confirm', ColorConstants.success, ColorConstants.white],
-    ['warning', ColorConstants.error, ColorConstants.lightScaffoldBackgroundColor],
-  ] as const)('in its %s look confirms on %s, on a %s box', async (look, fill, box) => {
-    await renderSettled(
-      <MyDialog look={look} icon="logout" title="" message="Leave?" confirmLabel="Yes" />,
-    );
-    expect(screen.getByTestId('dialog.confirm')).toHaveStyle({ backgroundColor: fill });
-    expect(screen.getByTestId('dialog')).toHaveStyle({ backgroundColor: box });
-    expect(screen.queryByTestId('dialog.title')).toBeNull();
-  });
+    ['confirm', ColorConstants.success, ColorConstants.error, ColorConstants.white],
+    [
+      'destructive',
+      ColorConstants.error,
+      withOpacity(ColorConstants.black, 0.7),
+      ColorConstants.white,
+    ],
+    [
+      'warning',
+      ColorConstants.error,
+      ColorConstants.black,
+      ColorConstants.lightScaffoldBackgroundColor,
+    ],
+  ] as const)(
+    'in its %s look confirms on %s, goes back in %s, on a %s box',
+    async (look, fill, back, box) => {
+      await renderSettled(
+        <MyDialog
+          look={look}
+          icon="logout"
+          title=""
+          message="Leave?"
+          confirmLabel="Yes"
+          cancelLabel="No"
+        />,
+      );
+      expect(screen.getByTestId('dialog.confirm')).toHaveStyle({ backgroundColor: fill });
+      expect(screen.getByText('No')).toHaveStyle({ color: back });
+      expect(screen.getByTestId('dialog')).toHaveStyle({ backgroundColor: box });
+      expect(screen.queryByTestId('dialog.title')).toBeNull();
+    },
+  );
 });
 
 describe('MaxWidthWidget', () => {

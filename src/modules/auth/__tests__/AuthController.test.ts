@@ -167,6 +167,8 @@ describe('first information', () => {
     expect(request?.parts().map((p) => [p.name, p.body.toString()])).toEqual([['name', 'Nora']]);
     expect(Nav.currentName).toBe('/root');
     expect(snackbarText()).toBe('SuccessUpdate');
+    // the next start goes straight to the shell
+    expect(memory().state.values.get('exist')).toBe(true);
   });
 
   it('sends the picked photo and the trimmed bio', async () => {
@@ -210,6 +212,7 @@ describe('first information', () => {
     expect(snackbarText()).toBe('The name is taken.');
     expect(Nav.currentName).toBe(Screens.info);
     expect(auth.nameController.text).toBe('Nora');
+    expect(memory().state.values.has('exist')).toBe(false);
   });
 });
 

@@ -8,6 +8,7 @@ import type { AppLocale } from '@/core/i18n/localeChoice';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { RouteContext } from '@/core/navigation/useRouteArgs';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { ChatMessage, emptyUser, type Chat } from '@/data/models';
 import { chatJson, chatMessageJson, offerJson, userJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
@@ -259,6 +260,9 @@ describe('offer messages', () => {
     Nav.openDialog('ChatOfferDialog', { offerId: 77, answer: 'canceled' });
     await show(<ChatOfferDialog offerId={77} answer="canceled" />);
     expect(screen.getByTestId('chat.offer.cancelDialog.cancel')).toHaveTextContent('Go back');
+    expect(screen.getByTestId('chat.offer.cancelDialog.confirm')).toHaveStyle({
+      backgroundColor: ColorConstants.error,
+    });
     fireEvent.press(screen.getByTestId('chat.offer.cancelDialog.confirm'));
     expect(Nav.isOverlayOpen).toBe(false);
     await act(apiIdle);

@@ -11,6 +11,7 @@ const TEXTS = {
     message: 'Reject_desc',
     confirm: 'Reject',
     cancel: 'cancel',
+    look: 'confirm',
     testID: 'chat.offer.rejectDialog',
   },
   canceled: {
@@ -18,6 +19,8 @@ const TEXTS = {
     message: 'Cancel_desc',
     confirm: 'Cancel_offer',
     cancel: 'return',
+    // withdrawing ends the offer for good
+    look: 'destructive',
     testID: 'chat.offer.cancelDialog',
   },
 } as const;
@@ -32,6 +35,7 @@ export function ChatOfferDialog({ offerId, answer }: DialogArgs['ChatOfferDialog
       message={t(texts.message)}
       confirmLabel={t(texts.confirm)}
       cancelLabel={t(texts.cancel)}
+      look={texts.look}
       onConfirm={() => {
         Nav.close();
         void chatController().manageOffer(offerId, answer);

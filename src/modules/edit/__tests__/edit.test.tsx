@@ -66,7 +66,8 @@ async function showRoute() {
   await act(apiIdle);
 }
 
-const saves = () => server().requests.filter((r) => r.path === '/api/v1/users/profile/');
+const saves = () =>
+  server().requests.filter((r) => r.method === 'PUT' && r.path === '/api/v1/users/profile/');
 const textParts = (r: RecordedRequest) =>
   Object.fromEntries(
     r
@@ -192,6 +193,28 @@ describe('the edit page', () => {
     Nav.reset('/edit');
     await show();
     expect(screen.getByTestId('edit.page.name')).toHaveDisplayValue('Sara from the server');
+  });
+
+  const shownPhoto = () =>
+    JSON.stringify(screen.getByTestId('edit.page.photo.image.photo').props.source);
+
+  it.each([
+    ['answers the saved member', { json: userJson({ id: 7, image: '/media/users/7-new.png' }) }],
+    ['answers without the member', { json: {} }],
+  ])('shows the new photo, not the old one, after a save when the server %s', async (_, save) => {
+    server().respond((request) =>
+      request.method === 'PUT'
+        ? save
+        : { json: userJson({ id: 7, image: '/media/users/7-new.png' }) },
+    );
+    memory().state.nextPick = photo(6);
+    await show();
+    fireEvent.press(screen.getByTestId('edit.page.photo.change'));
+    await act(apiIdle);
+    fireEvent.press(screen.getByTestId('edit.page.save'));
+    await act(apiIdle);
+    expect(screen.queryByTestId('edit.page.photo.picked')).toBeNull();
+    expect(shownPhoto()).toContain('/media/users/7-new.png');
   });
 
   it('previews the picked photo in place of the member photo', async () => {

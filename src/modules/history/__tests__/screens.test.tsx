@@ -4,6 +4,7 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { AppLocale } from '@/core/i18n/localeChoice';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +15,7 @@ import { LocalizationHost } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { contentJson, offerJson, taskJson, userJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
@@ -183,6 +185,25 @@ describe('task sections', () => {
     expect(screen.getByTestId('history.task.name')).toHaveTextContent(name);
   });
 
+  // a name cut in the middle of the row's script lost its start; its own order keeps it
+  it.each<[AppLocale, string, string, string]>([
+    ['fa_IR', 'Daniel Brooks', 'ltr', 'right'],
+    ['fa_IR', 'رضا کریمی', 'rtl', 'right'],
+    ['en_US', 'رضا کریمی', 'rtl', 'left'],
+    ['en_US', 'Daniel Brooks', 'ltr', 'left'],
+  ])('in %s writes the name %s %s, at the row start (%s)', async (locale, name, dir, side) => {
+    await act(() => changeLocale(locale));
+    try {
+      const offer = offerJson({ user: userJson({ id: 13, name }) });
+      await showTab([taskJson({ my_task: false, offer })]);
+      const style = StyleSheet.flatten(screen.getByTestId('history.task.name').props.style);
+      expect([style.writingDirection, style.textAlign]).toEqual([dir, side]);
+      expect(screen.getByTestId('history.task.name').props.numberOfLines).toBe(2);
+    } finally {
+      await act(() => changeLocale('en_US'));
+    }
+  });
+
   it("puts the responsible's comment above the author's", async () => {
     await showTab([taskJson({ author_comment: 'Thanks!', responsible_comment: 'Delivered.' })]);
     await press('history.task.header');
@@ -231,6 +252,9 @@ describe('task sections', () => {
     await press('history.task.header');
     await press('history.task.cancel');
     expect(screen.getByTestId('history.cancel.dialog.message')).toHaveTextContent(question);
+    expect(screen.getByTestId('history.cancel.dialog.confirm')).toHaveStyle({
+      backgroundColor: ColorConstants.error,
+    });
     expect(puts()).toHaveLength(0);
     await press('history.cancel.dialog.cancel');
     expect(screen.queryByTestId('history.cancel.dialog')).toBeNull();

@@ -28,6 +28,7 @@ export function CancelTaskDialog({ task }: OverlayProps<DialogArgs['CancelTaskDi
   };
   return (
     <MyDialog
+      look="destructive"
       title={t('cancel_task_title')}
       // isolated, so that a title in the other script keeps its own order inside the question
       message={tr('cancel_task_desc', { title: `\u2068${taskTitleOf(task)}\u2069` })}

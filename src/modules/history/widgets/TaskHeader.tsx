@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/core/i18n/LocalizationHost';
+import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 import { UserImage } from '@/global/widgets/UserImage';
+import { directionOf, textDirectionOf } from '@/utils/textDirection';
 
 import { otherSideOf, STATUS_LOOK } from './taskStatus';
 
@@ -25,6 +26,8 @@ export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
   const t = useT();
   const user = otherSideOf(task);
   const look = STATUS_LOOK[task.status];
+  const locale = useLocale();
+  const nameDirection = textDirectionOf(user.name);
   return (
     <View style={styles.row}>
       <Pressable
@@ -45,7 +48,11 @@ export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
       >
         <AppText
           variant="bodyBold"
-          numberOfLines={1}
+          // a name in the other script keeps its own order, so that a cut takes its end, and
+          // stays at the row's start
+          direction={nameDirection}
+          align={nameDirection === directionOf(locale) ? 'start' : 'end'}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={styles.name}
           testID="history.task.name"

@@ -4,14 +4,16 @@ import { registry } from '@/core/controller/registry';
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { openProfile } from '@/core/navigation/openProfile';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { CustomUser } from '@/data/models';
+import { connectionJson } from '@/data/models/testing/fixtures';
 import { rememberMember } from '@/data/session';
 import { AppConfig } from '@/config';
 import { MyApp } from '@/MyApp';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
-import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
+import { apiIdle, withScriptedServer, type RecordedRequest } from '@/testing/scriptedServer';
 
 import { ChatController } from '@/modules/chat/ChatController';
 
@@ -142,6 +144,71 @@ describe('the three kinds of profile', () => {
   });
 });
 
+describe('a member who has asked to connect', () => {
+  const REQUEST_ID = 640;
+  /** Omid has asked Sara; once answered, his profile says connected (accept) or not (reject). */
+  function asked() {
+    let answered: boolean | null = null;
+    server().respond(
+      script({
+        '/api/v1/users/connection/requests/': (request) => {
+          const body = (request as unknown as RecordedRequest).json() as { accepted: string };
+          answered = body.accepted === '1';
+          return { json: {} };
+        },
+        [PATHS.connections]: (request) => {
+          const pending = queryOf(request, 'category') === 'request' && answered === null;
+          return {
+            json: pending
+              ? [connectionJson({ id: REQUEST_ID, first_user: omid(), second_user: sara() })]
+              : [],
+          };
+        },
+        [PATHS.profile]: (request) => {
+          const id = Number(queryOf(request, 'id') ?? 7);
+          return { json: id === 21 ? omid({ connected: answered === true }) : sara() };
+        },
+      }),
+    );
+  }
+  const answers = () =>
+    server()
+      .requests.filter((r) => r.method === 'PUT' && r.path === '/api/v1/users/connection/requests/')
+      .map((r) => r.json());
+
+  it('is offered accept and reject, not a request back', async () => {
+    asked();
+    await openMember(omid());
+    expect(top().getByTestId('profile.request.incoming')).toBeTruthy();
+    expect(top().queryByTestId('profile.request.send')).toBeNull();
+  });
+
+  it('is accepted into the chosen circle, and the profile then shows the connection', async () => {
+    asked();
+    await openMember(omid());
+    await tap('profile.request.accept', top());
+    await tap('root.circles.option.1');
+    await tap('root.circles.sheet.select');
+    await act(apiIdle);
+    expect(answers()).toEqual([{ id: REQUEST_ID, accepted: '1', level: 'level_2' }]);
+    expect(top().queryByTestId('profile.request.incoming')).toBeNull();
+    expect(top().queryByTestId('profile.request.send')).toBeNull();
+  });
+
+  it('is rejected after the question, and then can be asked to connect', async () => {
+    asked();
+    await openMember(omid());
+    await tap('profile.request.reject', top());
+    await tap('requests.reject.dialog.cancel');
+    expect(answers()).toEqual([]);
+    await tap('profile.request.reject', top());
+    await tap('requests.reject.dialog.confirm');
+    await act(apiIdle);
+    expect(answers()).toMatchObject([{ id: REQUEST_ID, accepted: '0' }]);
+    expect(top().getByTestId('profile.request.send')).toBeTruthy();
+  });
+});
+
 describe('acting on a profile', () => {
   it('asks for a circle before sending the request, then shows "requested"', async () => {
     await openMember(omid());
@@ -162,6 +229,9 @@ describe('acting on a profile', () => {
   it('asks before unfollowing from the header', async () => {
     await openMember(maryam());
     await tap('profile.header.unfollow', top());
+    expect(screen.getByTestId('profile.unfollow.dialog.confirm')).toHaveStyle({
+      backgroundColor: ColorConstants.error,
+    });
     await tap('profile.unfollow.dialog.cancel');
     const deletes = () => server().requests.filter((r) => r.method === 'DELETE');
     expect(deletes()).toHaveLength(0);

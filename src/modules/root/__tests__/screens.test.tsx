@@ -11,6 +11,7 @@ import { lazyComponent } from '@/core/navigation/lazyComponent';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { OverlayHost } from '@/core/navigation/OverlayHost';
+import { ColorConstants } from '@/core/value/ColorConstants';
 import { Connection } from '@/data/models';
 import { connectionJson, notificationJson, userJson } from '@/data/models/testing/fixtures';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
@@ -401,6 +402,9 @@ describe('connection requests screen', () => {
     await show(<ConnectionRequests />);
     await press('requests.item.0.reject');
     expect(screen.getByTestId('requests.reject.dialog.title')).toHaveTextContent(table.reject);
+    expect(screen.getByTestId('requests.reject.dialog.confirm')).toHaveStyle({
+      backgroundColor: ColorConstants.error,
+    });
     await press('requests.reject.dialog.cancel');
     expect(putBodies()).toEqual([]);
     await press('requests.item.0.reject');

@@ -15,6 +15,7 @@ export function RejectRequestDialog({
   const root = useController(RootController);
   return (
     <MyDialog
+      look="destructive"
       title={t('reject')}
       message={t('reject_desc')}
       confirmLabel={t('reject')}

@@ -1,5 +1,6 @@
 import { registry } from '@/core/controller/registry';
 import { Nav } from '@/core/navigation/navigation';
+import { userJson } from '@/data/models/testing/fixtures';
 import { resetStartCheck, startSessionCheck } from '@/data/offline/sessionCheck';
 
 import { resetApp } from '@/testing/app';
@@ -83,6 +84,8 @@ describe('splash check', () => {
         };
       }
       device.state.values.set('isLogin', true);
+      // an account that has its profile
+      device.state.values.set('exist', true);
       server().respond({ status, json: status === 500 ? { detail: 'down' } : {} });
 
       if (early) startSessionCheck();
@@ -116,6 +119,39 @@ describe('splash check', () => {
     },
   );
 
+  it.each([
+    ['a name', 'Sara Ahmadi', 'exist', '/root'],
+    ['no name', '', null, '/auth'],
+    ['a name of blanks', '   ', null, '/auth'],
+  ])(
+    'without the profile flag, an account with %s ends on %s',
+    async (_, name, flagAfter, route) => {
+      const device = memory();
+      device.state.secrets.set('api_token', 'Token k');
+      server().respond((request) =>
+        request.path === '/api/v1/users/profile/'
+          ? { json: userJson({ id: 7, name }) }
+          : { json: {} },
+      );
+      await runSplash();
+      await waitUntil(() => Nav.currentName !== '/splash', { what: 'the next route' });
+      expect(Nav.routes.map((entry) => entry.name)).toEqual(
+        route === '/auth' ? ['/auth', 'InfoPage'] : ['/root'],
+      );
+      expect(device.state.values.get('exist') === true).toBe(flagAfter !== null);
+    },
+  );
+
+  it('asks nothing more when the flag says the profile is there', async () => {
+    const device = memory();
+    device.state.secrets.set('api_token', 'Token k');
+    device.state.values.set('exist', true);
+    await runSplash();
+    await apiIdle();
+    expect(Nav.currentName).toBe('/root');
+    expect(server().requests.map((r) => r.path)).toEqual(['/api/v1/users/splash/']);
+  });
+
   it('offers a retry when the server cannot be reached, and keeps the token', async () => {
     pointApiAt(await refusedUrl());
     memory().state.secrets.set('api_token', 'Token k');
@@ -129,6 +165,7 @@ describe('splash check', () => {
     const device = memory();
     device.state.online = false;
     device.state.secrets.set('api_token', 'Token k');
+    device.state.values.set('exist', true);
     const controller = await runSplash();
     expect(controller.isLoading).toBe(false);
 
