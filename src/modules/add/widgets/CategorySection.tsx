@@ -1,3 +1,4 @@
+import { categoryDescription, categoryName } from '@/core/i18n/localeChoice';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,10 +19,8 @@ import { CheckMark } from './SelectionTile';
 
 /** The name and description in the app's language. */
 function useTexts(item: Category | SubCategory): { name: string; description: string } {
-  const fa = useLocale() === 'fa_IR';
-  return fa
-    ? { name: item.faName, description: item.faDescription }
-    : { name: item.name, description: item.description };
+  const locale = useLocale();
+  return { name: categoryName(item, locale), description: categoryDescription(item, locale) };
 }
 
 interface CategorySectionProps {
