@@ -13,7 +13,6 @@ import { assertAccessible } from './axe';
 import { E2E_OTP, startStack, type Stack } from './stack';
 
 export { E2E_OTP, type Stack } from './stack';
-export { axeViolations, describeViolations } from './axe';
 
 export type Lang = 'en' | 'fa';
 export const LANGS: readonly Lang[] = ['en', 'fa'];
@@ -24,7 +23,7 @@ export const TABLET = { width: 1280, height: 800 };
 /** Where the web build keeps the session token (its secure store on the web). */
 export const TOKEN_STORAGE_KEY = 'secure.api_token';
 /** Where it keeps whether the account has a profile (its key-value store on the web). */
-export const EXIST_STORAGE_KEY = 'exist';
+const EXIST_STORAGE_KEY = 'exist';
 
 const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
@@ -170,7 +169,7 @@ export async function dismissHomeMessage(page: Page): Promise<void> {
 }
 
 /** The language the page was opened in. */
-export const langOf = (page: Page): Lang => opened(page).lang;
+const langOf = (page: Page): Lang => opened(page).lang;
 
 /** The document's direction: "rtl" in Persian, "ltr" in English. */
 export const dirOf = (page: Page): Promise<string> =>

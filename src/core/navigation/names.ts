@@ -66,7 +66,7 @@ export interface ScreenArgs {
   AddExtraInfo: undefined;
 }
 
-export type ScreenName = keyof ScreenArgs;
+type ScreenName = keyof ScreenArgs;
 
 /**
  * The arguments of each dialog, opened with `Nav.openDialog(name, args)`; the dialog's component
@@ -106,5 +106,5 @@ export interface SheetArgs {
   SupportBottomSheet: undefined;
 }
 
-export type DialogName = keyof DialogArgs;
-export type SheetName = keyof SheetArgs;
+type DialogName = keyof DialogArgs;
+type SheetName = keyof SheetArgs;

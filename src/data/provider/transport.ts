@@ -5,7 +5,7 @@ import type { Reply } from './reply';
 import type { QueryParams, Request, TransportOptions } from './transportTypes';
 import { sendUpload } from './uploadTransport';
 
-export type { HttpMethod, QueryParams, Request, TransportOptions } from './transportTypes';
+export type { QueryParams, Request, TransportOptions } from './transportTypes';
 
 /**
  * How long a request may go without a byte moving in either direction before it is given up.
