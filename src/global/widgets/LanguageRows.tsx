@@ -7,8 +7,8 @@ import { LOCALES, type LocaleRow } from '@/core/i18n/locales';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
-import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { CheckMark } from './CheckMark';
 
 export interface LanguageRowsProps {
   choice: LanguageSwitch;
@@ -77,14 +77,7 @@ function LanguageRow({ choice, index, language, testID }: LanguageRowProps) {
             </AppText>
           ))}
       </View>
-      {/* the mark takes no touches of its own: the whole row is the target */}
-      <View pointerEvents="none" testID={`${testID}.${checked ? 'checked' : 'unchecked'}`}>
-        <AppIcon
-          name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
-          size={26}
-          color={ColorConstants.accentColor}
-        />
-      </View>
+      <CheckMark checked={checked} testID={testID} />
     </Pressable>
   );
 }
