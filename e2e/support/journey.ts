@@ -168,9 +168,6 @@ export async function dismissHomeMessage(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** The language the page was opened in. */
-const langOf = (page: Page): Lang => opened(page).lang;
-
 /** The document's direction: "rtl" in Persian, "ltr" in English. */
 export const dirOf = (page: Page): Promise<string> =>
   page.evaluate(() => document.documentElement.dir);
