@@ -35,12 +35,6 @@ interface OpenPage {
 
 const open = new Map<Page, OpenPage>();
 
-function opened(page: Page): OpenPage {
-  const state = open.get(page);
-  if (state === undefined) throw new Error('This page was not opened by openApp or signedInPage');
-  return state;
-}
-
 /**
  * Starts the stack for this test file and stops it at the end; after each test it closes the pages
  * the test opened and fails the test if one of them raised an uncaught error.
