@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -71,6 +71,20 @@ function googleServicesFile(configured: string | undefined): string {
   return './config/google-services.placeholder.json';
 }
 
+/**
+ * The platform's own strings of each language, by language code: every file of
+ * `assets/locales` (the locale table names them too, and `npm run check:i18n` holds the two
+ * alike; the build's config loader cannot read the app's TypeScript).
+ */
+function nativeStrings(): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(`${__dirname}/assets/locales`)
+      .filter((name) => name.endsWith('.json'))
+      .sort()
+      .map((name) => [name.replace(/\.json$/, ''), `./assets/locales/${name}`]),
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const version = env.ZELVO_VERSION ?? '1.0.0';
@@ -85,7 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: BACKGROUND_COLOR,
     scheme: 'zelvo',
     // the launcher label, the notification channel's name and the photo text in each language
-    locales: { en: './assets/locales/en.json', fa: './assets/locales/fa.json' },
+    locales: nativeStrings(),
     android: {
       package: env.ZELVO_ANDROID_PACKAGE ?? 'app.zelvo.mobile',
       versionCode: 1,

@@ -77,9 +77,9 @@ console.info(
 console.info(`decoding takes ${decodeRatio.toFixed(2)}x the time of JSON.parse`);
 report([
   {
+    // information, not a target: decoding is no longer held to a limit
     name: 'Feed page decoding ÷ JSON.parse',
     value: decodeRatio,
-    target: { op: '<=', limit: 1.5 },
     detail: `${decodeMs.toFixed(3)} ms ÷ ${parseMs.toFixed(3)} ms, medians of ${parseTimes.length} batches`,
   },
   {

@@ -7,10 +7,10 @@
  *
  *   npx tsx scripts/build-web-fonts.ts
  *
- * Needs fontTools with Brotli (Debian: `apt-get install fonttools python3-brotli`). The output is
+ * The faces are cut with subset-font (HarfBuzz's subsetter compiled to WebAssembly, installed with
+ * the other npm packages), as the icon font is; nothing outside npm is needed. The output is
  * committed; run this after changing a font, a family name or a preload.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -117,27 +117,65 @@ function runs(codes: number[]): Range[] {
 const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
 const cssRange = (ranges: Range[]) =>
   ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
-const toolRange = (ranges: Range[]) =>
-  ranges.map(([a, b]) => (a === b ? hex(a) : `${hex(a)}-${hex(b)}`)).join(',');
 
-function run(tool: string, args: string[]): string {
-  const result = spawnSync(tool, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (result.error && (result.error as NodeJS.ErrnoException).code === 'ENOENT') {
-    throw new Error(
-      `${tool} was not found. Install fontTools with Brotli (Debian: apt-get install fonttools python3-brotli).`,
-    );
+/**
+ * The code points that a font's character map maps to glyphs: its Unicode subtable of format 12
+ * (every plane) if it has one, else of format 4 (the Basic Multilingual Plane).
+ */
+export function codePoints(font: Buffer, name = 'the font'): number[] {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + 16 * i;
+    if (font.toString('latin1', record, record + 4) === 'cmap')
+      cmap = font.readUInt32BE(record + 8);
   }
-  if (result.status !== 0) throw new Error(`${tool} ${args.join(' ')} failed:\n${result.stderr}`);
-  return result.stdout;
-}
-
-/** The code points that a font maps to glyphs. */
-function codePoints(ttf: string): number[] {
-  const xml = run('ttx', ['-q', '-t', 'cmap', '-o', '-', ttf]);
+  if (cmap < 0) throw new Error(`${name} has no character map`);
+  const subtables: { format: number; offset: number }[] = [];
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const platform = font.readUInt16BE(cmap + 4 + 8 * i);
+    const encoding = font.readUInt16BE(cmap + 4 + 8 * i + 2);
+    const offset = cmap + font.readUInt32BE(cmap + 4 + 8 * i + 4);
+    // Unicode (platform 0), or Windows' Unicode BMP (3, 1) and full repertoire (3, 10)
+    if (platform === 0 || (platform === 3 && (encoding === 1 || encoding === 10))) {
+      subtables.push({ format: font.readUInt16BE(offset), offset });
+    }
+  }
   const codes = new Set<number>();
-  for (const match of xml.matchAll(/<map code="0x([0-9a-f]+)"/gi))
-    codes.add(parseInt(match[1], 16));
-  if (codes.size === 0) throw new Error(`${ttf} maps no characters`);
+  const full = subtables.find((t) => t.format === 12);
+  const bmp = subtables.find((t) => t.format === 4);
+  if (full) {
+    const { offset } = full;
+    for (let g = 0; g < font.readUInt32BE(offset + 12); g++) {
+      const group = offset + 16 + 12 * g;
+      const end = font.readUInt32BE(group + 4);
+      for (let c = font.readUInt32BE(group); c <= end; c++) codes.add(c);
+    }
+  } else if (bmp) {
+    const { offset } = bmp;
+    const segments = font.readUInt16BE(offset + 6) / 2;
+    const ends = offset + 14;
+    const starts = ends + 2 * segments + 2;
+    const deltas = starts + 2 * segments;
+    const rangeOffsets = deltas + 2 * segments;
+    for (let s = 0; s < segments; s++) {
+      const end = font.readUInt16BE(ends + 2 * s);
+      const start = font.readUInt16BE(starts + 2 * s);
+      const delta = font.readInt16BE(deltas + 2 * s);
+      const rangeOffset = font.readUInt16BE(rangeOffsets + 2 * s);
+      for (let c = start; c <= end && c !== 0xffff; c++) {
+        let glyph: number;
+        if (rangeOffset === 0) glyph = (c + delta) & 0xffff;
+        else {
+          const at = rangeOffsets + 2 * s + rangeOffset + 2 * (c - start);
+          const raw = font.readUInt16BE(at);
+          glyph = raw === 0 ? 0 : (raw + delta) & 0xffff;
+        }
+        if (glyph !== 0) codes.add(c);
+      }
+    }
+  }
+  if (codes.size === 0) throw new Error(`${name} maps no characters`);
   return [...codes].sort((a, b) => a - b);
 }
 
@@ -152,10 +190,12 @@ interface Built {
   bytes: number;
 }
 
-function buildFace(face: Face, fontsRoot: string): Built[] {
-  const ttf = join(fontsRoot, face.file);
+async function buildFace(face: Face, fontsRoot: string): Promise<Built[]> {
+  const ttf = readFileSync(join(fontsRoot, face.file));
+  // loaded on use, like the icon script's: reading this module's code never loads the subsetter
+  const { default: subsetFont } = await import('subset-font');
   const bySubset = new Map<Subset, number[]>();
-  for (const code of codePoints(ttf)) {
+  for (const code of codePoints(ttf, face.file)) {
     const subset = subsetOf(code);
     bySubset.set(subset, [...(bySubset.get(subset) ?? []), code]);
   }
@@ -167,13 +207,11 @@ function buildFace(face: Face, fontsRoot: string): Built[] {
     const ranges = runs(codes);
     const url = fontUrl(face.family, subset);
     const out = join(ROOT, 'public', url);
-    run('pyftsubset', [
-      ttf,
-      `--unicodes=${toolRange(ranges)}`,
-      '--layout-features=*',
-      '--flavor=woff2',
-      `--output-file=${out}`,
-    ]);
+    // every layout feature is kept (the default), so Persian letters still join
+    writeFileSync(
+      out,
+      await subsetFont(ttf, String.fromCodePoint(...codes), { targetFormat: 'woff2' }),
+    );
     built.push({ family: face.family, subset, url, ranges, bytes: statSync(out).size });
   }
   return built;
@@ -233,7 +271,8 @@ async function main() {
   const fontsRoot = dirname(dirname(require.resolve('@expo-google-fonts/vazirmatn/package.json')));
   rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
-  const built = FACES.flatMap((face) => buildFace(face, fontsRoot));
+  const built: Built[] = [];
+  for (const face of FACES) built.push(...(await buildFace(face, fontsRoot)));
 
   const html = readFileSync(HTML, 'utf8');
   const start = html.indexOf(START);
@@ -248,7 +287,9 @@ async function main() {
   console.log(`${built.length} files, ${total} B; wrote ${HTML}`);
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -6,7 +6,6 @@ import { configLoading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { startSessionCheck } from '@/data/offline/sessionCheck';
-import { preloadTransport } from '@/data/provider/transport';
 import { sessionEnded, TOKEN_KEY } from '@/data/session';
 import { SplashController } from '@/modules/splash/SplashController';
 import { platform } from '@/platform';
@@ -66,7 +65,7 @@ function delay(ms: number): Promise<void> {
 
 /**
  * With a session stored, the splash check will most likely ask the server about it and open the
- * shell: the HTTP library and the shell's code start loading before anything else, so that they
+ * shell: the shell's code starts loading before anything else, so that they
  * arrive while the first frame is built rather than once the splash page runs. Nothing waits for
  * it: on the web the token read is answered as soon as the script that calls `main` has run, and
  * a keystore read on Android does not hold up the start.
@@ -74,7 +73,6 @@ function delay(ms: number): Promise<void> {
 async function preloadForStoredSession(): Promise<void> {
   try {
     if (!(await platform.secure.get(TOKEN_KEY))) return;
-    preloadTransport();
     preloadShell();
   } catch {
     // the splash check reads the token again and reports a failure

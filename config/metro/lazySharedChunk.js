@@ -1,6 +1,10 @@
 const { Buffer } = require('node:buffer');
 
-const chunkFilenames = require('@expo/metro-config/build/serializer/computeChunkFilenames');
+const { expectShape, packageSource } = require('./hookShape');
+
+const HOOK = 'config/metro/lazySharedChunk.js';
+const METRO_CONFIG = '@expo/metro-config';
+const SERIALIZER = 'build/serializer/computeChunkFilenames';
 
 /*
  * Expo's web serializer moves every module that two split-off chunks share into one chunk of
@@ -73,8 +77,46 @@ const loaderScript = {
 const isStatic = (dependency) =>
   dependency.absolutePath != null && !dependency.data?.data?.asyncType;
 
+/** What of a serializer chunk the change reads and replaces. */
+const CHUNK_SHAPE = {
+  name: 'string',
+  isAsync: 'boolean',
+  getPlatform: 'function',
+  getAsyncChunkTargets: 'function',
+  getComputedPathsForAsyncDependencies: 'function',
+};
+const CHUNK_SETS = ['deps', 'requiredChunks', 'preModules'];
+
+function expectChunkShape(chunks) {
+  expectShape(
+    chunks != null && typeof chunks[Symbol.iterator] === 'function',
+    HOOK,
+    METRO_CONFIG,
+    'precomputeChunkFilenames is no longer given its chunks as a collection',
+  );
+  for (const chunk of chunks) {
+    for (const [member, type] of Object.entries(CHUNK_SHAPE)) {
+      expectShape(
+        typeof chunk?.[member] === type,
+        HOOK,
+        METRO_CONFIG,
+        `a chunk's ${member} is no ${type}`,
+      );
+    }
+    for (const member of CHUNK_SETS) {
+      expectShape(
+        chunk[member] instanceof Set,
+        HOOK,
+        METRO_CONFIG,
+        `a chunk's ${member} is no Set`,
+      );
+    }
+  }
+}
+
 /** Marks the shared chunk of a web export as loaded on demand, with the chunks that need it. */
 function loadSharedChunkOnDemand(chunks) {
+  expectChunkShape(chunks);
   const shared = [...chunks].find((chunk) => chunk.name === SHARED && !chunk.isAsync);
   if (!shared || shared.getPlatform() !== 'web') return;
   const sharedPaths = new Set([...shared.deps].map((module) => module.path));
@@ -97,7 +139,12 @@ function loadSharedChunkOnDemand(chunks) {
   };
 
   const runtime = [...chunks].find((chunk) => chunk.name === RUNTIME);
-  if (!runtime) return;
+  expectShape(
+    runtime !== undefined,
+    HOOK,
+    METRO_CONFIG,
+    `a web export with a ${SHARED} chunk has no ${RUNTIME} chunk to install the loader in`,
+  );
   runtime.preModules.add(loaderScript);
   shared.isAsync = true;
   for (const chunk of chunks) {
@@ -126,12 +173,45 @@ function loadSharedChunkOnDemand(chunks) {
   }
 }
 
-let installed = false;
+/**
+ * Checks, before anything is patched, that the serializer still names its chunks' files through
+ * the export it replaces and that the runtime still fetches chunks through the global it wraps.
+ */
+function expectSerializerShape(chunkFilenames, sources) {
+  expectShape(
+    typeof chunkFilenames?.precomputeChunkFilenames === 'function',
+    HOOK,
+    METRO_CONFIG,
+    `${SERIALIZER} no longer exports precomputeChunkFilenames`,
+  );
+  expectShape(
+    /\.precomputeChunkFilenames\)\(/.test(sources.serializeChunks),
+    HOOK,
+    METRO_CONFIG,
+    'serializeChunks no longer calls precomputeChunkFilenames through its module, so replacing it would change nothing',
+  );
+  expectShape(
+    /__METRO_GLOBAL_PREFIX__[^\n]*__loadBundleAsync/.test(sources.asyncRequire),
+    HOOK,
+    'expo',
+    'the runtime no longer installs its chunk loader as the global __loadBundleAsync',
+  );
+}
 
-/** Installs the change in the serializer of web exports. */
-function withLazySharedChunk(config) {
-  if (!installed) {
-    installed = true;
+const installed = new WeakSet();
+
+/** Installs the change in the serializer of web exports; throws if its parts have changed. */
+function withLazySharedChunk(
+  config,
+  chunkFilenames = require(`${METRO_CONFIG}/${SERIALIZER}`),
+  sources = {
+    serializeChunks: packageSource(METRO_CONFIG, 'build/serializer/serializeChunks.js'),
+    asyncRequire: packageSource('expo', 'src/async-require/index.ts'),
+  },
+) {
+  expectSerializerShape(chunkFilenames, sources);
+  if (!installed.has(chunkFilenames)) {
+    installed.add(chunkFilenames);
     const precompute = chunkFilenames.precomputeChunkFilenames;
     chunkFilenames.precomputeChunkFilenames = (options) => {
       if (options.recomputeChunkNames) loadSharedChunkOnDemand(options.chunks);

@@ -1,5 +1,7 @@
 const { join } = require('node:path');
 
+const { expectShape, packageSource } = require('./hookShape');
+
 /**
  * React Native Paper draws its own icons (a checkbox mark, a search field's magnifier) with the
  * whole MaterialCommunityIcons family, whose glyph map alone is 300 KiB of JavaScript and whose
@@ -14,7 +16,32 @@ const FAMILY = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-function withAppIconsForPaper(config, projectRoot) {
+const HOOK = 'config/metro/paperIcons.js';
+const PAPER_ICON = 'src/components/MaterialCommunityIcon.tsx';
+
+/** Checks that Paper still takes its icons from one of the packages this hands over. */
+function expectPaperShape(source) {
+  const asks = [...FAMILY].filter((name) => source.includes(`require('${name}')`));
+  expectShape(
+    asks.length > 0,
+    HOOK,
+    'react-native-paper',
+    `${PAPER_ICON} no longer requires any of ${[...FAMILY].join(', ')}`,
+  );
+}
+
+function withAppIconsForPaper(
+  config,
+  projectRoot,
+  paperSource = packageSource('react-native-paper', PAPER_ICON),
+) {
+  expectPaperShape(paperSource);
+  expectShape(
+    typeof config?.resolver === 'object',
+    HOOK,
+    'expo',
+    'the Metro config has no resolver to extend',
+  );
   const iconSet = join(projectRoot, 'src', 'global', 'widgets', 'AppIcon.tsx');
   const next = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {

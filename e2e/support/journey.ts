@@ -13,7 +13,6 @@ import { assertAccessible } from './axe';
 import { E2E_OTP, startStack, type Stack } from './stack';
 
 export { E2E_OTP, type Stack } from './stack';
-export { axeViolations, describeViolations } from './axe';
 
 export type Lang = 'en' | 'fa';
 export const LANGS: readonly Lang[] = ['en', 'fa'];
@@ -24,7 +23,7 @@ export const TABLET = { width: 1280, height: 800 };
 /** Where the web build keeps the session token (its secure store on the web). */
 export const TOKEN_STORAGE_KEY = 'secure.api_token';
 /** Where it keeps whether the account has a profile (its key-value store on the web). */
-export const EXIST_STORAGE_KEY = 'exist';
+const EXIST_STORAGE_KEY = 'exist';
 
 const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
@@ -35,12 +34,6 @@ interface OpenPage {
 }
 
 const open = new Map<Page, OpenPage>();
-
-function opened(page: Page): OpenPage {
-  const state = open.get(page);
-  if (state === undefined) throw new Error('This page was not opened by openApp or signedInPage');
-  return state;
-}
 
 /**
  * Starts the stack for this test file and stops it at the end; after each test it closes the pages
@@ -168,9 +161,6 @@ export async function dismissHomeMessage(page: Page): Promise<void> {
   await page.getByTestId('app.dialog.barrier').click({ position: { x: 10, y: 10 } });
   await dialog.waitFor({ state: 'detached' });
 }
-
-/** The language the page was opened in. */
-export const langOf = (page: Page): Lang => opened(page).lang;
 
 /** The document's direction: "rtl" in Persian, "ltr" in English. */
 export const dirOf = (page: Page): Promise<string> =>

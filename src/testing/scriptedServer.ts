@@ -1,8 +1,9 @@
 /* A real local HTTP server for tests: it records every request it receives and answers as the
  * test scripts it. `withScriptedServer()` starts one for a test file and points the API client at
- * it through Node's http adapter (jest has no working XMLHttpRequest). */
+ * it through Node's http (jest has no working XMLHttpRequest). */
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { ReadableStream } from 'node:stream/web';
 import { gzipSync } from 'node:zlib';
 
 import type { AxiosAdapter } from 'axios';
@@ -13,6 +14,7 @@ import {
   type TransportOptions,
 } from '@/data/provider/transport';
 
+import { nodeFetch } from './nodeFetch';
 import { nextTurn, waitUntil } from './waitUntil';
 
 // The app resolves axios's browser build, which has no http adapter; take Node's build for tests.
@@ -38,9 +40,52 @@ const countingAdapter: AxiosAdapter = async (config) => {
   }
 };
 
-/** Sends every API client's requests to `url`, through Node's http adapter. */
+/** `fetch` over Node's http, counting the calls whose answer has not been read to its end. */
+const countingFetch = (async (url: string, init?: RequestInit) => {
+  inFlight += 1;
+  let response: Response;
+  try {
+    response = await nodeFetch(url, init);
+  } catch (error) {
+    inFlight -= 1;
+    throw error;
+  }
+  const reader = response.body!.getReader();
+  let open = true;
+  const done = () => {
+    if (open) inFlight -= 1;
+    open = false;
+  };
+  const counted = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done: end, value } = await reader.read();
+        if (end) {
+          done();
+          controller.close();
+        } else controller.enqueue(value);
+      } catch (error) {
+        done();
+        controller.error(error);
+      }
+    },
+    cancel(reason) {
+      done();
+      return reader.cancel(reason);
+    },
+  });
+  init?.signal?.addEventListener('abort', done);
+  return { ...response, headers: response.headers, status: response.status, body: counted };
+}) as typeof fetch;
+
+/** Sends every API client's requests to `url`, through Node's http. */
 export function pointApiAt(url: string, overrides: Partial<TransportOptions> = {}): void {
-  configureTransport({ baseUrl: url, adapter: countingAdapter, ...overrides });
+  configureTransport({
+    baseUrl: url,
+    adapter: countingAdapter,
+    fetch: countingFetch,
+    ...overrides,
+  });
 }
 
 /**

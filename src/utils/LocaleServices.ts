@@ -1,5 +1,6 @@
 import { getCurrentLocale } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
+import { localeRow } from '@/core/i18n/localeChoice';
 
 import { midnightOf, parseDayKey } from './calendar';
 import { formatGregorianDate, formatTime, getJalaliDate, type DateInput } from './dateFormat';
@@ -11,9 +12,11 @@ export { containsPersian, directionOf, textDirectionOf, type Direction };
 /** The font family of all text, in both languages. */
 export const APP_FONT_FAMILY = 'Kalameh';
 
-/** The date text of a locale: Jalali for fa_IR, year-month-day otherwise. */
+/** The date text of a locale: Jalali dates in the Jalali calendar, year-month-day otherwise. */
 export function formatDateFor(locale: AppLocale, value: DateInput, time = true): string {
-  return locale === 'fa_IR' ? getJalaliDate(value, time) : formatGregorianDate(value, time);
+  return localeRow(locale).calendar === 'jalali'
+    ? getJalaliDate(value, time)
+    : formatGregorianDate(value, time);
 }
 
 /** A chosen day ("YYYY-MM-DD") as the language writes dates; the text itself if it is no day. */

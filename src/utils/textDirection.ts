@@ -1,4 +1,5 @@
 import type { AppLocale } from '@/core/i18n/localeChoice';
+import { localeRow } from '@/core/i18n/localeChoice';
 
 export type Direction = 'ltr' | 'rtl';
 
@@ -11,7 +12,7 @@ export function containsPersian(text: string): boolean {
 
 /** The layout direction of a locale. */
 export function directionOf(locale: AppLocale): Direction {
-  return locale === 'fa_IR' ? 'rtl' : 'ltr';
+  return localeRow(locale).direction;
 }
 
 /** The direction of a text that a member wrote: rtl as soon as it holds a Persian character. */

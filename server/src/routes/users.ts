@@ -194,4 +194,4 @@ async function profileForm(req: FastifyRequest) {
   return { fields: body as Record<string, unknown>, file: null };
 }
 
-export type { UserRow };
+export type {};

@@ -1,4 +1,2 @@
-export { Controller, Observable } from './Controller';
-export { NewestRequest } from './NewestRequest';
-export { registry, type ControllerType } from './registry';
-export { useController, useObservable } from './useController';
+export { Controller } from './Controller';
+export { registry } from './registry';

@@ -1,2 +1,2 @@
-export { FormHandle, required, type Validator } from './FormHandle';
+export { FormHandle } from './FormHandle';
 export { TextEditingController } from './TextEditingController';

@@ -3,20 +3,21 @@ import { createInstance } from 'i18next';
 import { Emitter } from '@/core/events/emitter';
 import { platform } from '@/platform';
 
-import enUS from '../../../assets/translations/en-US.json';
-import faIR from '../../../assets/translations/fa-IR.json';
 import { deviceLocale } from './deviceLocale';
-import { chooseLocale, localeTag, type AppLocale } from './localeChoice';
+import { chooseLocale, FALLBACK_LOCALE, localeTag, type AppLocale } from './localeChoice';
+import { LOCALES, type LocaleRow, type TranslationKey } from './locales';
 
-/** Key-value text of the chosen language: en_US or fa_IR. */
+export type { TranslationKey };
+
+/** Key-value text of the chosen language, as the locale table names it ("en_US"). */
 export const LOCALE_KEY = 'locale';
 
 export const i18n = createInstance();
 
-let current: AppLocale = 'en_US';
+let current: AppLocale = FALLBACK_LOCALE;
 const localeChanges = new Emitter();
 
-/** The locale in force: en_US or fa_IR. */
+/** The locale in force. */
 export function getCurrentLocale(): AppLocale {
   return current;
 }
@@ -35,13 +36,12 @@ export async function initLocalization(): Promise<AppLocale> {
   current = chooseLocale(saved, deviceLocale());
   looked.clear();
   await i18n.init({
-    resources: {
-      'en-US': { translation: enUS },
-      'fa-IR': { translation: faIR },
-    },
+    resources: Object.fromEntries(
+      (LOCALES as readonly LocaleRow[]).map((row) => [row.tag, { translation: row.strings }]),
+    ),
     lng: localeTag(current),
-    fallbackLng: 'en-US',
-    supportedLngs: ['en-US', 'fa-IR'],
+    fallbackLng: localeTag(FALLBACK_LOCALE),
+    supportedLngs: LOCALES.map((row) => row.tag),
     load: 'currentOnly',
     keySeparator: false,
     nsSeparator: false,
@@ -61,7 +61,7 @@ export function clearSavedLocale(): Promise<void> {
 }
 
 /**
- * Switches every screen to the locale at once and saves it for the next start ("en_US", "fa_IR").
+ * Switches every screen to the locale at once and saves it for the next start.
  * Writes to the store are chained, so a removal started just before never wipes the new value.
  */
 export async function changeLocale(locale: AppLocale): Promise<void> {
@@ -75,12 +75,9 @@ export async function changeLocale(locale: AppLocale): Promise<void> {
   await saving;
 }
 
-/** A key of the translation tables; the English table is the list, so a misspelt key fails tsc. */
-export type TranslationKey = keyof typeof enUS;
-
 /** Whether `text` is a key of the tables. */
 export function isTranslationKey(text: string): text is TranslationKey {
-  return Object.prototype.hasOwnProperty.call(enUS, text);
+  return Object.prototype.hasOwnProperty.call(LOCALES[0].strings, text);
 }
 
 /**

@@ -2,13 +2,14 @@ import { Observable } from '@/core/controller/Controller';
 
 import { changeLocale, clearSavedLocale, getCurrentLocale } from './i18n';
 import type { AppLocale } from './localeChoice';
+import { LOCALES, type LocaleRow } from './locales';
 
-/** The languages the member chooses from, by index: 0 English, 1 Persian. */
-export const LANGUAGE_LOCALES: readonly AppLocale[] = ['en_US', 'fa_IR'];
-
-/** The index of a locale in the language choice. */
-export function languageIndexOf(locale: AppLocale): number {
-  return locale === 'fa_IR' ? 1 : 0;
+/** The index of a locale in the language choice, which offers the locale table in its order. */
+function languageIndexOf(locale: AppLocale): number {
+  return Math.max(
+    0,
+    (LOCALES as readonly LocaleRow[]).findIndex((row) => row.locale === locale),
+  );
 }
 
 /**
@@ -17,7 +18,7 @@ export function languageIndexOf(locale: AppLocale): number {
  * new language and direction at once and keeps the choice for the next start.
  */
 export class LanguageSwitch {
-  /** The language shown as chosen: 0 English, 1 Persian. */
+  /** The language shown as chosen, by its index in the locale table. */
   readonly index = new Observable(0);
 
   /** Marks the language in force as the chosen one; the screens call it each time they draw. */
@@ -25,10 +26,12 @@ export class LanguageSwitch {
     this.index.value = languageIndexOf(locale);
   }
 
-  /** Switches to English (0) or Persian (any other index). */
+  /** Switches to the language at `index` of the locale table; any other index does nothing. */
   async change(index: number): Promise<void> {
+    const row = (LOCALES as readonly LocaleRow[])[index];
+    if (row === undefined) return;
     this.index.value = index;
     void clearSavedLocale();
-    await changeLocale(index !== 0 ? 'fa_IR' : 'en_US');
+    await changeLocale(row.locale as AppLocale);
   }
 }

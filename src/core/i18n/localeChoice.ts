@@ -1,18 +1,29 @@
-export type AppLocale = 'en_US' | 'fa_IR';
+import { LOCALES, type AppLocale, type LocaleParts, type LocaleRow } from './locales';
 
-export interface LocaleParts {
-  languageCode: string;
-  countryCode?: string | null;
-  scriptCode?: string | null;
+export type { AppLocale, LocaleParts };
+
+const SUPPORTED_LOCALES: readonly LocaleRow[] = LOCALES;
+
+/** The language used when nothing else matches: the table's first. */
+export const FALLBACK_LOCALE = LOCALES[0].locale as AppLocale;
+
+/** The row of a locale; the first row for one the table does not hold. */
+export function localeRow(locale: AppLocale): LocaleRow {
+  return SUPPORTED_LOCALES.find((row) => row.locale === locale) ?? SUPPORTED_LOCALES[0];
 }
 
-/** The supported locales, in order; the first is the fallback. */
-export const SUPPORTED_LOCALES: readonly { locale: AppLocale; parts: LocaleParts }[] = [
-  { locale: 'en_US', parts: { languageCode: 'en', countryCode: 'US' } },
-  { locale: 'fa_IR', parts: { languageCode: 'fa', countryCode: 'IR' } },
-];
+/** The name of a category (or sub-category) that the language shows. */
+export function categoryName(item: { name: string; faName: string }, locale: AppLocale): string {
+  return localeRow(locale).categoryNames === 'faName' ? item.faName : item.name;
+}
 
-export const FALLBACK_LOCALE: AppLocale = 'en_US';
+/** The description of a category (or sub-category) that the language shows. */
+export function categoryDescription(
+  item: { description: string; faDescription: string },
+  locale: AppLocale,
+): string {
+  return localeRow(locale).categoryNames === 'faName' ? item.faDescription : item.description;
+}
 
 /** Parses "fa_IR", "fa-IR", "fa" or "zh-Hant-TW" into its parts. */
 export function parseLocale(text: string): LocaleParts | null {
@@ -48,15 +59,15 @@ export function chooseLocale(saved: string | null, device: LocaleParts | null): 
       parts.countryCode === country &&
       (!parts.scriptCode || parts.scriptCode === wanted.scriptCode),
   );
-  if (exact) return exact.locale;
+  if (exact) return exact.locale as AppLocale;
   const sameLanguage = SUPPORTED_LOCALES.find(({ parts }) => parts.languageCode === language);
-  return sameLanguage?.locale ?? FALLBACK_LOCALE;
+  return (sameLanguage?.locale as AppLocale | undefined) ?? FALLBACK_LOCALE;
 }
 
 export function localeTag(locale: AppLocale): string {
-  return locale.replace('_', '-');
+  return localeRow(locale).tag;
 }
 
 export function isRtl(locale: AppLocale): boolean {
-  return locale === 'fa_IR';
+  return localeRow(locale).direction === 'rtl';
 }

@@ -66,8 +66,6 @@ export interface ScreenArgs {
   AddExtraInfo: undefined;
 }
 
-export type ScreenName = keyof ScreenArgs;
-
 /**
  * The arguments of each dialog, opened with `Nav.openDialog(name, args)`; the dialog's component
  * receives them as its props. An object type, or `undefined` for a dialog that takes none.
@@ -105,6 +103,3 @@ export interface SheetArgs {
   ChangeLanguageBottomSheet: undefined;
   SupportBottomSheet: undefined;
 }
-
-export type DialogName = keyof DialogArgs;
-export type SheetName = keyof SheetArgs;

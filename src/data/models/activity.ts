@@ -11,7 +11,6 @@ import {
   object,
   optional,
   orDefault,
-  plainObject,
   text,
   transformed,
 } from './decode';
@@ -173,7 +172,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const offer = transformed(
-    plainObject({
+    object({
       id: zero,
       content,
       user: CustomUser.schema,
@@ -193,7 +192,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const task = transformed(
-    plainObject({
+    object({
       id: zero,
       offer,
       status: z.enum(TaskStatus.members),
@@ -254,7 +253,7 @@ function buildSchemas(baseUrl: string) {
   );
 
   const inAppMessage = transformed(
-    plainObject({
+    object({
       id: integer,
       message: text,
       is_read: boolean,

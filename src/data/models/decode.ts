@@ -27,44 +27,20 @@ export function transformed<S extends z.ZodMiniType, R>(
   return z.pipe(schema, z.transform(build));
 }
 
-/*
- * zod/mini's own `z.object` walks its members through a general loop on every parse; classic
- * zod's object compiles, on first use, one function that reads each member directly, which
- * decodes a feed page in about half the time. This is that object with zod/mini's methods.
- * Where the engine refuses to compile code (a page whose policy forbids eval), zod checks
- * that first and takes the general loop, so records decode everywhere alike.
+/**
+ * `z.object` of zod/mini: unknown members are dropped, and members are walked by zod's general
+ * loop. The parser that zod can compile per object schema is not used: in Chromium it saved
+ * about 0.1 ms a feed page for about 300 KiB of heap, and on a Hermes command-line build it
+ * saved about 0.3 ms a page after costing about 8 ms more on the first page, which only pays
+ * back after some 25 pages in one session.
  */
+export const object = z.object;
+
 /** Gives a schema of zod's core the methods of zod/mini (`safeParse`, `check`, …). */
 const withMiniMethods = z.ZodMiniType.init as unknown as (
   inst: z.core.$ZodType,
   def: z.core.$ZodTypeDef,
 ) => void;
-
-const CompiledObject = z.core.$constructor(
-  'ZodMiniCompiledObject',
-  (inst: z.core.$ZodObject, def: z.core.$ZodObjectDef) => {
-    z.core.$ZodObjectJIT.init(inst, def);
-    withMiniMethods(inst, def);
-  },
-);
-
-/** `z.object` of zod/mini whose parser is compiled on first use; unknown members are dropped. */
-export function object<T extends z.core.$ZodLooseShape>(
-  shape: T,
-): z.ZodMiniObject<T, z.core.$strip> {
-  return new CompiledObject({ type: 'object', shape }) as unknown as z.ZodMiniObject<
-    T,
-    z.core.$strip
-  >;
-}
-
-/**
- * `z.object` of zod/mini, walked by the general loop: for records that arrive alone or a few at
- * a time (the home payload, notifications, requests, ratings). A compiled parser is some
- * hundreds of characters of generated code per member, compiled and kept for the session, which
- * pays only for records that come by the page.
- */
-export const plainObject = z.object;
 
 /*
  * A member with a stand-in for missing and null, in one step: `z.nullish` with a transform

@@ -10,7 +10,6 @@ import {
   number,
   object,
   orDefault,
-  plainObject,
   real,
   text,
   transformed,
@@ -111,7 +110,7 @@ export interface UserCategory {
 }
 
 const userCategorySchema = transformed(
-  plainObject({
+  object({
     id: integer,
     category: categorySchema,
     score: orDefault(number, () => 0),
@@ -212,7 +211,7 @@ export interface Connection {
 }
 
 const connectionSchema = transformed(
-  plainObject({
+  object({
     id: integer,
     first_user: customUserSchema,
     second_user: customUserSchema,
@@ -238,7 +237,7 @@ export interface ConnectionStat {
 }
 
 const connectionStatSchema = transformed(
-  plainObject({ circle_1: integer, circle_2: integer, circle_3: integer }),
+  object({ circle_1: integer, circle_2: integer, circle_3: integer }),
   (j): ConnectionStat => ({
     circle1: j.circle_1,
     circle2: j.circle_2,
@@ -263,7 +262,7 @@ export interface UserCredit {
 }
 
 const userCreditSchema = transformed(
-  plainObject({
+  object({
     score: orDefault(number, () => 0),
     author_comment: emptyText,
     responsible_comment: emptyText,
@@ -290,7 +289,7 @@ export interface HomeMessage {
 }
 
 const homeMessageSchema = transformed(
-  plainObject({ title: text, message: text, created_at: dateTime }),
+  object({ title: text, message: text, created_at: dateTime }),
   (j): HomeMessage => ({ title: j.title, message: j.message }),
 );
 
@@ -303,7 +302,7 @@ export const HomeMessage = {
 export type HomeBanner = Record<string, never>;
 
 const homeBannerSchema = transformed(
-  plainObject({ image: text, url: emptyText, video: emptyText }),
+  object({ image: text, url: emptyText, video: emptyText }),
   (): HomeBanner => ({}),
 );
 
@@ -316,7 +315,7 @@ export const HomeBanner = {
 export type AppVersion = Record<string, never>;
 
 const appVersionSchema = transformed(
-  plainObject({
+  object({
     title: text,
     description: text,
     version_number: integer,
@@ -338,7 +337,7 @@ export interface HomeData {
 }
 
 const homeDataSchema = transformed(
-  plainObject({
+  object({
     fcm_token: emptyText,
     banners: z.array(homeBannerSchema),
     home_messages: z.array(homeMessageSchema),

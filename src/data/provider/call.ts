@@ -1,4 +1,5 @@
-import { getCurrentLocale } from '@/core/i18n';
+import { getCurrentLocale } from '@/core/i18n/i18n';
+import { localeRow } from '@/core/i18n/localeChoice';
 import { DecodeError } from '@/data/models/decode';
 import { cachedToken, getToken, onLogout } from '@/data/session';
 import { platform } from '@/platform';
@@ -51,8 +52,8 @@ export function logoutCall(token: string): Call<void> {
 }
 
 /** The language the server is asked to answer in: the one chosen in the app. */
-function serverLanguage(): 'en' | 'fa' {
-  return getCurrentLocale() === 'fa_IR' ? 'fa' : 'en';
+function serverLanguage(): string {
+  return localeRow(getCurrentLocale()).parts.languageCode;
 }
 
 function startLogout(refusedToken: string): void {

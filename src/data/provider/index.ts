@@ -1,19 +1,4 @@
-export { ApiClient, type UploadProgress } from './ApiClient';
-export type { FeedPage } from './feedPage';
+export { ApiClient } from './ApiClient';
 export type * from './bodies';
-export {
-  ApiError,
-  UNEXPECTED_ERROR,
-  textForm,
-  unwrap,
-  type ApiFailure,
-  type ApiResult,
-} from './failure';
-export {
-  IDLE_TIMEOUT_MS,
-  MAX_ANSWER_BYTES,
-  configureTransport,
-  resetTransport,
-  type QueryParams,
-  type TransportOptions,
-} from './transport';
+export { ApiError, unwrap, type ApiResult } from './failure';
+export { configureTransport } from './transport';

@@ -1,4 +1,5 @@
-import { getCurrentLocale, i18n, type TranslationKey } from '@/core/i18n';
+import { getCurrentLocale, i18n, type TranslationKey } from '@/core/i18n/i18n';
+import { localeRow } from '@/core/i18n/localeChoice';
 import { toPersianDigits } from '@/utils/calendar';
 
 /**
@@ -33,7 +34,7 @@ export function lockoutText(header: string | undefined, fallback: TranslationKey
   const seconds = retryAfterSeconds(header);
   if (seconds === null || !i18n.isInitialized) return fallback;
   const { key, count } = waitIn(seconds);
-  const persian = getCurrentLocale() === 'fa_IR';
+  const persian = localeRow(getCurrentLocale()).digits === 'persian';
   const wait = i18n.t(key, { n: persian ? toPersianDigits(count) : String(count) });
   return i18n.t('TooManyRequests_for', { wait });
 }

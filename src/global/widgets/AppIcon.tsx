@@ -43,6 +43,7 @@ function glyph({ name, size = 12, color, style, children, ...props }: IconSetPro
  * why it is this module's default export. It draws what @expo/vector-icons' icon sets draw,
  * without their icon buttons and image rendering, which the app never uses and which would
  * otherwise start with the app.
+ * @public
  */
 export default class IconSet extends PureComponent<IconSetProps, { fontReady: boolean }> {
   state = { fontReady: isLoaded(FAMILY) };

@@ -6,6 +6,7 @@ import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { useScreenSize } from '@/utils/size';
 
 import { AppIcon } from './AppIcon';
+import { CheckMark } from './CheckMark';
 import { AppText } from './AppText';
 import { MyElevatedButton } from './MyElevatedButton';
 import { SheetFrame } from './SheetFrame';
@@ -66,7 +67,6 @@ export function CircleChooser({
       >
         {circleKeys.map((key, index) => {
           const checked = index === selected;
-          const mark = `${testID}.option.${index}.${checked ? 'checked' : 'unchecked'}`;
           return (
             <Pressable
               key={key}
@@ -80,13 +80,7 @@ export function CircleChooser({
               <AppText variant="subtitle" style={styles.rowText}>
                 {t(key)}
               </AppText>
-              <View testID={mark}>
-                <AppIcon
-                  name={checked ? 'check-circle' : 'circle-outline'}
-                  size={26}
-                  color={ColorConstants.accentColor}
-                />
-              </View>
+              <CheckMark checked={checked} testID={`${testID}.option.${index}`} />
             </Pressable>
           );
         })}

@@ -1,59 +1,29 @@
 import { useLayoutEffect } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useObservable } from '@/core/controller/useController';
 import type { LanguageSwitch } from '@/core/i18n/languageSwitch';
-import type { TranslationKey } from '@/core/i18n/i18n';
+import { LOCALES, type LocaleRow } from '@/core/i18n/locales';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
-import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
-
-interface Language {
-  flag: ImageSourcePropType;
-  /** The language's name in English and in Persian, shown as they are in both languages. */
-  lines: [string, string];
-  /** Translation key of the row's accessible name. */
-  labelKey: TranslationKey;
-  /** The last part of the row's test id. */
-  code: 'en' | 'fa';
-}
-
-/** The rows in the order of the switch's indexes. */
-const LANGUAGES: readonly Language[] = [
-  {
-    flag: require('../../../assets/images/england.png'),
-    lines: ['English', 'انگلیسی'],
-    labelKey: 'a11y_language_en',
-    code: 'en',
-  },
-  {
-    flag: require('../../../assets/images/iran.png'),
-    lines: ['Persian', 'فارسی'],
-    labelKey: 'a11y_language_fa',
-    code: 'fa',
-  },
-];
+import { CheckMark } from './CheckMark';
 
 export interface LanguageRowsProps {
   choice: LanguageSwitch;
-  /** Row ids are `${testID}.en` and `${testID}.fa`, their marks end in ".checked" or ".unchecked". */
+  /**
+   * Row ids are `${testID}.<language code>` ("en", "fa"), their marks end in ".checked" or
+   * ".unchecked".
+   */
   testID: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /**
- * The language rows of the language screen and the language sheet: a flag, the language's name in
- * English and Persian, and a round check mark at the end. A tap anywhere on a row switches the app;
+ * The language rows of the language screen and the language sheet, one for each language of the
+ * locale table: a flag, the language's name written in every language of the app, and a round
+ * check mark at the end. A tap anywhere on a row switches the app;
  * the mark follows the language in force each time the rows are drawn.
  */
 export function LanguageRows({ choice, testID, style }: LanguageRowsProps) {
@@ -63,13 +33,13 @@ export function LanguageRows({ choice, testID, style }: LanguageRowsProps) {
   });
   return (
     <View accessibilityRole="radiogroup" style={style}>
-      {LANGUAGES.map((language, index) => (
+      {(LOCALES as readonly LocaleRow[]).map((language, index) => (
         <LanguageRow
-          key={language.code}
+          key={language.locale}
           choice={choice}
           index={index}
           language={language}
-          testID={`${testID}.${language.code}`}
+          testID={`${testID}.${language.parts.languageCode}`}
         />
       ))}
     </View>
@@ -79,7 +49,7 @@ export function LanguageRows({ choice, testID, style }: LanguageRowsProps) {
 interface LanguageRowProps {
   choice: LanguageSwitch;
   index: number;
-  language: Language;
+  language: LocaleRow;
   testID: string;
 }
 
@@ -96,23 +66,18 @@ function LanguageRow({ choice, index, language, testID }: LanguageRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
-      <Image source={language.flag} style={styles.flag} resizeMode="contain" />
+      <Image source={language.flag()} style={styles.flag} resizeMode="contain" />
       <View style={styles.gap} />
       <View style={styles.labels}>
-        {language.lines.map((line) => (
-          <AppText key={line} variant="title" color={ColorConstants.accentColor}>
-            {line}
-          </AppText>
-        ))}
+        {LOCALES.map(({ locale }) => language.names[locale] ?? language.names[language.locale])
+          .filter((line): line is string => line !== undefined)
+          .map((line) => (
+            <AppText key={line} variant="title" color={ColorConstants.accentColor}>
+              {line}
+            </AppText>
+          ))}
       </View>
-      {/* the mark takes no touches of its own: the whole row is the target */}
-      <View pointerEvents="none" testID={`${testID}.${checked ? 'checked' : 'unchecked'}`}>
-        <AppIcon
-          name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
-          size={26}
-          color={ColorConstants.accentColor}
-        />
-      </View>
+      <CheckMark checked={checked} testID={testID} />
     </Pressable>
   );
 }

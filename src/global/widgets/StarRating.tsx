@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isRtl } from '@/core/i18n/localeChoice';
+import { isRtl, localeRow } from '@/core/i18n/localeChoice';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { argbToColorString, ColorConstants, hexToColor } from '@/core/value/ColorConstants';
 import { toPersianDigits } from '@/utils/calendar';
@@ -88,8 +88,8 @@ export interface StarRatingInputProps {
  */
 export function StarRatingInput({ value, onChange, size = 40, testID }: StarRatingInputProps) {
   const t = useT();
-  const persian = useLocale() === 'fa_IR';
-  const digits = (n: number) => (persian ? toPersianDigits(n) : String(n));
+  const persianDigits = localeRow(useLocale()).digits === 'persian';
+  const digits = (n: number) => (persianDigits ? toPersianDigits(n) : String(n));
   const filled = Math.round(value);
   return (
     <FixedDirection

@@ -19,7 +19,6 @@ export const iconGlyphs = {
   'chevron-down': 0xf0140,
   'chevron-left': 0xf0141,
   'chevron-right': 0xf0142,
-  'circle-outline': 0xf0766,
   'clock-outline': 0xf0150,
   close: 0xf0156,
   'close-circle': 0xf0159,

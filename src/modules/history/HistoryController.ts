@@ -14,7 +14,12 @@ import { toServerDate } from '@/utils/dateFormat';
 export type CalendarFormat = 'month' | 'week';
 
 /** The update key of the calendar region: only the calendars listen to it. */
-export const CALENDAR_KEY = 'GeorgianCalendar';
+export const CALENDAR_KEY = 'GregorianCalendar';
+
+/** The key's earlier, misspelt name, still signalled beside it for parts that listen to that. */
+export const FORMER_CALENDAR_KEY = 'GeorgianCalendar';
+
+const CALENDAR_KEYS = [CALENDAR_KEY, FORMER_CALENDAR_KEY] as const;
 
 /** Half the width of the window of marked days around today. */
 const EVENT_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
@@ -99,12 +104,12 @@ export class HistoryController extends Controller {
     const days = unwrap(result);
     if (!isNewest() || this.isClosed) return;
     this.events = days;
-    this.update([CALENDAR_KEY]);
+    this.update(CALENDAR_KEYS);
   }
 
   changeSelectedDay(day: Date): void {
     this.selectedDay = day;
-    this.update([CALENDAR_KEY]);
+    this.update(CALENDAR_KEYS);
     void this.getTasks();
   }
 
@@ -114,7 +119,7 @@ export class HistoryController extends Controller {
 
   changeCalendarFormatByName(name: CalendarFormat): void {
     this.calendarFormat.value = name;
-    this.update([CALENDAR_KEY]);
+    this.update(CALENDAR_KEYS);
   }
 
   /** The rating of the finish sheet, a whole number of stars from 1 to 5. */

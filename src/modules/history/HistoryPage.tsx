@@ -1,3 +1,4 @@
+import { calendarSystemOf } from '@/global/widgets/calendar/system';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,7 +13,7 @@ import { OfflineBanner } from '@/global/widgets/OfflineBanner';
 
 import { HistoryController } from './HistoryController';
 import { historyController } from './historyTab';
-import { GeorgianCalendar } from './widgets/GeorgianCalendar';
+import { GregorianCalendar } from './widgets/GregorianCalendar';
 import { JalaliCalendar } from './widgets/JalaliCalendar';
 import { TaskList } from './widgets/TaskList';
 import { OTHERS_TASK_COLOR, OWN_TASK_COLOR } from './widgets/taskStatus';
@@ -60,7 +61,7 @@ export function HistoryPage() {
   // registers it here, and the tab's selection then loads the day
   useState(historyController);
   const history = useController(HistoryController);
-  const persian = useLocale() === 'fa_IR';
+  const jalali = calendarSystemOf(useLocale()) === 'jalali';
   const [pulled, setPulled] = useState(false);
   const { isLoading } = history;
   // the pull's indicator spins until the day it asked for has come in
@@ -88,7 +89,7 @@ export function HistoryPage() {
         <LegendEntry color={OWN_TASK_COLOR} textKey="Your Tasks" />
         <LegendEntry color={OTHERS_TASK_COLOR} textKey="Others Tasks" />
       </View>
-      {persian ? <JalaliCalendar /> : <GeorgianCalendar />}
+      {jalali ? <JalaliCalendar /> : <GregorianCalendar />}
       <View style={styles.tasks}>
         <Content history={history} />
       </View>

@@ -9,10 +9,10 @@ import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { SheetFrame } from '@/global/widgets/SheetFrame';
+import { CheckMark } from '@/global/widgets/CheckMark';
 import { useScreenSize } from '@/utils/size';
 
 import { useProfile } from './useProfile';
-import { CheckMark } from './widgets/CheckMark';
 
 /** The circle of a connection request: one row per circle and "Select", which sends it. */
 export function ChooseLevelBottomSheet({

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { localeRow } from '@/core/i18n/localeChoice';
 import { useLocale } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
@@ -11,7 +12,7 @@ import { PRIVACY_POLICY_EN, PRIVACY_POLICY_FA, type PolicySection } from './widg
 /** The privacy policy page: the Persian text in Persian, the English text otherwise. */
 export function FAQWidget() {
   const locale = useLocale();
-  const sections = locale === 'fa_IR' ? PRIVACY_POLICY_FA : PRIVACY_POLICY_EN;
+  const sections = localeRow(locale).policy === 'fa' ? PRIVACY_POLICY_FA : PRIVACY_POLICY_EN;
   return (
     <SafeAreaView style={styles.page} testID="faq.page">
       <BackBar titleKey="Privacy policy" testID="faq" />

@@ -1,6 +1,9 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { codePoints } from '../../../../scripts/build-web-fonts';
+import { iconGlyphs } from '@/global/widgets/iconGlyphs';
+
 import { FontFamilies } from '../fonts';
 
 // The web page declares the fonts itself (built by scripts/build-web-fonts.ts): a family the
@@ -34,5 +37,24 @@ describe('the fonts of the web page', () => {
     const urls = faces.map((face) => face.url);
     for (const url of preloaded) expect(urls).toContain(url);
     for (const file of readdirSync(join(PUBLIC, 'fonts'))) expect(urls).toContain(`/fonts/${file}`);
+  });
+});
+
+describe("the font script's character map reader", () => {
+  it.each<[string, string, number[], number]>([
+    // format 4 only: the Basic Multilingual Plane, with segments that map through glyph arrays
+    [
+      'a text face',
+      'node_modules/@expo-google-fonts/vazirmatn/400Regular/Vazirmatn_400Regular.ttf',
+      [0x41, 0x628, 0x6cc, 0x6f4, 0x200c],
+      0xffff,
+    ],
+    // format 12: the icon font's glyphs lie past the plane
+    ['the icon font', 'assets/fonts/AppIcons.ttf', Object.values(iconGlyphs), 0x10ffff],
+  ])('reads every mapped character of %s', (_case, file, expected, highest) => {
+    const codes = codePoints(readFileSync(join(PUBLIC, '..', file)));
+    expect(codes).toEqual(expect.arrayContaining(expected));
+    expect(codes.every((code) => code >= 0 && code <= highest)).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
   });
 });

@@ -1,15 +1,3 @@
-export {
-  CalendarHeader,
-  type CalendarHeaderProps,
-  type FormatButton,
-  type PageButton,
-} from './CalendarHeader';
-export {
-  CalendarView,
-  calendarBox,
-  type CalendarViewFormat,
-  type CalendarViewProps,
-  type PageLabels,
-} from './CalendarView';
-export { DayStrip, type DayStripProps } from './DayStrip';
-export { MonthGrid, type MonthGridProps } from './MonthGrid';
+export { CalendarHeader, type FormatButton } from './CalendarHeader';
+export { CalendarView, calendarBox } from './CalendarView';
+export { DayStrip } from './DayStrip';

@@ -1,7 +1,8 @@
 import type { AppLocale } from '@/core/i18n/localeChoice';
+import { localeRow } from '@/core/i18n/localeChoice';
 import type { CalendarSystem } from '@/utils/calendar';
 
-/** The calendar a language shows its days in: Jalali in Persian, Gregorian otherwise. */
+/** The calendar a language shows its days in, as the locale table says. */
 export function calendarSystemOf(locale: AppLocale): CalendarSystem {
-  return locale === 'fa_IR' ? 'jalali' : 'gregorian';
+  return localeRow(locale).calendar;
 }

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { openProfile } from '@/core/navigation/openProfile';
+import { cardShadow } from '@/core/theme/cardShadow';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { contentState } from '@/data/contentState';
 import type { Content, CustomUser } from '@/data/models';
@@ -188,16 +189,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
     marginBottom: 14,
-    ...Platform.select({
-      web: { boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)' },
-      default: {
-        elevation: 2,
-        shadowColor: ColorConstants.black,
-        shadowOpacity: 0.06,
-        shadowRadius: 10,
-        shadowOffset: { width: 0, height: 2 },
-      },
-    }),
+    ...cardShadow,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   author: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
+import { categoryName } from '@/core/i18n/localeChoice';
 import { parseDateTime, type Content } from '@/data/models';
 import { formatDateFor } from '@/utils/LocaleServices';
 
@@ -14,24 +15,25 @@ export type ContentTag = { kind: TagKind; icon?: IconName } & (
 
 /**
  * The chips of a request or offer, in order: urgency, category, sub-category, due date and
- * "priceless", each only when the content carries it; none for a post. Names are the Persian
- * ones in Persian (empty when the server has none), and the due date is the local day in the
+ * "priceless", each only when the content carries it; none for a post. Names are the ones the
+ * language shows (the Persian one may be empty when the server has none), and the due date is the local day in the
  * language's calendar. A due date that is no date is shown as the server wrote it.
  */
 export function contentTags(content: Content, locale: AppLocale): ContentTag[] {
   if (content.type === 'post') return [];
-  const persian = locale === 'fa_IR';
   const tags: ContentTag[] = [];
   if (content.urgency === 'high') {
     tags.push({ kind: 'urgent', icon: 'fire', text: 'Urgent', translated: true });
   }
   if (content.category) {
-    const { name, faName } = content.category;
-    tags.push({ kind: 'category', text: persian ? faName : name, translated: false });
+    tags.push({
+      kind: 'category',
+      text: categoryName(content.category, locale),
+      translated: false,
+    });
   }
   if (content.subCategory) {
-    const { name, faName } = content.subCategory;
-    tags.push({ kind: 'sub', text: persian ? faName : name, translated: false });
+    tags.push({ kind: 'sub', text: categoryName(content.subCategory, locale), translated: false });
   }
   if (content.dueDate !== '') {
     const due = parseDateTime(content.dueDate);

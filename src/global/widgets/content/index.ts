@@ -1,8 +1,1 @@
-export {
-  ContentCardLayouts,
-  ContentWidget,
-  type ContentCardLayout,
-  type ContentWidgetProps,
-} from './ContentWidget';
-export { ImagePager, type ImagePagerProps } from './ImagePager';
-export { LikeButton, type LikeButtonProps } from './LikeButton';
+export { ContentCardLayouts, ContentWidget } from './ContentWidget';

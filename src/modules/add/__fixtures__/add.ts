@@ -8,7 +8,7 @@ import { byPath, FEED_PATH, pageJson } from '@/modules/feed/__fixtures__/feed';
 export const CONTENT_PATH = FEED_PATH;
 export const IMAGES_PATH = '/api/v1/content/content/images/';
 export const CATEGORIES_PATH = '/api/v1/users/category/';
-export const STATS_PATH = '/api/v1/users/connection/stats/';
+const STATS_PATH = '/api/v1/users/connection/stats/';
 
 /** Category 7 without sub-categories, category 3 with 31 and 32. */
 export const categoriesJson = [

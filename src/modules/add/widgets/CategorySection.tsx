@@ -1,3 +1,4 @@
+import { categoryDescription, categoryName } from '@/core/i18n/localeChoice';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,16 +13,14 @@ import {
   type SubCategory,
 } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
+import { CheckMark } from '@/global/widgets/CheckMark';
 
 import { AddController, CATEGORY_CHILD, CATEGORY_HEADER } from '../AddController';
-import { CheckMark } from './SelectionTile';
 
 /** The name and description in the app's language. */
 function useTexts(item: Category | SubCategory): { name: string; description: string } {
-  const fa = useLocale() === 'fa_IR';
-  return fa
-    ? { name: item.faName, description: item.faDescription }
-    : { name: item.name, description: item.description };
+  const locale = useLocale();
+  return { name: categoryName(item, locale), description: categoryDescription(item, locale) };
 }
 
 interface CategorySectionProps {
@@ -83,7 +82,12 @@ function SelectCategoryHeader({ category, open, onToggle }: CategorySectionProps
           </AppText>
         )}
       </View>
-      <CheckMark checked={selected} onDark={selected} />
+      <CheckMark
+        checked={selected}
+        onDark={selected}
+        style={styles.mark}
+        testID={`add.category.section.${category.id}.mark`}
+      />
     </Pressable>
   );
 }
@@ -144,12 +148,17 @@ function SubCategoryRow({
           </AppText>
         )}
       </View>
-      <CheckMark checked={selected} onDark={false} />
+      <CheckMark
+        checked={selected}
+        style={styles.mark}
+        testID={`add.category.sub.${sub.id}.mark`}
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  mark: { marginStart: 12 },
   section: { borderWidth: 1, borderRadius: 16, overflow: 'hidden', marginVertical: 6 },
   head: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   headSelected: { backgroundColor: ColorConstants.accentColor },

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
+import { CheckMark } from '@/global/widgets/CheckMark';
 
 export interface SelectionTileProps {
   title: string;
@@ -56,21 +56,15 @@ export function SelectionTile({
         {footer}
       </View>
       {trailing}
-      {checkable && <CheckMark checked={selected} onDark={selected} />}
+      {checkable && (
+        <CheckMark
+          checked={selected}
+          onDark={selected}
+          style={styles.mark}
+          testID={`${testID}.mark`}
+        />
+      )}
     </Pressable>
-  );
-}
-
-/** The round check box of a choice: ticked, or an empty ring in the accent colour. */
-export function CheckMark({ checked, onDark }: { checked: boolean; onDark: boolean }) {
-  return (
-    <View style={styles.mark} testID={checked ? 'check.on' : 'check.off'}>
-      <AppIcon
-        name={checked ? 'check-circle' : 'circle-outline'}
-        size={26}
-        color={onDark ? ColorConstants.white : ColorConstants.accentColor}
-      />
-    </View>
   );
 }
 

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/core/i18n/LocalizationHost';
 import { openProfile } from '@/core/navigation/openProfile';
+import { cardShadow } from '@/core/theme/cardShadow';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import type { Comment } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
@@ -59,16 +60,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     backgroundColor: ColorConstants.white,
-    ...Platform.select({
-      web: { boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)' },
-      default: {
-        elevation: 2,
-        shadowColor: ColorConstants.black,
-        shadowOpacity: 0.06,
-        shadowRadius: 10,
-        shadowOffset: { width: 0, height: 2 },
-      },
-    }),
+    ...cardShadow,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
   who: { flexShrink: 1 },

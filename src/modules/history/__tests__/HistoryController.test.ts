@@ -22,7 +22,7 @@ import {
 } from '@/testing/scriptedServer';
 import { snackbarQueue } from '@/utils/snackbarQueue';
 
-import { CALENDAR_KEY, HistoryController } from '../HistoryController';
+import { CALENDAR_KEY, FORMER_CALENDAR_KEY, HistoryController } from '../HistoryController';
 import { pinTimeZone } from '@/testing/pinTimeZone';
 
 const ZONES = [
@@ -143,8 +143,10 @@ describe.each(ZONES)('in $zone', (zone) => {
     it('marks the local midnights of the keys, and only redraws the calendar', async () => {
       const plain = jest.fn();
       const calendar = jest.fn();
+      const underFormerName = jest.fn();
       history.subscribe(plain);
       history.subscribe(calendar, CALENDAR_KEY);
+      history.subscribe(underFormerName, FORMER_CALENDAR_KEY);
       server().respond({ json: { '2024-11-05': 1, '2024-11-07': [{}] } });
       await history.getEvents();
       expect(history.events.map((d) => d.getTime())).toEqual([
@@ -152,6 +154,7 @@ describe.each(ZONES)('in $zone', (zone) => {
         new Date(2024, 10, 7).getTime(),
       ]);
       expect(calendar).toHaveBeenCalledTimes(1);
+      expect(underFormerName).toHaveBeenCalledTimes(1);
       expect(plain).not.toHaveBeenCalled();
 
       server().respond({ json: { '2024-1-5': 1 } });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCurrentLocale } from '@/core/i18n/i18n';
+import { categoryName } from '@/core/i18n/localeChoice';
 import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
@@ -202,7 +203,7 @@ function Skills({ controller, tag, canOpen }: Props & { canOpen: boolean }) {
       </AppText>
     );
   }
-  const persian = getCurrentLocale() === 'fa_IR';
+  const locale = getCurrentLocale();
   const open = (categoryId: number) => {
     void controller.getCredits(categoryId);
     Nav.push('CreditsPage', { tag });
@@ -210,7 +211,7 @@ function Skills({ controller, tag, canOpen }: Props & { canOpen: boolean }) {
   return (
     <View style={styles.chips}>
       {controller.categories.map((skill, i) => {
-        const name = persian ? skill.category.faName || skill.category.name : skill.category.name;
+        const name = categoryName(skill.category, locale) || skill.category.name;
         return (
           <Pressable
             key={skill.category.id}

@@ -167,21 +167,16 @@ describe('start-up', () => {
     try {
       answer();
       const root = await openShell();
+      // every tab of the table, in its order, however many there are
       expect(calls.splice(0)).toEqual([
-        'feed.start',
-        'chat.start',
-        'history.start',
-        'profile.start',
-        'feed.profile Sara Ahmadi',
-        'chat.profile Sara Ahmadi',
-        'history.profile Sara Ahmadi',
-        'profile.profile Sara Ahmadi',
+        ...rows.map(({ name }) => `${name}.start`),
+        ...rows.map(({ name }) => `${name}.profile Sara Ahmadi`),
       ]);
 
       const before = server().requests.length;
       root.changeTab(2);
       await apiIdle();
-      expect([calls.splice(0), root.currentTab]).toEqual([['history.selected'], 2]);
+      expect([calls.splice(0), root.currentTab]).toEqual([[`${rows[2].name}.selected`], 2]);
       expect(server().requests).toHaveLength(before);
 
       root.changeTab(0);

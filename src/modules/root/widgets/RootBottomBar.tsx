@@ -38,13 +38,43 @@ export function notchRing(width: number, height: number, radius = NOTCH_RADIUS) 
   };
 }
 
-/** Where the add button's slot goes: between the first half of the tabs and the rest. */
-const NOTCH_SLOT = Math.ceil(SHELL_TABS.length / 2);
+/** How the bar shares its width, in percent: the tabs of each half and the gap between them. */
+export interface BarSlots {
+  /** How many tabs stand before the gap; the rest stand after it. */
+  before: number;
+  /** The width of each tab before the gap, and after it. */
+  beforeWidth: number;
+  afterWidth: number;
+  /** The width of the gap for the add button, always in the middle of the bar. */
+  gap: number;
+}
 
 /**
- * The bottom bar: the shell's tabs in equal slots, with one more slot in the middle left free for
- * the add button docked in the bar's notch, and each tab's count over its icon. It mirrors in
- * Persian.
+ * Lays out `count` tabs around the add button's gap. The bar is cut into as many units as an
+ * even number of tabs (`count` rounded up) plus one for the gap; the gap takes the middle unit
+ * and each half takes the rest of its side, shared equally among its own tabs. With an even
+ * count every slot is alike; with an odd one the half with one tab fewer has wider slots, so the
+ * gap and the button stay centred over the notch and cover no tab.
+ */
+export function barSlots(count: number): BarSlots {
+  const before = Math.ceil(count / 2);
+  const after = count - before;
+  const gap = 100 / (before * 2 + 1);
+  const half = (100 - gap) / 2;
+  return {
+    before,
+    beforeWidth: before === 0 ? 0 : half / before,
+    afterWidth: after === 0 ? 0 : half / after,
+    gap,
+  };
+}
+
+const SLOTS = barSlots(SHELL_TABS.length);
+
+/**
+ * The bottom bar: the shell's tabs (any number of them) in two halves around a gap in the middle
+ * left free for the add button docked in the bar's notch, and each tab's count over its icon. It
+ * mirrors in Persian.
  */
 export function RootBottomBar() {
   const root = useController(RootController);
@@ -55,6 +85,7 @@ export function RootBottomBar() {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   const tab = ({ name, labelKey, icons, badge }: ShellTab, index: number) => {
+    const slotWidth = index < SLOTS.before ? SLOTS.beforeWidth : SLOTS.afterWidth;
     const selected = root.currentTab === index;
     const count = badge === undefined ? 0 : root.count(badge);
     const label = badge === undefined ? t(labelKey) : withCount(t(labelKey), count);
@@ -65,7 +96,7 @@ export function RootBottomBar() {
         accessibilityRole="tab"
         aria-selected={selected}
         accessibilityLabel={label}
-        style={styles.slot}
+        style={[styles.slot, { width: `${slotWidth}%` }]}
         testID={`root.tab.${name}`}
       >
         <View>
@@ -90,9 +121,9 @@ export function RootBottomBar() {
         </View>
       )}
       <View style={[styles.slots, { height: BAR_HEIGHT }]} accessibilityRole="tablist">
-        {SHELL_TABS.slice(0, NOTCH_SLOT).map((row, i) => tab(row, i))}
-        <View style={styles.slot} />
-        {SHELL_TABS.slice(NOTCH_SLOT).map((row, i) => tab(row, NOTCH_SLOT + i))}
+        {SHELL_TABS.slice(0, SLOTS.before).map((row, i) => tab(row, i))}
+        <View style={{ width: `${SLOTS.gap}%` }} />
+        {SHELL_TABS.slice(SLOTS.before).map((row, i) => tab(row, SLOTS.before + i))}
       </View>
       <Pressable
         onPress={() => Nav.open(Routes.add)}
@@ -112,7 +143,7 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, overflow: 'hidden' },
   ring: { position: 'absolute', borderColor: ColorConstants.deepColor },
   slots: { flexDirection: 'row', alignItems: 'stretch' },
-  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slot: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: -6, end: -10 },
   add: {
     position: 'absolute',

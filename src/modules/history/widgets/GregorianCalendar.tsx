@@ -26,7 +26,7 @@ const SELECTABLE_DAYS_AHEAD = 365;
  * the page of the selected day, so paging selects a day (the new month's first, or the day a week
  * away). Redrawn only by the controller's calendar update.
  */
-export const GeorgianCalendar = memo(function GeorgianCalendar() {
+export const GregorianCalendar = memo(function GregorianCalendar() {
   const history = useController(HistoryController, { key: CALENDAR_KEY });
   const t = useT();
   const [last] = useState(() => addDays(dayKeyOf(new Date()), SELECTABLE_DAYS_AHEAD));

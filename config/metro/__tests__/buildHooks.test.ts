@@ -1,4 +1,7 @@
-import { installLoader, loadSharedChunkOnDemand } from '../lazySharedChunk';
+import { HookShapeError, packageSource } from '../hookShape';
+import { installLoader, loadSharedChunkOnDemand, withLazySharedChunk } from '../lazySharedChunk';
+import { withAppIconsForPaper } from '../paperIcons';
+import { withoutUnusedZod } from '../withoutUnusedZod';
 
 interface Dependency {
   absolutePath: string;
@@ -142,5 +145,82 @@ describe('the chunk loader', () => {
   it('fails the import when one of its files fails', async () => {
     const { load } = installed(['/a.js']);
     await expect(load('/a.js /b.js')).rejects.toThrow('/a.js failed');
+  });
+});
+
+describe('the build hooks on parts that have changed shape', () => {
+  const realSources = {
+    serializeChunks: packageSource('@expo/metro-config', 'build/serializer/serializeChunks.js'),
+    asyncRequire: packageSource('expo', 'src/async-require/index.ts'),
+  };
+  const serializer = () => ({ precomputeChunkFilenames: () => new Map() });
+  const zod = () =>
+    Object.fromEntries(
+      ['v4/core/index.js', 'v4/mini/external.js'].map((file) => [file, packageSource('zod', file)]),
+    );
+  const config = () => ({ resolver: {} });
+
+  it('accept the installed versions', () => {
+    expect(() => withLazySharedChunk(config(), serializer(), realSources)).not.toThrow();
+    expect(() => withAppIconsForPaper(config(), '/app')).not.toThrow();
+    expect(() => withoutUnusedZod(config(), zod())).not.toThrow();
+  });
+
+  it.each<[string, () => unknown, RegExp]>([
+    [
+      'a serializer without the step that names chunk files',
+      () => withLazySharedChunk(config(), {}, realSources),
+      /no longer exports precomputeChunkFilenames.*written for @expo\/metro-config 57\.0\.14/,
+    ],
+    [
+      'a serializer that calls that step directly',
+      () =>
+        withLazySharedChunk(config(), serializer(), {
+          ...realSources,
+          serializeChunks: 'precomputeChunkFilenames({ chunks })',
+        }),
+      /no longer calls precomputeChunkFilenames through its module/,
+    ],
+    [
+      'a runtime that fetches chunks by another global',
+      () =>
+        withLazySharedChunk(config(), serializer(), { ...realSources, asyncRequire: 'loadBundle' }),
+      /__loadBundleAsync.*written for expo 57\.0\.34/,
+    ],
+    [
+      'a chunk without the method that lists its imports',
+      () => {
+        const { chunks, feedChunk } = build();
+        (feedChunk as Partial<FakeChunk>).getAsyncChunkTargets = undefined;
+        loadSharedChunkOnDemand(chunks);
+      },
+      /a chunk's getAsyncChunkTargets is no function/,
+    ],
+    [
+      'a web export without the runtime chunk',
+      () => {
+        const { chunks, runtime } = build();
+        chunks.delete(runtime);
+        loadSharedChunkOnDemand(chunks);
+      },
+      /has no \/__expo-metro-runtime\.js chunk/,
+    ],
+    [
+      'Paper taking its icons from another package',
+      () => withAppIconsForPaper(config(), '/app', "require('@other/icons')"),
+      /MaterialCommunityIcon\.tsx no longer requires any of.*written for react-native-paper 5\.15\.4/,
+    ],
+    [
+      'zod without the re-export of its message tables',
+      () => {
+        const sources = zod();
+        sources['v4/core/index.js'] = sources['v4/core/index.js'].replace('../locales/', './l/');
+        withoutUnusedZod(config(), sources);
+      },
+      /zod\/v4\/core\/index\.js no longer re-exports "\.\.\/locales\/index\.js".*written for zod 4\.6\.7/,
+    ],
+  ])('fail the build on %s, naming the version they were written for', (_case, run, message) => {
+    expect(run).toThrow(HookShapeError);
+    expect(run).toThrow(message);
   });
 });
