@@ -88,6 +88,8 @@ export class FeedController extends Controller {
    */
   firstPageFromCopy = false;
 
+  /** The height the list last measured itself at; null before it has. */
+  private listHeight: number | null = null;
   private generation = 0;
   private pageLoading = false;
   private readonly searchRequests = new NewestRequest();
@@ -212,11 +214,18 @@ export class FeedController extends Controller {
 
   /**
    * The end of the list came near: the next page, with the footer spinner. Not after a failed
-   * page: that one is asked for again only by `retryMore` (or a new list).
+   * page: that one is asked for again only by `retryMore` (or a new list). Not while a new list is
+   * loading, nor while the list measures 0 high: a list that cannot be seen (its screen covered)
+   * is always "near its end", and would ask for every page one after another.
    */
   getMore(): void {
-    if (this.hasError) return;
+    if (this.hasError || this.isLoading || this.listHeight === 0) return;
     this.loadMore();
+  }
+
+  /** The list measured itself (0 while its screen is hidden). */
+  listMeasured(height: number): void {
+    this.listHeight = height;
   }
 
   /** A page after the first failed: the cards stay, and the foot of the list offers a retry. */

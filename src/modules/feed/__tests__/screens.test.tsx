@@ -98,6 +98,9 @@ describe('feed page', () => {
     await act(apiIdle);
     server().respond(byPath({ [FEED_PATH]: () => ({ status: 500, json: { detail: 'down' } }) }));
     await show(<FeedPage />);
+    fireEvent(screen.getByTestId('feed.list.frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
     // the end of the list is reached, again and again
     for (let i = 0; i < 3; i++) {
       fireEvent(screen.getByTestId('feed.list'), 'endReached');
