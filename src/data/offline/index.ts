@@ -1,4 +1,5 @@
 export {
+  errorStateText,
   failureText,
   isUnreachable,
   keptCall,

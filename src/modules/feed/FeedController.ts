@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/i18n/i18n';
 import { Controller } from '@/core/controller/Controller';
 import { NewestRequest } from '@/core/controller/NewestRequest';
 import { appEvents } from '@/core/events/appEvents';
@@ -9,7 +10,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { toggleLike } from '@/data/contentActions';
 import { contentState } from '@/data/contentState';
 import type { Comment, Content, CustomUser } from '@/data/models';
-import { failureText, ReloadWhenOnline } from '@/data/offline';
+import { errorStateText, failureText, ReloadWhenOnline } from '@/data/offline';
 import { takeStartFeed } from '@/data/offline/sessionCheck';
 import { ApiClient, type FeedQuery } from '@/data/provider';
 import { pickDate } from '@/core/navigation/pickDate';
@@ -72,6 +73,8 @@ export class FeedController extends Controller {
   isLoading = false;
   /** The last page request failed: the feed shows its error state. */
   hasError = false;
+  /** The translation key of what the error state says. */
+  errorText: TranslationKey = 'UnknownError';
   /** The contents of pages 1 to `page` − 1, in arrival order; a new array on every change. */
   contents: readonly Content[] = [];
   readonly commentFormKey = new FormHandle();
@@ -162,6 +165,7 @@ export class FeedController extends Controller {
     } else {
       this.contents = shown;
       this.hasError = true;
+      this.errorText = errorStateText(result.error);
     }
     this.update();
   }

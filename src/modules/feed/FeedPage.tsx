@@ -114,7 +114,11 @@ export function FeedPage() {
                 </View>
               ) : firstFailed ? (
                 <View style={styles.state}>
-                  <MyErrorWidget onRetry={onRefresh} testID="feed.error.retry" />
+                  <MyErrorWidget
+                    onRetry={onRefresh}
+                    textKey={feed.errorText}
+                    testID="feed.error.retry"
+                  />
                 </View>
               ) : null}
             </>
