@@ -414,7 +414,7 @@ export class FeedController extends Controller {
   /** The shell tells who is signed in; every card redraws its own-content parts. */
   setMember(user: CustomUser): void {
     this.member = user;
-    contentState.setViewer(user.id);
+    contentState.setOwnProfile(user);
     this.update();
   }
 
