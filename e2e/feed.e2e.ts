@@ -137,6 +137,17 @@ async function nudgeAtEnd(page: Page, ms: number): Promise<void> {
 
 const snackbar = (page: Page) => page.getByTestId('snackbar.text');
 
+/** The room between the drawn text of an element and its own edges, at either side, in px. */
+function labelRoom(page: Page, testID: string): Promise<{ start: number; end: number }> {
+  return page.getByTestId(testID).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { start: text.left - box.left, end: box.right - text.right };
+  });
+}
+
 /** The page app bar of a pushed page: back at the left in both languages, the title centred. */
 async function expectPageBar(page: Page, prefix: string) {
   const bar = await page.getByTestId(`${prefix}.bar`).boundingBox();
@@ -160,6 +171,13 @@ describe('feed', () => {
       await expectAccessible(page, 'feed');
       await snap(page, `feed-${lang}-1-all`);
       assert.equal(await page.getByTestId('feed.tab.0').getAttribute('aria-selected'), 'true');
+      for (const tab of [0, 1, 2]) {
+        const room = await labelRoom(page, `feed.tab.${tab}`);
+        assert.ok(
+          room.start >= 8 && room.end >= 8,
+          `room beside tab ${tab}'s label: ${JSON.stringify(room)}`,
+        );
+      }
 
       // the Offers page is held back until the Requests page has been shown
       let releaseOffers: () => void = () => {};
