@@ -137,6 +137,22 @@ async function nudgeAtEnd(page: Page, ms: number): Promise<void> {
 
 const snackbar = (page: Page) => page.getByTestId('snackbar.text');
 
+/** Waits for the snackbar to come to rest and checks that it stands wholly above `testID`. */
+async function expectSnackbarAbove(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="snackbar"]');
+    const moved = bar ? getComputedStyle(bar).transform : 'gone';
+    return moved === 'none' || moved === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+  const bar = await page.getByTestId('snackbar').boundingBox();
+  const target = await page.locator(`[data-testid="${testID}"]:visible`).first().boundingBox();
+  assert.ok(bar && target, `the snackbar and ${testID} are drawn`);
+  assert.ok(
+    bar.y + bar.height <= target.y,
+    `the snackbar (bottom ${bar.y + bar.height}) stands above ${testID} (top ${target.y})`,
+  );
+}
+
 /** The room between the drawn text of an element and its own edges, at either side, in px. */
 function labelRoom(page: Page, testID: string): Promise<{ start: number; end: number }> {
   return page.getByTestId(testID).evaluate((el) => {
@@ -463,6 +479,8 @@ describe('feed', () => {
       );
       await page.getByTestId('comments.send').click();
       await snackbar(page).waitFor();
+      await expectSnackbarAbove(page, 'comments.input');
+      await snap(page, `feed-${lang}-5-comments-failed`);
       assert.equal(await input.inputValue(), text);
       await page.unroute('**/api/v1/content/comment/');
 
@@ -475,6 +493,26 @@ describe('feed', () => {
       assert.equal(await input.inputValue(), '');
       await expectAccessible(page, 'comments (sent)');
       await snap(page, `feed-${lang}-5-comments`);
+
+      // a long one: why the border is red, then cut at five lines with "More"
+      const stamp = String(Date.now());
+      const long = `${(lang === 'fa' ? 'واژه ' : 'word ').repeat(260)}${stamp}`;
+      await input.fill(long);
+      await page.getByTestId('comments.input.tooLong').waitFor();
+      await expectAccessible(page, 'comments (too long)');
+      await snap(page, `feed-${lang}-5-comments-long`);
+      await page.getByTestId('comments.send').click();
+      const longItem = page
+        .locator('[data-testid^="comments.item."][data-testid$=".text"]')
+        .filter({ hasText: stamp });
+      await longItem.first().waitFor();
+      const itemId = (await longItem.first().getAttribute('data-testid'))!.replace(/\.text$/, '');
+      const cutHeight = (await longItem.first().boundingBox())!.height;
+      await page.getByTestId(`${itemId}.more`).click();
+      await page.getByTestId(`${itemId}.more`).waitFor({ state: 'detached' });
+      const wholeHeight = (await page.getByTestId(`${itemId}.text`).boundingBox())!.height;
+      assert.ok(wholeHeight > cutHeight * 2, `opened from ${cutHeight} to ${wholeHeight} px`);
+      await snap(page, `feed-${lang}-5-comments-more`);
 
       await page.reload();
       await page.getByTestId('feed.page').waitFor();
@@ -508,6 +546,8 @@ describe('feed', () => {
       await page.getByTestId('offer.description').fill(description);
       await page.getByTestId('offer.send').click();
       await snackbar(page).waitFor();
+      await expectSnackbarAbove(page, 'offer.send');
+      await snap(page, `feed-${lang}-6-offer-failed`);
       await snackbar(page).waitFor({ state: 'detached', timeout: 10_000 });
 
       await page.getByTestId('offer.date').click();
