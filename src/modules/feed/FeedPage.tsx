@@ -72,9 +72,12 @@ export function FeedPage() {
   const { contents, isLoading, loadingMore, moreFailed } = feed;
   const firstFailed = feed.hasError && !moreFailed;
   const list = useRef<FlashListRef<Content>>(null);
-  const visible = useScreenVisible();
+  const inFront = useScreenVisible();
+  /** The list's height; null before its first layout. */
+  const [height, setHeight] = useState<number | null>(null);
+  // a list that measures 0 cannot be seen either, whatever the screen says
+  const visible = inFront && height !== 0;
   const shown = useHeldWhileHidden(isLoading || firstFailed ? NO_CONTENTS : contents, visible);
-  const [height, setHeight] = useState(0);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       setHeight(event.nativeEvent.layout.height);
@@ -84,7 +87,7 @@ export function FeedPage() {
   );
   // a hidden or unmeasured list is always at its end: it asks for nothing
   const onEndReached = useCallback(() => {
-    if (visible && height > 0) feed.getMore();
+    if (visible && height !== null) feed.getMore();
   }, [feed, visible, height]);
   const onRefresh = useCallback(() => void feed.refreshIndicator(), [feed]);
   const onRetryMore = useCallback(() => feed.retryMore(), [feed]);
