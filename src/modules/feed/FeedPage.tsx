@@ -50,7 +50,7 @@ interface HeldList {
  * because a list laid out there keeps those 0 sizes. A list that changed meanwhile is drawn anew,
  * under a new key, when the screen shows again.
  */
-export function useHeldWhileHidden(live: readonly Content[], visible: boolean): HeldList {
+function useHeldWhileHidden(live: readonly Content[], visible: boolean): HeldList {
   const [held, setHeld] = useState<HeldList>({ data: live, key: 0, stale: false });
   if (visible && (held.stale || held.data !== live)) {
     const next = { data: live, key: held.stale ? held.key + 1 : held.key, stale: false };

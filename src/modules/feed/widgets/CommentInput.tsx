@@ -12,15 +12,15 @@ import { toPersianDigits } from '@/utils/calendar';
 import { FeedController } from '../FeedController';
 
 /** Longer comments still go whole; the field shows its error border and says why. */
-export const COMMENT_SOFT_LIMIT = 1000;
+const COMMENT_SOFT_LIMIT = 1000;
 /** From this length on, a counter under the field shows how near the limit the text is. */
-export const COMMENT_COUNTER_FROM = 900;
+const COMMENT_COUNTER_FROM = 900;
 
 /**
  * What stands under the comment field for a text of `length` characters: nothing, the counter
  * near the limit, or why the border is red past it.
  */
-export function commentLengthNote(length: number): 'none' | 'counter' | 'tooLong' {
+function commentLengthNote(length: number): 'none' | 'counter' | 'tooLong' {
   if (length > COMMENT_SOFT_LIMIT) return 'tooLong';
   return length >= COMMENT_COUNTER_FROM ? 'counter' : 'none';
 }
