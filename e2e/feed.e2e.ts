@@ -630,3 +630,59 @@ describe('feed', () => {
     }
   });
 });
+
+describe('the feed reloaded behind another screen, on a long feed', () => {
+  const stack = journeyStack({ contents: 60 });
+
+  for (const lang of LANGS) {
+    it(`draws the cards reloaded when the link came back while comments covered it (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      const context = page.context();
+      const [first] = await cardIds(page);
+      // the comments page once online, so that its code is there offline
+      const openComments = async () => {
+        await page.getByTestId(`feed.card.${first}.comments`).click();
+        await page.getByTestId('comments.page').waitFor();
+      };
+      const closeComments = async () => {
+        await page.getByTestId('comments.back').click();
+        await page.getByTestId('comments.page').waitFor({ state: 'detached' });
+      };
+      await openComments();
+      await closeComments();
+      await context.setOffline(true);
+      // all contents asked for again offline: the kept first page under the banner
+      await page.getByTestId('feed.tab.1').click();
+      await page.getByTestId('feed.error.retry').waitFor();
+      await page.getByTestId('feed.tab.0').click();
+      await page.getByTestId('app.offline.banner').first().waitFor();
+      await openComments();
+
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (r.method() === 'GET' && url.pathname === FEED) asked.push(url.search);
+      });
+      const reloaded = page.waitForResponse((r) => isFeedPage(r.url(), null, 1));
+      await context.setOffline(false);
+      assert.equal((await reloaded).status(), 200);
+      await closeComments();
+
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid^="feed.card."]')].filter(
+            (el) =>
+              /^feed\.card\.\d+$/.test(el.getAttribute('data-testid') ?? '') &&
+              el.getBoundingClientRect().height > 100,
+          ).length >= 2,
+        undefined,
+        { timeout: 10_000 },
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      assert.deepEqual(asked, ['?page=1'], `pages asked for: ${asked.join(', ')}`);
+      await snap(page, `feed-${lang}-9-back-online-behind`);
+    });
+  }
+});
