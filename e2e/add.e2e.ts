@@ -392,3 +392,70 @@ describe('adding a content', () => {
     assert.deepEqual(headerSize(bytes), { width: 2048, height: 1365 });
   });
 });
+
+/** Waits for the browser to draw two more frames: what a layout pass would ask for has been asked. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+describe('the feed after publishing, on a long feed', () => {
+  const stack = journeyStack({ contents: 60 });
+
+  for (const lang of LANGS) {
+    it(`draws the refreshed feed with the new content first, asking for page 1 only (${lang})`, async () => {
+      const page = await openAdd(stack(), lang);
+      const description = lang === 'fa' ? `متن تازه ${Date.now()}` : `Fresh words ${Date.now()}`;
+      await page.getByTestId('add.page.description').fill(description);
+      await page.getByTestId('add.page.next').click();
+      await page.getByTestId('add.type.next').click();
+      await page.getByTestId('add.circle.next').click();
+      await page.getByTestId('add.extra').waitFor();
+
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (r.method() === 'GET' && url.pathname === CONTENT) asked.push(url.search);
+      });
+      const created = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().endsWith(CONTENT),
+      );
+      await send(page);
+      const { id } = (await (await created).json()) as { id: number };
+      await expectSnackbar(page, lang, 'AddSuccess');
+
+      // the new card heads the list, drawn in view, with the next cards after it
+      const headsTheFeed = await page
+        .waitForFunction(
+          (first) => {
+            const list = document
+              .querySelector('[data-testid="feed.list"]')
+              ?.getBoundingClientRect();
+            const drawn = [...document.querySelectorAll('[data-testid^="feed.card."]')].filter(
+              (el) =>
+                /^feed\.card\.\d+$/.test(el.getAttribute('data-testid') ?? '') &&
+                el.getBoundingClientRect().height > 100,
+            );
+            const top = drawn[0]?.getBoundingClientRect();
+            return (
+              list !== undefined &&
+              drawn.length >= 2 &&
+              drawn[0].getAttribute('data-testid') === first &&
+              top !== undefined &&
+              top.top < list.bottom
+            );
+          },
+          `feed.card.${id}`,
+          { timeout: 10_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      await twoFrames(page);
+      assert.deepEqual(asked, ['?page=1'], `pages asked for: ${asked.join(', ')}`);
+      assert.ok(headsTheFeed, 'the new card heads the drawn feed');
+      await snap(page, `add-${lang}-9-long-feed`);
+    });
+  }
+});

@@ -137,6 +137,33 @@ async function nudgeAtEnd(page: Page, ms: number): Promise<void> {
 
 const snackbar = (page: Page) => page.getByTestId('snackbar.text');
 
+/** Waits for the snackbar to come to rest and checks that it stands wholly above `testID`. */
+async function expectSnackbarAbove(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="snackbar"]');
+    const moved = bar ? getComputedStyle(bar).transform : 'gone';
+    return moved === 'none' || moved === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+  const bar = await page.getByTestId('snackbar').boundingBox();
+  const target = await page.locator(`[data-testid="${testID}"]:visible`).first().boundingBox();
+  assert.ok(bar && target, `the snackbar and ${testID} are drawn`);
+  assert.ok(
+    bar.y + bar.height <= target.y,
+    `the snackbar (bottom ${bar.y + bar.height}) stands above ${testID} (top ${target.y})`,
+  );
+}
+
+/** The room between the drawn text of an element and its own edges, at either side, in px. */
+function labelRoom(page: Page, testID: string): Promise<{ start: number; end: number }> {
+  return page.getByTestId(testID).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { start: text.left - box.left, end: box.right - text.right };
+  });
+}
+
 /** The page app bar of a pushed page: back at the left in both languages, the title centred. */
 async function expectPageBar(page: Page, prefix: string) {
   const bar = await page.getByTestId(`${prefix}.bar`).boundingBox();
@@ -160,6 +187,13 @@ describe('feed', () => {
       await expectAccessible(page, 'feed');
       await snap(page, `feed-${lang}-1-all`);
       assert.equal(await page.getByTestId('feed.tab.0').getAttribute('aria-selected'), 'true');
+      for (const tab of [0, 1, 2]) {
+        const room = await labelRoom(page, `feed.tab.${tab}`);
+        assert.ok(
+          room.start >= 8 && room.end >= 8,
+          `room beside tab ${tab}'s label: ${JSON.stringify(room)}`,
+        );
+      }
 
       // the Offers page is held back until the Requests page has been shown
       let releaseOffers: () => void = () => {};
@@ -445,6 +479,8 @@ describe('feed', () => {
       );
       await page.getByTestId('comments.send').click();
       await snackbar(page).waitFor();
+      await expectSnackbarAbove(page, 'comments.input');
+      await snap(page, `feed-${lang}-5-comments-failed`);
       assert.equal(await input.inputValue(), text);
       await page.unroute('**/api/v1/content/comment/');
 
@@ -457,6 +493,26 @@ describe('feed', () => {
       assert.equal(await input.inputValue(), '');
       await expectAccessible(page, 'comments (sent)');
       await snap(page, `feed-${lang}-5-comments`);
+
+      // a long one: why the border is red, then cut at five lines with "More"
+      const stamp = String(Date.now());
+      const long = `${(lang === 'fa' ? 'واژه ' : 'word ').repeat(260)}${stamp}`;
+      await input.fill(long);
+      await page.getByTestId('comments.input.tooLong').waitFor();
+      await expectAccessible(page, 'comments (too long)');
+      await snap(page, `feed-${lang}-5-comments-long`);
+      await page.getByTestId('comments.send').click();
+      const longItem = page
+        .locator('[data-testid^="comments.item."][data-testid$=".text"]')
+        .filter({ hasText: stamp });
+      await longItem.first().waitFor();
+      const itemId = (await longItem.first().getAttribute('data-testid'))!.replace(/\.text$/, '');
+      const cutHeight = (await longItem.first().boundingBox())!.height;
+      await page.getByTestId(`${itemId}.more`).click();
+      await page.getByTestId(`${itemId}.more`).waitFor({ state: 'detached' });
+      const wholeHeight = (await page.getByTestId(`${itemId}.text`).boundingBox())!.height;
+      assert.ok(wholeHeight > cutHeight * 2, `opened from ${cutHeight} to ${wholeHeight} px`);
+      await snap(page, `feed-${lang}-5-comments-more`);
 
       await page.reload();
       await page.getByTestId('feed.page').waitFor();
@@ -490,6 +546,8 @@ describe('feed', () => {
       await page.getByTestId('offer.description').fill(description);
       await page.getByTestId('offer.send').click();
       await snackbar(page).waitFor();
+      await expectSnackbarAbove(page, 'offer.send');
+      await snap(page, `feed-${lang}-6-offer-failed`);
       await snackbar(page).waitFor({ state: 'detached', timeout: 10_000 });
 
       await page.getByTestId('offer.date').click();
@@ -571,4 +629,60 @@ describe('feed', () => {
       await snap(page, `feed-${lang}-tablet`);
     }
   });
+});
+
+describe('the feed reloaded behind another screen, on a long feed', () => {
+  const stack = journeyStack({ contents: 60 });
+
+  for (const lang of LANGS) {
+    it(`draws the cards reloaded when the link came back while comments covered it (${lang})`, async () => {
+      const page = await feedPage(stack(), lang);
+      const context = page.context();
+      const [first] = await cardIds(page);
+      // the comments page once online, so that its code is there offline
+      const openComments = async () => {
+        await page.getByTestId(`feed.card.${first}.comments`).click();
+        await page.getByTestId('comments.page').waitFor();
+      };
+      const closeComments = async () => {
+        await page.getByTestId('comments.back').click();
+        await page.getByTestId('comments.page').waitFor({ state: 'detached' });
+      };
+      await openComments();
+      await closeComments();
+      await context.setOffline(true);
+      // all contents asked for again offline: the kept first page under the banner
+      await page.getByTestId('feed.tab.1').click();
+      await page.getByTestId('feed.error.retry').waitFor();
+      await page.getByTestId('feed.tab.0').click();
+      await page.getByTestId('app.offline.banner').first().waitFor();
+      await openComments();
+
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (r.method() === 'GET' && url.pathname === FEED) asked.push(url.search);
+      });
+      const reloaded = page.waitForResponse((r) => isFeedPage(r.url(), null, 1));
+      await context.setOffline(false);
+      assert.equal((await reloaded).status(), 200);
+      await closeComments();
+
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid^="feed.card."]')].filter(
+            (el) =>
+              /^feed\.card\.\d+$/.test(el.getAttribute('data-testid') ?? '') &&
+              el.getBoundingClientRect().height > 100,
+          ).length >= 2,
+        undefined,
+        { timeout: 10_000 },
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      assert.deepEqual(asked, ['?page=1'], `pages asked for: ${asked.join(', ')}`);
+      await snap(page, `feed-${lang}-9-back-online-behind`);
+    });
+  }
 });

@@ -20,10 +20,12 @@ const TEXTS = {
   en: {
     banner: 'You are offline',
     noConnection: 'No connection. Try again when you are back online.',
+    notKept: 'This needs a connection the first time it opens.',
   },
   fa: {
     banner: 'آفلاین هستید',
     noConnection: 'اتصال برقرار نیست. وقتی دوباره آنلاین شدید امتحان کنید.',
+    notKept: 'این بخش بار اول فقط با اتصال به اینترنت باز می‌شود.',
   },
 } as const;
 
@@ -134,6 +136,9 @@ describe('offline reading', () => {
       // the offers were never read: their error panel; all contents again: the kept page
       await visible(page, 'feed.tab.1').click();
       await visible(page, 'feed.error.retry').waitFor();
+      // it says what it needs, not that something went wrong
+      await visible(page, 'root.body.feed').getByText(TEXTS[lang].notKept).waitFor();
+      await snap(page, `offline-${lang}-1-offers-not-kept`);
       await visible(page, 'feed.tab.0').click();
       await banner(page).waitFor();
       assert.match((await banner(page).textContent()) ?? '', new RegExp(TEXTS[lang].banner));

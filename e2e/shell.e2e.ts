@@ -77,13 +77,39 @@ const visible = (page: Page, testID: string) =>
 
 const REQUEST_NAMES = '[data-testid^="requests.item."][data-testid$=".name"]';
 
-/** Waits until no request row names `name`. */
-const untilAnswered = (page: Page, name: string) =>
-  page.waitForFunction(
-    ([selector, gone]) =>
-      ![...document.querySelectorAll(selector)].some((el) => el.textContent === gone),
-    [REQUEST_NAMES, name] as const,
+const isRequestList = (url: string) => {
+  const { pathname, searchParams } = new URL(url);
+  return pathname === '/api/v1/users/connection/' && searchParams.get('category') === 'request';
+};
+
+/**
+ * Runs `answer` (accepting or rejecting the request of `name`), waits for the requests list that
+ * the app asks for once the server took it, and then until the rows show what that list holds,
+ * which no longer names `name`.
+ */
+async function answerRequest(page: Page, name: string, answer: () => Promise<void>) {
+  // responses come here in order: the first list after the answer's own
+  let taken = false;
+  const list = page.waitForResponse((r) => {
+    const method = r.request().method();
+    if (method === 'PUT' && new URL(r.url()).pathname === '/api/v1/users/connection/requests/') {
+      taken = r.ok();
+      return false;
+    }
+    return taken && method === 'GET' && isRequestList(r.url());
+  });
+  await answer();
+  const names = ((await (await list).json()) as { first_user: { name: string } }[]).map(
+    (c) => c.first_user.name,
   );
+  assert.ok(!names.includes(name), `the server no longer lists ${name}`);
+  await page.waitForFunction(
+    ([selector, expected]) =>
+      JSON.stringify([...document.querySelectorAll(selector)].map((el) => el.textContent)) ===
+      JSON.stringify(expected),
+    [REQUEST_NAMES, names] as const,
+  );
+}
 
 /** Waits until the element stops moving (the drawer's slide). */
 async function untilStill(page: Page, testID: string) {
@@ -210,8 +236,9 @@ describe('signed-in shell', () => {
       await page.getByTestId('root.circles.option.1.checked').waitFor();
       await expectAccessible(page, 'circle sheet');
       await snap(page, `shell-${lang}-6-circles`);
-      await page.getByTestId('root.circles.sheet.select').click();
-      await untilAnswered(page, welcome);
+      await answerRequest(page, welcome, () =>
+        page.getByTestId('root.circles.sheet.select').click(),
+      );
       assert.ok(
         await connected(stack(), token, saraId, welcomeId, 'level_2'),
         `${welcome} is in circle 2`,
@@ -221,8 +248,9 @@ describe('signed-in shell', () => {
       await page.getByTestId('requests.reject.dialog').waitFor();
       await expectAccessible(page, 'reject dialog');
       await snap(page, `shell-${lang}-7-reject`);
-      await page.getByTestId('requests.reject.dialog.confirm').click();
-      await untilAnswered(page, declined);
+      await answerRequest(page, declined, () =>
+        page.getByTestId('requests.reject.dialog.confirm').click(),
+      );
       assert.ok(
         !(await connected(stack(), token, saraId, declinedId)),
         `${declined} is not connected`,

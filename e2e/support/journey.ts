@@ -36,13 +36,14 @@ interface OpenPage {
 const open = new Map<Page, OpenPage>();
 
 /**
- * Starts the stack for this test file and stops it at the end; after each test it closes the pages
+ * Starts the stack for this test file (its demo server with `contents` generated contents besides
+ * the seed, if given) and stops it at the end; after each test it closes the pages
  * the test opened and fails the test if one of them raised an uncaught error.
  */
-export function journeyStack(): () => Stack {
+export function journeyStack(options: { contents?: number } = {}): () => Stack {
   let stack: Stack | undefined;
   before(async () => {
-    stack = await startStack();
+    stack = await startStack(options);
   });
   afterEach(async () => {
     const pages = [...open.entries()];
@@ -76,6 +77,9 @@ export async function openApp(stack: Stack, options: AppPageOptions = {}): Promi
     viewport: options.viewport ?? PHONE,
     locale: lang === 'fa' ? 'fa-IR' : 'en-US',
   });
+  // Chromium refuses a page whose files come from `route.fulfill` (offline below) the loopback
+  // API until this is granted; granted everywhere, so that no journey depends on it
+  await context.grantPermissions(['local-network-access']);
   if (options.storage) {
     // only on the first load, so that a reload sees what the app itself stored since
     await context.addInitScript((values: Record<string, string>) => {

@@ -159,11 +159,12 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * Starts the demo server, serves the export from dist/ (npm run export:e2e) telling the page where
- * that server listens, and launches the browser. Every port is one the system hands out.
+ * Starts the demo server (with `contents` generated public contents besides its seed, if given),
+ * serves the export from dist/ (npm run export:e2e) telling the page where that server listens,
+ * and launches the browser. Every port is one the system hands out.
  */
-export async function startStack(): Promise<Stack> {
-  const api = await startDemoServer();
+export async function startStack(options: { contents?: number } = {}): Promise<Stack> {
+  const api = await startDemoServer({ contents: options.contents });
   let web: { server: Server; url: string } | undefined;
   let browser: Browser;
   try {

@@ -57,6 +57,8 @@ export class ContentStateStore {
   private clock = 0;
   private session = 0;
   private viewerId = 0;
+  /** The signed-in member's own name and photo, as their profile last said. */
+  private viewerLooks: Pick<CustomUser, 'name' | 'image'> | null = null;
 
   /** What a card of `content` shows: the store's entry, else the record itself. */
   get(content: Content): ContentState {
@@ -137,7 +139,31 @@ export class ContentStateStore {
   setViewer(memberId: number): void {
     if (memberId === this.viewerId) return;
     this.viewerId = memberId;
+    this.viewerLooks = null;
     this.emit([VIEWER_KEY]);
+  }
+
+  /**
+   * The signed-in member's own profile arrived or changed: their contents show no offer button,
+   * and every card of theirs shows this name and photo (records kept from before an edit carry
+   * the old ones).
+   */
+  setOwnProfile(user: CustomUser): void {
+    const looks = this.viewerLooks;
+    if (user.id === this.viewerId && looks?.name === user.name && looks.image === user.image) {
+      return;
+    }
+    this.viewerId = user.id;
+    this.viewerLooks = { name: user.name, image: user.image };
+    this.emit([VIEWER_KEY]);
+  }
+
+  /** The author as a card shows them: the signed-in member with their own latest name and photo. */
+  authorOf(user: CustomUser): CustomUser {
+    const looks = this.viewerLooks;
+    if (looks === null || user.id !== this.viewerId || user.id === 0) return user;
+    if (looks.name === user.name && looks.image === user.image) return user;
+    return { ...user, ...looks };
   }
 
   /** `user` is the signed-in member (known and not the empty user). */
@@ -152,6 +178,7 @@ export class ContentStateStore {
     this.entries.clear();
     this.session += 1;
     this.viewerId = 0;
+    this.viewerLooks = null;
     this.emit([...keys, VIEWER_KEY]);
   }
 

@@ -5,10 +5,11 @@ import { Emitter } from '@/core/events/emitter';
  * stays three seconds and slides out; the next waits until the previous has gone. `SnackbarHost`
  * renders the current one and reports swipes and taps back here.
  *
- * Two rules keep messages from turning up late, on a screen they were not meant for:
- * - a message that repeats one still waiting (same text, same colour) takes that one's place
- *   instead of queueing behind it; one that repeats the message on screen keeps it there for its
- *   full time again;
+ * Three rules keep messages from turning up late, on a screen they were not meant for:
+ * - a newer message of the same kind (failure or confirmation) takes the place of the one on
+ *   screen at once, and of one of its kind still waiting, so that quick retries show the newest
+ *   answer at once; one that repeats the message on screen keeps it there for its full time
+ *   again;
  * - a failure or validation message belongs to the screen that was current when it was queued:
  *   once that screen has closed, a waiting one is dropped and one on screen slides out.
  *   Confirmations report the action that closed the screen and keep their place.
@@ -27,6 +28,9 @@ export interface Snackbar {
   phase: 'in' | 'out';
   /** The screen it was queued for: a failure goes when that screen has closed. */
   screen?: string;
+  kind: SnackbarKind;
+  /** It took the place of the one on screen: it shows where that one was, without sliding in. */
+  replacing: boolean;
 }
 
 /** The kind of a message: a failure (or validation) message, or a confirmation. */
@@ -83,24 +87,31 @@ export class SnackbarQueue {
   }
 
   /**
-   * Queues a snackbar; it shows at once if none is on screen. A repeat of a waiting one takes
-   * its place; a repeat of the one on screen keeps that one up for its full time again.
+   * Queues a snackbar; it shows at once if none is on screen, or in place of the one on screen
+   * when that is of the same kind. Otherwise it takes the place of a waiting one of its kind, or
+   * waits last. A repeat of the one on screen keeps that one up for its full time again.
    */
   enqueue(text: string, color: string, kind: SnackbarKind = 'failure'): number {
     const screen = kind === 'failure' ? this.screens?.currentScreen() : undefined;
-    const same = (other: Snackbar) => other.text === text && other.color === color;
-    if (this.shown && this.shown.phase === 'in' && same(this.shown)) {
+    const shown = this.shown;
+    if (shown && shown.phase === 'in' && shown.text === text && shown.color === color) {
       this.clearTimer();
-      this.shown = { ...this.shown, screen };
+      this.shown = { ...shown, screen };
       this.timer = this.timers.setTimeout(() => this.dismiss(), this.showMs);
       this.changes.emit();
-      return this.shown.id;
+      return shown.id;
     }
-    const item: Snackbar = { id: this.nextId++, text, color, phase: 'in', screen };
-    const repeated = this.waiting.findIndex(same);
-    if (repeated >= 0)
-      this.waiting = this.waiting.map((other, i) => (i === repeated ? item : other));
-    else if (this.shown) this.waiting.push(item);
+    const replacing = shown !== null && shown.kind === kind;
+    const item: Snackbar = { id: this.nextId++, text, color, phase: 'in', screen, kind, replacing };
+    if (replacing) {
+      this.clearTimer();
+      this.show(item);
+      return item.id;
+    }
+    const waitingOfKind = this.waiting.findIndex((other) => other.kind === kind);
+    if (waitingOfKind >= 0)
+      this.waiting = this.waiting.map((other, i) => (i === waitingOfKind ? item : other));
+    else if (shown) this.waiting.push(item);
     else this.show(item);
     return item.id;
   }
@@ -170,3 +181,72 @@ export class SnackbarQueue {
 
 /** The app's one snackbar queue, rendered by `SnackbarHost`. */
 export const snackbarQueue = new SnackbarQueue();
+
+/** Reports where a view's top edge is, in window coordinates. */
+export type MeasureTop = (report: (top: number) => void) => void;
+
+interface InUse {
+  /** The screen it belongs to: it counts only while that screen is current. */
+  screen: string | undefined;
+  measure: MeasureTop;
+  top: number | null;
+}
+
+/**
+ * The fields and sheets in use that a snackbar must not cover (a comment field, a chat input, an
+ * open sheet): each says how to measure its top edge; the snackbar stands above the highest of
+ * those on the current screen. Measured again whenever a snackbar comes up, since a sheet slides
+ * and the keyboard moves a field after their first layout.
+ */
+export class SnackbarRoom {
+  private readonly inUse = new Map<number, InUse>();
+  private nextKey = 1;
+  private readonly changes = new Emitter();
+  private revision = 0;
+
+  /** Registers one; returns the undo. */
+  keepClear(screen: string | undefined, measure: MeasureTop): () => void {
+    const key = this.nextKey++;
+    this.inUse.set(key, { screen, measure, top: null });
+    this.measureOne(key);
+    return () => {
+      if (this.inUse.delete(key)) this.changed();
+    };
+  }
+
+  /** Measures every one again. */
+  refresh(): void {
+    for (const key of this.inUse.keys()) this.measureOne(key);
+  }
+
+  /** The highest top edge of those on `screen`, in window coordinates; null when none. */
+  topFor(screen: string | undefined): number | null {
+    let top: number | null = null;
+    for (const item of this.inUse.values()) {
+      if (item.screen !== screen || item.top === null) continue;
+      top = top === null ? item.top : Math.min(top, item.top);
+    }
+    return top;
+  }
+
+  subscribe = this.changes.subscribe;
+
+  getRevision = (): number => this.revision;
+
+  private measureOne(key: number): void {
+    this.inUse.get(key)?.measure((top) => {
+      const item = this.inUse.get(key);
+      if (item === undefined || item.top === top) return;
+      item.top = top;
+      this.changed();
+    });
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    this.changes.emit();
+  }
+}
+
+/** The app's one record of what its snackbars keep clear of. */
+export const snackbarRoom = new SnackbarRoom();

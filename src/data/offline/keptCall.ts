@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/i18n/i18n';
 import { call, type Call } from '@/data/provider/call';
 import { UNEXPECTED_ERROR, type ApiFailure, type ApiResult } from '@/data/provider/failure';
 
@@ -92,3 +93,11 @@ export function failureText(failure: ApiFailure): string {
 
 /** The translation key of the message shown when an action finds no connection. */
 export const NO_CONNECTION_KEY = 'offline_no_connection';
+
+/**
+ * The text of a list's error state: that it needs the connection when no answer came and nothing
+ * was kept to show instead (a list never opened before); "something went wrong" otherwise.
+ */
+export function errorStateText(failure: ApiFailure): TranslationKey {
+  return failureText(failure) === NO_CONNECTION_KEY ? 'offline_not_kept' : 'UnknownError';
+}

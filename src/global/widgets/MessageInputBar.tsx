@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppIcon } from './AppIcon';
 import { AppTextField } from './AppTextField';
 import { buildCustomLoadingWidget } from './loading';
+import { useKeepSnackbarClear } from './SnackbarHost';
 
 const SEND_SIZE = 45;
 
@@ -34,6 +35,8 @@ export interface MessageInputBarProps {
   /** testID of the field (its message is `${testID}.error`). */
   testID: string;
   sendTestID: string;
+  /** Drawn under the field (a counter, a note on the text). */
+  below?: ReactNode;
 }
 
 /**
@@ -51,6 +54,7 @@ export function MessageInputBar({
   softMaxLength,
   testID,
   sendTestID,
+  below,
 }: MessageInputBarProps) {
   const t = useT();
   const rtl = isRtl(useLocale());
@@ -61,8 +65,10 @@ export function MessageInputBar({
     Keyboard.dismiss();
     onSend();
   };
+  // a snackbar shown while the bar is in use stands above it
+  const { attach: keepClearOf, onLayout: remeasureClear } = useKeepSnackbarClear();
   return (
-    <View style={styles.bar}>
+    <View ref={keepClearOf} onLayout={remeasureClear} style={styles.bar}>
       <View style={styles.field}>
         <AppTextField
           controller={controller}
@@ -77,6 +83,7 @@ export function MessageInputBar({
           enforceMaxLength={false}
           testID={testID}
         />
+        {below}
       </View>
       <Pressable
         onPress={send}

@@ -6,6 +6,7 @@ import { useSheetContainers } from '@/core/navigation/sheetContainers';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { AppText } from './AppText';
+import { useKeepSnackbarClear } from './SnackbarHost';
 
 export interface SheetFrameProps {
   /** Shown unchanged above the content: callers translate first. */
@@ -32,8 +33,10 @@ export function SheetFrame({
   const sheet = useSheetContainers();
   const insets = useSafeAreaInsets();
   const padding = [styles.content, { paddingBottom: insets.bottom + 20 }];
+  // a snackbar shown while the sheet is open stands above it
+  const { attach: keepClearOf, onLayout: remeasureClear } = useKeepSnackbarClear();
   const body = (
-    <>
+    <View ref={keepClearOf} onLayout={remeasureClear}>
       <View style={styles.handleSlot}>
         <View style={[styles.handle, { backgroundColor: theme.sheet.handle }]} />
       </View>
@@ -43,7 +46,7 @@ export function SheetFrame({
         </AppText>
       )}
       {children}
-    </>
+    </View>
   );
   return scrollable ? (
     <sheet.ScrollView contentContainerStyle={padding} testID={testID}>

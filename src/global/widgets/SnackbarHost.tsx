@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -14,11 +14,20 @@ import { serverText, useLocale } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { textDirectionOf } from '@/utils/textDirection';
-import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarQueue } from '@/utils/snackbarQueue';
+import {
+  SNACKBAR_SLIDE_MS,
+  snackbarQueue,
+  snackbarRoom,
+  type SnackbarQueue,
+  type SnackbarRoom,
+} from '@/utils/snackbarQueue';
 
 import { AppText } from './AppText';
 
 const OFFSCREEN = 200;
+const MARGIN = 20;
+/** The gap between a snackbar and the field or sheet it stands above. */
+const CLEARANCE = 8;
 const SWIPE_DISTANCE = 60;
 const useNative = Platform.OS !== 'web';
 /** Flutter's "fast out" feel: quick at first, settling slowly. */
@@ -27,19 +36,49 @@ const FAST_OUT = Easing.out(Easing.circle);
 const webBlur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(7px)' } as ViewStyle) : null;
 
 /**
- * Draws the snackbar that the queue holds, floating at the bottom with a margin of 20. Mount it
- * once, above the screens (the frame does). A swipe sideways or down takes it away; a tap closes
- * it and drops every waiting one.
+ * Keeps snackbars clear of the view this is spread on (a field or a sheet in use): while it is
+ * shown on the current screen, a snackbar stands above it instead of over it.
  */
-export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue }) {
+export function useKeepSnackbarClear(room: SnackbarRoom = snackbarRoom): {
+  /** The callback ref for the view. */
+  attach: (view: View | null) => void;
+  onLayout: () => void;
+} {
+  const [view, attach] = useState<View | null>(null);
+  const [screen] = useState(() => Nav.current?.id);
+  useEffect(() => {
+    if (view === null) return;
+    return room.keepClear(screen, (report) => view.measureInWindow((_x, y) => report(y)));
+  }, [room, screen, view]);
+  const onLayout = useCallback(() => room.refresh(), [room]);
+  return { attach, onLayout };
+}
+
+/**
+ * Draws the snackbar that the queue holds, floating at the bottom with a margin of 20, or above
+ * the field or sheet in use on the current screen (`useKeepSnackbarClear`). Mount it once, above
+ * the screens (the frame does). A swipe sideways or down takes it away; a tap closes it and drops
+ * every waiting one.
+ */
+export function SnackbarHost({
+  queue = snackbarQueue,
+  room = snackbarRoom,
+}: {
+  queue?: SnackbarQueue;
+  room?: SnackbarRoom;
+}) {
   // a language change shows the text again in the new language
   useLocale();
   const current = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  useSyncExternalStore(room.subscribe, room.getRevision);
+  const layer = useRef<View>(null);
+  const [layerBottom, setLayerBottom] = useState<number | null>(null);
   const [slide] = useState(() => new Animated.Value(OFFSCREEN));
   const [swipeX] = useState(() => new Animated.Value(0));
   const [swipeY] = useState(() => new Animated.Value(0));
   const id = current?.id;
   const phase = current?.phase;
+  const replacing = current?.replacing === true;
 
   // a failure goes with the screen it was shown on
   useEffect(() => {
@@ -54,9 +93,17 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
     };
   }, [queue]);
 
+  // each new snackbar measures again what it keeps clear of: sheets slide, the keyboard moves
   useEffect(() => {
     if (id === undefined) return;
-    if (phase === 'in') {
+    room.refresh();
+    layer.current?.measureInWindow((_x, y, _w, height) => setLayerBottom(y + height));
+  }, [id, room]);
+
+  useEffect(() => {
+    if (id === undefined) return;
+    // one that takes the place of the one on screen shows where that one is
+    if (phase === 'in' && !replacing) {
       slide.setValue(OFFSCREEN);
       swipeX.setValue(0);
       swipeY.setValue(0);
@@ -69,7 +116,7 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
     });
     anim.start();
     return () => anim.stop();
-  }, [id, phase, slide, swipeX, swipeY]);
+  }, [id, phase, replacing, slide, swipeX, swipeY]);
 
   const pan = useMemo(
     () =>
@@ -102,12 +149,15 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
   if (!current) return null;
   // a server's English text in the Persian app still ends with its full stop, and the reverse
   const text = serverText(current.text);
+  const inUseTop = room.topFor(Nav.current?.id);
+  const lift = inUseTop !== null && layerBottom !== null ? Math.max(0, layerBottom - inUseTop) : 0;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View ref={layer} pointerEvents="box-none" style={styles.layer}>
       <Animated.View
         {...pan.panHandlers}
         style={[
           styles.bar,
+          lift > 0 && { marginBottom: lift + CLEARANCE },
           webBlur,
           {
             backgroundColor: current.color,
@@ -138,5 +188,5 @@ export function SnackbarHost({ queue = snackbarQueue }: { queue?: SnackbarQueue 
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
-  bar: { margin: 20, padding: 16, borderRadius: 10 },
+  bar: { margin: MARGIN, padding: 16, borderRadius: 10 },
 });

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/i18n/i18n';
 import { Controller } from '@/core/controller/Controller';
 import { NewestRequest } from '@/core/controller/NewestRequest';
 import { appEvents } from '@/core/events/appEvents';
@@ -9,7 +10,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { toggleLike } from '@/data/contentActions';
 import { contentState } from '@/data/contentState';
 import type { Comment, Content, CustomUser } from '@/data/models';
-import { failureText, ReloadWhenOnline } from '@/data/offline';
+import { errorStateText, failureText, ReloadWhenOnline } from '@/data/offline';
 import { takeStartFeed } from '@/data/offline/sessionCheck';
 import { ApiClient, type FeedQuery } from '@/data/provider';
 import { pickDate } from '@/core/navigation/pickDate';
@@ -72,6 +73,8 @@ export class FeedController extends Controller {
   isLoading = false;
   /** The last page request failed: the feed shows its error state. */
   hasError = false;
+  /** The translation key of what the error state says. */
+  errorText: TranslationKey = 'UnknownError';
   /** The contents of pages 1 to `page` − 1, in arrival order; a new array on every change. */
   contents: readonly Content[] = [];
   readonly commentFormKey = new FormHandle();
@@ -88,6 +91,8 @@ export class FeedController extends Controller {
    */
   firstPageFromCopy = false;
 
+  /** The height the list last measured itself at; null before it has. */
+  private listHeight: number | null = null;
   private generation = 0;
   private pageLoading = false;
   private readonly searchRequests = new NewestRequest();
@@ -160,6 +165,7 @@ export class FeedController extends Controller {
     } else {
       this.contents = shown;
       this.hasError = true;
+      this.errorText = errorStateText(result.error);
     }
     this.update();
   }
@@ -212,11 +218,18 @@ export class FeedController extends Controller {
 
   /**
    * The end of the list came near: the next page, with the footer spinner. Not after a failed
-   * page: that one is asked for again only by `retryMore` (or a new list).
+   * page: that one is asked for again only by `retryMore` (or a new list). Not while a new list is
+   * loading, nor while the list measures 0 high: a list that cannot be seen (its screen covered)
+   * is always "near its end", and would ask for every page one after another.
    */
   getMore(): void {
-    if (this.hasError) return;
+    if (this.hasError || this.isLoading || this.listHeight === 0) return;
     this.loadMore();
+  }
+
+  /** The list measured itself (0 while its screen is hidden). */
+  listMeasured(height: number): void {
+    this.listHeight = height;
   }
 
   /** A page after the first failed: the cards stay, and the foot of the list offers a retry. */
@@ -401,7 +414,7 @@ export class FeedController extends Controller {
   /** The shell tells who is signed in; every card redraws its own-content parts. */
   setMember(user: CustomUser): void {
     this.member = user;
-    contentState.setViewer(user.id);
+    contentState.setOwnProfile(user);
     this.update();
   }
 

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/i18n/i18n';
 import { Controller, Observable } from '@/core/controller/Controller';
 import { NewestRequest } from '@/core/controller/NewestRequest';
 import { FormHandle } from '@/core/forms/FormHandle';
@@ -6,7 +7,7 @@ import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
-import { failureText, ReloadWhenOnline } from '@/data/offline';
+import { errorStateText, failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient, unwrap, type UpdateTaskBody } from '@/data/provider';
 import { ShowMessage } from '@/utils/ShowMessage';
 import { toServerDate } from '@/utils/dateFormat';
@@ -40,6 +41,8 @@ const MAX_SCORE = 5;
 export class HistoryController extends Controller {
   isLoading = false;
   hasError = false;
+  /** The translation key of what the error state says. */
+  errorText: TranslationKey = 'UnknownError';
   tasks: Task[] = [];
   readonly calendarFormat = new Observable<CalendarFormat>('month');
   selectedDay: Date = new Date();
@@ -85,7 +88,10 @@ export class HistoryController extends Controller {
     if (result.ok) {
       this.tasks = result.value;
       this.offlineSince = this.backOnline.note(result);
-    } else this.hasError = true;
+    } else {
+      this.hasError = true;
+      this.errorText = errorStateText(result.error);
+    }
     this.isLoading = false;
     this.update();
   }

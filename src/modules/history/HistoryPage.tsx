@@ -37,7 +37,11 @@ function Content({ history }: { history: HistoryController }) {
   if (history.hasError) {
     return (
       <View style={styles.state}>
-        <MyErrorWidget onRetry={() => void history.getTasks()} testID="history.retry" />
+        <MyErrorWidget
+          onRetry={() => void history.getTasks()}
+          textKey={history.errorText}
+          testID="history.retry"
+        />
       </View>
     );
   }

@@ -15,16 +15,19 @@ import { RequestWidget } from './widgets/RequestWidget';
 
 const ID = 'requests.page';
 
-/** The pending connection requests: accepting asks for a circle, rejecting for confirmation. */
+/**
+ * The pending connection requests: accepting asks for a circle, rejecting for confirmation. The
+ * rows stay while the list is asked for again; the spinner shows only while none is known yet.
+ */
 export function ConnectionRequests() {
   const root = useController(RootController);
-  const loading = root.isLoadingRequests;
+  const loading = root.isLoadingRequests && !root.requestsKnown;
   return (
     <SafeAreaView style={listStyles.page} testID={ID}>
       <MyAppBar isPage titleKey="Connection requests" testID={ID} />
       <OfflineBanner since={root.offlineSince} />
       <FlatList
-        data={loading ? [] : root.connectionRequests}
+        data={root.connectionRequests}
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={listStyles.content}
         refreshControl={listRefresh(root)}

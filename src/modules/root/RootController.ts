@@ -57,6 +57,8 @@ export class RootController extends Controller {
   /** The unread notifications are being fetched; kept apart so the full list does not blink. */
   isLoadingUnread = false;
   isLoadingRequests = false;
+  /** The pending requests have been answered at least once (live or from the device's copy). */
+  requestsKnown = false;
   /** Unread notifications plus pending connection requests: the bubble on the bell. */
   totalAlert = 0;
   notifications: InAppMessage[] = [];
@@ -271,6 +273,7 @@ export class RootController extends Controller {
     if (this.isClosed || !isNewest()) return;
     if (result.ok) {
       this.connectionRequests = result.value;
+      this.requestsKnown = true;
       this.offlineSince = this.backOnline.note(result);
     }
     this.isLoadingRequests = false;
@@ -325,7 +328,11 @@ export class RootController extends Controller {
     this.update();
   }
 
-  /** Accepts (into the chosen circle) or rejects a connection request behind the loading overlay. */
+  /**
+   * Accepts (into the chosen circle) or rejects a connection request behind the loading overlay.
+   * Once the server took the answer, the request leaves the list at once; the list is then
+   * asked for again.
+   */
   async manageRequest(id: number, accepted: boolean): Promise<void> {
     const asker = this.connectionRequests.find((request) => request.id === id)?.firstUser.id;
     Loading.show();
@@ -340,6 +347,8 @@ export class RootController extends Controller {
       ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
       return;
     }
+    this.connectionRequests = this.connectionRequests.filter((request) => request.id !== id);
+    this.setTotalAlert();
     appEvents.emit('connectionRequestAnswered', id, asker ?? null);
     await this.getConnectionRequests();
   }

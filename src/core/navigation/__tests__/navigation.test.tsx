@@ -15,6 +15,7 @@ import { NavigationHost } from '../NavigationHost';
 import { OverlayHost } from '../OverlayHost';
 import type { AppPage } from '../types';
 import { useRouteArgs } from '../useRouteArgs';
+import { useScreenVisible } from '../useScreenVisible';
 
 interface TestScreens {
   Profile: { id: number };
@@ -51,8 +52,14 @@ const Offer = ({ title }: { title: string }) => (
 /** The state of a flow of screens opened from "/add"; closed with the route that registered it. */
 class FlowController extends Controller {}
 
+/** The first page, which tells whether it is in front. */
+function RootProbe() {
+  const visible = useScreenVisible();
+  return <Text testID="root">{visible ? 'root in front' : 'root covered'}</Text>;
+}
+
 const pages: AppPage[] = [
-  { name: '/root', page: () => <Text testID="root">root</Text>, binding: { dependencies() {} } },
+  { name: '/root', page: RootProbe, binding: { dependencies() {} } },
   {
     name: '/add',
     page: () => <Text testID="add">add</Text>,
@@ -109,6 +116,20 @@ describe('screens and their arguments', () => {
     act(() => nav.close());
     expect(screen.queryByTestId('profile.2')).toBeNull();
     expect(screen.getByTestId('profile.1')).toHaveTextContent('profile 1');
+  });
+});
+
+describe('whether a screen is in front', () => {
+  it('is false while another screen covers it, and true again once that one has gone', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('root')).toHaveTextContent('root in front');
+    act(() => nav.push('Profile', { id: 1 }));
+    await screen.findByTestId('profile.1');
+    expect(screen.getByTestId('root', { includeHiddenElements: true })).toHaveTextContent(
+      'root covered',
+    );
+    act(() => nav.close());
+    expect(screen.getByTestId('root')).toHaveTextContent('root in front');
   });
 });
 

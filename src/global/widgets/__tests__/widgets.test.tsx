@@ -12,7 +12,7 @@ import { AppPages, AppScreens } from '@/routes';
 import { resetApp } from '@/testing/app';
 import { renderInAppFrame as render } from '@/testing/appFrame';
 import { ShowMessage } from '@/utils/ShowMessage';
-import { snackbarQueue, SNACKBAR_SHOW_MS, SNACKBAR_SLIDE_MS } from '@/utils/snackbarQueue';
+import { snackbarQueue, SNACKBAR_SLIDE_MS } from '@/utils/snackbarQueue';
 
 import { dotKeyframes } from '../BouncingDots';
 import { ImagePager } from '../content/ImagePager';
@@ -45,14 +45,11 @@ describe('snackbar host', () => {
     jest.useRealTimers();
   });
 
-  it('translates a key and shows a server text unchanged, one after the other', () => {
+  it('translates a key and shows a server text unchanged, a newer failure in its place at once', () => {
     render(<SnackbarHost />);
-    act(() => {
-      ShowMessage.showSnackbar('UnknownError', '#C42828FF');
-      ShowMessage.showSnackbar('Email is not valid.', '#C42828FF');
-    });
+    act(() => ShowMessage.showSnackbar('UnknownError', '#C42828FF'));
     expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Something went wrong');
-    act(() => jest.advanceTimersByTime(2 * SNACKBAR_SLIDE_MS + SNACKBAR_SHOW_MS));
+    act(() => ShowMessage.showSnackbar('Email is not valid.', '#C42828FF'));
     expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Email is not valid.');
   });
 
@@ -78,9 +75,10 @@ describe('snackbar host', () => {
     act(() => {
       ShowMessage.showSnackbar('AddCategory', ColorConstants.error);
       ShowMessage.showSnackbar('AddType', ColorConstants.error);
-      ShowMessage.showSnackbar('AddCategory', ColorConstants.error);
     });
-    expect(snackbarQueue.waitingCount).toBe(1);
+    // the newer failure took the place of the first at once
+    expect(screen.getByTestId('snackbar.text')).toHaveTextContent('AddType');
+    expect(snackbarQueue.waitingCount).toBe(0);
     act(() => {
       Nav.close();
       ShowMessage.showSnackbar('AddSuccess', ColorConstants.success);

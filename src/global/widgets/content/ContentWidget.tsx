@@ -14,6 +14,7 @@ import { UserImage } from '../UserImage';
 import { ContentActions } from './ContentActions';
 import { ContentTags } from './ContentTags';
 import { ImagePager } from './ImagePager';
+import { useAuthor } from './useContentState';
 
 /** How a card is laid out where it is shown. */
 export interface ContentCardLayout {
@@ -114,7 +115,7 @@ export const ContentWidget = memo(function ContentWidget({
 }: ContentWidgetProps) {
   const t = useT();
   const locale = useLocale();
-  const { user } = content;
+  const user = useAuthor(content.user);
   const header = (
     <>
       <UserImage radius={20} image={user.image} testID={`${testID}.author.image`} />

@@ -15,6 +15,12 @@ export function useContentState(content: Content): ContentState {
   return contentState.get(content);
 }
 
+/** The author as a card shows them (see `contentState.authorOf`); follows the member's edits. */
+export function useAuthor(user: CustomUser): CustomUser {
+  useSyncExternalStore(contentState.subscribeViewer, contentState.viewerRevision);
+  return contentState.authorOf(user);
+}
+
 /** `user` is the signed-in member; redraws the caller when the signed-in member is known. */
 export function useIsOwn(user: CustomUser): boolean {
   useSyncExternalStore(contentState.subscribeViewer, contentState.viewerRevision);

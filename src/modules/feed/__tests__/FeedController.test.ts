@@ -1,4 +1,5 @@
 import { registry } from '@/core/controller/registry';
+import { appEvents } from '@/core/events/appEvents';
 import { initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
@@ -223,6 +224,27 @@ describe('paging', () => {
     expect(ids()).toEqual([111, 112]);
     expect(feed.page).toBe(2);
     expect(feedRequests(server().requests).slice(1)).toEqual([{ page: '1' }, { page: '1' }]);
+  });
+
+  it('asks for no next page while the list measures 0 or a reload after publishing runs', async () => {
+    await startFeed();
+    server().respond(
+      byPath({ [FEED_PATH]: (request) => ({ ...feedPages(request), delayMs: 50 }) }),
+    );
+    appEvents.emit('contentPublished');
+    // the end of a list drawn while its page 1 is on its way
+    feed.getMore();
+    await apiIdle();
+    // its screen is covered: the list is 0 high and "at its end" on every layout
+    feed.listMeasured(0);
+    for (let i = 0; i < 3; i++) feed.getMore();
+    await apiIdle();
+    expect(feedRequests(server().requests).slice(1)).toEqual([{ page: '1' }]);
+    expect(ids()).toEqual([111, 112]);
+    feed.listMeasured(640);
+    feed.getMore();
+    await apiIdle();
+    expect(feedRequests(server().requests).slice(2)).toEqual([{ page: '2' }]);
   });
 
   it('shows a content that moved onto the next page only once', async () => {

@@ -92,5 +92,21 @@ describe('the feed without a connection', () => {
     const feed = registry.find(FeedController);
     await waitUntil(() => !feed.isLoading && feed.hasError);
     expect(feed.offlineSince).toBeNull();
+    expect(feed.errorText).toBe('offline_not_kept');
+  });
+
+  it('says that a type never opened needs the connection, and a server error what it is', async () => {
+    feedTab.onShellStart();
+    const feed = registry.find(FeedController);
+    await apiIdle();
+    await goOffline();
+    feed.selectTab(1);
+    await waitUntil(() => !feed.isLoading && feed.hasError);
+    expect(feed.errorText).toBe('offline_not_kept');
+    goOnline();
+    server().respond(byPath({ [FEED_PATH]: () => ({ status: 400, json: { detail: 'no' } }) }));
+    await feed.refreshIndicator();
+    await waitUntil(() => !feed.isLoading && feed.hasError);
+    expect(feed.errorText).toBe('UnknownError');
   });
 });

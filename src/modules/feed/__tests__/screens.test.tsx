@@ -20,6 +20,7 @@ import { FeedController } from '../FeedController';
 import { FeedPage } from '../FeedPage';
 import { OfferBottomSheet } from '../OfferBottomSheet';
 import { SearchPage } from '../SearchPage';
+import { CommentWidget } from '../widgets/CommentWidget';
 
 const server = withScriptedServer();
 beforeAll(async () => {
@@ -98,6 +99,9 @@ describe('feed page', () => {
     await act(apiIdle);
     server().respond(byPath({ [FEED_PATH]: () => ({ status: 500, json: { detail: 'down' } }) }));
     await show(<FeedPage />);
+    fireEvent(screen.getByTestId('feed.list.frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
     // the end of the list is reached, again and again
     for (let i = 0; i < 3; i++) {
       fireEvent(screen.getByTestId('feed.list'), 'endReached');
@@ -239,6 +243,29 @@ describe('comments page', () => {
     expect(posted()).toEqual([]);
   });
 
+  it.each([
+    [899, null, null],
+    [900, '900 of 1000 characters', null],
+    [1000, '1000 of 1000 characters', null],
+    [1001, null, 'Longer than 1000 characters (1001)'],
+  ])('for a comment of %i characters shows the counter %j and the reason %j', (n, count, why) => {
+    fireEvent.changeText(screen.getByTestId('comments.input'), 'x'.repeat(n));
+    const counter = screen.queryByTestId('comments.input.counter');
+    const reason = screen.queryByTestId('comments.input.tooLong');
+    if (count === null) expect(counter).toBeNull();
+    else expect(counter).toHaveTextContent(count);
+    if (why === null) expect(reason).toBeNull();
+    else expect(reason).toHaveTextContent(why, { exact: false });
+  });
+
+  it('counts in Persian digits in Persian', async () => {
+    await act(() => changeLocale('fa_IR'));
+    fireEvent.changeText(screen.getByTestId('comments.input'), 'x'.repeat(1200));
+    expect(screen.getByTestId('comments.input.tooLong')).toHaveTextContent('۱۰۰۰', {
+      exact: false,
+    });
+  });
+
   it('sends a comment of 1,200 characters whole', async () => {
     const long = 'x'.repeat(1200);
     fireEvent.changeText(screen.getByTestId('comments.input'), long);
@@ -247,6 +274,44 @@ describe('comments page', () => {
     await act(apiIdle);
     expect(posted()).toEqual([{ content: 42, comment: long }]);
     expect(screen.getByTestId('comments.input')).toHaveProp('value', '');
+  });
+});
+
+describe('a comment', () => {
+  const comment = (text: string) =>
+    decodeWith(
+      activitySchemas('http://api.test').comment,
+      commentJson({ comment: text }),
+      'Comment',
+    );
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+    });
+
+  it('cut at five lines offers "More", which opens it whole; a short one is never measured', () => {
+    renderInAppFrame(
+      <>
+        <CommentWidget comment={comment('word '.repeat(200))} testID="c.long" />
+        <CommentWidget comment={comment('Nice work')} testID="c.short" />
+      </>,
+    );
+    const whole = (id: string) =>
+      screen.queryByTestId(`${id}.text.whole`, { includeHiddenElements: true });
+    expect(whole('c.short')).toBeNull();
+    // the copy that measures is no text of its own to a screen reader
+    expect(screen.queryByTestId('c.long.text.whole')).toBeNull();
+    expect(whole('c.long')).toBeTruthy();
+    expect(screen.getByTestId('c.long.text')).toHaveProp('numberOfLines', 5);
+    layout('c.long.text', 120);
+    layout('c.long.text.whole', 120);
+    // as long as it fits, nothing to open
+    expect(screen.queryByTestId('c.long.more')).toBeNull();
+    layout('c.long.text.whole', 480);
+    fireEvent.press(screen.getByTestId('c.long.more'));
+    expect(screen.getByTestId('c.long.text').props.numberOfLines).toBeUndefined();
+    expect(screen.queryByTestId('c.long.more')).toBeNull();
+    expect(whole('c.long')).toBeNull();
   });
 });
 

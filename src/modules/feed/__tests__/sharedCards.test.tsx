@@ -21,6 +21,7 @@ import { FEED_PATH, feedRequests } from '../__fixtures__/feed';
 import { CommentsPage } from '../CommentsPage';
 import { FeedController } from '../FeedController';
 import { FeedPage } from '../FeedPage';
+import { feedTab } from '../feedTab';
 import { OfferBottomSheet } from '../OfferBottomSheet';
 
 const server = withScriptedServer();
@@ -205,6 +206,34 @@ describe('profile posts', () => {
     ]);
     expect(Nav.openOverlays).toEqual([]);
     expect(snackbarText()).toBe('OfferSuccess');
+  });
+
+  it('shows the member’s new name and photo on their own cards at once after an edit', async () => {
+    feedTab.onOwnProfile(CustomUser.fromJson(userJson({ id: SARA, name: 'Sara Ahmadi' })));
+    await showFeedAndProfile();
+    for (const card of ['feed.card.9', 'profile.card.9']) {
+      expect(screen.getByTestId(`${card}.author`)).toHaveTextContent('Sara Ahmadi', {
+        exact: false,
+      });
+    }
+    // the own profile loaded again after the edit: the cards' records still carry the old look
+    await act(() =>
+      feedTab.onOwnProfile(
+        CustomUser.fromJson(
+          userJson({ id: SARA, name: 'Sara Karimi', image: 'http://127.0.0.1/media/sara.png' }),
+        ),
+      ),
+    );
+    for (const card of ['feed.card.9', 'profile.card.9']) {
+      expect(screen.getByTestId(`${card}.author`)).toHaveTextContent('Sara Karimi', {
+        exact: false,
+      });
+      expect(screen.getByTestId(`${card}.author.image.photo`).props.source).toEqual([
+        {
+          uri: 'http://127.0.0.1/media/sara.png',
+        },
+      ]);
+    }
   });
 
   it('show no offer button on the member’s own requests', async () => {

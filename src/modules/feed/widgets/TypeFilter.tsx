@@ -61,9 +61,11 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 12,
   },
-  title: { flex: 1 },
+  title: { flex: 1, marginEnd: 12 },
+  // as wide as its labels need, and at least 60% of the row
   bar: {
-    width: '60%',
+    minWidth: '60%',
+    flexShrink: 1,
     height: 40,
     flexDirection: 'row',
     padding: 3,
@@ -72,7 +74,15 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(ColorConstants.black, 0.08),
     backgroundColor: ColorConstants.white,
   },
-  tab: { flex: 1, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  // each label keeps room at both sides of its chip
+  tab: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    paddingHorizontal: 12,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selected: {
     backgroundColor: ColorConstants.accentColor,
     ...Platform.select({

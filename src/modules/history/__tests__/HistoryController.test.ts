@@ -11,16 +11,18 @@ import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { Task } from '@/data/models';
 import { taskJson } from '@/data/models/testing/fixtures';
-import { ApiError } from '@/data/provider';
+import { ApiError, configureTransport } from '@/data/provider';
 import { AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp, snackbarText } from '@/testing/app';
 import {
   apiIdle,
+  refusedUrl,
   withScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
 } from '@/testing/scriptedServer';
 import { snackbarQueue } from '@/utils/snackbarQueue';
+import { waitUntil } from '@/testing/waitUntil';
 
 import { CALENDAR_KEY, FORMER_CALENDAR_KEY, HistoryController } from '../HistoryController';
 import { pinTimeZone } from '@/testing/pinTimeZone';
@@ -98,7 +100,15 @@ describe.each(ZONES)('in $zone', (zone) => {
       server().respond({ status: 400, json: { detail: 'no' } });
       await history.getTasks();
       expect(history).toMatchObject({ isLoading: false, hasError: true });
+      expect(history.errorText).toBe('UnknownError');
       expect(history.tasks.map((t) => t.id)).toEqual([90]);
+    });
+
+    it('says that a day never seen needs the connection when no answer comes', async () => {
+      configureTransport({ baseUrl: await refusedUrl() });
+      history.changeSelectedDay(new Date(2024, 10, 9));
+      await waitUntil(() => !history.isLoading);
+      expect(history).toMatchObject({ hasError: true, errorText: 'offline_not_kept' });
     });
 
     const replyFor =

@@ -43,7 +43,14 @@ const request = (id: number, name: string) =>
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** What the scripted server answers: the shell's lists and counts. */
-let data: { notifications: unknown[]; unread: unknown[]; requests: unknown[]; chat: number };
+let data: {
+  notifications: unknown[];
+  unread: unknown[];
+  requests: unknown[];
+  /** How long the requests take to come back. */
+  requestsDelayMs: number;
+  chat: number;
+};
 
 beforeAll(async () => {
   await initLocalization();
@@ -52,7 +59,7 @@ beforeEach(() => {
   resetApp();
   Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
   memory().state.secrets.set('api_token', 'Token k');
-  data = { notifications: [], unread: [], requests: [], chat: 0 };
+  data = { notifications: [], unread: [], requests: [], requestsDelayMs: 0, chat: 0 };
   server().respond((r: RecordedRequest) => {
     switch (r.path) {
       case '/api/v1/users/profile/':
@@ -60,7 +67,7 @@ beforeEach(() => {
       case '/api/v1/notification/':
         return { json: r.query.length > 0 ? data.unread : data.notifications };
       case '/api/v1/users/connection/':
-        return { json: data.requests };
+        return { json: data.requests, delayMs: data.requestsDelayMs };
       case '/api/v1/chat/unread_count/':
         return { json: { unread_count: data.chat } };
       default:
@@ -395,6 +402,29 @@ describe('connection requests screen', () => {
     await press('root.circles.sheet.close');
     expect(screen.queryByTestId('root.circles.sheet')).toBeNull();
     expect(putBodies()).toHaveLength(1);
+  });
+
+  it('keeps its rows while it asks again, and the answered one leaves at once', async () => {
+    data.requests = [request(1, 'Arash'), request(2, 'Nina')];
+    const root = await show(<ConnectionRequests />);
+    const names = () =>
+      screen.queryAllByTestId(/^requests\.item\.\d+\.name$/).map((el) => el.props.children);
+    expect(names()).toEqual(['Arash', 'Nina']);
+    data.requestsDelayMs = 300;
+    act(() => void root.getConnectionRequests());
+    expect(root.isLoadingRequests).toBe(true);
+    expect(names()).toEqual(['Arash', 'Nina']);
+    expect(screen.queryByTestId('requests.page.loading')).toBeNull();
+    await act(apiIdle);
+
+    data.requests = [request(2, 'Nina')];
+    act(() => void root.manageRequest(1, true));
+    // the server took the answer; the list it sends next is still on its way
+    await waitFor(() => expect(putBodies()).toHaveLength(1));
+    await waitFor(() => expect(names()).toEqual(['Nina']));
+    expect(root.isLoadingRequests).toBe(true);
+    await act(apiIdle);
+    expect(names()).toEqual(['Nina']);
   });
 
   it('rejects only after confirming', async () => {
