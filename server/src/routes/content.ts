@@ -221,6 +221,13 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServerContext):
     return new Records(db, req.userId).contents(rows);
   });
 
+  // One content by id, as a feed page holds it, under the same circle rules.
+  app.get('/api/v1/content/content/:id/', async (req) => {
+    const id = pathId((req.params as { id: string }).id);
+    visibleContent(db, req.userId, id);
+    return new Records(db, req.userId).contentById(id);
+  });
+
   app.put('/api/v1/content/content/:id/', async (req) => {
     const id = pathId((req.params as { id: string }).id);
     const body = bodyObject(req);

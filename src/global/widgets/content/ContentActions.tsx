@@ -61,7 +61,7 @@ function Comments({ content, testID }: { content: Content; testID: string }) {
       liked={false}
       count={count}
       color={ColorConstants.lightText}
-      onPress={() => Nav.push(Screens.comments, { content })}
+      onPress={() => Nav.push(Screens.comments, { contentId: content.id, content })}
       accessibilityLabel={`${t('Comments')} ${count}`}
       testID={`${testID}.comments`}
     />
@@ -75,7 +75,7 @@ function Answer({ content, testID }: { content: Content; testID: string }) {
   if (label === null || own) return null;
   return (
     <MyElevatedButton
-      onPress={() => Nav.openSheet('OfferBottomSheet', { content })}
+      onPress={() => Nav.openSheet('OfferBottomSheet', { contentId: content.id, content })}
       height={36}
       color={ColorConstants.accentColor}
       accessibilityLabel={t(label)}

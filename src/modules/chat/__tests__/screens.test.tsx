@@ -46,7 +46,7 @@ async function show(ui: ReactElement, settle: () => Promise<void> = apiIdle) {
 }
 
 /** Pushes the conversation screen with `args` and draws it for that route. */
-async function showConversation(...args: [] | [{ member: Chat['secondUser'] }]) {
+async function showConversation(...args: [] | [{ memberId: number; member?: Chat['secondUser'] }]) {
   Nav.push('MessagesPage', ...args);
   await show(
     <RouteContext.Provider value={Nav.current ?? null}>
@@ -274,7 +274,7 @@ describe('the conversation screen', () => {
         ? { json: { id: 'c-9' } }
         : { json: [chatMessageJson({ offer: null, content: 'Hello Sara' })] },
     );
-    await showConversation({ member: reza.secondUser });
+    await showConversation({ memberId: reza.secondUser.id, member: reza.secondUser });
     expect(screen.getByTestId('chat.conversation.name')).toHaveTextContent('Reza');
     expect(chat.selectedChat?.secondUser.id).toBe(14);
     expect(server().requests.map((r) => r.path)).toEqual([

@@ -259,7 +259,7 @@ describe('offer sheet', () => {
   });
 
   it('asks for a date when there is a description but no date', async () => {
-    await show(<OfferBottomSheet content={request} />);
+    await show(<OfferBottomSheet contentId={request.id} content={request} />);
     fireEvent.changeText(screen.getByTestId('offer.description'), 'I can');
     fireEvent.press(screen.getByTestId('offer.send'));
     expect(snackbarText()).toBe('SelectDate');
@@ -268,7 +268,7 @@ describe('offer sheet', () => {
 
   it('asks for a description when there is a date but no description', async () => {
     feed.offerDueDate = '2030-05-01';
-    await show(<OfferBottomSheet content={request} />);
+    await show(<OfferBottomSheet contentId={request.id} content={request} />);
     fireEvent.press(screen.getByTestId('offer.send'));
     expect(screen.getByTestId('offer.description.error')).toHaveTextContent(
       'Please write something',
@@ -280,7 +280,7 @@ describe('offer sheet', () => {
   it('shows what was written for another content too, the date in the language’s calendar', async () => {
     feed.offerDueDate = '2024-05-01';
     feed.offerDescriptionController.setText('Written before');
-    await show(<OfferBottomSheet content={content({ id: 43, type: 'offer' })} />);
+    await show(<OfferBottomSheet contentId={43} content={content({ id: 43, type: 'offer' })} />);
     expect(screen.getByTestId('offer.description')).toHaveProp('value', 'Written before');
     expect(screen.getByTestId('offer.date')).toHaveTextContent('2024-05-01');
     await act(() => changeLocale('fa_IR'));

@@ -32,7 +32,7 @@ export function ProfileStates({ controller, tag }: Props) {
   const seesNetwork = isMe || user.connected;
   const openConnections = () => {
     if (isMe) void controller.changeTab(0);
-    Nav.push('ConnectionsPage', { tag });
+    Nav.push('ConnectionsPage', { memberId: user.id });
   };
   return (
     <View style={styles.block}>
@@ -102,7 +102,7 @@ export function ProfileStates({ controller, tag }: Props) {
       )}
       {!isMe && controller.mutualConnections.length > 0 && (
         <View style={styles.line}>
-          <MutualWidget members={controller.mutualConnections} />
+          <MutualWidget memberId={user.id} members={controller.mutualConnections} />
         </View>
       )}
       {user.bio !== '' && (
@@ -130,7 +130,7 @@ export function ProfileStates({ controller, tag }: Props) {
       {!isMe && user.connected && (
         <ActionButton
           labelKey="SendMessage"
-          onPress={() => Nav.push('MessagesPage', { member: user })}
+          onPress={() => Nav.push('MessagesPage', { memberId: user.id, member: user })}
           testID="profile.header.message"
         />
       )}
@@ -204,8 +204,7 @@ function Skills({ controller, tag, canOpen }: Props & { canOpen: boolean }) {
   }
   const persian = getCurrentLocale() === 'fa_IR';
   const open = (categoryId: number) => {
-    void controller.getCredits(categoryId);
-    Nav.push('CreditsPage', { tag });
+    Nav.push('CreditsPage', { memberId: controller.user.id, categoryId });
   };
   return (
     <View style={styles.chips}>
