@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     otp: settings.otp,
     publicUrl: settings.publicUrl,
     demoContents: settings.demoContents,
+    appLinks: settings.appLinks,
     reset: args.includes('--reset'),
     logRequests: true,
   });

@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform';
 import type {
   KeyValueStore,
   Lifecycle,
+  NotificationTap,
   OfflineStore,
   PermissionState,
   PickedImage,
@@ -43,10 +44,17 @@ export interface MemoryPlatform extends Platform {
     pushToken: string | null;
     nextPick: PickedImage | null;
     openedLinks: string[];
+    /** The link the app is started with, and the notification tap that started it. */
+    initialLink: string | null;
+    initialTap: NotificationTap | null;
     /** Every picture the resizer encoded again: its size before and after, and the quality. */
     resized: { from: PixelSize; to: PixelSize; quality: number }[];
     crashes: { error: unknown; fatal: boolean; context?: string }[];
   };
+  /** Simulates Android handing the running app a link. */
+  receiveLink(url: string): void;
+  /** Simulates a tap on a notification while the app runs. */
+  tapNotification(tap: NotificationTap): void;
   /** Simulates the app returning to the foreground. */
   foreground(): void;
   /** Simulates the device losing (false) or getting back (true) its network link. */
@@ -65,11 +73,15 @@ export function createMemoryPlatform(): MemoryPlatform {
     pushToken: 'push-token',
     nextPick: null,
     openedLinks: [],
+    initialLink: null,
+    initialTap: null,
     resized: [],
     crashes: [],
   };
   const foregroundListeners = new Set<() => void>();
   const linkListeners = new Set<() => void>();
+  const incomingListeners = new Set<(url: string) => void>();
+  const tapListeners = new Set<(tap: NotificationTap) => void>();
 
   const keyValue: KeyValueStore = {
     async getString(key) {
@@ -189,6 +201,24 @@ export function createMemoryPlatform(): MemoryPlatform {
       async open(url) {
         state.openedLinks.push(url);
       },
+    },
+    incoming: {
+      initialLink: async () => state.initialLink,
+      onLink(listener) {
+        incomingListeners.add(listener);
+        return () => incomingListeners.delete(listener);
+      },
+      initialNotificationTap: async () => state.initialTap,
+      onNotificationTap(listener) {
+        tapListeners.add(listener);
+        return () => tapListeners.delete(listener);
+      },
+    },
+    receiveLink(url) {
+      incomingListeners.forEach((l) => l(url));
+    },
+    tapNotification(tap) {
+      tapListeners.forEach((l) => l(tap));
     },
     crash: {
       recordError(error, fatal, context) {

@@ -28,7 +28,7 @@ type RequiredKeys<A> = A extends object
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 
 /** The pattern as it stands when it fits the screen's arguments, else an explanation. */
-type CheckedPattern<K extends ScreenName, P> = P extends null
+export type CheckedPattern<K extends ScreenName, P> = P extends null
   ? null
   : P extends string
     ? Same<PathParams<P>, RequiredKeys<ScreenArgs[K]>> extends true
@@ -38,7 +38,7 @@ type CheckedPattern<K extends ScreenName, P> = P extends null
 
 type ScreenTable = { readonly [K in ScreenName]: string | null };
 
-function defineScreenAddresses<const T extends ScreenTable>(table: {
+export function defineScreenAddresses<const T extends ScreenTable>(table: {
   [K in keyof T]: K extends ScreenName ? CheckedPattern<K, T[K]> : never;
 }): T {
   return table as T;
@@ -97,7 +97,8 @@ export type LinkTarget =
 /** Where an empty address ("/") and every unknown one lead. */
 export const HOME: LinkTarget = { kind: 'shell', place: { tab: 'feed', feedType: 'all' } };
 
-const ID = /^[1-9][0-9]{0,15}$/;
+/** A record id: a positive whole number the app can count exactly, without leading zeros. */
+const ID = /^[1-9][0-9]{0,14}$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function isDay(text: string): boolean {

@@ -3,7 +3,9 @@ import { NewestRequest } from '@/core/controller/NewestRequest';
 import { appEvents } from '@/core/events/appEvents';
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
+import { FEED_TYPES } from '@/core/navigation/addresses';
 import { Screens } from '@/core/navigation/names';
+import { shellPlace } from '@/core/navigation/shellPlace';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { toggleLike } from '@/data/contentActions';
@@ -125,6 +127,7 @@ export class FeedController extends Controller {
 
   selectTab(index: number): void {
     this.selectedTab = index;
+    shellPlace.report({ tab: 'feed', feedType: FEED_TYPES[index] ?? 'all' });
     this.update();
     this.filterContents();
   }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { isRtl } from '@/core/i18n/localeChoice';
 import { useLocale } from '@/core/i18n/LocalizationHost';
@@ -11,20 +11,38 @@ import { LocaleServices, textDirectionOf } from '@/utils/LocaleServices';
 interface NotificationWidgetProps {
   notification: InAppMessage;
   onOpenMember(user: CustomUser): void;
+  /** A tap on a notification about a content opens that content. */
+  onOpenContent(notification: InAppMessage & { contentId: number }): void;
   testID: string;
 }
 
-/** One notification: the member's avatar and name when there is one, the text and the date. */
+/**
+ * One notification: the member's avatar and name when there is one, the text and the date. A
+ * notification about a content opens it when tapped.
+ */
 export function NotificationWidget({
   notification,
   onOpenMember,
+  onOpenContent,
   testID,
 }: NotificationWidgetProps) {
   const user = notification.relatedUser;
   // the server's text reads in its own script; the paragraph stays on the layout's start side
   const align = isRtl(useLocale()) ? 'right' : 'left';
+  const { contentId } = notification;
+  const openContent =
+    contentId === undefined ? undefined : () => onOpenContent({ ...notification, contentId });
   return (
-    <View style={styles.row} testID={testID}>
+    <Pressable
+      style={styles.row}
+      testID={testID}
+      onPress={openContent}
+      disabled={openContent === undefined}
+      accessibilityRole={openContent ? 'button' : undefined}
+      accessibilityLabel={
+        openContent ? [user?.name, notification.message].filter(Boolean).join(' ') : undefined
+      }
+    >
       {user && (
         <Pressable
           onPress={() => onOpenMember(user)}
@@ -59,7 +77,7 @@ export function NotificationWidget({
       <AppText size={12} color={ColorConstants.lightText} testID={`${testID}.date`}>
         {new LocaleServices().getDate(notification.createdAt)}
       </AppText>
-    </View>
+    </Pressable>
   );
 }
 
