@@ -74,6 +74,8 @@ export interface AppPageOptions {
   storage?: Record<string, string>;
   /** Starts without a network; `page.context().setOffline(false)` brings it back. */
   offline?: boolean;
+  /** The address the page opens at, "/" unless given (an app link such as "/member/7"). */
+  path?: string;
 }
 
 /** Opens the app in a fresh browser context whose device language is `lang` (English by default). */
@@ -112,7 +114,7 @@ export async function openApp(stack: Stack, options: AppPageOptions = {}): Promi
   const state: OpenPage = { lang, context, errors: [] };
   open.set(page, state);
   page.on('pageerror', (error) => state.errors.push(error.message));
-  await page.goto(stack.appUrl);
+  await page.goto(stack.appUrl + (options.path ?? ''));
   return page;
 }
 
