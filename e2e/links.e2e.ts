@@ -208,10 +208,24 @@ describe('addresses', () => {
         await addressIs(page, visits[i]!.path);
         await visits[i]!.check();
       }
-      // a sheet has no address: Back closes it and the screen stays
-      await page.goBack();
-      await addressIs(page, visits[3]!.path);
       await expectAccessible(page, 'after Back and Forward');
+
+      // a sheet has no address of its own: Back closes it, and the screen under it stays
+      const sheetPage = await openSignedIn(stack(), lang, '/feed/offers');
+      await sheetPage.getByTestId('root.body.feed').waitFor();
+      await dismissHomeMessage(sheetPage);
+      await sheetPage.getByTestId('feed.search').click();
+      await sheetPage.getByTestId('search.page').waitFor();
+      await addressIs(sheetPage, '/search');
+      await sheetPage.getByTestId('search.back').click();
+      await addressIs(sheetPage, '/feed/offers');
+      await sheetPage.getByTestId('root.appbar.menu').click();
+      await sheetPage.getByTestId('root.drawer.language').click();
+      await sheetPage.getByTestId('profile.language.sheet').waitFor();
+      await sheetPage.goBack();
+      await sheetPage.getByTestId('profile.language.sheet').waitFor({ state: 'detached' });
+      await addressIs(sheetPage, '/feed/offers');
+      await sheetPage.getByTestId('root.body.feed').waitFor();
     });
   }
 

@@ -5,6 +5,8 @@ import { stackAddress } from './stackAddress';
 
 /** The member of `history.state` that numbers the app's entries, from 0 up. */
 const DEPTH = 'zelvoDepth';
+/** Marks an entry that stands for a dialog or sheet. */
+const OVERLAY = 'zelvoOverlay';
 
 function depthOf(state: unknown): number | null {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH];
@@ -23,24 +25,31 @@ const currentPath = () => window.location.pathname;
  * The browser's address follows the stack of screens: a pushed screen pushes an entry, a closed
  * one goes back, a new stack (sign-in done, the splash check done) replaces the entry with the
  * shell's address and pushes the screens above it; a new tab or feed type replaces the address.
- * The browser's Back closes the top dialog or sheet first, then the top screen; Forward, or an
+ * A dialog or sheet pushes an entry of the same address, so that the browser's Back closes the
+ * one on top before any screen. Back closes as many as the browser went back; Forward, or an
  * entry this page does not hold (after a reload), opens the entry's address above what is open.
  * Each entry carries its depth, so the app knows which way the browser went.
  */
 export function startBrowserHistory(): () => void {
   const resumedDepth = depthOf(window.history.state);
   let depth = resumedDepth ?? 0;
-  /** The route ids that the entries up to `depth` stand for. */
+  /** The route ids that the entries up to `depth` stand for, and the overlays above them. */
   let shown: string[] = [];
-  /** The app went back in the history itself; the next popstate is its own. */
-  let ownPop = false;
+  let shownOverlays = 0;
+  /** The app went back or forth in the history itself; the next popstate is its own. */
+  let ownMove = false;
   let firstStack = true;
   let scheduled = false;
 
-  const write = (how: 'push' | 'replace', address: string | null) => {
+  const write = (how: 'push' | 'replace', address: string | null, overlay = false) => {
     const url = address ?? currentPath() + window.location.search;
-    if (how === 'push') window.history.pushState({ [DEPTH]: depth }, '', url);
-    else window.history.replaceState({ ...window.history.state, [DEPTH]: depth }, '', url);
+    const state = { [DEPTH]: depth, ...(overlay ? { [OVERLAY]: true } : {}) };
+    if (how === 'push') window.history.pushState(state, '', url);
+    else window.history.replaceState({ ...window.history.state, ...state }, '', url);
+  };
+  const move = (steps: number) => {
+    ownMove = true;
+    window.history.go(steps);
   };
   write('replace', null);
   // the address the page was opened at (typed, pasted, a link, a reload) is the first link
@@ -48,7 +57,16 @@ export function startBrowserHistory(): () => void {
 
   const sync = () => {
     scheduled = false;
-    if (ownPop) return;
+    if (ownMove) return;
+    const overlays = Nav.openOverlays.length;
+    if (overlays < shownOverlays) {
+      // closed in the app (a tap beside it, its own button): their entries go
+      const closed = shownOverlays - overlays;
+      shownOverlays = overlays;
+      depth -= closed;
+      move(-closed);
+      return;
+    }
     const routes = Nav.routes;
     const ids = routes.map((r) => r.id);
     const at = (n: number) => stackAddress(routes.slice(0, n));
@@ -63,12 +81,10 @@ export function startBrowserHistory(): () => void {
       shown = ids;
       if (depth - closed >= 0) {
         depth -= closed;
-        ownPop = true;
-        window.history.go(-closed);
+        move(-closed);
         return;
       }
       write('replace', at(ids.length));
-      return;
     } else if (common !== ids.length || shown.length !== ids.length) {
       const addressed = at(ids.length) !== null;
       if (firstStack && addressed && resumedDepth !== null && resumedDepth >= ids.length - 1) {
@@ -85,6 +101,10 @@ export function startBrowserHistory(): () => void {
     }
     shown = ids;
     const address = at(ids.length);
+    for (; shownOverlays < overlays; shownOverlays++) {
+      depth++;
+      write('push', address, true);
+    }
     if (address !== null && address !== currentPath()) write('replace', address);
   };
 
@@ -96,24 +116,31 @@ export function startBrowserHistory(): () => void {
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (ownPop) {
-      ownPop = false;
+    if (ownMove) {
+      ownMove = false;
       schedule();
       return;
     }
     const to = depthOf(event.state);
     if (to === null) return;
-    if (Nav.isOverlayOpen && to < depth) {
-      // Back closes the dialog or sheet on top, and the screen stays where it was
-      Nav.close();
-      ownPop = true;
-      window.history.go(depth - to);
+    const from = depth;
+    if (to > from && (event.state as Record<string, unknown>)[OVERLAY] === true) {
+      // Forward onto a dialog or sheet that is closed: there is nothing to show again
+      move(-1);
       return;
     }
-    const from = depth;
+    const top = Nav.openOverlays[Nav.openOverlays.length - 1];
+    if (to < from && top && !top.dismissible) {
+      // a dialog that must be answered stays, and so does its entry
+      move(from - to);
+      return;
+    }
     depth = to;
-    for (let k = from - to; k > 0 && Nav.routes.length > 1; k--) Nav.close();
+    let steps = from - to;
+    for (; steps > 0 && Nav.isOverlayOpen; steps--) Nav.close();
+    for (; steps > 0 && Nav.routes.length > 1; steps--) Nav.close();
     shown = Nav.routes.map((r) => r.id);
+    shownOverlays = Nav.openOverlays.length;
     const wanted = currentPath();
     if (stackAddress(Nav.routes) !== wanted) {
       linkInbox.receive(wanted + window.location.search, { mode: 'top' });
