@@ -458,10 +458,11 @@ describe('feed', () => {
       await expectAccessible(page, 'comments (sent)');
       await snap(page, `feed-${lang}-5-comments`);
 
+      // a reload reopens the content at its address, with the comment there
       await page.reload();
-      await page.getByTestId('feed.page').waitFor();
+      await page.getByTestId(`comments.card.${first.id}`).waitFor();
       await dismissHomeMessage(page);
-      await open();
+      await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
       const items = page.locator('[data-testid^="comments.item."][data-testid$=".text"]');
       assert.ok(
         (await items.allTextContents()).includes(text),

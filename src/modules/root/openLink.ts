@@ -9,6 +9,7 @@ import { SHELL_TABS } from './tabs';
 
 /** What the shell does for a link: the root controller. */
 export interface LinkShell {
+  readonly currentTab: number;
   changeTab(index: number): void;
   openNotifications(): void;
   getConnectionRequests(): Promise<void>;
@@ -34,7 +35,8 @@ export function openLink(root: LinkShell, link: ReceivedLink): void {
   switch (target.kind) {
     case 'shell': {
       const index = SHELL_TABS.findIndex((tab) => tab.place === target.place.tab);
-      root.changeTab(index);
+      // the tab shown stays as it is: choosing it again would ask the feed for its next page
+      if (index !== root.currentTab) root.changeTab(index);
       SHELL_TABS[index]?.hooks.onPlace?.(target.place);
       break;
     }
