@@ -13,6 +13,7 @@ import type {
   OfflineStore,
   Platform,
   PushNotifications,
+  Sharing,
 } from './types';
 
 export type * from './types';
@@ -85,6 +86,11 @@ const incoming: IncomingLinks = {
   onNotificationTap: lazyListener((incoming, listener) => incoming.onNotificationTap(listener)),
 };
 
+const loadSharing = once(() => import('./sharing').then((m) => m.systemSharing));
+const sharing: Sharing = {
+  share: async (url, text) => (await loadSharing()).share(url, text),
+};
+
 const loadDevice = once(() => import('./device').then((m) => m.expoDeviceInfo));
 const device: DeviceInfo = {
   osRelease: async () => (await loadDevice()).osRelease(),
@@ -115,6 +121,7 @@ const defaults: Platform = {
   imageResize,
   links,
   incoming,
+  sharing,
   crash: platformCrashReporter,
   lifecycle: appStateLifecycle,
 };

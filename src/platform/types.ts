@@ -89,6 +89,14 @@ export interface Links {
   open(url: string): Promise<void>;
 }
 
+/** How a share ended: the system's sheet took it, the link was copied instead, or it was dropped. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface Sharing {
+  /** Offers `url` with a short `text` to the system's share sheet (or copies the link). */
+  share(url: string, text: string): Promise<ShareOutcome>;
+}
+
 /** A tap on one of the app's notifications. */
 export interface NotificationTap {
   /** Tells taps apart: the same tap can be reported at the start and by the listener. */
@@ -130,6 +138,7 @@ export interface Platform {
   imageResize: ImageResize;
   links: Links;
   incoming: IncomingLinks;
+  sharing: Sharing;
   crash: CrashReporter;
   lifecycle: Lifecycle;
 }

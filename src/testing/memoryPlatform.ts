@@ -4,6 +4,7 @@ import type {
   KeyValueStore,
   Lifecycle,
   NotificationTap,
+  ShareOutcome,
   OfflineStore,
   PermissionState,
   PickedImage,
@@ -44,6 +45,9 @@ export interface MemoryPlatform extends Platform {
     pushToken: string | null;
     nextPick: PickedImage | null;
     openedLinks: string[];
+    /** Every share asked for, and how the next one ends. */
+    shared: { url: string; text: string }[];
+    shareOutcome: ShareOutcome;
     /** The link the app is started with, and the notification tap that started it. */
     initialLink: string | null;
     initialTap: NotificationTap | null;
@@ -73,6 +77,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     pushToken: 'push-token',
     nextPick: null,
     openedLinks: [],
+    shared: [],
+    shareOutcome: 'shared',
     initialLink: null,
     initialTap: null,
     resized: [],
@@ -200,6 +206,12 @@ export function createMemoryPlatform(): MemoryPlatform {
     links: {
       async open(url) {
         state.openedLinks.push(url);
+      },
+    },
+    sharing: {
+      async share(url, text) {
+        state.shared.push({ url, text });
+        return state.shareOutcome;
       },
     },
     incoming: {

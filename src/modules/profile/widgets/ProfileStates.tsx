@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { getCurrentLocale } from '@/core/i18n/i18n';
 import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
+import { shareLink } from '@/core/navigation/shareLink';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
@@ -58,6 +59,24 @@ export function ProfileStates({ controller, tag }: Props) {
             />
           )}
           <View style={styles.flex} />
+          {user.id !== 0 && (
+            <Pressable
+              onPress={() =>
+                void shareLink(
+                  { kind: 'screen', screen: 'ProfilePage', args: { memberId: user.id } },
+                  'share_member_text',
+                  { name: user.name },
+                )
+              }
+              accessibilityRole="button"
+              accessibilityLabel={t('share')}
+              hitSlop={6}
+              style={styles.share}
+              testID="profile.header.share"
+            >
+              <AppIcon name="share-variant-outline" size={22} color={MUTED} />
+            </Pressable>
+          )}
           {user.connected && (
             <Pressable
               onPress={() =>
@@ -245,6 +264,7 @@ const styles = StyleSheet.create({
     borderColor: ColorConstants.error,
     backgroundColor: ColorConstants.white,
   },
+  share: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   countersRow: { flexDirection: 'row', alignItems: 'center' },
   counter: { flex: 1, alignItems: 'center' },
   line: { marginTop: 12 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isRtl } from '@/core/i18n/localeChoice';
 import { useLocale } from '@/core/i18n/LocalizationHost';
@@ -33,16 +33,7 @@ export function NotificationWidget({
   const openContent =
     contentId === undefined ? undefined : () => onOpenContent({ ...notification, contentId });
   return (
-    <Pressable
-      style={styles.row}
-      testID={testID}
-      onPress={openContent}
-      disabled={openContent === undefined}
-      accessibilityRole={openContent ? 'button' : undefined}
-      accessibilityLabel={
-        openContent ? [user?.name, notification.message].filter(Boolean).join(' ') : undefined
-      }
-    >
+    <View style={styles.row} testID={testID}>
       {user && (
         <Pressable
           onPress={() => onOpenMember(user)}
@@ -72,12 +63,24 @@ export function NotificationWidget({
             {`${user.name} `}
           </AppText>
         )}
-        {notification.message}
+        {openContent ? (
+          <AppText
+            size={13}
+            color={ColorConstants.black}
+            onPress={openContent}
+            accessibilityRole="link"
+            testID={`${testID}.content`}
+          >
+            {notification.message}
+          </AppText>
+        ) : (
+          notification.message
+        )}
       </AppText>
       <AppText size={12} color={ColorConstants.lightText} testID={`${testID}.date`}>
         {new LocaleServices().getDate(notification.createdAt)}
       </AppText>
-    </Pressable>
+    </View>
   );
 }
 
