@@ -19,8 +19,8 @@ import { CommentWidget } from './widgets/CommentWidget';
 
 /**
  * The comments of one content, opened with the card at hand or by the content's id alone (then
- * the content is fetched first, and a content that is gone says so): its card at the head, the comments in the order received, and
- * the comment input pinned to the bottom above the keyboard. The page loads its comments when it
+ * the content is fetched first, and a content that is gone says so): its card at the head, the
+ * comments in the order received, and the comment input pinned to the bottom above the keyboard. The page loads its comments when it
  * opens (a card opens it by name). Only the comments of this content are shown, however the
  * loads of others went.
  */
