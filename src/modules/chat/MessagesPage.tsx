@@ -28,8 +28,8 @@ import { MessageWidget } from './widgets/MessageWidget';
 /**
  * One conversation: its bar, the messages and the input. Opened with a member's id (a profile's
  * message button, a link; the member is fetched when not at hand), it starts the conversation
- * with that member, which exists only on this device until
- * the server names it; without, it shows the one chosen in the chat list. However the screen goes
+ * with that member, which exists only on this device until the server names it; without, it
+ * shows the one chosen in the chat list. However the screen goes
  * (its back button, the system back, a route closed beneath it, a sign-out), the conversation
  * closes with it, so the refresh never outlives the screen.
  */
