@@ -17,6 +17,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *                        placeholder that builds but reports no crashes.
  * ZELVO_ANDROID_PACKAGE  Android application id. Default: app.zelvo.mobile
  * ZELVO_VERSION          version name. Default: 1.0.0
+ * ZELVO_LINK_HOST        the https host whose links open the app (Android verifies it through the
+ *                        host's /.well-known/assetlinks.json); shared links point there.
+ *                        Default: zelvo.app
  * ZELVO_API_URL_FROM_PAGE  1: a web build for the browser journeys and benches, which takes its
  *                        server from the page's <meta name="zelvo-api-url"> (loopback only).
  */
@@ -57,6 +60,14 @@ const BACKGROUND_COLOR = '#F7FAFA';
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
+const HOST_NAME = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+
+export function checkLinkHost(raw: string): string {
+  const host = raw.trim().toLowerCase();
+  if (HOST_NAME.test(host)) return host;
+  throw new Error(`ZELVO_LINK_HOST must be a host name such as zelvo.app, got "${raw}"`);
+}
+
 export function checkApiUrl(raw: string): string {
   const url = raw.trim().replace(/\/+$/, '');
   if (url.startsWith('https://') || LOOPBACK.test(url)) return url;
@@ -88,6 +99,7 @@ function nativeStrings(): Record<string, string> {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const version = env.ZELVO_VERSION ?? '1.0.0';
+  const linkHost = checkLinkHost(env.ZELVO_LINK_HOST ?? 'zelvo.app');
   return {
     ...config,
     name: 'Zelvo',
@@ -115,6 +127,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // no backup at all: see config/plugins/withoutDeviceBackup.js
       allowBackup: false,
       predictiveBackGestureEnabled: false,
+      // https links of the link host open the app without a chooser once Android has verified
+      // the host's assetlinks.json; zelvo:// links come through the scheme above
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: linkHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
     web: {
       favicon: './assets/favicon.png',
@@ -145,6 +167,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       apiUrl: checkApiUrl(env.ZELVO_API_URL ?? DEFAULT_API_URL),
       apiUrlFromPage: env.ZELVO_API_URL_FROM_PAGE === '1',
+      linkHost,
       support: {
         phone: env.ZELVO_SUPPORT_PHONE ?? '+98 21 0000 0000',
         email: env.ZELVO_SUPPORT_EMAIL ?? 'support@zelvo.app',

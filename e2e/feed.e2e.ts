@@ -514,10 +514,11 @@ describe('feed', () => {
       assert.ok(wholeHeight > cutHeight * 2, `opened from ${cutHeight} to ${wholeHeight} px`);
       await snap(page, `feed-${lang}-5-comments-more`);
 
+      // a reload reopens the content at its address, with the comment there
       await page.reload();
-      await page.getByTestId('feed.page').waitFor();
+      await page.getByTestId(`comments.card.${first.id}`).waitFor();
       await dismissHomeMessage(page);
-      await open();
+      await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
       const items = page.locator('[data-testid^="comments.item."][data-testid$=".text"]');
       assert.ok(
         (await items.allTextContents()).includes(text),

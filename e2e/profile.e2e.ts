@@ -141,10 +141,18 @@ describe('profile', () => {
       assert.notEqual(photoAfter, photoBefore, 'the circle shows the saved photo, not the old one');
       await snap(page, `profile-${lang}-6-edit-saved`);
 
-      // still there after a reload
+      // still there after a reload, which reopens the editor at its address
       await page.reload();
-      await page.getByTestId('root.page').waitFor();
+      await page.getByTestId('edit.page.name').waitFor();
       await dismissHomeMessage(page);
+      await page.waitForFunction(
+        (value) =>
+          (document.querySelector('[data-testid="edit.page.name"]') as HTMLInputElement | null)
+            ?.value === value,
+        newName,
+      );
+      await page.getByTestId('edit.page.back').click();
+      await page.getByTestId('root.page').waitFor();
       await openOwnProfile(page);
       assert.equal(
         await page.getByTestId('root.body.profile').getByTestId('profile.header.bio').textContent(),

@@ -40,18 +40,52 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
     },
   };
 });
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: async () => ({ status: 'granted' }),
-  requestPermissionsAsync: async () => ({ status: 'granted' }),
-  getDevicePushTokenAsync: async () => ({ type: 'android', data: 'test-push-token' }),
-}));
+// Taps on notifications: a test sets the one that started the app (`__setLastResponse`) and
+// taps while it runs (`__tap`).
+jest.mock('expo-notifications', () => {
+  let last: unknown = null;
+  const listeners = new Set<(mockResponse: unknown) => void>();
+  return {
+    getPermissionsAsync: async () => ({ status: 'granted' }),
+    requestPermissionsAsync: async () => ({ status: 'granted' }),
+    getDevicePushTokenAsync: async () => ({ type: 'android', data: 'test-push-token' }),
+    getLastNotificationResponseAsync: async () => last,
+    addNotificationResponseReceivedListener(listener: (mockResponse: unknown) => void) {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    __setLastResponse(response: unknown) {
+      last = response;
+    },
+    __tap(response: unknown) {
+      listeners.forEach((listener) => listener(response));
+    },
+  };
+});
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: async () => ({ canceled: true, assets: null }),
 }));
-jest.mock('expo-linking', () => ({
-  openURL: async () => true,
-  createURL: (path: string) => `zelvo://${path}`,
-}));
+// Links Android hands the app: the one it started with (`__setInitialURL`), and later ones
+// (`__open`).
+jest.mock('expo-linking', () => {
+  let initial: string | null = null;
+  const listeners = new Set<(mockEvent: { url: string }) => void>();
+  return {
+    openURL: async () => true,
+    createURL: (path: string) => `zelvo://${path}`,
+    getInitialURL: async () => initial,
+    addEventListener(_type: 'url', listener: (mockEvent: { url: string }) => void) {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    __setInitialURL(url: string | null) {
+      initial = url;
+    },
+    __open(url: string) {
+      listeners.forEach((listener) => listener({ url }));
+    },
+  };
+});
 
 beforeEach(() => {
   installMemoryPlatform();

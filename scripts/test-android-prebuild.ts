@@ -3,7 +3,7 @@
  * repository never holds `android/`), with build settings of the test's own, and this reads back
  * what the config plugins wrote: the package id, version name and Firebase project; the
  * permissions, once the libraries' own manifests are merged in; cleartext traffic; backup; the
- * light look; the deep-link scheme; and the native strings in both languages.
+ * light look; the deep-link scheme and the verified https links of the link host; and the native strings in both languages.
  *
  * The store listing texts (fastlane/metadata/android, the layout that `fastlane supply` uploads)
  * are there in both languages and within the store's lengths.
@@ -59,6 +59,7 @@ const BACKUP_DOMAINS = [
 const SETTINGS = {
   ZELVO_ANDROID_PACKAGE: 'test.zelvo.prebuild',
   ZELVO_VERSION: '3.14.15',
+  ZELVO_LINK_HOST: 'links.prebuild-check.example',
 };
 
 /** A Firebase project file of the test's own, for the package id above. */
@@ -344,19 +345,35 @@ describe('the native Android project', () => {
     assert.equal(background?._?.toUpperCase(), '#F7FAFA', 'root view background');
   });
 
-  it('opens zelvo: links', () => {
+  it('opens zelvo: links, and https links of the link host once Android has verified it', () => {
     const activity = main.manifest.application?.[0].activity?.find(
       (a) => a.$['android:name'] === '.MainActivity',
     );
-    const schemes = (activity?.['intent-filter'] ?? [])
+    const links = (activity?.['intent-filter'] ?? [])
       .filter((f) => f.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
       .filter((f) =>
         f.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE'),
-      )
+      );
+    const schemes = links
       .flatMap((f) => f.data ?? [])
       .map((d) => d.$['android:scheme'])
       .filter((s): s is string => Boolean(s));
-    assertSameSet('schemes MainActivity opens', ['zelvo'], schemes);
+    assertSameSet('schemes MainActivity opens', ['https', 'zelvo'], schemes);
+    const https = links.filter((f) =>
+      (f.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
+    );
+    assert.equal(https.length, 1, 'one intent filter for https links');
+    const [filter] = https;
+    assert.equal(filter?.$?.['android:autoVerify'], 'true', 'the https filter is verified');
+    assertSameSet(
+      'hosts of the https filter',
+      [SETTINGS.ZELVO_LINK_HOST],
+      (filter?.data ?? []).map((d) => d.$['android:host'] ?? ''),
+    );
+    assert.ok(
+      filter?.category?.some((c) => c.$['android:name'] === 'android.intent.category.DEFAULT'),
+      'the https filter takes links opened from other apps (category DEFAULT)',
+    );
   });
 
   it('names the app and its notification channel in English and Persian', async () => {

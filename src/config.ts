@@ -12,6 +12,8 @@ interface Extra {
   /** Set only in the web build for the browser journeys and benches (ZELVO_API_URL_FROM_PAGE). */
   apiUrlFromPage?: boolean;
   support?: Partial<SupportContacts>;
+  /** The https host whose links open the app (ZELVO_LINK_HOST). */
+  linkHost?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -41,6 +43,8 @@ export const AppConfig = {
     /\/+$/,
     '',
   ),
+  /** The host of the app's https links, lower case: shared links point there. */
+  linkHost: (extra.linkHost ?? 'zelvo.app').toLowerCase(),
   support: {
     phone: extra.support?.phone ?? '',
     email: extra.support?.email ?? '',

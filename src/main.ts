@@ -4,7 +4,10 @@ import { registry } from '@/core/controller/registry';
 import { initLocalization } from '@/core/i18n/i18n';
 import { configLoading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
+import { startBrowserHistory } from '@/core/navigation/browserHistory';
+import { startIncomingLinks } from '@/core/navigation/incomingLinks';
 import { Nav } from '@/core/navigation/navigation';
+import { AppConfig } from '@/config';
 import { startSessionCheck } from '@/data/offline/sessionCheck';
 import { sessionEnded, TOKEN_KEY } from '@/data/session';
 import { SplashController } from '@/modules/splash/SplashController';
@@ -41,8 +44,16 @@ async function run(): Promise<void> {
   Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
   configLoading();
   sessionEnded.subscribe(() => Nav.reset(Routes.splash));
+  startBrowserHistory();
+  startIncomingLinks(ownLinkHosts());
   Nav.reset(INITIAL_ROUTE);
   await firstRouteSettled();
+}
+
+/** The hosts whose https links are the app's: the link host, and in a browser the page's own. */
+function ownLinkHosts(): string[] {
+  const page = typeof window !== 'undefined' ? window.location?.host?.toLowerCase() : undefined;
+  return page ? [AppConfig.linkHost, page] : [AppConfig.linkHost];
 }
 
 /**

@@ -23,7 +23,7 @@ export const TABLET = { width: 1280, height: 800 };
 /** Where the web build keeps the session token (its secure store on the web). */
 export const TOKEN_STORAGE_KEY = 'secure.api_token';
 /** Where it keeps whether the account has a profile (its key-value store on the web). */
-const EXIST_STORAGE_KEY = 'exist';
+export const EXIST_STORAGE_KEY = 'exist';
 
 const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
@@ -68,6 +68,8 @@ export interface AppPageOptions {
   storage?: Record<string, string>;
   /** Starts without a network; `page.context().setOffline(false)` brings it back. */
   offline?: boolean;
+  /** The address the page opens at, "/" unless given (an app link such as "/member/7"). */
+  path?: string;
 }
 
 /** Opens the app in a fresh browser context whose device language is `lang` (English by default). */
@@ -109,7 +111,7 @@ export async function openApp(stack: Stack, options: AppPageOptions = {}): Promi
   const state: OpenPage = { lang, context, errors: [] };
   open.set(page, state);
   page.on('pageerror', (error) => state.errors.push(error.message));
-  await page.goto(stack.appUrl);
+  await page.goto(stack.appUrl + (options.path ?? ''));
   return page;
 }
 

@@ -28,6 +28,7 @@ import { registerContentFormRoutes, registerContentRoutes } from './routes/conte
 import { registerOfferRoutes } from './routes/offers.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
+import type { AppLinks } from './config.ts';
 import { DEFAULT_TOKEN_IDLE_MS, tokenOwner } from './tokens.ts';
 import { inLanguage, languageOf, say } from './texts.ts';
 
@@ -62,6 +63,8 @@ export interface ServerOptions {
   writeLimits?: Partial<WriteLimits>;
   /** Pictures kept per member; see `DEFAULT_UPLOAD_QUOTA`. */
   uploadQuota?: Partial<UploadQuota>;
+  /** The Android app whose links this host verifies; none unless given. */
+  appLinks?: AppLinks | null;
 }
 
 /**
@@ -88,7 +91,8 @@ export function signInLimits(otp: string | null, given: Partial<SignInLimits> = 
 }
 
 /** Paths that answer without a signed-in member. */
-const PUBLIC_ROUTES = new Set([LOGIN_PATH, '/media/*']);
+const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
+const PUBLIC_ROUTES = new Set([LOGIN_PATH, '/media/*', ASSET_LINKS_PATH]);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.reset) {
@@ -260,6 +264,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerNotificationRoutes,
   ];
   for (const register of routes) register(app, ctx);
+  registerAssetLinks(app, options.appLinks ?? null);
   // The form reader adds two hooks to every request of its context, so it reads forms only for
   // the routes that take one. Registered after the error and not-found handlers, which its
   // context takes as they are now.
@@ -272,4 +277,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerContentFormRoutes(forms, ctx);
   });
   return app;
+}
+
+/**
+ * The statement Android reads before it lets the app open this host's https links without a
+ * chooser (the app's intent filter asks for the check); 404 when no app is set.
+ */
+function registerAssetLinks(app: FastifyInstance, links: AppLinks | null): void {
+  app.get(ASSET_LINKS_PATH, async (_req, reply) => {
+    if (!links) return reply.code(404).send({ detail: 'Not found.' });
+    return [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: links.packageName,
+          sha256_cert_fingerprints: links.fingerprints,
+        },
+      },
+    ];
+  });
 }

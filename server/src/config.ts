@@ -15,6 +15,40 @@ export interface Settings {
   demoContents: number;
   /** How long a sign-in token may go unused before it stops working, in milliseconds. */
   tokenIdleMs: number;
+  /** The Android app that may open this host's links, for /.well-known/assetlinks.json. */
+  appLinks: AppLinks | null;
+}
+
+export interface AppLinks {
+  /** The Android application id. */
+  packageName: string;
+  /** SHA-256 fingerprints of the signing certificates, "AB:CD:…" (32 bytes each). */
+  fingerprints: string[];
+}
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/**
+ * ANDROID_PACKAGE with ANDROID_CERT_SHA256 (one fingerprint or several, separated by commas):
+ * both or neither.
+ */
+export function appLinks(env: NodeJS.ProcessEnv): AppLinks | null {
+  const packageName = env.ANDROID_PACKAGE?.trim() ?? '';
+  const fingerprints = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  if (packageName === '' && fingerprints.length === 0) return null;
+  if (!PACKAGE_NAME.test(packageName))
+    throw new Error(
+      `ANDROID_PACKAGE must be an application id such as app.zelvo.mobile, not "${packageName}".`,
+    );
+  if (fingerprints.length === 0 || !fingerprints.every((f) => FINGERPRINT.test(f)))
+    throw new Error(
+      'ANDROID_CERT_SHA256 must hold SHA-256 certificate fingerprints written as 32 hex pairs separated by colons.',
+    );
+  return { packageName, fingerprints };
 }
 
 /** An absolute http(s) address without query or fragment, written without a closing slash. */
@@ -62,5 +96,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: publicUrl(env.PUBLIC_URL),
     demoContents,
     tokenIdleMs: idleDays * 24 * 60 * 60 * 1000,
+    appLinks: appLinks(env),
   };
 }

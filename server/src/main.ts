@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     demoContents: settings.demoContents,
     tokenIdleMs: settings.tokenIdleMs,
+    appLinks: settings.appLinks,
     reset: args.includes('--reset'),
     logRequests: true,
   });

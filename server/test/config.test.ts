@@ -52,4 +52,24 @@ describe('settings', () => {
       else assert.equal(read(), expected, String(given));
     }
   });
+
+  it('reads the Android app for assetlinks.json: a package with its fingerprints, or neither', () => {
+    const print = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+    assert.equal(readSettings({}).appLinks, null);
+    assert.deepEqual(
+      readSettings({
+        ANDROID_PACKAGE: 'app.zelvo.mobile',
+        ANDROID_CERT_SHA256: ` ${print}, ${print}`,
+      }).appLinks,
+      { packageName: 'app.zelvo.mobile', fingerprints: [print.toUpperCase(), print.toUpperCase()] },
+    );
+    const refused: Record<string, string>[] = [
+      { ANDROID_PACKAGE: 'app.zelvo.mobile' },
+      { ANDROID_CERT_SHA256: print },
+      { ANDROID_PACKAGE: 'zelvo', ANDROID_CERT_SHA256: print },
+      { ANDROID_PACKAGE: 'app.zelvo.mobile', ANDROID_CERT_SHA256: print.slice(3) },
+    ];
+    for (const env of refused)
+      assert.throws(() => readSettings(env), /ANDROID_/, JSON.stringify(env));
+  });
 });

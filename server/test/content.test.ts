@@ -212,6 +212,29 @@ describe('publishing and the feed', () => {
     assert.ok(!postsSeen.body.map((c: any) => c.id).includes(one));
   });
 
+  it('answers one content by id as the feed shows it, and 404 where the feed would not show it', async () => {
+    const { id } = (
+      await publish(author.token, { description: 'By id', circle: 'level_1', type: 'post' })
+    ).body;
+    const byId = await s.call('GET', `${CONTENT}${id}/`, { token: inner.token });
+    assert.equal(byId.status, 200);
+    check('Content', byId.body);
+    const inFeed = (
+      await s.call('GET', `${CONTENT}?page=1&type=post`, { token: inner.token })
+    ).body.results.find((c: any) => c.id === id);
+    assert.deepEqual(byId.body, inFeed);
+    for (const [who, path] of [
+      [outer, `${CONTENT}${id}/`],
+      [stranger, `${CONTENT}${id}/`],
+      [inner, `${CONTENT}999999/`],
+    ] as const) {
+      assert.equal((await s.call('GET', path, { token: who.token })).status, 404);
+    }
+    await s.call('PUT', `${CONTENT}${id}/`, { token: author.token, json: { is_active: false } });
+    assert.equal((await s.call('GET', `${CONTENT}${id}/`, { token: inner.token })).status, 404);
+    assert.equal((await s.call('GET', `${CONTENT}${id}/`, { token: author.token })).status, 200);
+  });
+
   it('lets only the author switch a content off, which hides it from others', async () => {
     const { id } = (
       await publish(author.token, { description: 'Soon gone', circle: 'public', type: 'post' })

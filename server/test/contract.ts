@@ -160,6 +160,7 @@ const RECORDS: Record<string, Record<string, Member>> = {
     created_at: req('datetime'),
     related_user: opt({ record: 'CustomUser' }),
     content: opt({ record: 'Content' }),
+    content_id: opt('integer'),
   },
 };
 

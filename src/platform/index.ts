@@ -8,10 +8,12 @@ import type {
   DeviceInfo,
   ImagePicker,
   ImageResize,
+  IncomingLinks,
   Links,
   OfflineStore,
   Platform,
   PushNotifications,
+  Sharing,
 } from './types';
 
 export type * from './types';
@@ -60,6 +62,35 @@ const links: Links = {
   open: async (url) => (await loadLinks()).open(url),
 };
 
+const loadIncoming = once(() => import('./incoming').then((m) => m.expoIncomingLinks));
+/** Listeners stop only once their library has come; until then a stop is remembered. */
+function lazyListener<L>(
+  subscribe: (incoming: IncomingLinks, listener: L) => () => void,
+): (listener: L) => () => void {
+  return (listener) => {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void loadIncoming().then((incoming) => {
+      if (!stopped) stop = subscribe(incoming, listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+}
+const incoming: IncomingLinks = {
+  initialLink: async () => (await loadIncoming()).initialLink(),
+  onLink: lazyListener((incoming, listener) => incoming.onLink(listener)),
+  initialNotificationTap: async () => (await loadIncoming()).initialNotificationTap(),
+  onNotificationTap: lazyListener((incoming, listener) => incoming.onNotificationTap(listener)),
+};
+
+const loadSharing = once(() => import('./sharing').then((m) => m.systemSharing));
+const sharing: Sharing = {
+  share: async (url, text) => (await loadSharing()).share(url, text),
+};
+
 const loadDevice = once(() => import('./device').then((m) => m.expoDeviceInfo));
 const device: DeviceInfo = {
   osRelease: async () => (await loadDevice()).osRelease(),
@@ -89,6 +120,8 @@ const defaults: Platform = {
   imagePicker,
   imageResize,
   links,
+  incoming,
+  sharing,
   crash: platformCrashReporter,
   lifecycle: appStateLifecycle,
 };

@@ -90,6 +90,34 @@ export interface Links {
   open(url: string): Promise<void>;
 }
 
+/** How a share ended: the system's sheet took it, the link was copied instead, or it was dropped. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface Sharing {
+  /** Offers `url` with a short `text` to the system's share sheet (or copies the link). */
+  share(url: string, text: string): Promise<ShareOutcome>;
+}
+
+/** A tap on one of the app's notifications. */
+export interface NotificationTap {
+  /** Tells taps apart: the same tap can be reported at the start and by the listener. */
+  id: string;
+  /** The address the notification's data names under `link`; null when it names none. */
+  link: string | null;
+}
+
+/** Links handed to the app from outside, and taps on its notifications. */
+export interface IncomingLinks {
+  /** The link the app was started with; null without one. */
+  initialLink(): Promise<string | null>;
+  /** Links that arrive while the app runs; returns the stop. */
+  onLink(listener: (url: string) => void): () => void;
+  /** The tap on a notification that started the app; null when none did. */
+  initialNotificationTap(): Promise<NotificationTap | null>;
+  /** Taps while the app runs (in front or behind); returns the stop. */
+  onNotificationTap(listener: (tap: NotificationTap) => void): () => void;
+}
+
 export interface CrashReporter {
   recordError(error: unknown, fatal: boolean, context?: string): void;
 }
@@ -110,6 +138,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   imageResize: ImageResize;
   links: Links;
+  incoming: IncomingLinks;
+  sharing: Sharing;
   crash: CrashReporter;
   lifecycle: Lifecycle;
 }

@@ -2,6 +2,7 @@
 import { registry } from '@/core/controller/registry';
 import { Loading } from '@/core/loading/loading';
 import { appEvents } from '@/core/events/appEvents';
+import { linkInbox } from '@/core/navigation/linkInbox';
 import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
 import { resetTransport } from '@/data/provider/transport';
@@ -24,6 +25,7 @@ beforeAll(() => preloadRouteBindings());
 export function resetApp(): MemoryPlatform {
   Nav.clear();
   registry.clear();
+  linkInbox.clear();
   snackbarQueue.clear();
   contentState.clear();
   Loading.clear();

@@ -3,6 +3,8 @@ import { installPlatform } from '@/platform';
 import type {
   KeyValueStore,
   Lifecycle,
+  NotificationTap,
+  ShareOutcome,
   OfflineStore,
   PermissionState,
   PickedImage,
@@ -53,10 +55,20 @@ export interface MemoryPlatform extends Platform {
     pushToken: string | null;
     nextPick: PickedImage | null;
     openedLinks: string[];
+    /** Every share asked for, and how the next one ends. */
+    shared: { url: string; text: string }[];
+    shareOutcome: ShareOutcome;
+    /** The link the app is started with, and the notification tap that started it. */
+    initialLink: string | null;
+    initialTap: NotificationTap | null;
     /** Every picture the resizer encoded again: its size before and after, its kind, the quality. */
     resized: { from: PixelSize; to: PixelSize; format: UploadFormat; quality: number }[];
     crashes: { error: unknown; fatal: boolean; context?: string }[];
   };
+  /** Simulates Android handing the running app a link. */
+  receiveLink(url: string): void;
+  /** Simulates a tap on a notification while the app runs. */
+  tapNotification(tap: NotificationTap): void;
   /** Simulates the app returning to the foreground. */
   foreground(): void;
   /** Simulates the device losing (false) or getting back (true) its network link. */
@@ -75,11 +87,17 @@ export function createMemoryPlatform(): MemoryPlatform {
     pushToken: 'push-token',
     nextPick: null,
     openedLinks: [],
+    shared: [],
+    shareOutcome: 'shared',
+    initialLink: null,
+    initialTap: null,
     resized: [],
     crashes: [],
   };
   const foregroundListeners = new Set<() => void>();
   const linkListeners = new Set<() => void>();
+  const incomingListeners = new Set<(url: string) => void>();
+  const tapListeners = new Set<(tap: NotificationTap) => void>();
 
   const keyValue: KeyValueStore = {
     async getString(key) {
@@ -199,6 +217,30 @@ export function createMemoryPlatform(): MemoryPlatform {
       async open(url) {
         state.openedLinks.push(url);
       },
+    },
+    sharing: {
+      async share(url, text) {
+        state.shared.push({ url, text });
+        return state.shareOutcome;
+      },
+    },
+    incoming: {
+      initialLink: async () => state.initialLink,
+      onLink(listener) {
+        incomingListeners.add(listener);
+        return () => incomingListeners.delete(listener);
+      },
+      initialNotificationTap: async () => state.initialTap,
+      onNotificationTap(listener) {
+        tapListeners.add(listener);
+        return () => tapListeners.delete(listener);
+      },
+    },
+    receiveLink(url) {
+      incomingListeners.forEach((l) => l(url));
+    },
+    tapNotification(tap) {
+      tapListeners.forEach((l) => l(tap));
     },
     crash: {
       recordError(error, fatal, context) {

@@ -59,6 +59,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerCont
       created_at: row.created_at,
       related_user: row.related_user_id === null ? null : records.user(row.related_user_id),
       content: (row.content_id !== null && contents.get(row.content_id)) || null,
+      // kept when the content is gone, so that the app can say so where it would show it
+      content_id: row.content_id,
     }));
   });
 

@@ -43,12 +43,14 @@ export interface ScreenArgs {
   NotificationsPage: undefined;
   ConnectionRequests: undefined;
   /**
-   * The open conversation: with `member`, the conversation with that member, which the screen
-   * finds (or starts) itself; without, the one chosen in the chat list.
+   * The open conversation: with `memberId`, the conversation with that member, which the screen
+   * finds (or starts) itself, showing `member` meanwhile when given; without, the one chosen in
+   * the chat list.
    */
-  MessagesPage: { member: CustomUser } | undefined;
+  MessagesPage: { memberId: number; member?: CustomUser } | undefined;
   SearchPage: undefined;
-  CommentsPage: { content: Content };
+  /** A content with its comments; `content` is the card at hand, else the screen fetches it. */
+  CommentsPage: { contentId: number; content?: Content };
   /** The images a full-screen viewer pages through, from `initialIndex` (0 unless given). */
   ImageViewer: { images: readonly ContentImage[]; initialIndex?: number };
   /**
@@ -56,15 +58,20 @@ export interface ScreenArgs {
    * a member row), shown while the profile loads. The signed-in member's id shows the own profile.
    */
   ProfilePage: { memberId: number; member?: CustomUser };
-  ConnectionsPage: { tag: string };
-  MutualList: { members: CustomUser[] };
-  CreditsPage: { tag: string };
-  EditPage: { user: CustomUser };
+  ConnectionsPage: { memberId: number };
+  /** The mutual connections of a member; the ones known already show while they load again. */
+  MutualList: { memberId: number; members?: CustomUser[] };
+  /** The ratings a member received in one skill. */
+  CreditsPage: { memberId: number; categoryId: number };
+  /** Edits the signed-in member's own profile, which it loads when the shell has none yet. */
+  EditPage: { user?: CustomUser } | undefined;
   AddSelectType: undefined;
   AddSelectCircle: undefined;
   AddSelectCategory: undefined;
   AddExtraInfo: undefined;
 }
+
+export type ScreenName = keyof ScreenArgs;
 
 /**
  * The arguments of each dialog, opened with `Nav.openDialog(name, args)`; the dialog's component
@@ -96,7 +103,8 @@ export interface DatePickerArgs {
 export interface SheetArgs {
   /** The circle into which the connection request `requestId` is accepted. */
   ChooseLevel: { requestId: number };
-  OfferBottomSheet: { content: Content };
+  /** An offer answering the content `contentId`; `content` is the card at hand. */
+  OfferBottomSheet: { contentId: number; content?: Content };
   /** Completing (responsible) or finishing and rating (author) a task of the history tab. */
   StatusBottomSheet: { task: Task };
   ChooseLevelBottomSheet: { tag: string };

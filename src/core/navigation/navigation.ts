@@ -204,13 +204,30 @@ export class NavigationService<
    */
   closeFrom(name: string): void {
     const index = this.stack.findLastIndex((r) => r.name === name);
-    if (index < 1) return;
+    if (index >= 1) this.removeFrom(index);
+  }
+
+  private removeFrom(index: number): void {
     const removed = this.stack.slice(index);
     this.stack = this.stack.slice(0, index);
     this.overlays = [];
     removed.forEach((r) => registry.disposeRoute(r.id));
     this.ready()?.pop(removed.length);
     this.changes.emit();
+  }
+
+  /**
+   * Removes every route above the top-most route named `name`, with any dialog or sheet open, in
+   * one step. Nothing happens when no route of that name is on the stack.
+   */
+  closeAbove(name: string): void {
+    const index = this.stack.findLastIndex((r) => r.name === name);
+    if (index < 0) return;
+    if (index + 1 < this.stack.length) this.removeFrom(index + 1);
+    else if (this.overlays.length > 0) {
+      this.overlays = [];
+      this.changes.emit();
+    }
   }
 
   /** The navigator now shows these route ids (after a system back action, for example). */

@@ -1,5 +1,7 @@
 import type { CustomUser } from '@/data/models';
 
+import type { ShellPlace } from './addresses';
+
 /**
  * What the signed-in shell tells the feature behind one of its tabs. Each feature exports its
  * tab's hooks beside its tab's body; the shell's table of tabs puts them in a row.
@@ -11,4 +13,6 @@ export interface ShellTabHooks {
   onSelected(): void;
   /** The signed-in member's own profile arrived or changed. */
   onOwnProfile(user: CustomUser): void;
+  /** A link opened this tab at its own choice (a feed type, a day); after `onSelected`. */
+  onPlace?(place: ShellPlace): void;
 }

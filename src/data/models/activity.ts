@@ -115,6 +115,10 @@ export interface InAppMessage {
   message: string;
   createdAt: Date;
   relatedUser?: CustomUser;
+  /** The content the notification is about, when it is about one. */
+  contentId?: number;
+  /** That content, when the member may still see it. */
+  content?: Content;
 }
 
 function buildSchemas(baseUrl: string) {
@@ -260,10 +264,14 @@ function buildSchemas(baseUrl: string) {
       created_at: dateTime,
       related_user: optional(CustomUser.schema),
       content: optional(content),
+      content_id: optional(integer),
     }),
     (j): InAppMessage => {
       const record: InAppMessage = { id: j.id, message: j.message, createdAt: j.created_at };
       if (j.related_user !== undefined) record.relatedUser = j.related_user;
+      const contentId = j.content_id ?? j.content?.id;
+      if (contentId !== undefined) record.contentId = contentId;
+      if (j.content !== undefined) record.content = j.content;
       return record;
     },
   );

@@ -280,6 +280,21 @@ export class ApiClient {
     }));
   }
 
+  /** One content, as a feed page holds it; 404 when it is gone or not shown to the member. */
+  content(contentId: number): Promise<ApiResult<Content>> {
+    const askedAt = contentState.now();
+    return call(() => ({
+      method: 'GET',
+      path: `/api/v1/content/content/${pathSegment(contentId)}/`,
+      decode: (reply) => {
+        const [content] = decodeList(this.activity.content, [reply.body], 'Content');
+        if (content === undefined) throw new Error('No content in the answer');
+        contentState.seed([content], askedAt);
+        return content;
+      },
+    }));
+  }
+
   comments(contentId: number): Promise<ApiResult<Comment[]>> {
     return call(() => ({
       method: 'GET',

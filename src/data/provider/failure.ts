@@ -97,3 +97,13 @@ export function unwrap<T>(result: ApiResult<T>): T {
   if (result.ok) return result.value;
   throw new ApiError(result.error);
 }
+
+/**
+ * The record asked for is not there for this member: gone (404, 410), not allowed (403), or a
+ * server that does not answer the path at all (405).
+ */
+export function isUnavailable(error: ApiFailure): boolean {
+  return (
+    error.status === 403 || error.status === 404 || error.status === 405 || error.status === 410
+  );
+}

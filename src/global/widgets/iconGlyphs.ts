@@ -43,6 +43,7 @@ export const iconGlyphs = {
   plus: 0xf0415,
   send: 0xf048a,
   'send-circle-outline': 0xf0df9,
+  'share-variant-outline': 0xf1514,
   'shield-lock-outline': 0xf0ccc,
   star: 0xf04ce,
   'star-half-full': 0xf04d0,

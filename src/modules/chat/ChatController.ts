@@ -6,10 +6,17 @@ import { FormHandle, TextEditingController } from '@/core/forms';
 import { Loading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { localMessage, type Chat, type ChatMessage } from '@/data/models';
+import {
+  deviceOnlyChat,
+  localMessage,
+  type Chat,
+  type ChatMessage,
+  type CustomUser,
+} from '@/data/models';
 import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { OfferAnswer } from '@/data/provider/bodies';
+import { isUnavailable } from '@/data/provider/failure';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { ChatScrollHandle } from './scrollHandle';
@@ -156,6 +163,35 @@ export class ChatController extends Controller {
     this.messagesOfflineSince = null;
     this.showMessages();
     this.openSelected();
+  }
+
+  /**
+   * The conversation opened by a member's id alone (a link, a notification) could not be: the
+   * member is not shown to the signed-in one (`'unavailable'`), or the profile did not come.
+   */
+  memberLookup: 'loading' | 'unavailable' | 'failed' | null = null;
+
+  /**
+   * Opens the conversation with member `memberId`: at once with the member at hand, else once
+   * their profile has come.
+   */
+  async openWithMember(memberId: number, member?: CustomUser): Promise<void> {
+    if (member) {
+      this.memberLookup = null;
+      return this.setNoChat(deviceOnlyChat(member));
+    }
+    const conversation = ++this.conversationNumber;
+    this.memberLookup = 'loading';
+    this.update();
+    const result = await new ApiClient().profile(memberId);
+    if (this.isClosed || conversation !== this.conversationNumber) return;
+    if (!result.ok) {
+      this.memberLookup = isUnavailable(result.error) ? 'unavailable' : 'failed';
+      this.update();
+      return;
+    }
+    this.memberLookup = null;
+    await this.setNoChat(deviceOnlyChat(result.value));
   }
 
   /** Opens the conversation with the chat's other member, finding (or creating) its id first. */

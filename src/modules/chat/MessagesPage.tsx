@@ -13,9 +13,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation/navigation';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
-import { deviceOnlyChat } from '@/data/models';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
+import { MyAppBar } from '@/global/widgets/MyAppBar';
+import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
 import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { UnavailableWidget } from '@/global/widgets/UnavailableWidget';
 
 import type { ChatController, ShownMessage } from './ChatController';
 import { useChat } from './useChat';
@@ -24,23 +26,28 @@ import { InputWidget } from './widgets/InputWidget';
 import { MessageWidget } from './widgets/MessageWidget';
 
 /**
- * One conversation: its bar, the messages and the input. Opened with a member (a profile's message
- * button), it starts the conversation with that member, which exists only on this device until
- * the server names it; without, it shows the one chosen in the chat list. However the screen goes
+ * One conversation: its bar, the messages and the input. Opened with a member's id (a profile's
+ * message button, a link; the member is fetched when not at hand), it starts the conversation
+ * with that member, which exists only on this device until the server names it; without, it
+ * shows the one chosen in the chat list. However the screen goes
  * (its back button, the system back, a route closed beneath it, a sign-out), the conversation
  * closes with it, so the refresh never outlives the screen.
  */
 export function MessagesPage() {
   const controller = useChat();
-  const opened = useRouteArgs('MessagesPage')?.member;
+  const args = useRouteArgs('MessagesPage');
+  const opened = args?.member;
   useLayoutEffect(() => {
-    if (opened) void controller.setNoChat(deviceOnlyChat(opened));
+    if (args) void controller.openWithMember(args.memberId, args.member);
     const conversation = controller.conversation;
     return () => controller.conversationScreenRemoved(conversation);
     // the conversation is chosen once, when the screen opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   const member = controller.selectedChat?.secondUser ?? opened;
+  if (args && !opened && controller.memberLookup !== null) {
+    return <MemberLookup controller={controller} memberId={args.memberId} />;
+  }
   const back = () => {
     controller.leaveConversation();
     Nav.close();
@@ -62,6 +69,27 @@ export function MessagesPage() {
         )}
         <InputWidget controller={controller} />
       </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+/** A conversation opened by a member's id while the member is fetched, or could not be. */
+function MemberLookup({ controller, memberId }: { controller: ChatController; memberId: number }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="chat.conversation">
+      <MyAppBar isPage titleKey="tab_chat" testID="chat.conversation" />
+      {controller.memberLookup === 'unavailable' ? (
+        <UnavailableWidget textKey="member_unavailable" testID="chat.conversation.unavailable" />
+      ) : controller.memberLookup === 'failed' ? (
+        <MyErrorWidget
+          onRetry={() => void controller.openWithMember(memberId)}
+          testID="chat.conversation.retry"
+        />
+      ) : (
+        <View style={styles.body} testID="chat.messages.loading">
+          {buildSmallLoadingWidget(ColorConstants.accentColor)}
+        </View>
+      )}
     </SafeAreaView>
   );
 }

@@ -4,7 +4,9 @@ import { NewestRequest } from '@/core/controller/NewestRequest';
 import { appEvents } from '@/core/events/appEvents';
 import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
+import { FEED_TYPES } from '@/core/navigation/addresses';
 import { Screens } from '@/core/navigation/names';
+import { shellPlace } from '@/core/navigation/shellPlace';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { toggleLike } from '@/data/contentActions';
@@ -13,6 +15,7 @@ import type { Comment, Content, CustomUser } from '@/data/models';
 import { errorStateText, failureText, ReloadWhenOnline } from '@/data/offline';
 import { takeStartFeed } from '@/data/offline/sessionCheck';
 import { ApiClient, type FeedQuery } from '@/data/provider';
+import { isUnavailable } from '@/data/provider/failure';
 import { pickDate } from '@/core/navigation/pickDate';
 import { dayKeyOf } from '@/utils/calendar';
 import { ShowMessage } from '@/utils/ShowMessage';
@@ -34,6 +37,14 @@ function appendNew(shown: readonly Content[], page: readonly Content[]): readonl
   const fresh = page.filter((c) => !ids.has(c.id) && ids.add(c.id));
   return fresh.length === 0 ? shown : [...shown, ...fresh];
 }
+
+/** A content opened by its id (a link, a notification) while its record was not at hand. */
+export type OpenedContent =
+  | { state: 'loading' }
+  | { state: 'shown'; content: Content }
+  /** Gone, or not shown to the member: the screen says so instead of showing it. */
+  | { state: 'unavailable' }
+  | { state: 'failed'; message: string };
 
 /**
  * State of the feed tab: the paged contents of the selected type, the member search, the comments
@@ -121,6 +132,7 @@ export class FeedController extends Controller {
 
   selectTab(index: number): void {
     this.selectedTab = index;
+    shellPlace.report({ tab: 'feed', feedType: FEED_TYPES[index] ?? 'all' });
     this.update();
     this.filterContents();
   }
@@ -308,11 +320,37 @@ export class FeedController extends Controller {
     return toggleLike(content);
   }
 
+  // Contents opened by id --------------------------------------------------------------------
+
+  /** The contents fetched by id, each as far as its fetch has come. */
+  opened: ReadonlyMap<number, OpenedContent> = new Map();
+
+  /** Fetches a content that a screen was opened for by id; a fetch under way is not repeated. */
+  async fetchContent(contentId: number): Promise<void> {
+    if (this.opened.get(contentId)?.state === 'loading') return;
+    this.setOpened(contentId, { state: 'loading' });
+    const result = await new ApiClient().content(contentId);
+    if (this.isClosed) return;
+    this.setOpened(
+      contentId,
+      result.ok
+        ? { state: 'shown', content: result.value }
+        : isUnavailable(result.error)
+          ? { state: 'unavailable' }
+          : { state: 'failed', message: failureText(result.error) },
+    );
+  }
+
+  private setOpened(contentId: number, opened: OpenedContent): void {
+    this.opened = new Map(this.opened).set(contentId, opened);
+    this.update();
+  }
+
   // Comments ----------------------------------------------------------------------------------
 
   /** The comments button of a card: opens the comments page, which loads its comments. */
   openComments(content: Content): void {
-    Nav.push(Screens.comments, { content });
+    Nav.push(Screens.comments, { contentId: content.id, content });
   }
 
   /**
@@ -366,7 +404,7 @@ export class FeedController extends Controller {
 
   /** The offer or request button of a card: the offer sheet for that content. */
   openOffer(content: Content): void {
-    Nav.openSheet('OfferBottomSheet', { content });
+    Nav.openSheet('OfferBottomSheet', { contentId: content.id, content });
   }
 
   /** The date picker, from today to a year on; the chosen day becomes the offer's due date. */

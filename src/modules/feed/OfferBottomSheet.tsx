@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -12,7 +13,7 @@ import { validateWriteSomething } from '@/core/forms/validators';
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
-import type { Content } from '@/data/models';
+import type { SheetArgs } from '@/core/navigation/names';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 import { AppTextField } from '@/global/widgets/AppTextField';
@@ -33,10 +34,15 @@ export const offerDescriptionValidator = validateWriteSomething;
  * content in one line, the description, the due date picked from a calendar and the send
  * button. What is written stays when the sheet is closed, until an offer is sent.
  */
-export function OfferBottomSheet({ content }: { content: Content }) {
+export function OfferBottomSheet({ contentId, content: atHand }: SheetArgs['OfferBottomSheet']) {
   const t = useT();
   const locale = useLocale();
   const feed = useController(FeedController);
+  const opened = atHand ? undefined : feed.opened.get(contentId);
+  useEffect(() => {
+    if (!atHand) void feed.fetchContent(contentId);
+  }, [atHand, feed, contentId]);
+  const content = atHand ?? (opened?.state === 'shown' ? opened.content : undefined);
   const { offerDueDate, sendingOffer } = feed;
   const send = () => {
     if (feed.sendingOffer) return;
@@ -46,7 +52,7 @@ export function OfferBottomSheet({ content }: { content: Content }) {
       ShowMessage.showSnackbar('SelectDate', ColorConstants.error);
       return;
     }
-    void feed.sendOffer(content.id);
+    void feed.sendOffer(contentId);
   };
   return (
     <SheetFrame testID="offer.sheet">
@@ -66,11 +72,19 @@ export function OfferBottomSheet({ content }: { content: Content }) {
             <AppIcon name="close" size={22} color={ColorConstants.black} />
           </Pressable>
         </View>
-        <ContentWidget
-          {...ContentCardLayouts.offerSheetHead}
-          content={content}
-          testID={`offer.card.${content.id}`}
-        />
+        {content ? (
+          <ContentWidget
+            {...ContentCardLayouts.offerSheetHead}
+            content={content}
+            testID={`offer.card.${content.id}`}
+          />
+        ) : opened?.state === 'unavailable' ? (
+          <AppText color={ColorConstants.lightText} testID="offer.unavailable">
+            {t('content_unavailable')}
+          </AppText>
+        ) : (
+          buildCustomLoadingWidget(40, '100%')
+        )}
         <AppTextField
           controller={feed.offerDescriptionController}
           form={feed.offerFormKey}

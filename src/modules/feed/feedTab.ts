@@ -1,4 +1,5 @@
 import { registry } from '@/core/controller/registry';
+import { FEED_TYPES } from '@/core/navigation/addresses';
 import type { ShellTabHooks } from '@/core/navigation/shellTab';
 
 import { FeedController } from './FeedController';
@@ -20,5 +21,11 @@ export const feedTab: ShellTabHooks = {
   },
   onOwnProfile(user) {
     feed()?.setMember(user);
+  },
+  onPlace(place) {
+    if (place.tab !== 'feed') return;
+    const index = FEED_TYPES.indexOf(place.feedType);
+    const controller = feed();
+    if (controller && controller.selectedTab !== index) controller.selectTab(index);
   },
 };

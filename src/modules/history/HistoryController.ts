@@ -5,12 +5,14 @@ import { FormHandle } from '@/core/forms/FormHandle';
 import { TextEditingController } from '@/core/forms/TextEditingController';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
+import { shellPlace } from '@/core/navigation/shellPlace';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import type { Task } from '@/data/models';
 import { errorStateText, failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient, unwrap, type UpdateTaskBody } from '@/data/provider';
 import { ShowMessage } from '@/utils/ShowMessage';
 import { toServerDate } from '@/utils/dateFormat';
+import { dayKeyOf } from '@/utils/calendar';
 
 export type CalendarFormat = 'month' | 'week';
 
@@ -115,6 +117,7 @@ export class HistoryController extends Controller {
 
   changeSelectedDay(day: Date): void {
     this.selectedDay = day;
+    shellPlace.report({ tab: 'history', day: dayKeyOf(day) });
     this.update(CALENDAR_KEYS);
     void this.getTasks();
   }

@@ -1,5 +1,6 @@
 import { registry } from '@/core/controller/registry';
 import type { ShellTabHooks } from '@/core/navigation/shellTab';
+import { parseDayKey } from '@/utils/calendar';
 
 import { HistoryController } from './HistoryController';
 
@@ -20,4 +21,8 @@ export const historyTab: ShellTabHooks = {
     historyController().onPage();
   },
   onOwnProfile() {},
+  onPlace(place) {
+    const day = place.tab === 'history' && place.day ? parseDayKey(place.day) : null;
+    if (day) historyController().changeSelectedDay(new Date(day.y, day.m - 1, day.d));
+  },
 };

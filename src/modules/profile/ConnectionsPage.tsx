@@ -14,7 +14,7 @@ import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { UserItem } from '@/global/widgets/UserItem';
 
 import type { ProfileController } from './ProfileController';
-import { useProfile } from './useProfile';
+import { profileTag, useMemberProfile } from './useProfile';
 
 /**
  * A profile's connections; on the own profile filtered by circle, with unfollowing. Leaving the
@@ -22,8 +22,9 @@ import { useProfile } from './useProfile';
  * count is that of all of them.
  */
 export function ConnectionsPage() {
-  const { tag } = useRouteArgs('ConnectionsPage');
-  const controller = useProfile(tag);
+  const { memberId } = useRouteArgs('ConnectionsPage');
+  const controller = useMemberProfile(memberId);
+  const [tag] = useState(() => profileTag(memberId));
   const [refreshing, setRefreshing] = useState(false);
   useEffect(
     () => () => {

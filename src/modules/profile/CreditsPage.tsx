@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,12 +13,18 @@ import { buildLoadingWidget } from '@/global/widgets/loading';
 import { StarRating } from '@/global/widgets/StarRating';
 import { textDirectionOf } from '@/utils/LocaleServices';
 
-import { useProfile } from './useProfile';
+import { useMemberProfile } from './useProfile';
 
 /** The ratings a member received in one skill, each with its author, stars and comment. */
 export function CreditsPage() {
-  const { tag } = useRouteArgs('CreditsPage');
-  const controller = useProfile(tag);
+  const { memberId, categoryId } = useRouteArgs('CreditsPage');
+  const controller = useMemberProfile(memberId);
+  const { isMe } = controller;
+  const { connected } = controller.user;
+  // asked for again once a profile opened by link has come and tells whether it may be seen
+  useEffect(() => {
+    void controller.getCredits(categoryId);
+  }, [controller, categoryId, isMe, connected]);
   return (
     <SafeAreaView style={styles.page} testID="credits.page">
       <MyAppBar isPage titleKey="Comments" testID="credits.page" />

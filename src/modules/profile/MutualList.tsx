@@ -7,9 +7,14 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { UserItem } from '@/global/widgets/UserItem';
 
-/** The mutual connections of a profile; a row opens that member. */
+import { useMemberProfile } from './useProfile';
+
+/** The mutual connections of a member; a row opens that member. */
 export function MutualList() {
-  const { members } = useRouteArgs('MutualList');
+  const { memberId, members: atHand } = useRouteArgs('MutualList');
+  const controller = useMemberProfile(memberId);
+  const members =
+    controller.mutualConnections.length > 0 ? controller.mutualConnections : (atHand ?? []);
   return (
     <SafeAreaView style={styles.page} testID="mutual.page">
       <MyAppBar isPage titleKey="Mutual" testID="mutual.page" />

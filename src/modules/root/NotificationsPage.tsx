@@ -51,6 +51,9 @@ export function NotificationsPage() {
           <NotificationWidget
             notification={item}
             onOpenMember={openProfile}
+            onOpenContent={({ contentId, content }) =>
+              Nav.push('CommentsPage', content ? { contentId, content } : { contentId })
+            }
             testID={`notifications.item.${index}`}
           />
         )}

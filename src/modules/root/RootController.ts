@@ -3,6 +3,9 @@ import { NewestRequest } from '@/core/controller/NewestRequest';
 import { appEvents } from '@/core/events/appEvents';
 import { Loading } from '@/core/loading/loading';
 import { Nav } from '@/core/navigation/navigation';
+import { linkInbox } from '@/core/navigation/linkInbox';
+import { Routes } from '@/core/navigation/names';
+import { shellPlace } from '@/core/navigation/shellPlace';
 import type { ShellTabHooks } from '@/core/navigation/shellTab';
 import { signOutToAuth } from '@/core/navigation/signOut';
 import { ColorConstants } from '@/core/value/ColorConstants';
@@ -23,6 +26,7 @@ import { rememberMember } from '@/data/session';
 import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
+import { openLink } from './openLink';
 import { FIRST_TAB, SHELL_TABS, type ShellCount } from './tabs';
 import { CIRCLE_KEYS } from './translationKeys';
 
@@ -111,8 +115,20 @@ export class RootController extends Controller {
       appEvents.on('unreadCountChanged', () => void this.getUnreadCount()),
       // a saved edit of the member's profile
       appEvents.on('ownProfileChanged', () => void this.profile()),
+      // a link that arrives while the shell runs opens at once
+      linkInbox.subscribe(() => this.openWaitingLink()),
     );
+    shellPlace.reset();
     this.started = this.firstSetup();
+    // a link that came before (at the start, before sign-in) opens once the shell is the route
+    queueMicrotask(() => this.openWaitingLink());
+  }
+
+  /** Opens the screen of the link waiting in the inbox, once the shell's route is in place. */
+  private openWaitingLink(): void {
+    if (this.isClosed || !Nav.routes.some((r) => r.name === Routes.root)) return;
+    const link = linkInbox.take();
+    if (link) openLink(this, link);
   }
 
   override onClose(): void {
@@ -371,6 +387,7 @@ export class RootController extends Controller {
     const tab = SHELL_TABS[index];
     if (tab === undefined) return;
     this.currentTab = index;
+    shellPlace.showTab(tab.place);
     this.eachTab((hooks) => hooks.onSelected(), [tab.hooks]);
     this.retryProfile();
     if (tab.refreshesCounts) {

@@ -1,5 +1,6 @@
 import { lazyComponent, type LazyComponent } from '@/core/navigation/lazyComponent';
 import type { TranslationKey } from '@/core/i18n/i18n';
+import type { ShellPlace } from '@/core/navigation/addresses';
 import type { ShellTabHooks } from '@/core/navigation/shellTab';
 import type { IconName } from '@/global/widgets/AppIcon';
 import { chatTab } from '@/modules/chat/chatTab';
@@ -14,6 +15,8 @@ export type ShellCount = 'unreadCount';
 export interface ShellTab {
   /** Names the tab in test ids ("root.tab.feed", "root.body.feed"). */
   name: string;
+  /** The tab as addresses name it ("/feed", "/me"). */
+  place: ShellPlace['tab'];
   /** The translation key of the tab's accessible name. */
   labelKey: TranslationKey;
   /** The icon while the tab is selected, and while it is not. */
@@ -35,6 +38,7 @@ export interface ShellTab {
 export const SHELL_TABS: readonly ShellTab[] = [
   {
     name: 'feed',
+    place: 'feed',
     labelKey: 'tab_feed',
     // the house is always drawn filled
     icons: { selected: 'home', idle: 'home' },
@@ -44,6 +48,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
   },
   {
     name: 'chat',
+    place: 'chat',
     labelKey: 'tab_chat',
     icons: { selected: 'email', idle: 'email-outline' },
     body: lazyComponent('ChatPage', async () => (await import('@/modules/chat/ChatPage')).ChatPage),
@@ -52,6 +57,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
   },
   {
     name: 'history',
+    place: 'history',
     labelKey: 'tab_history',
     icons: { selected: 'calendar-month', idle: 'calendar-month-outline' },
     body: lazyComponent(
@@ -62,6 +68,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
   },
   {
     name: 'profile',
+    place: 'me',
     labelKey: 'tab_profile',
     icons: { selected: 'account', idle: 'account-outline' },
     body: lazyComponent(

@@ -159,6 +159,8 @@ describe('records keep the lowerCamelCase fields and drop what is read but not k
       message: 'Ali liked your post',
       createdAt: new Date(Date.UTC(2024, 10, 5, 13)),
       relatedUser: CustomUser.fromJson(userJson({ id: 8 })),
+      contentId: Content.fromJson(contentJson(), BASE).id,
+      content: Content.fromJson(contentJson(), BASE),
     });
   });
 });
@@ -399,6 +401,27 @@ describe('decoding rules', () => {
     [
       'notification with a bad unkept content',
       () => InAppMessage.fromJson(notificationJson({ content: { id: 1 } }), BASE),
+      'fails',
+    ],
+    [
+      'notification about a content that is gone: its id alone',
+      () => {
+        const { contentId, content } = InAppMessage.fromJson(
+          notificationJson({ content: null, content_id: 12 }),
+          BASE,
+        );
+        return { contentId, content };
+      },
+      { contentId: 12, content: undefined },
+    ],
+    [
+      'notification about nothing, from a server that names no content id',
+      () => InAppMessage.fromJson(notificationJson({ content: undefined }), BASE).contentId,
+      undefined,
+    ],
+    [
+      'notification with a content id written as text',
+      () => InAppMessage.fromJson(notificationJson({ content_id: '12' }), BASE),
       'fails',
     ],
     [

@@ -208,6 +208,13 @@ const rows: Record<string, Row> = {
     json: { content: 42 },
     result: () => true,
   },
+  content: {
+    call: (api) => api.content(42),
+    reply: ok(contentJson()),
+    method: 'GET',
+    path: '/api/v1/content/content/42/',
+    result: () => Content.fromJson(contentJson(), base()),
+  },
   comments: {
     call: (api) => api.comments(42),
     reply: ok([commentJson()]),
@@ -421,7 +428,7 @@ describe('every endpoint', () => {
       Object.values(rows).map((row) => /api\.(\w+)\(/.exec(row.call.toString())?.[1]),
     );
     expect(operations.filter((op) => !covered.has(op))).toEqual([]);
-    expect(operations).toHaveLength(37);
+    expect(operations).toHaveLength(38);
   });
 
   it.each(Object.entries(rows))('%s', async (_name, row) => {

@@ -1,12 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/i18n/LocalizationHost';
 import { Screens } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
+import { shareLink } from '@/core/navigation/shareLink';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { toggleLike } from '@/data/contentActions';
 import type { Content } from '@/data/models';
 
+import { AppIcon } from '../AppIcon';
 import { AppText } from '../AppText';
 import { MyElevatedButton } from '../MyElevatedButton';
 import { answerButtonKey } from './contentTags';
@@ -14,9 +16,9 @@ import { LikeButton } from './LikeButton';
 import { useContentState, useIsOwn } from './useContentState';
 
 /**
- * The action row of a card: the like button, the comments button and, under another member's
- * request or offer, the button that opens the offer sheet. The counts come from the content
- * store, so every card of a content agrees; each part redraws only when its content's state (or,
+ * The action row of a card: the like button, the comments button, the share button and, under
+ * another member's request or offer, the button that opens the offer sheet. The counts come from
+ * the content store, so every card of a content agrees; each part redraws only when its content's state (or,
  * for the offer button, the signed-in member) changes. The comments page and the offer sheet are
  * opened by name.
  */
@@ -25,6 +27,7 @@ export function ContentActions({ content, testID }: { content: Content; testID: 
     <View style={styles.row}>
       <Like content={content} testID={testID} />
       <Comments content={content} testID={testID} />
+      <ShareContent content={content} testID={testID} />
       <View style={styles.fill} />
       <Answer content={content} testID={testID} />
     </View>
@@ -61,10 +64,32 @@ function Comments({ content, testID }: { content: Content; testID: string }) {
       liked={false}
       count={count}
       color={ColorConstants.lightText}
-      onPress={() => Nav.push(Screens.comments, { content })}
+      onPress={() => Nav.push(Screens.comments, { contentId: content.id, content })}
       accessibilityLabel={`${t('Comments')} ${count}`}
       testID={`${testID}.comments`}
     />
+  );
+}
+
+/** Shares the content's link through the system's share sheet. */
+function ShareContent({ content, testID }: { content: Content; testID: string }) {
+  const t = useT();
+  return (
+    <Pressable
+      onPress={() =>
+        void shareLink(
+          { kind: 'screen', screen: 'CommentsPage', args: { contentId: content.id } },
+          'share_content_text',
+        )
+      }
+      role="button"
+      accessibilityLabel={t('share')}
+      hitSlop={6}
+      style={styles.share}
+      testID={`${testID}.share`}
+    >
+      <AppIcon name="share-variant-outline" size={22} color={ColorConstants.lightText} />
+    </Pressable>
   );
 }
 
@@ -75,7 +100,7 @@ function Answer({ content, testID }: { content: Content; testID: string }) {
   if (label === null || own) return null;
   return (
     <MyElevatedButton
-      onPress={() => Nav.openSheet('OfferBottomSheet', { content })}
+      onPress={() => Nav.openSheet('OfferBottomSheet', { contentId: content.id, content })}
       height={36}
       color={ColorConstants.accentColor}
       accessibilityLabel={t(label)}
@@ -92,4 +117,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginStart: -6 },
   fill: { flex: 1 },
   answer: { paddingHorizontal: 18 },
+  share: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -47,7 +47,7 @@ async function show(ui: ReactElement, settle: () => Promise<void> = apiIdle) {
 }
 
 /** Pushes the conversation screen with `args` and draws it for that route. */
-async function showConversation(...args: [] | [{ member: Chat['secondUser'] }]) {
+async function showConversation(...args: [] | [{ memberId: number; member?: Chat['secondUser'] }]) {
   Nav.push('MessagesPage', ...args);
   await show(
     <RouteContext.Provider value={Nav.current ?? null}>
@@ -278,7 +278,7 @@ describe('the conversation screen', () => {
         ? { json: { id: 'c-9' } }
         : { json: [chatMessageJson({ offer: null, content: 'Hello Sara' })] },
     );
-    await showConversation({ member: reza.secondUser });
+    await showConversation({ memberId: reza.secondUser.id, member: reza.secondUser });
     expect(screen.getByTestId('chat.conversation.name')).toHaveTextContent('Reza');
     expect(chat.selectedChat?.secondUser.id).toBe(14);
     expect(server().requests.map((r) => r.path)).toEqual([
@@ -286,6 +286,33 @@ describe('the conversation screen', () => {
       '/api/v1/chat/c-9/messages/',
     ]);
     expect(screen.getByTestId('chat.messages')).toHaveTextContent(/Hello Sara/);
+  });
+
+  it('opened by a member id alone, fetches the member first, then the conversation', async () => {
+    server().respond((request) =>
+      request.path === '/api/v1/users/profile/'
+        ? { json: userJson({ id: 14, name: 'Reza' }) }
+        : request.path === '/api/v1/chat/get_chat/'
+          ? { json: { id: 'c-9' } }
+          : { json: [] },
+    );
+    await showConversation({ memberId: 14 });
+    await act(apiIdle);
+    expect(screen.getByTestId('chat.conversation.name')).toHaveTextContent('Reza');
+    expect(server().requests.map((r) => r.path)).toEqual([
+      '/api/v1/users/profile/',
+      '/api/v1/chat/get_chat/',
+      '/api/v1/chat/c-9/messages/',
+    ]);
+  });
+
+  it('says so when the member of a conversation opened by id cannot be seen', async () => {
+    server().respond({ status: 404, json: { detail: 'Member not found.' } });
+    await showConversation({ memberId: 14 });
+    expect(screen.getByTestId('chat.conversation.unavailable')).toHaveTextContent(
+      /profile is not available/,
+    );
+    expect(server().requests.map((r) => r.path)).toEqual(['/api/v1/users/profile/']);
   });
 
   it('asks for a text instead of sending blanks', async () => {

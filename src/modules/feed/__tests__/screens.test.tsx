@@ -315,6 +315,61 @@ describe('a comment', () => {
   });
 });
 
+describe('comments page opened by id', () => {
+  const CONTENT = '/api/v1/content/content/42/';
+  const asked = (path: string) => server().requests.filter((r) => r.path === path).length;
+
+  it('fetches the content, then its comments', async () => {
+    server().respond(
+      byPath({
+        [CONTENT]: () => ({ status: 200, json: contentJson({ id: 42 }) }),
+        [COMMENTS]: () => ({ status: 200, json: [commentJson()] }),
+      }),
+    );
+    Nav.push('CommentsPage', { contentId: 42 });
+    await show(<CommentsPage />);
+    await act(apiIdle);
+    expect(screen.getByTestId('comments.card.42')).toBeTruthy();
+    expect(screen.getByTestId('comments.item.0')).toBeTruthy();
+    expect(asked(CONTENT)).toBe(1);
+  });
+
+  it.each([404, 405, 403, 410])(
+    'says the post is no longer available for a %i, without asking again or for comments',
+    async (status) => {
+      server().respond(byPath({ [CONTENT]: () => ({ status, json: { detail: 'Not found.' } }) }));
+      Nav.push('CommentsPage', { contentId: 42 });
+      await show(<CommentsPage />);
+      expect(screen.getByTestId('comments.unavailable')).toHaveTextContent(
+        /This post is no longer available/,
+      );
+      expect(screen.queryByTestId('comments.retry')).toBeNull();
+      expect(snackbarText()).toBeUndefined();
+      await act(apiIdle);
+      expect([asked(CONTENT), asked(COMMENTS)]).toEqual([1, 0]);
+    },
+  );
+
+  it('offers a retry when the content could not be fetched, and shows it after one', async () => {
+    let down = true;
+    server().respond(
+      byPath({
+        [CONTENT]: () =>
+          down
+            ? { status: 500, json: { detail: 'down' } }
+            : { status: 200, json: contentJson({ id: 42 }) },
+        [COMMENTS]: () => ({ status: 200, json: [] }),
+      }),
+    );
+    Nav.push('CommentsPage', { contentId: 42 });
+    await show(<CommentsPage />);
+    down = false;
+    fireEvent.press(screen.getByTestId('comments.retry'));
+    await act(apiIdle);
+    expect(screen.getByTestId('comments.card.42')).toBeTruthy();
+  });
+});
+
 describe('offer sheet', () => {
   const request = content({ id: 42 });
   const offers = () => server().requests.filter((r) => r.path === '/api/v1/content/offer/');
@@ -324,7 +379,7 @@ describe('offer sheet', () => {
   });
 
   it('asks for a date when there is a description but no date', async () => {
-    await show(<OfferBottomSheet content={request} />);
+    await show(<OfferBottomSheet contentId={request.id} content={request} />);
     fireEvent.changeText(screen.getByTestId('offer.description'), 'I can');
     fireEvent.press(screen.getByTestId('offer.send'));
     expect(snackbarText()).toBe('SelectDate');
@@ -333,7 +388,7 @@ describe('offer sheet', () => {
 
   it('asks for a description when there is a date but no description', async () => {
     feed.offerDueDate = '2030-05-01';
-    await show(<OfferBottomSheet content={request} />);
+    await show(<OfferBottomSheet contentId={request.id} content={request} />);
     fireEvent.press(screen.getByTestId('offer.send'));
     expect(screen.getByTestId('offer.description.error')).toHaveTextContent(
       'Please write something',
@@ -345,7 +400,7 @@ describe('offer sheet', () => {
   it('shows what was written for another content too, the date in the language’s calendar', async () => {
     feed.offerDueDate = '2024-05-01';
     feed.offerDescriptionController.setText('Written before');
-    await show(<OfferBottomSheet content={content({ id: 43, type: 'offer' })} />);
+    await show(<OfferBottomSheet contentId={43} content={content({ id: 43, type: 'offer' })} />);
     expect(screen.getByTestId('offer.description')).toHaveProp('value', 'Written before');
     expect(screen.getByTestId('offer.date')).toHaveTextContent('2024-05-01');
     await act(() => changeLocale('fa_IR'));

@@ -193,7 +193,9 @@ describe('profile posts', () => {
     fireEvent.press(card.getByTestId('profile.card.10.offer'));
     const [sheet] = Nav.openOverlays;
     expect(sheet).toMatchObject({ name: 'OfferBottomSheet' });
-    renderInAppFrame(<OfferBottomSheet {...(sheet.args as { content: never })} />);
+    renderInAppFrame(
+      <OfferBottomSheet {...(sheet.args as { contentId: number; content: never })} />,
+    );
     fireEvent.changeText(screen.getByTestId('offer.description'), ' I can draw it ');
     act(() => {
       feed.offerDueDate = '2030-05-01';

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { openProfile } from '@/core/navigation/openProfile';

@@ -275,7 +275,7 @@ describe('acting on a profile', () => {
 
   it('opens the credits of a skill with their stars', async () => {
     await pushed(() => pushOwn());
-    await tap('profile.skills.chip.0', top());
+    await pushed(() => fireEvent.press(top().getByTestId('profile.skills.chip.0')));
     expect(screen.getByTestId('credits.item.0.author')).toHaveTextContent('Daniel');
     expect(screen.getByTestId('credits.item.0.star.3.half')).toBeTruthy();
     expect(screen.getByTestId('credits.item.1.star.4.full')).toBeTruthy();
@@ -285,7 +285,7 @@ describe('acting on a profile', () => {
   it('shows the empty credits page when the credits fail', async () => {
     server().respond(script({ [PATHS.credit]: { status: 500, json: { detail: 'down' } } }));
     await pushed(() => pushOwn());
-    await tap('profile.skills.chip.0', top());
+    await pushed(() => fireEvent.press(top().getByTestId('profile.skills.chip.0')));
     expect(screen.getByTestId('credits.page.empty')).toBeTruthy();
   });
 

@@ -9,12 +9,12 @@ import { AppText } from '@/global/widgets/AppText';
 import { mutualLine } from '../profileTexts';
 
 /** The members connected both to the signed-in member and to the one on show; a tap lists them. */
-export function MutualWidget({ members }: { members: CustomUser[] }) {
+export function MutualWidget({ memberId, members }: { memberId: number; members: CustomUser[] }) {
   useT();
   const line = mutualLine(members);
   return (
     <Pressable
-      onPress={() => Nav.push('MutualList', { members })}
+      onPress={() => Nav.push('MutualList', { memberId, members })}
       accessibilityRole="button"
       accessibilityLabel={line}
       hitSlop={4}

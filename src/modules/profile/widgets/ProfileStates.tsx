@@ -4,6 +4,7 @@ import { getCurrentLocale } from '@/core/i18n/i18n';
 import { categoryName } from '@/core/i18n/localeChoice';
 import { type TranslationKey, useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
+import { shareLink } from '@/core/navigation/shareLink';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
@@ -33,7 +34,7 @@ export function ProfileStates({ controller, tag }: Props) {
   const seesNetwork = isMe || user.connected;
   const openConnections = () => {
     if (isMe) void controller.changeTab(0);
-    Nav.push('ConnectionsPage', { tag });
+    Nav.push('ConnectionsPage', { memberId: user.id });
   };
   return (
     <View style={styles.block}>
@@ -59,6 +60,24 @@ export function ProfileStates({ controller, tag }: Props) {
             />
           )}
           <View style={styles.flex} />
+          {user.id !== 0 && (
+            <Pressable
+              onPress={() =>
+                void shareLink(
+                  { kind: 'screen', screen: 'ProfilePage', args: { memberId: user.id } },
+                  'share_member_text',
+                  { name: user.name },
+                )
+              }
+              accessibilityRole="button"
+              accessibilityLabel={t('share')}
+              hitSlop={6}
+              style={styles.share}
+              testID="profile.header.share"
+            >
+              <AppIcon name="share-variant-outline" size={22} color={MUTED} />
+            </Pressable>
+          )}
           {user.connected && (
             <Pressable
               onPress={() =>
@@ -103,7 +122,7 @@ export function ProfileStates({ controller, tag }: Props) {
       )}
       {!isMe && controller.mutualConnections.length > 0 && (
         <View style={styles.line}>
-          <MutualWidget members={controller.mutualConnections} />
+          <MutualWidget memberId={user.id} members={controller.mutualConnections} />
         </View>
       )}
       {user.bio !== '' && (
@@ -131,7 +150,7 @@ export function ProfileStates({ controller, tag }: Props) {
       {!isMe && user.connected && (
         <ActionButton
           labelKey="SendMessage"
-          onPress={() => Nav.push('MessagesPage', { member: user })}
+          onPress={() => Nav.push('MessagesPage', { memberId: user.id, member: user })}
           testID="profile.header.message"
         />
       )}
@@ -205,8 +224,7 @@ function Skills({ controller, tag, canOpen }: Props & { canOpen: boolean }) {
   }
   const locale = getCurrentLocale();
   const open = (categoryId: number) => {
-    void controller.getCredits(categoryId);
-    Nav.push('CreditsPage', { tag });
+    Nav.push('CreditsPage', { memberId: controller.user.id, categoryId });
   };
   return (
     <View style={styles.chips}>
@@ -247,6 +265,7 @@ const styles = StyleSheet.create({
     borderColor: ColorConstants.error,
     backgroundColor: ColorConstants.white,
   },
+  share: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   countersRow: { flexDirection: 'row', alignItems: 'center' },
   counter: { flex: 1, alignItems: 'center' },
   line: { marginTop: 12 },

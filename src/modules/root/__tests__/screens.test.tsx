@@ -347,6 +347,25 @@ describe('notifications screen', () => {
     expect(screen.getByTestId('notifications.item.1.text')).toHaveTextContent('Welcome to Zelvo.');
   });
 
+  it('opens the content a notification is about from its text, known or gone', async () => {
+    data.notifications = [
+      notificationJson({ id: 1 }),
+      notificationJson({ id: 2, content: null, content_id: 77 }),
+      notificationJson({ id: 3, content: null, related_user: null }),
+    ];
+    const root = await show(<NotificationsPage />);
+    await act(() => root.getTotalNotifications());
+    await press('notifications.item.0.content');
+    expect(Nav.current).toMatchObject({
+      name: 'CommentsPage',
+      args: { contentId: 42, content: { id: 42 } },
+    });
+    Nav.close();
+    await press('notifications.item.1.content');
+    expect(Nav.current).toMatchObject({ name: 'CommentsPage', args: { contentId: 77 } });
+    expect(screen.queryByTestId('notifications.item.2.content')).toBeNull();
+  });
+
   it('reloads both lists on a pull', async () => {
     const root = await show(<NotificationsPage />);
     data.requests = [request(1, 'Arash')];

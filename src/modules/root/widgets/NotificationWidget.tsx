@@ -11,18 +11,27 @@ import { LocaleServices, textDirectionOf } from '@/utils/LocaleServices';
 interface NotificationWidgetProps {
   notification: InAppMessage;
   onOpenMember(user: CustomUser): void;
+  /** A tap on a notification about a content opens that content. */
+  onOpenContent(notification: InAppMessage & { contentId: number }): void;
   testID: string;
 }
 
-/** One notification: the member's avatar and name when there is one, the text and the date. */
+/**
+ * One notification: the member's avatar and name when there is one, the text and the date. A
+ * notification about a content opens it when tapped.
+ */
 export function NotificationWidget({
   notification,
   onOpenMember,
+  onOpenContent,
   testID,
 }: NotificationWidgetProps) {
   const user = notification.relatedUser;
   // the server's text reads in its own script; the paragraph stays on the layout's start side
   const align = isRtl(useLocale()) ? 'right' : 'left';
+  const { contentId } = notification;
+  const openContent =
+    contentId === undefined ? undefined : () => onOpenContent({ ...notification, contentId });
   return (
     <View style={styles.row} testID={testID}>
       {user && (
@@ -54,7 +63,19 @@ export function NotificationWidget({
             {`${user.name} `}
           </AppText>
         )}
-        {notification.message}
+        {openContent ? (
+          <AppText
+            size={13}
+            color={ColorConstants.black}
+            onPress={openContent}
+            accessibilityRole="link"
+            testID={`${testID}.content`}
+          >
+            {notification.message}
+          </AppText>
+        ) : (
+          notification.message
+        )}
       </AppText>
       <AppText size={12} color={ColorConstants.lightText} testID={`${testID}.date`}>
         {new LocaleServices().getDate(notification.createdAt)}
