@@ -1,5 +1,6 @@
 export { ApiClient, type UploadProgress } from './ApiClient';
 export type { FeedPage } from './feedPage';
+export type { NewestFirstPage } from './newestFirst';
 export type * from './bodies';
 export {
   ApiError,

@@ -379,7 +379,10 @@ describe('identifiers in paths', () => {
     ['%2e%2e', '/api/v1/chat/%252e%252e/messages/'],
   ])('keeps the chat id %j inside its segment', async (id, path) => {
     server().respond({ status: 200, json: [] });
-    expect(await api().messages(id)).toEqual({ ok: true, value: [] });
+    expect(await api().messages(id)).toEqual({
+      ok: true,
+      value: { items: [], hasOlder: false, count: 0 },
+    });
     expect(server().last.path).toBe(path);
   });
 
