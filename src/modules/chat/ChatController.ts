@@ -52,7 +52,9 @@ export interface ChatControllerOptions {
 
 /**
  * The member's conversations: the chat list, the open conversation's messages with a refresh every
- * 20 seconds while it is open, sending with an immediate echo, and the answers to offers.
+ * 20 seconds while it is open, sending with an immediate echo, and the answers to offers. A
+ * conversation opens on its newest page of messages; older pages are asked for as the member
+ * scrolls up to them.
  *
  * Answers that arrive late never overwrite a newer view: each chat-list and messages request gets
  * a number, and an answer is applied only when no later-started request's answer was, and (for
