@@ -76,6 +76,8 @@ export function MessagesPage() {
 }
 
 const keyOf = (message: ShownMessage) => message.id;
+/** How far past the screen's edges messages are drawn, in points, as in the feed. */
+const DRAW_DISTANCE = 250;
 
 /**
  * The list opens at its newest message, stays there while older pages come in above and new
@@ -116,6 +118,7 @@ function MessageList({ controller }: { controller: ChatController }) {
       maintainVisibleContentPosition={END_ANCHORED}
       onStartReached={onStartReached}
       onStartReachedThreshold={0.5}
+      drawDistance={DRAW_DISTANCE}
       ListHeaderComponent={
         controller.isLoadingOlder ? (
           <View style={styles.older} testID="chat.messages.older">
