@@ -253,7 +253,8 @@ async function round(target: Target, ms: number, keep: boolean): Promise<void> {
   for (const connection of connections) connection.close();
   if (failures > 0) throw new Error(`${target.name}: ${failures} answers were not 200`);
   if (!keep) return;
-  target.latencies.push(...latencies);
+  // one by one: spreading some 100,000 values into a call overflows the stack
+  for (const latency of latencies) target.latencies.push(latency);
   target.requests += latencies.length;
   target.seconds += seconds;
 }

@@ -40,9 +40,8 @@ function exportAndroid(projectDir: string, outDir: string): Promise<void> {
 
 /** The hello world of the web figures, exported for Android from this repository's packages. */
 async function exportHelloWorldAndroid(outDir: string): Promise<void> {
-  const project = join(tmpdir(), 'zelvo-bench-android-hello');
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project);
+  // a folder of its own for each run, so that benches running at once never share one
+  const project = mkdtempSync(join(tmpdir(), 'zelvo-bench-android-hello-'));
   try {
     for (const [file, text] of Object.entries(HELLO_FILES))
       writeFileSync(join(project, file), text);

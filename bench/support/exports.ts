@@ -1,5 +1,4 @@
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -190,12 +189,9 @@ async function exportSmallProject(
   files: Record<string, string>,
   outDir: string,
 ): Promise<void> {
-  // One fixed folder for each clone, so the bundler's file-map cache in the temporary folder is
-  // reused, and a bench in another clone on this machine keeps to its own.
-  const clone = createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
-  const project = join(tmpdir(), `zelvo-bench-${name}-${clone}`);
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project);
+  // a folder of its own for each run (the export clears the bundler's cache anyway), so that
+  // benches running at once, in this clone or another, never share or remove each other's
+  const project = mkdtempSync(join(tmpdir(), `zelvo-bench-${name}-`));
   try {
     for (const [file, text] of Object.entries(files)) writeFileSync(join(project, file), text);
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');

@@ -63,6 +63,7 @@ export interface Content {
 }
 
 export interface Comment {
+  id: number;
   comment: string;
   createdAt: Date;
   user: CustomUser;
@@ -91,6 +92,8 @@ export interface Task {
 }
 
 export interface ChatMessage {
+  /** The server's id; a message shown before the server lists it has one of the device's own. */
+  id: string;
   content: string;
   /** An image reference; "" for none. */
   image: string;
@@ -172,7 +175,7 @@ function buildSchemas(baseUrl: string) {
 
   const comment = transformed(
     object({ id: integer, comment: text, created_at: dateTime, user: CustomUser.schema }),
-    (j): Comment => ({ comment: j.comment, createdAt: j.created_at, user: j.user }),
+    (j): Comment => ({ id: j.id, comment: j.comment, createdAt: j.created_at, user: j.user }),
   );
 
   const offer = transformed(
@@ -230,6 +233,7 @@ function buildSchemas(baseUrl: string) {
     }),
     (j): ChatMessage => {
       const record: ChatMessage = {
+        id: j.id,
         content: j.content,
         image: j.image,
         myMessage: j.my_message,
@@ -344,6 +348,7 @@ export function deviceOnlyChat(secondUser: CustomUser, now: Date = new Date()): 
     secondUser,
     lastMessage: {
       content: '',
+      id: '',
       image: '',
       myMessage: false,
       isSystemMessage: false,
@@ -352,7 +357,11 @@ export function deviceOnlyChat(secondUser: CustomUser, now: Date = new Date()): 
   };
 }
 
+let localMessages = 0;
+
 /** The message that the chat adds locally right after sending `content`. */
 export function localMessage(content: string, now: Date = new Date()): ChatMessage {
-  return { content, image: '', myMessage: true, isSystemMessage: false, timestamp: now };
+  localMessages += 1;
+  const id = `local:${localMessages}`;
+  return { id, content, image: '', myMessage: true, isSystemMessage: false, timestamp: now };
 }

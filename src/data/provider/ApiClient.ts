@@ -47,6 +47,7 @@ import { deviceHeaders } from './deviceHeaders';
 import { feedKey, feedPage, type FeedPage } from './feedPage';
 import type { ApiResult } from './failure';
 import { multipart } from './multipart';
+import { newestFirstPage, type NewestFirstPage } from './newestFirst';
 import { arrayBody, isJsonObject, objectBody } from './reply';
 import { pathSegment, transportOptions } from './transport';
 
@@ -295,12 +296,17 @@ export class ApiClient {
     }));
   }
 
-  comments(contentId: number): Promise<ApiResult<Comment[]>> {
+  /**
+   * Page `page` of a content's comments, newest first. A server that answers the whole list
+   * gives it as the only page.
+   */
+  comments(contentId: number, page = 1): Promise<ApiResult<NewestFirstPage<Comment>>> {
     return call(() => ({
       method: 'GET',
       path: '/api/v1/content/comment/',
-      query: { content: contentId },
-      decode: (reply) => decodeList(this.activity.comment, reply.body, 'Comment'),
+      query: { content: contentId, page },
+      decode: (reply) =>
+        newestFirstPage(reply, (list) => decodeList(this.activity.comment, list, 'Comment')),
     }));
   }
 
@@ -389,11 +395,19 @@ export class ApiClient {
     }));
   }
 
-  messages(chatId: string): Promise<KeptResult<ChatMessage[]>> {
-    return keptCall({ key: `messages:${chatId}` }, () => ({
+  /**
+   * Page `page` of a conversation's messages, newest first; the device keeps the first. A server
+   * that answers the whole list gives it as the only page.
+   */
+  messages(chatId: string, page = 1): Promise<KeptResult<NewestFirstPage<ChatMessage>>> {
+    return keptCall(page === 1 ? { key: `messages:${chatId}` } : null, () => ({
       method: 'GET',
       path: `/api/v1/chat/${pathSegment(chatId)}/messages/`,
-      decode: (reply) => decodeList(this.activity.chatMessage, reply.body, 'ChatMessage'),
+      query: { page },
+      decode: (reply) =>
+        newestFirstPage(reply, (list) =>
+          decodeList(this.activity.chatMessage, list, 'ChatMessage'),
+        ),
     }));
   }
 

@@ -17,6 +17,7 @@ import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { OfferAnswer } from '@/data/provider/bodies';
 import { isUnavailable } from '@/data/provider/failure';
+import type { NewestFirstPage } from '@/data/provider/newestFirst';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { ChatScrollHandle } from './scrollHandle';
@@ -58,7 +59,9 @@ export interface ChatControllerOptions {
 
 /**
  * The member's conversations: the chat list, the open conversation's messages with a refresh every
- * 20 seconds while it is open, sending with an immediate echo, and the answers to offers.
+ * 20 seconds while it is open, sending with an immediate echo, and the answers to offers. A
+ * conversation opens on its newest page of messages; older pages are asked for as the member
+ * scrolls up to them.
  *
  * Answers that arrive late never overwrite a newer view: each chat-list and messages request gets
  * a number, and an answer is applied only when no later-started request's answer was, and (for
@@ -76,6 +79,17 @@ export class ChatController extends Controller {
   selectedChat: Chat | undefined;
   isLoadingChats = false;
   isLoadingMessages = false;
+  /**
+   * The open conversation could not be loaded (or found) and nothing of it is shown: the screen
+   * shows its error view with a retry.
+   */
+  messagesError = false;
+  /** The server announced older messages than those shown. */
+  hasOlderMessages = false;
+  /** A page of older messages is on its way (the spinner at the top). */
+  isLoadingOlder = false;
+  /** The last page of older messages failed: the top of the list offers a retry. */
+  olderMessagesFailed = false;
   /** A chat-list answer has arrived since the controller started. */
   hasLoadedChats = false;
   /** When the chat list shown from the device's copy arrived; null while it is live. */
@@ -89,7 +103,10 @@ export class ChatController extends Controller {
   private messagesRequested = 0;
   private messagesApplied = 0;
   private loadingRequest = 0;
+  /** The server's messages of the open conversation, oldest first. */
   private serverMessages: ChatMessage[] = [];
+  /** The page of older messages to ask for next. */
+  private olderPage = 2;
   private echoes: Echo[] = [];
   private conversationNumber = 0;
   private readonly answering = new Set<number>();
@@ -159,8 +176,7 @@ export class ChatController extends Controller {
     this.conversationNumber++;
     this.keepDraftOnlyFor(chat);
     this.selectedChat = chat;
-    this.serverMessages = [];
-    this.messagesOfflineSince = null;
+    this.forgetMessages();
     this.showMessages();
     this.openSelected();
   }
@@ -199,8 +215,7 @@ export class ChatController extends Controller {
     this.conversationNumber++;
     this.keepDraftOnlyFor(chat);
     this.selectedChat = chat;
-    this.serverMessages = [];
-    this.messagesOfflineSince = null;
+    this.forgetMessages();
     this.showMessages();
     const lookup = this.getChat();
     this.update();
@@ -220,6 +235,7 @@ export class ChatController extends Controller {
     if (!chat) return;
     const conversation = this.conversationNumber;
     this.isLoadingMessages = true;
+    this.messagesError = false;
     this.update();
     const result = await new ApiClient().getChat(chat.secondUser.id);
     if (this.isClosed || conversation !== this.conversationNumber) return;
@@ -228,6 +244,8 @@ export class ChatController extends Controller {
       this.openSelected();
     } else {
       this.isLoadingMessages = false;
+      // a conversation that never opened shows why, with a retry, unless it shows messages sent
+      this.messagesError = this.messages.length === 0;
       this.update();
     }
   }
@@ -263,6 +281,11 @@ export class ChatController extends Controller {
     void this.getChats({ loading: false });
   }
 
+  /**
+   * Loads the newest page of the open conversation's messages. A whole list (a server that does
+   * not page, or a conversation that fits one page) replaces what is shown; a page of the newest
+   * keeps the older ones loaded before it.
+   */
   async getMessages({ loading = true }: { loading?: boolean } = {}): Promise<void> {
     const chat = this.selectedChat;
     if (!chat || chat.id === '') return;
@@ -279,7 +302,8 @@ export class ChatController extends Controller {
     if (result.ok) {
       if (request > this.messagesApplied) {
         this.messagesApplied = request;
-        this.serverMessages = result.value;
+        this.takeNewest(result.value);
+        this.messagesError = false;
         this.messagesOfflineSince = this.messagesBackOnline.note(result);
         this.echoes = this.echoes.filter(
           (e) => e.sentAfter === undefined || request <= e.sentAfter,
@@ -288,10 +312,85 @@ export class ChatController extends Controller {
       }
       this.update();
       if (loading) this.scrollController.scrollToEnd();
+    } else if (this.serverMessages.length === 0) {
+      this.messagesError = true;
+      this.update();
     } else {
       this.update();
       ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
     }
+  }
+
+  /** The error view's retry: finds the conversation if it has no id yet, else loads it. */
+  retryMessages(): void {
+    if (this.selectedChat?.id === '') void this.getChat();
+    else if (this.isInChat) void this.getMessages({ loading: true });
+    else if (this.selectedChat) this.openSelected();
+  }
+
+  /**
+   * The member scrolled near the oldest message shown: the page before it, when the server
+   * announced one. After a failed page only `retryOlderMessages` asks again.
+   */
+  loadOlderMessages(): void {
+    if (this.olderMessagesFailed) return;
+    void this.fetchOlder();
+  }
+
+  retryOlderMessages(): void {
+    this.olderMessagesFailed = false;
+    void this.fetchOlder();
+  }
+
+  private async fetchOlder(): Promise<void> {
+    const chat = this.selectedChat;
+    if (!chat || chat.id === '' || !this.hasOlderMessages) return;
+    if (this.isLoadingOlder || this.isLoadingMessages) return;
+    const conversation = this.conversationNumber;
+    const page = this.olderPage;
+    this.isLoadingOlder = true;
+    this.update();
+    const result = await new ApiClient().messages(chat.id, page);
+    if (this.isClosed || conversation !== this.conversationNumber) return;
+    this.isLoadingOlder = false;
+    if (result.ok) {
+      // messages written meanwhile push older ones onto the next page, where they come again
+      const shown = new Set(this.serverMessages.map((m) => m.id));
+      const older = result.value.items.filter((m) => !shown.has(m.id)).reverse();
+      this.serverMessages = [...older, ...this.serverMessages];
+      this.olderPage = page + 1;
+      this.hasOlderMessages = result.value.hasOlder;
+      this.showMessages();
+    } else {
+      this.olderMessagesFailed = true;
+    }
+    this.update();
+  }
+
+  /** The newest page arrived (newest first). */
+  private takeNewest(page: NewestFirstPage<ChatMessage>): void {
+    const newest = [...page.items].reverse();
+    if (!page.hasOlder) {
+      // the whole conversation
+      this.serverMessages = newest;
+      this.olderPage = 2;
+      this.hasOlderMessages = false;
+      return;
+    }
+    const fresh = new Set(newest.map((m) => m.id));
+    this.serverMessages = [...this.serverMessages.filter((m) => !fresh.has(m.id)), ...newest];
+    // once older pages came, their own announcement says whether there are more
+    if (this.olderPage === 2) this.hasOlderMessages = true;
+  }
+
+  private forgetMessages(): void {
+    this.serverMessages = [];
+    this.messagesOfflineSince = null;
+    this.messagesError = false;
+    this.hasOlderMessages = false;
+    this.isLoadingOlder = false;
+    this.olderMessagesFailed = false;
+    this.olderPage = 2;
   }
 
   /** The send button: checks the input, then sends unless a send is on its way. */

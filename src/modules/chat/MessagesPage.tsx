@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation/navigation';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
+import { BouncingDots } from '@/global/widgets/BouncingDots';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
@@ -64,6 +65,13 @@ export function MessagesPage() {
           <View style={styles.body} testID="chat.messages.loading">
             {buildSmallLoadingWidget(ColorConstants.accentColor)}
           </View>
+        ) : controller.messagesError ? (
+          <View style={styles.body}>
+            <MyErrorWidget
+              onRetry={() => controller.retryMessages()}
+              testID="chat.messages.retry"
+            />
+          </View>
         ) : (
           <MessageList controller={controller} />
         )}
@@ -94,28 +102,65 @@ function MemberLookup({ controller, memberId }: { controller: ChatController; me
   );
 }
 
+const keyOf = (message: ShownMessage) => message.id;
+/** How far past the screen's edges messages are drawn, in points, as in the feed. */
+const DRAW_DISTANCE = 250;
+
+/**
+ * The list opens at its newest message, stays there while older pages come in above and new
+ * messages arrive below, and keeps the member's place when they have scrolled up.
+ */
+const END_ANCHORED = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: 0.2,
+} as const;
+
 function MessageList({ controller }: { controller: ChatController }) {
-  const list = useRef<FlatList<ShownMessage>>(null);
+  const list = useRef<FlashListRef<ShownMessage>>(null);
   const handle = controller.scrollController;
   useEffect(
     () => handle.attach({ scrollToEnd: (animated) => list.current?.scrollToEnd({ animated }) }),
     [handle],
   );
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    handle.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-  };
+  const renderMessage = useCallback<ListRenderItem<ShownMessage>>(
+    ({ item }) => <MessageWidget message={item} controller={controller} />,
+    [controller],
+  );
+  const onStartReached = useCallback(() => controller.loadOlderMessages(), [controller]);
+  const onRetryOlder = useCallback(() => controller.retryOlderMessages(), [controller]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      handle.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    },
+    [handle],
+  );
+  const onContentSizeChange = useCallback(() => handle.onContentChanged(), [handle]);
   return (
-    <FlatList
+    <FlashList
       ref={list}
       data={controller.messages}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <MessageWidget message={item} controller={controller} />}
+      keyExtractor={keyOf}
+      renderItem={renderMessage}
+      maintainVisibleContentPosition={END_ANCHORED}
+      onStartReached={onStartReached}
+      onStartReachedThreshold={0.5}
+      drawDistance={DRAW_DISTANCE}
+      ListHeaderComponent={
+        controller.isLoadingOlder ? (
+          <View style={styles.older} testID="chat.messages.older">
+            <BouncingDots size={12} color={ColorConstants.accentColor} />
+          </View>
+        ) : controller.olderMessagesFailed ? (
+          <View style={styles.olderFailed}>
+            <MyErrorWidget onRetry={onRetryOlder} testID="chat.messages.older.retry" />
+          </View>
+        ) : null
+      }
       onScroll={onScroll}
       scrollEventThrottle={100}
-      onContentSizeChange={() => handle.onContentChanged()}
+      onContentSizeChange={onContentSizeChange}
       contentContainerStyle={styles.content}
-      style={styles.body}
       keyboardShouldPersistTaps="handled"
       // focusable, so that the messages can be scrolled from the keyboard
       focusable
@@ -128,4 +173,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
   body: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: 16 },
+  older: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  olderFailed: { height: 220, alignItems: 'center', justifyContent: 'center' },
 });

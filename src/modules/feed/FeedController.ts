@@ -74,11 +74,19 @@ export class FeedController extends Controller {
   /** 0 all contents, 1 offers, 2 requests. */
   selectedTab = 0;
   readonly tabs = FEED_TABS;
-  /** The comments of `commentsContentId`. */
+  /** The comments of `commentsContentId`, newest first. */
   comments: readonly Comment[] = [];
   /** The content whose comments are shown or loading; null before any. */
   commentsContentId: number | null = null;
   commentsLoading = false;
+  /** The comments could not be loaded and none are shown: the page shows its error view. */
+  commentsError = false;
+  /** The server announced older comments than those shown. */
+  hasOlderComments = false;
+  /** A page of older comments is on its way (the spinner at the foot). */
+  loadingOlderComments = false;
+  /** The last page of older comments failed: the foot offers a retry. */
+  olderCommentsFailed = false;
   sendingComment = false;
   /** The feed shows its loading state instead of the list. */
   isLoading = false;
@@ -108,6 +116,10 @@ export class FeedController extends Controller {
   private pageLoading = false;
   private readonly searchRequests = new NewestRequest();
   private readonly commentsRequests = new NewestRequest();
+  /** Raised by every load of page 1: older pages asked for before it no longer count. */
+  private commentsGeneration = 0;
+  /** The page of older comments to ask for next. */
+  private commentsPage = 2;
   private stopPublished: (() => void) | undefined;
   private readonly backOnline = new ReloadWhenOnline(() => void this.refreshIndicator());
 
@@ -354,25 +366,74 @@ export class FeedController extends Controller {
   }
 
   /**
-   * Loads the comments of a content. Asking for another content's comments empties the list
-   * first, and only the answer to the latest request is shown.
+   * Loads the newest comments of a content (page 1), newest first. Asking for another content's
+   * comments empties the list first, and only the answer to the latest request is shown. When
+   * nothing can be shown, the page shows its error view with a retry; a failed reload of a list
+   * on screen keeps it and says why.
    */
   async getComments(contentId: number): Promise<void> {
     if (this.commentsContentId !== contentId) {
       this.comments = [];
       this.commentsContentId = contentId;
+      this.hasOlderComments = false;
     }
     const isNewest = this.commentsRequests.start();
+    this.commentsGeneration += 1;
     this.commentsLoading = true;
+    this.commentsError = false;
     this.update();
     const result = await new ApiClient().comments(contentId);
     if (!isNewest()) return;
     this.commentsLoading = false;
     if (result.ok) {
-      this.comments = result.value;
-      contentState.commentsLoaded(contentId, result.value.length);
+      this.comments = result.value.items;
+      this.commentsPage = 2;
+      this.hasOlderComments = result.value.hasOlder;
+      this.olderCommentsFailed = false;
+      contentState.commentsLoaded(contentId, result.value.count);
+    } else if (this.comments.length === 0) {
+      this.commentsError = true;
     } else {
       ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
+    }
+    this.update();
+  }
+
+  /**
+   * The end of the comments came near: the next page of older ones, when the server announced
+   * one. After a failed page only `retryOlderComments` asks again.
+   */
+  loadOlderComments(): void {
+    if (this.olderCommentsFailed) return;
+    void this.fetchOlderComments();
+  }
+
+  /** The retry at the foot of the comments: the failed page once more. */
+  retryOlderComments(): void {
+    this.olderCommentsFailed = false;
+    void this.fetchOlderComments();
+  }
+
+  private async fetchOlderComments(): Promise<void> {
+    const contentId = this.commentsContentId;
+    if (contentId === null || !this.hasOlderComments || this.loadingOlderComments) return;
+    if (this.commentsLoading) return;
+    const generation = this.commentsGeneration;
+    const page = this.commentsPage;
+    this.loadingOlderComments = true;
+    this.update();
+    const result = await new ApiClient().comments(contentId, page);
+    if (generation !== this.commentsGeneration) return;
+    this.loadingOlderComments = false;
+    if (result.ok) {
+      // comments written meanwhile push older ones onto the next page, where they come again
+      const shown = new Set(this.comments.map((c) => c.id));
+      const older = result.value.items.filter((c) => !shown.has(c.id));
+      if (older.length > 0) this.comments = [...this.comments, ...older];
+      this.commentsPage = page + 1;
+      this.hasOlderComments = result.value.hasOlder;
+    } else {
+      this.olderCommentsFailed = true;
     }
     this.update();
   }

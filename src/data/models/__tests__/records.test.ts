@@ -128,6 +128,7 @@ describe('records keep the lowerCamelCase fields and drop what is read but not k
       ],
     });
     expect(Comment.fromJson(commentJson(), BASE)).toEqual({
+      id: 1,
       comment: 'Nice',
       createdAt: new Date(Date.UTC(2024, 10, 5, 11)),
       user: CustomUser.fromJson(userJson({ id: 12 })),
@@ -146,6 +147,7 @@ describe('records keep the lowerCamelCase fields and drop what is read but not k
       unreadCount: 2,
       secondUser: CustomUser.fromJson(userJson({ id: 14 })),
       lastMessage: {
+        id: 'm1',
         content: 'Hi',
         image: '',
         myMessage: true,
@@ -468,6 +470,7 @@ describe('constructors of local records', () => {
       unreadCount: 0,
       secondUser: member,
       lastMessage: {
+        id: '',
         content: '',
         image: '',
         myMessage: false,
@@ -476,12 +479,15 @@ describe('constructors of local records', () => {
       },
     });
     expect(localMessage('Hello', now)).toEqual({
+      id: expect.stringMatching(/^local:/),
       content: 'Hello',
       image: '',
       myMessage: true,
       isSystemMessage: false,
       timestamp: now,
     });
+    // each echo has a key of its own, never one the server gives
+    expect(localMessage('Hello', now).id).not.toBe(localMessage('Hello', now).id);
   });
 
   it('writes enumeration values in their diagnostic form', () => {

@@ -133,10 +133,13 @@ describe('the bounds of the copy', () => {
     await goOffline();
     expect((await api().messages('c1')).ok).toBe(false);
     expect((await api().messages('c2')).ok).toBe(false);
-    expect(await api().messages('c3')).toMatchObject({ ok: true, value: [{ content: 'text 3' }] });
+    expect(await api().messages('c3')).toMatchObject({
+      ok: true,
+      value: { items: [{ content: 'text 3' }] },
+    });
     expect(await api().messages('c12')).toMatchObject({
       ok: true,
-      value: [{ content: 'text 12' }],
+      value: { items: [{ content: 'text 12' }] },
     });
   });
 

@@ -1,6 +1,11 @@
 import { changeLocale, initLocalization } from '@/core/i18n/i18n';
 import type { AppLocale } from '@/core/i18n/localeChoice';
-import { categoryJson, contentJson } from '@/data/models/testing/fixtures';
+import {
+  categoryJson,
+  chatMessageJson,
+  commentJson,
+  contentJson,
+} from '@/data/models/testing/fixtures';
 import { ApiClient, configureTransport, type ApiResult } from '@/data/provider';
 import { retryAfterSeconds } from '@/data/provider/lockout';
 import {
@@ -500,13 +505,70 @@ describe('identifiers in paths', () => {
     ['%2e%2e', '/api/v1/chat/%252e%252e/messages/'],
   ])('keeps the chat id %j inside its segment', async (id, path) => {
     server().respond({ status: 200, json: [] });
-    expect(await api().messages(id)).toEqual({ ok: true, value: [] });
+    expect(await api().messages(id)).toEqual({
+      ok: true,
+      value: { items: [], hasOlder: false, count: 0 },
+    });
     expect(server().last.path).toBe(path);
   });
 
   it.each(['..', '.', ''])('sends nothing for the chat id %j', async (id) => {
     expect(failureOf(await api().messages(id)).message).toBe('Unexpected error');
     expect(server().requests).toHaveLength(0);
+  });
+});
+
+describe('comment and message pages', () => {
+  const comments = (...ids: number[]) => ids.map((id) => commentJson({ id }));
+  const messages = (...ids: string[]) => ids.map((id) => chatMessageJson({ id, offer: null }));
+  const ask = {
+    comments: (page: number) => api().comments(42, page),
+    messages: (page: number) => api().messages('c-5', page),
+  };
+
+  it.each([
+    [
+      'a paged answer newest first, with an older page',
+      { count: 45, next: 'http://api/?page=3', previous: 'p1', results: comments(30, 29) },
+      { ids: [30, 29], hasOlder: true, count: 45 },
+    ],
+    [
+      'the last page',
+      { count: 45, next: null, previous: 'p1', results: comments(5) },
+      { ids: [5], hasOlder: false, count: 45 },
+    ],
+    // a server that does not page answers the whole list, oldest first
+    ['a whole list', comments(1, 2, 3), { ids: [3, 2, 1], hasOlder: false, count: 3 }],
+  ])('reads %s of comments', async (_name, json, expected) => {
+    server().respond({ status: 200, json });
+    const result = await ask.comments(2);
+    expect(server().last.query).toEqual([
+      ['content', '42'],
+      ['page', '2'],
+    ]);
+    expect(
+      result.ok && {
+        ids: result.value.items.map((c) => c.id),
+        hasOlder: result.value.hasOlder,
+        count: result.value.count,
+      },
+    ).toEqual(expected);
+  });
+
+  it('reads a whole list of messages as the only page, newest first', async () => {
+    server().respond({ status: 200, json: messages('m1', 'm2') });
+    const result = await ask.messages(1);
+    expect(server().last.query).toEqual([['page', '1']]);
+    expect(result.ok && result.value.items.map((m) => m.id)).toEqual(['m2', 'm1']);
+    expect(result.ok && result.value.hasOlder).toBe(false);
+  });
+
+  it.each([
+    ['a next that is not a text', { next: 2, results: messages('m1') }],
+    ['a page without its results', { next: null }],
+  ])('fails on %s', async (_name, json) => {
+    server().respond({ status: 200, json });
+    expect(failureOf(await ask.messages(1)).message).toBe('Unexpected error');
   });
 });
 

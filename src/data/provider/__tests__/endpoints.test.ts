@@ -220,8 +220,11 @@ const rows: Record<string, Row> = {
     reply: ok([commentJson()]),
     method: 'GET',
     path: '/api/v1/content/comment/',
-    query: [['content', '42']],
-    result: () => [Comment.fromJson(commentJson(), base())],
+    query: [
+      ['content', '42'],
+      ['page', '1'],
+    ],
+    result: () => ({ items: [Comment.fromJson(commentJson(), base())], hasOlder: false, count: 1 }),
   },
   addComment: {
     call: (api) => api.addComment(42, 'Nice work'),
@@ -294,10 +297,16 @@ const rows: Record<string, Row> = {
     reply: ok([chatMessageJson(), chatMessageJson({ id: 'm2', offer: null })]),
     method: 'GET',
     path: '/api/v1/chat/c-5/messages/',
-    result: () => [
-      ChatMessage.fromJson(chatMessageJson(), base()),
-      ChatMessage.fromJson(chatMessageJson({ id: 'm2', offer: null }), base()),
-    ],
+    query: [['page', '1']],
+    // a whole list comes oldest first and is handed on newest first, as a page is
+    result: () => ({
+      items: [
+        ChatMessage.fromJson(chatMessageJson({ id: 'm2', offer: null }), base()),
+        ChatMessage.fromJson(chatMessageJson(), base()),
+      ],
+      hasOlder: false,
+      count: 2,
+    }),
   },
   sendMessage: {
     call: (api) => api.sendMessage({ receiver_id: 14, content: 'Hi' }),

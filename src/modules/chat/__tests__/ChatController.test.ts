@@ -123,13 +123,38 @@ describe('opening a conversation', () => {
     expect(chat.messages.map((m) => m.content)).toEqual(['Salam']);
   });
 
-  it('stays closed and silent when the lookup fails', async () => {
-    serve({ '/api/v1/chat/get_chat/': { status: 404, json: { detail: 'Member not found.' } } });
-    await chat.setNoChat(chatWith('', 14));
-    expect(chat.isInChat).toBe(false);
-    expect(chat.isLoadingMessages).toBe(false);
-    expect(snackbarText()).toBeUndefined();
-  });
+  it.each([
+    [
+      'the lookup of a conversation opened from a profile',
+      () => chat.setNoChat(chatWith('', 14)),
+      '/api/v1/chat/get_chat/',
+    ],
+    [
+      'the messages of one opened from the list',
+      () => chat.setSelectedChat(chatWith('c-5')),
+      messagesPath('c-5'),
+    ],
+  ])(
+    'shows the error view when %s fails with nothing to show, and retries',
+    async (_, open, path) => {
+      serve({ [path]: { status: 500, json: { detail: 'Down.' } } });
+      await open();
+      await apiIdle();
+      expect(chat.messagesError).toBe(true);
+      expect(chat.isLoadingMessages).toBe(false);
+      expect(snackbarText()).toBeUndefined();
+      serve({
+        '/api/v1/chat/get_chat/': { json: { id: 'c-5' } },
+        [messagesPath('c-5')]: { json: [text('Back')] },
+      });
+      chat.retryMessages();
+      await apiIdle();
+      expect(requestsTo(path)).toHaveLength(2);
+      expect(chat.messagesError).toBe(false);
+      expect(chat.isInChat).toBe(true);
+      expect(chat.messages.map((m) => m.content)).toEqual(['Back']);
+    },
+  );
 
   it('shows B when the answer for A arrives after B was opened', async () => {
     serve({
@@ -213,6 +238,94 @@ describe('the refresh of an open conversation', () => {
     expect(chat.isLoadingMessages).toBe(false);
     await apiIdle();
     expect(chat.messages.map((m) => m.content)).toEqual(['one', 'two']);
+  });
+});
+
+describe('older messages', () => {
+  /** A conversation of `total` messages m1…m<total>, 30 a page newest first. */
+  const paged = (state: { total: number }) => (request: RecordedRequest) => {
+    const page = Number(new URLSearchParams(request.query).get('page'));
+    const newest = state.total - 30 * (page - 1);
+    const results = Array.from({ length: Math.max(0, Math.min(30, newest)) }, (_, i) =>
+      text(`m${newest - i}`, { id: `m${newest - i}` }),
+    );
+    const next = newest > 30 ? `http://api/?page=${page + 1}` : null;
+    return { json: { count: state.total, next, previous: null, results } };
+  };
+  const pagesAsked = () =>
+    requestsTo(messagesPath('c-5')).map((r) => new URLSearchParams(r.query).get('page'));
+  const contents = () => chat.messages.map((m) => m.content);
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`);
+
+  it('opens on the newest page and puts each older page above it, once, until the first', async () => {
+    serve({ [messagesPath('c-5')]: paged({ total: 70 }) });
+    chat.setSelectedChat(chatWith('c-5'));
+    await apiIdle();
+    expect(contents()).toEqual(range(41, 70));
+    chat.loadOlderMessages();
+    chat.loadOlderMessages();
+    await apiIdle();
+    expect(contents()).toEqual(range(11, 70));
+    chat.loadOlderMessages();
+    await apiIdle();
+    expect(chat.hasOlderMessages).toBe(false);
+    chat.loadOlderMessages();
+    await apiIdle();
+    expect(contents()).toEqual(range(1, 70));
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('keeps the older pages through a refresh that brings a new message', async () => {
+    const state = { total: 70 };
+    serve({ [messagesPath('c-5')]: paged(state) });
+    chat.setSelectedChat(chatWith('c-5'));
+    await apiIdle();
+    chat.loadOlderMessages();
+    await apiIdle();
+    state.total = 72;
+    clock.fire();
+    await apiIdle();
+    expect(contents()).toEqual(range(11, 72));
+    // the next older page overlaps what is shown; nothing comes twice
+    chat.loadOlderMessages();
+    await apiIdle();
+    expect(contents()).toEqual(range(1, 72));
+  });
+
+  it('asks a server that answers the whole conversation once', async () => {
+    serve({
+      [messagesPath('c-5')]: { json: [text('first', { id: 'a' }), text('last', { id: 'b' })] },
+    });
+    chat.setSelectedChat(chatWith('c-5'));
+    await apiIdle();
+    chat.loadOlderMessages();
+    await apiIdle();
+    expect(contents()).toEqual(['first', 'last']);
+    expect(pagesAsked()).toEqual(['1']);
+  });
+
+  it('offers the retry for a failed older page and asks again only on it', async () => {
+    const ok = paged({ total: 70 });
+    let failing = true;
+    serve({
+      [messagesPath('c-5')]: (r) =>
+        failing && new URLSearchParams(r.query).get('page') === '2'
+          ? { status: 500, json: { detail: 'Down.' } }
+          : ok(r),
+    });
+    chat.setSelectedChat(chatWith('c-5'));
+    await apiIdle();
+    chat.loadOlderMessages();
+    await apiIdle();
+    expect(chat.olderMessagesFailed).toBe(true);
+    chat.loadOlderMessages();
+    await apiIdle();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    failing = false;
+    chat.retryOlderMessages();
+    await apiIdle();
+    expect(contents()).toEqual(range(11, 70));
   });
 });
 

@@ -315,6 +315,40 @@ describe('the conversation screen', () => {
     expect(server().requests.map((r) => r.path)).toEqual(['/api/v1/users/profile/']);
   });
 
+  it('shows the error view with its retry when the first conversation cannot be loaded', async () => {
+    server().respond({ status: 500, json: { detail: 'Down.' } });
+    await showConversation({ memberId: reza.secondUser.id, member: reza.secondUser });
+    expect(screen.queryByTestId('chat.messages')).toBeNull();
+    server().respond((request) =>
+      request.path === '/api/v1/chat/get_chat/'
+        ? { json: { id: 'c-9' } }
+        : { json: [chatMessageJson({ offer: null, content: 'Hello Sara' })] },
+    );
+    fireEvent.press(screen.getByTestId('chat.messages.retry'));
+    await act(apiIdle);
+    expect(screen.getByTestId('chat.messages')).toHaveTextContent(/Hello Sara/);
+  });
+
+  it('loads the older messages when the member scrolls up to the oldest', async () => {
+    server().respond((request) => {
+      const page = new URLSearchParams(request.query).get('page');
+      const content = page === '1' ? 'Newest' : 'Oldest';
+      const results = [chatMessageJson({ offer: null, id: `m${page}`, content })];
+      return { json: { next: page === '1' ? 'http://api/?page=2' : null, results } };
+    });
+    chat.setSelectedChat(reza);
+    // a list without a size (as here) is at its start at once
+    await showConversation();
+    fireEvent(screen.getByTestId('chat.messages'), 'startReached');
+    await act(apiIdle);
+    // drawn rows are placed by position, not in tree order: the list's order is the controller's
+    expect(screen.getByTestId('chat.messages')).toHaveTextContent(/Oldest/);
+    expect(screen.getByTestId('chat.messages')).toHaveTextContent(/Newest/);
+    expect(chat.messages.map((m) => m.content)).toEqual(['Oldest', 'Newest']);
+    const pages = server().requests.map((r) => new URLSearchParams(r.query).get('page'));
+    expect(pages).toEqual(['1', '2']);
+  });
+
   it('asks for a text instead of sending blanks', async () => {
     chat.setSelectedChat(reza);
     await showConversation();

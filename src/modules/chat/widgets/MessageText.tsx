@@ -21,7 +21,7 @@ export function MessageText({ message }: { message: ShownMessage }) {
   const color = textColorOf(message.myMessage);
   const faded = withOpacity(color, 0.7);
   return (
-    <View>
+    <>
       {message.content !== '' && (
         <AppText
           size={15}
@@ -48,7 +48,7 @@ export function MessageText({ message }: { message: ShownMessage }) {
           </View>
         )}
       </FixedDirection>
-    </View>
+    </>
   );
 }
 

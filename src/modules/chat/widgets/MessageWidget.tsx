@@ -1,4 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { directionProps } from '@/core/i18n/direction';
 
 import { serverText, useLocale } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
@@ -17,8 +20,11 @@ export const MY_BUBBLE = '#3D4859';
 
 const hasOffer = (m: ShownMessage): m is ShownMessage & { offer: Offer } => m.offer !== undefined;
 
-/** One message of a conversation: a system note, or a bubble with a text, an image or an offer. */
-export function MessageWidget({
+/**
+ * One message of a conversation: a system note, or a bubble with a text, an image or an offer.
+ * Kept to few views, since a long conversation draws many of them while it scrolls.
+ */
+export const MessageWidget = memo(function MessageWidget({
   message,
   controller,
 }: {
@@ -44,6 +50,7 @@ export function MessageWidget({
   }
   const mine = message.myMessage;
   const offer = hasOffer(message);
+  const inside = directionProps(directionOf(locale));
   return (
     // My bubbles sit on the right and the other member's on the left in both languages, like
     // every messenger: the margins are physical left and right here, on purpose, not logical.
@@ -52,28 +59,28 @@ export function MessageWidget({
       style={[styles.row, mine ? styles.mineRow : styles.theirRow]}
       testID="chat.message.row"
     >
+      {/* inside the bubble the content runs in the language's direction again */}
       <View
+        {...inside}
         style={[
+          inside.style,
           styles.bubble,
           offer && styles.wide,
-          { backgroundColor: mine ? MY_BUBBLE : ColorConstants.white },
+          mine ? styles.mineBubble : styles.theirBubble,
         ]}
         testID={mine ? 'chat.message.mine' : 'chat.message.theirs'}
       >
-        {/* inside the bubble the content runs in the language's direction again */}
-        <FixedDirection direction={directionOf(locale)}>
-          {offer ? (
-            <OfferMessage message={message} controller={controller} />
-          ) : message.image !== '' ? (
-            <View style={styles.image} />
-          ) : (
-            <MessageText message={message} />
-          )}
-        </FixedDirection>
+        {offer ? (
+          <OfferMessage message={message} controller={controller} />
+        ) : message.image !== '' ? (
+          <View style={styles.image} />
+        ) : (
+          <MessageText message={message} />
+        )}
       </View>
     </FixedDirection>
   );
-}
+});
 
 const styles = StyleSheet.create({
   system: {
@@ -87,6 +94,8 @@ const styles = StyleSheet.create({
   mineRow: { justifyContent: 'flex-end', marginLeft: '20%', marginRight: 10 },
   theirRow: { justifyContent: 'flex-start', marginLeft: 10, marginRight: '20%' },
   bubble: { borderRadius: 18, padding: 10, maxWidth: '100%', flexShrink: 1 },
+  mineBubble: { backgroundColor: MY_BUBBLE },
+  theirBubble: { backgroundColor: ColorConstants.white },
   wide: { flex: 1 },
   image: { width: 48, height: 24 },
 });

@@ -454,6 +454,119 @@ describe('comments', () => {
     expect(feed.commentsLoading).toBe(false);
   });
 
+  describe('by the page', () => {
+    /** Comments 1 to 45 of content 7, 20 a page newest first; `failing` pages answer 500. */
+    const pagedComments =
+      (failing: string[] = []) =>
+      (request: RecordedRequest) => {
+        const page = Number(query(request).page);
+        if (failing.includes(String(page))) return { status: 500, json: { detail: 'Down.' } };
+        const newest = 45 - 20 * (page - 1);
+        const results = Array.from({ length: Math.min(20, newest) }, (_, i) =>
+          commentJson({ id: newest - i, comment: `c${newest - i}` }),
+        );
+        const next = newest > 20 ? `http://api/?content=7&page=${page + 1}` : null;
+        return { status: 200, json: { count: 45, next, previous: null, results }, delayMs: 20 };
+      };
+    const pagesAsked = () =>
+      server()
+        .requests.filter((r) => r.path === COMMENTS)
+        .map((r) => query(r).page);
+
+    it('loads older pages newest first as the end comes near, each once, until the last', async () => {
+      server().respond(byPath({ [COMMENTS]: pagedComments() }));
+      await feed.getComments(7);
+      expect(feed.comments.map((c) => c.id).slice(0, 2)).toEqual([45, 44]);
+      // the card counts every comment, not the page
+      expect(contentState.get({ ...feed.contents[0], id: 7 }).comments).toBe(45);
+      feed.loadOlderComments();
+      feed.loadOlderComments();
+      await apiIdle();
+      feed.loadOlderComments();
+      await apiIdle();
+      expect(feed.hasOlderComments).toBe(false);
+      feed.loadOlderComments();
+      await apiIdle();
+      expect(pagesAsked()).toEqual(['1', '2', '3']);
+      expect(feed.comments.map((c) => c.id)).toEqual(Array.from({ length: 45 }, (_, i) => 45 - i));
+    });
+
+    it('leaves out a comment that a newer one pushed onto the next page', async () => {
+      let newest = 2;
+      server().respond(
+        byPath({
+          [COMMENTS]: (r) => {
+            const page = Number(query(r).page);
+            const ids = page === 1 ? [newest, newest - 1] : [newest - 2, newest - 3];
+            return {
+              status: 200,
+              json: {
+                next: page === 1 ? 'p2' : null,
+                results: ids.map((id) => commentJson({ id })),
+              },
+            };
+          },
+        }),
+      );
+      await feed.getComments(7);
+      newest = 3;
+      feed.loadOlderComments();
+      await apiIdle();
+      expect(feed.comments.map((c) => c.id)).toEqual([2, 1, 0]);
+    });
+
+    it('asks a server that answers the whole list once, and shows it newest first', async () => {
+      server().respond(
+        byPath({
+          [COMMENTS]: () => ({ status: 200, json: [1, 2, 3].map((id) => commentJson({ id })) }),
+        }),
+      );
+      await feed.getComments(7);
+      feed.loadOlderComments();
+      await apiIdle();
+      expect(feed.comments.map((c) => c.id)).toEqual([3, 2, 1]);
+      expect(pagesAsked()).toEqual(['1']);
+    });
+
+    it('offers the retry for a failed older page and asks again only on it', async () => {
+      server().respond(byPath({ [COMMENTS]: pagedComments(['2']) }));
+      await feed.getComments(7);
+      feed.loadOlderComments();
+      await apiIdle();
+      expect(feed.olderCommentsFailed).toBe(true);
+      feed.loadOlderComments();
+      await apiIdle();
+      expect(pagesAsked()).toEqual(['1', '2']);
+      server().respond(byPath({ [COMMENTS]: pagedComments() }));
+      feed.retryOlderComments();
+      await apiIdle();
+      expect(feed.olderCommentsFailed).toBe(false);
+      expect(feed.comments).toHaveLength(40);
+      expect(snackbarText()).toBeUndefined();
+    });
+
+    it('drops an older page of the list that a reload replaced', async () => {
+      server().respond(byPath({ [COMMENTS]: pagedComments() }));
+      await feed.getComments(7);
+      feed.loadOlderComments();
+      await feed.getComments(8);
+      await apiIdle();
+      expect(feed.commentsContentId).toBe(8);
+      expect(feed.comments).toHaveLength(20);
+    });
+  });
+
+  it('shows the error view, not an empty list, when the comments fail, and loads on retry', async () => {
+    server().respond(byPath({ [COMMENTS]: () => ({ status: 500, json: { detail: 'Down.' } }) }));
+    await feed.getComments(5);
+    expect(feed.commentsError).toBe(true);
+    expect(snackbarText()).toBeUndefined();
+    server().respond(byPath({ [COMMENTS]: () => ({ status: 200, json: [commentJson()] }) }));
+    await feed.getComments(5);
+    expect(feed.commentsError).toBe(false);
+    expect(feed.comments).toHaveLength(1);
+  });
+
   it('sends the trimmed text, empties the field and reloads the comments', async () => {
     const posted: unknown[] = [];
     server().respond(

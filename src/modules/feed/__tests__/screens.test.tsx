@@ -197,6 +197,46 @@ describe('search page', () => {
   });
 });
 
+describe('comments page states', () => {
+  const card = content({ id: 42 });
+
+  it('shows the error view with its retry when the comments fail, then the comments', async () => {
+    server().respond(byPath({ [COMMENTS]: () => ({ status: 500, json: { detail: 'Down.' } }) }));
+    feed.openComments(card);
+    await show(<CommentsPage />);
+    expect(screen.queryByTestId('comments.item.0')).toBeNull();
+    expect(snackbarText()).toBeUndefined();
+    server().respond(byPath({ [COMMENTS]: () => ({ status: 200, json: [commentJson()] }) }));
+    fireEvent.press(screen.getByTestId('comments.error.retry'));
+    await act(apiIdle);
+    expect(screen.getByTestId('comments.item.0')).toBeTruthy();
+    expect(screen.queryByTestId('comments.error.retry')).toBeNull();
+  });
+
+  it('loads the older comments when the member scrolls to the end', async () => {
+    server().respond(
+      byPath({
+        [COMMENTS]: (r) => {
+          const page = query(r).page;
+          const results = [commentJson({ id: Number(page), comment: `page ${page}` })];
+          return { status: 200, json: { next: page === '1' ? 'p2' : null, results } };
+        },
+      }),
+    );
+    feed.openComments(card);
+    // a list without a size (as here) is at its end at once
+    await show(<CommentsPage />);
+    fireEvent(screen.getByTestId('comments.list'), 'endReached');
+    await act(apiIdle);
+    expect(screen.getByTestId('comments.item.0.text')).toHaveTextContent('page 1');
+    expect(screen.getByTestId('comments.item.1.text')).toHaveTextContent('page 2');
+    const pages = server()
+      .requests.filter((r) => r.path === COMMENTS)
+      .map((r) => query(r).page);
+    expect(pages).toEqual(['1', '2']);
+  });
+});
+
 describe('comments page', () => {
   const card = content({ id: 42 });
   const posted = () =>
