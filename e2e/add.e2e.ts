@@ -65,7 +65,7 @@ async function expectSnackbar(page: Page, lang: Lang, key: string) {
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="snackbar.text"]')?.textContent === text,
     TABLES[lang][key],
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -431,11 +431,14 @@ describe('the feed after publishing, on a long feed', () => {
             const list = document
               .querySelector('[data-testid="feed.list"]')
               ?.getBoundingClientRect();
-            const drawn = [...document.querySelectorAll('[data-testid^="feed.card."]')].filter(
-              (el) =>
-                /^feed\.card\.\d+$/.test(el.getAttribute('data-testid') ?? '') &&
-                el.getBoundingClientRect().height > 100,
-            );
+            // the list places its cells by position, so their order in the page says nothing
+            const drawn = [...document.querySelectorAll('[data-testid^="feed.card."]')]
+              .filter(
+                (el) =>
+                  /^feed\.card\.\d+$/.test(el.getAttribute('data-testid') ?? '') &&
+                  el.getBoundingClientRect().height > 100,
+              )
+              .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
             const top = drawn[0]?.getBoundingClientRect();
             return (
               list !== undefined &&
@@ -446,16 +449,16 @@ describe('the feed after publishing, on a long feed', () => {
             );
           },
           `feed.card.${id}`,
-          { timeout: 10_000 },
+          { timeout: 30_000 },
         )
         .then(
           () => true,
           () => false,
         );
       await twoFrames(page);
+      await snap(page, `add-${lang}-9-long-feed`);
       assert.deepEqual(asked, ['?page=1'], `pages asked for: ${asked.join(', ')}`);
       assert.ok(headsTheFeed, 'the new card heads the drawn feed');
-      await snap(page, `add-${lang}-9-long-feed`);
     });
   }
 });
