@@ -20,13 +20,14 @@ const ID = 'notifications.page';
 /** Every notification, read or not, under a card of the pending connection requests. */
 export function NotificationsPage() {
   const root = useController(RootController);
-  const loading = root.isLoadingNotifications;
+  // the rows stay while the list is asked for again; the spinner shows only while none is known
+  const loading = root.isLoadingNotifications && root.notifications.length === 0;
   return (
     <SafeAreaView style={listStyles.page} testID={ID}>
       <MyAppBar isPage titleKey="Notification" testID={ID} />
       <OfflineBanner since={root.offlineSince} />
       <FlatList
-        data={loading ? [] : root.notifications}
+        data={root.notifications}
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={listStyles.content}
         refreshControl={listRefresh(root)}

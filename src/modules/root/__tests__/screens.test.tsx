@@ -386,6 +386,18 @@ describe('notifications screen', () => {
     expect(screen.getByTestId('notifications.item.0')).toBeTruthy();
   });
 
+  it('keeps the notifications shown while they are asked for again', async () => {
+    data.notifications = [notificationJson({ id: 9 })];
+    const root = await show(<NotificationsPage />);
+    expect(screen.getByTestId('notifications.item.0')).toBeTruthy();
+    act(() => {
+      root.isLoadingNotifications = true;
+      root.update();
+    });
+    expect(screen.getByTestId('notifications.item.0')).toBeTruthy();
+    expect(screen.queryByTestId('notifications.page.loading')).toBeNull();
+  });
+
   it('shows the spinner while loading, then "NoNotifications" for an empty list', async () => {
     const root = await show(<NotificationsPage />);
     act(() => {
