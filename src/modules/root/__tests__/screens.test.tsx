@@ -389,6 +389,7 @@ describe('notifications screen', () => {
   it('keeps the notifications shown while they are asked for again', async () => {
     data.notifications = [notificationJson({ id: 9 })];
     const root = await show(<NotificationsPage />);
+    await act(() => root.getTotalNotifications());
     expect(screen.getByTestId('notifications.item.0')).toBeTruthy();
     act(() => {
       root.isLoadingNotifications = true;
