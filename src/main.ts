@@ -6,6 +6,7 @@ import { configLoading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { startSessionCheck } from '@/data/offline/sessionCheck';
+import { connection } from '@/data/provider/connection';
 import { preloadTransport } from '@/data/provider/transport';
 import { sessionEnded, TOKEN_KEY } from '@/data/session';
 import { SplashController } from '@/modules/splash/SplashController';
@@ -35,6 +36,7 @@ export function main(): Promise<void> {
 
 async function run(): Promise<void> {
   startSessionCheck();
+  connection.start();
   void preloadForStoredSession();
   await initLocalization();
   await initFirebase();

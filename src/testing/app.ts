@@ -4,6 +4,7 @@ import { Loading } from '@/core/loading/loading';
 import { appEvents } from '@/core/events/appEvents';
 import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
+import { connection } from '@/data/provider/connection';
 import { resetTransport } from '@/data/provider/transport';
 import { clearSessionMemory } from '@/data/session';
 import { AppPages, AppScreens, preloadRouteBindings } from '@/routes';
@@ -33,7 +34,10 @@ export function resetApp(): MemoryPlatform {
   resetTransport();
   const server = activeServer();
   if (server !== undefined) pointApiAt(server.url);
-  return installMemoryPlatform();
+  const platform = installMemoryPlatform();
+  connection.reset();
+  connection.start();
+  return platform;
 }
 
 /** The text of the snackbar on screen, if any. */

@@ -70,6 +70,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   };
   const foregroundListeners = new Set<() => void>();
   const linkListeners = new Set<() => void>();
+  const linkChangeListeners = new Set<(linked: boolean) => void>();
 
   const keyValue: KeyValueStore = {
     async getString(key) {
@@ -143,6 +144,10 @@ export function createMemoryPlatform(): MemoryPlatform {
         linkListeners.add(listener);
         return () => linkListeners.delete(listener);
       },
+      onLinkChange(listener) {
+        linkChangeListeners.add(listener);
+        return () => linkChangeListeners.delete(listener);
+      },
     },
     offline,
     appInfo: {
@@ -201,7 +206,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     setOnline(online) {
       const restored = online && !state.online;
+      const changed = online !== state.online;
       state.online = online;
+      if (changed) linkChangeListeners.forEach((l) => l(online));
       if (restored) linkListeners.forEach((l) => l());
     },
   };
