@@ -4,6 +4,7 @@ import { Loading } from '@/core/loading/loading';
 import { appEvents } from '@/core/events/appEvents';
 import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
+import { copyInView } from '@/data/offline/copyInView';
 import { connection } from '@/data/provider/connection';
 import { resetTransport } from '@/data/provider/transport';
 import { clearSessionMemory } from '@/data/session';
@@ -37,6 +38,7 @@ export function resetApp(): MemoryPlatform {
   const platform = installMemoryPlatform();
   connection.reset();
   connection.start();
+  copyInView.clear();
   return platform;
 }
 

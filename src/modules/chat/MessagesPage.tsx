@@ -15,7 +15,7 @@ import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { deviceOnlyChat } from '@/data/models';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { FromCopy } from '@/global/widgets/FromCopy';
 
 import type { ChatController, ShownMessage } from './ChatController';
 import { useChat } from './useChat';
@@ -48,7 +48,7 @@ export function MessagesPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="chat.conversation">
       {member && <ChatAppBar member={member} onBack={back} />}
-      <OfflineBanner since={controller.messagesOfflineSince} />
+      <FromCopy since={controller.messagesOfflineSince} />
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}

@@ -8,7 +8,7 @@ import type { Content } from '@/data/models';
 import { BouncingDots } from '@/global/widgets/BouncingDots';
 import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content/ContentWidget';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { FromCopy } from '@/global/widgets/FromCopy';
 
 import { FeedController } from './FeedController';
 import { SearchWidget } from './widgets/SearchWidget';
@@ -57,7 +57,7 @@ export function FeedPage() {
 
   return (
     <View style={styles.page} testID="feed.page">
-      <OfflineBanner since={feed.offlineSince} />
+      <FromCopy since={feed.offlineSince} />
       <FlashList
         ref={list}
         data={isLoading || firstFailed ? NO_CONTENTS : contents}
