@@ -17,6 +17,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *                        placeholder that builds but reports no crashes.
  * ZELVO_ANDROID_PACKAGE  Android application id. Default: app.zelvo.mobile
  * ZELVO_VERSION          version name. Default: 1.0.0
+ * ZELVO_SERVICE_WORKER   off: the web build registers no service worker, and the one written at
+ *                        export removes any that an earlier deployment installed. Default: on.
  * ZELVO_API_URL_FROM_PAGE  1: a web build for the browser journeys and benches, which takes its
  *                        server from the page's <meta name="zelvo-api-url"> (loopback only).
  */
@@ -131,6 +133,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       apiUrl: checkApiUrl(env.ZELVO_API_URL ?? DEFAULT_API_URL),
       apiUrlFromPage: env.ZELVO_API_URL_FROM_PAGE === '1',
+      serviceWorker: env.ZELVO_SERVICE_WORKER !== 'off',
       support: {
         phone: env.ZELVO_SUPPORT_PHONE ?? '+98 21 0000 0000',
         email: env.ZELVO_SUPPORT_EMAIL ?? 'support@zelvo.app',

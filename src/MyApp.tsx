@@ -11,6 +11,7 @@ import { GestureRoot } from '@/global/widgets/GestureRoot';
 import { LoadingHost } from '@/global/widgets/LoadingHost';
 import { MaxWidthWidget } from '@/global/widgets/MaxWidthWidget';
 import { SnackbarHost } from '@/global/widgets/SnackbarHost';
+import { UpdateSnackbar } from '@/global/widgets/UpdateSnackbar';
 import { AppPages } from '@/routes';
 
 /**
@@ -30,6 +31,7 @@ export function MyApp() {
                 <NavigationHost routeNames={AppPages.pages.map((p) => p.name)} />
                 <OverlayHost />
                 <SnackbarHost />
+                <UpdateSnackbar />
               </View>
             </MaxWidthWidget>
             <LoadingHost />

@@ -12,6 +12,8 @@ interface Extra {
   /** Set only in the web build for the browser journeys and benches (ZELVO_API_URL_FROM_PAGE). */
   apiUrlFromPage?: boolean;
   support?: Partial<SupportContacts>;
+  /** False when the web build was exported with ZELVO_SERVICE_WORKER=off. */
+  serviceWorker?: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -41,6 +43,8 @@ export const AppConfig = {
     /\/+$/,
     '',
   ),
+  /** Whether the web build registers its service worker (exported builds only). */
+  serviceWorker: extra.serviceWorker !== false,
   support: {
     phone: extra.support?.phone ?? '',
     email: extra.support?.email ?? '',

@@ -1,5 +1,6 @@
 import { installErrorHooks } from '@/core/errors/errorHooks';
 import { initFirebase } from '@/core/errors/firebase';
+import { AppConfig } from '@/config';
 import { registry } from '@/core/controller/registry';
 import { initLocalization } from '@/core/i18n/i18n';
 import { configLoading } from '@/core/loading/loading';
@@ -11,6 +12,7 @@ import { preloadTransport } from '@/data/provider/transport';
 import { sessionEnded, TOKEN_KEY } from '@/data/session';
 import { SplashController } from '@/modules/splash/SplashController';
 import { platform } from '@/platform';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { AppDialogs, AppPages, AppScreens, AppSheets, INITIAL_ROUTE, preloadShell } from '@/routes';
 
 let started: Promise<void> | undefined;
@@ -45,6 +47,7 @@ async function run(): Promise<void> {
   configLoading();
   sessionEnded.subscribe(() => Nav.reset(Routes.splash));
   Nav.reset(INITIAL_ROUTE);
+  startServiceWorker(AppConfig.serviceWorker);
   await firstRouteSettled();
 }
 

@@ -9,6 +9,7 @@ import { copyInView } from '@/data/offline/copyInView';
 import { connection, type ConnectionState } from '@/data/provider/connection';
 
 import { AppIcon } from './AppIcon';
+import type { IconName } from './iconGlyphs';
 import { AppText } from './AppText';
 import { seenAtText } from './offlineBannerText';
 
@@ -16,6 +17,11 @@ import { seenAtText } from './offlineBannerText';
 const TEXTS: Record<Exclude<ConnectionState, 'online'>, [TranslationKey, TranslationKey]> = {
   offline: ['connection_offline', 'offline_banner'],
   unreachable: ['connection_unreachable', 'connection_unreachable_copy'],
+};
+
+const ICONS: Record<Exclude<ConnectionState, 'online'>, IconName> = {
+  offline: 'wifi-off',
+  unreachable: 'cloud-off-outline',
 };
 
 /**
@@ -42,11 +48,7 @@ export function ConnectionBar() {
       accessibilityRole="summary"
       accessibilityLiveRegion="polite"
     >
-      <AppIcon
-        name={state === 'offline' ? 'wifi-off' : 'cloud-off-outline'}
-        size={16}
-        color={ColorConstants.white}
-      />
+      <AppIcon name={ICONS[state]} size={16} color={ColorConstants.white} />
       <AppText size={13} color={ColorConstants.white} style={styles.text}>
         {text}
       </AppText>
