@@ -74,6 +74,11 @@ export interface AppPageOptions {
   storage?: Record<string, string>;
   /** Starts without a network; `page.context().setOffline(false)` brings it back. */
   offline?: boolean;
+  /**
+   * Lets the page register the build's service worker. Off unless asked: a worker that stays
+   * between loads would make a journey depend on what the one before it left.
+   */
+  serviceWorkers?: boolean;
 }
 
 /** Opens the app in a fresh browser context whose device language is `lang` (English by default). */
@@ -82,7 +87,9 @@ export async function openApp(stack: Stack, options: AppPageOptions = {}): Promi
   const context = await stack.browser.newContext({
     viewport: options.viewport ?? PHONE,
     locale: lang === 'fa' ? 'fa-IR' : 'en-US',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
+  await context.grantPermissions(['local-network-access']);
   if (options.storage) {
     // only on the first load, so that a reload sees what the app itself stored since
     await context.addInitScript((values: Record<string, string>) => {
