@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { buildServiceWorker } from '../scripts/build-service-worker';
 import {
@@ -16,7 +16,7 @@ import {
   snap,
   type Stack,
 } from './support/journey';
-import { serveStatic, startDemoServer } from './support/stack';
+import { BROWSER_ARGS, findChromium, serveStatic, startDemoServer } from './support/stack';
 
 const DIST = join(__dirname, '..', 'dist');
 
@@ -74,20 +74,40 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
+/**
+ * Chromium's reasons not to install the page, which must be none. A journey's own contexts are
+ * off-the-record profiles, which Chromium never installs from, so this asks in a profile of its
+ * own on disk.
+ */
+async function expectInstallable(url: string, lang: string): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'zelvo-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: BROWSER_ARGS,
+    locale: lang === 'fa' ? 'fa-IR' : 'en-US',
+  });
+  try {
+    await context.grantPermissions(['local-network-access']);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(installabilityErrors, []);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 describe('the web app people install', () => {
   const stack = journeyStack();
 
   for (const lang of LANGS) {
     it(`is installable, and opens offline with the copy under the bar (${lang})`, async () => {
       const page = await signedInPage(stack(), { lang, serviceWorkers: true });
-      const cdp = await page.context().newCDPSession(page);
-      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-      // a journey's context is an off-the-record profile, which Chromium never installs from
-      // ("in-incognito"); every other reason concerns the page, and there must be none
-      assert.deepEqual(
-        installabilityErrors.filter((e) => e.errorId !== 'in-incognito'),
-        [],
-      );
+      await expectInstallable(stack().appUrl, lang);
       assert.equal(
         await page.locator('html').getAttribute('lang'),
         lang === 'fa' ? 'fa-IR' : 'en-US',
