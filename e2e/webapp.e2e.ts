@@ -19,6 +19,8 @@ import {
 import { BROWSER_ARGS, findChromium, serveStatic, startDemoServer } from './support/stack';
 
 const DIST = join(__dirname, '..', 'dist');
+/** A journey that hangs fails instead of holding up the run. */
+const LIMIT = { timeout: 120_000 };
 
 const TEXTS = {
   en: { offline: 'You are offline', unreachable: "Zelvo can't be reached right now" },
@@ -37,16 +39,31 @@ const controlled = (page: Page) =>
 
 /** Waits until the app's offline copy holds `key`. */
 const kept = (page: Page, key: string) =>
-  page.waitForFunction(async (wanted) => {
-    const keys = await new Promise<string[]>((resolve) => {
-      const open = indexedDB.open('zelvo-offline', 1);
-      open.onsuccess = () => {
-        const r = open.result.transaction('copy').objectStore('copy').getAllKeys();
-        r.onsuccess = () => resolve(r.result.map(String));
-      };
-    });
-    return keys.includes(wanted);
-  }, key);
+  page.waitForFunction(
+    (wanted) =>
+      // a database that cannot be read yet answers "not yet", never a promise that hangs
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('zelvo-offline', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('copy');
+        open.onerror = () => resolve(false);
+        open.onblocked = () => resolve(false);
+        open.onsuccess = () => {
+          try {
+            const r = open.result.transaction('copy').objectStore('copy').getAllKeys();
+            r.onsuccess = () => {
+              open.result.close();
+              resolve(r.result.map(String).includes(wanted));
+            };
+            r.onerror = () => resolve(false);
+          } catch {
+            open.result.close();
+            resolve(false);
+          }
+        };
+      }),
+    key,
+    { polling: 100 },
+  );
 
 /** Every address held in the page's Cache Storage, by cache. */
 const cachedAddresses = (page: Page) =>
@@ -105,44 +122,48 @@ describe('the web app people install', () => {
   const stack = journeyStack();
 
   for (const lang of LANGS) {
-    it(`is installable, and opens offline with the copy under the bar (${lang})`, async () => {
-      const page = await signedInPage(stack(), { lang, serviceWorkers: true });
-      await expectInstallable(stack().appUrl, lang);
-      assert.equal(
-        await page.locator('html').getAttribute('lang'),
-        lang === 'fa' ? 'fa-IR' : 'en-US',
-      );
+    it(
+      `is installable, and opens offline with the copy under the bar (${lang})`,
+      LIMIT,
+      async () => {
+        const page = await signedInPage(stack(), { lang, serviceWorkers: true });
+        await expectInstallable(stack().appUrl, lang);
+        assert.equal(
+          await page.locator('html').getAttribute('lang'),
+          lang === 'fa' ? 'fa-IR' : 'en-US',
+        );
 
-      await firstCard(page).waitFor();
-      await controlled(page);
-      await kept(page, 'feed:all');
+        await firstCard(page).waitFor();
+        await controlled(page);
+        await kept(page, 'feed:all');
 
-      await page.context().setOffline(true);
-      await page.reload();
-      await page.getByTestId('splash.continueOffline').click();
-      await page.getByTestId('root.page').waitFor();
-      await firstCard(page).waitFor();
-      await bar(page).waitFor();
-      // Chromium's offline emulation does not always reach `navigator.onLine` of a page that the
-      // worker answered: the app then knows only that the server does not answer
-      const said = (await bar(page).textContent()) ?? '';
-      assert.ok(
-        said.includes(TEXTS[lang].offline) || said.includes(TEXTS[lang].unreachable),
-        `the bar says ${said}`,
-      );
-      await snap(page, `webapp-${lang}-1-offline-start`);
+        await page.context().setOffline(true);
+        await page.reload();
+        await page.getByTestId('splash.continueOffline').click();
+        await page.getByTestId('root.page').waitFor();
+        await firstCard(page).waitFor();
+        await bar(page).waitFor();
+        // Chromium's offline emulation does not always reach `navigator.onLine` of a page that the
+        // worker answered: the app then knows only that the server does not answer
+        const said = (await bar(page).textContent()) ?? '';
+        assert.ok(
+          said.includes(TEXTS[lang].offline) || said.includes(TEXTS[lang].unreachable),
+          `the bar says ${said}`,
+        );
+        await snap(page, `webapp-${lang}-1-offline-start`);
 
-      // back online: the bar goes by itself, without a reload
-      await page.evaluate(() => ((window as { beforeBack?: boolean }).beforeBack = true));
-      await page.context().setOffline(false);
-      await bar(page).waitFor({ state: 'hidden' });
-      assert.equal(
-        await page.evaluate(() => (window as { beforeBack?: boolean }).beforeBack),
-        true,
-      );
-    });
+        // back online: the bar goes by itself, without a reload
+        await page.evaluate(() => ((window as { beforeBack?: boolean }).beforeBack = true));
+        await page.context().setOffline(false);
+        await bar(page).waitFor({ state: 'hidden' });
+        assert.equal(
+          await page.evaluate(() => (window as { beforeBack?: boolean }).beforeBack),
+          true,
+        );
+      },
+    );
 
-    it(`offers a new build with Reload, and Reload brings it (${lang})`, async () => {
+    it(`offers a new build with Reload, and Reload brings it (${lang})`, LIMIT, async () => {
       const dir = mkdtempSync(join(tmpdir(), 'zelvo-deploy-'));
       let web: { server: Server; url: string } | undefined;
       try {
@@ -189,64 +210,72 @@ describe('the web app people install', () => {
       }
     });
 
-    it(`says the server cannot be reached, and reloads by itself once it is back (${lang})`, async () => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-restart-'));
-      const db = join(dataDir, 'demo.sqlite');
-      let api = await startDemoServer({ db });
-      const web = await serve(DIST, api.url);
-      try {
-        const site: Stack = { ...stack(), apiUrl: api.url, appUrl: web.url };
-        const page = await signedInPage(site, { lang, serviceWorkers: true });
+    it(
+      `says the server cannot be reached, and reloads by itself once it is back (${lang})`,
+      LIMIT,
+      async () => {
+        const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-restart-'));
+        const db = join(dataDir, 'demo.sqlite');
+        let api = await startDemoServer({ db });
+        const web = await serve(DIST, api.url);
+        try {
+          const site: Stack = { ...stack(), apiUrl: api.url, appUrl: web.url };
+          const page = await signedInPage(site, { lang, serviceWorkers: true });
+          await firstCard(page).waitFor();
+          // the offers' first page, read once
+          await visible(page, 'feed.tab.1').click();
+          await kept(page, 'feed:offer');
+          await visible(page, 'feed.tab.0').click();
+          await firstCard(page).waitFor();
+
+          await api.stop();
+          await visible(page, 'feed.tab.1').click();
+          await bar(page).waitFor();
+          await page.getByText(TEXTS[lang].unreachable).first().waitFor();
+          await snap(page, `webapp-${lang}-3-unreachable`);
+
+          api = await startDemoServer({ db, port: api.port });
+          const back = Date.now();
+          await bar(page).waitFor({ state: 'hidden', timeout: 10_000 });
+          const waited = Date.now() - back;
+          await firstCard(page).waitFor();
+          assert.ok(api.hits('GET', '/api/v1/content/content/') > 0, 'the screen asked again');
+          assert.ok(waited < 8000, `the screen came back ${waited} ms after the server`);
+        } finally {
+          await closeServer(web.server);
+          await api.stop();
+          rmSync(dataDir, { recursive: true, force: true });
+        }
+      },
+    );
+
+    it(
+      `leaves no picture or answer of the member in Cache Storage after sign-out (${lang})`,
+      LIMIT,
+      async () => {
+        const page = await signedInPage(stack(), { lang, serviceWorkers: true });
+        await controlled(page);
+        // with the worker in control, the pictures of the feed come through it
+        await page.reload();
+        await page.getByTestId('root.page').waitFor();
+        await dismissHomeMessage(page);
         await firstCard(page).waitFor();
-        // the offers' first page, read once
-        await visible(page, 'feed.tab.1').click();
-        await kept(page, 'feed:offer');
-        await visible(page, 'feed.tab.0').click();
-        await firstCard(page).waitFor();
+        await page.waitForFunction(async () => {
+          const cache = await caches.open('zelvo-pictures');
+          return (await cache.keys()).length > 0;
+        });
 
-        await api.stop();
-        await visible(page, 'feed.tab.1').click();
-        await bar(page).waitFor();
-        await page.getByText(TEXTS[lang].unreachable).first().waitFor();
-        await snap(page, `webapp-${lang}-3-unreachable`);
-
-        api = await startDemoServer({ db, port: api.port });
-        const back = Date.now();
-        await bar(page).waitFor({ state: 'hidden', timeout: 10_000 });
-        const waited = Date.now() - back;
-        await firstCard(page).waitFor();
-        assert.ok(api.hits('GET', '/api/v1/content/content/') > 0, 'the screen asked again');
-        assert.ok(waited < 8000, `the screen came back ${waited} ms after the server`);
-      } finally {
-        await closeServer(web.server);
-        await api.stop();
-        rmSync(dataDir, { recursive: true, force: true });
-      }
-    });
-
-    it(`leaves no picture or answer of the member in Cache Storage after sign-out (${lang})`, async () => {
-      const page = await signedInPage(stack(), { lang, serviceWorkers: true });
-      await controlled(page);
-      // with the worker in control, the pictures of the feed come through it
-      await page.reload();
-      await page.getByTestId('root.page').waitFor();
-      await dismissHomeMessage(page);
-      await firstCard(page).waitFor();
-      await page.waitForFunction(async () => {
-        const cache = await caches.open('zelvo-pictures');
-        return (await cache.keys()).length > 0;
-      });
-
-      await page.getByTestId('root.appbar.menu').click();
-      await visible(page, 'root.drawer.exit').click();
-      await page.getByTestId('root.logout.confirm').click();
-      await page.getByTestId('auth.page').waitFor();
-      const apiUrl = stack().apiUrl;
-      const held = Object.values(await cachedAddresses(page)).flat();
-      assert.deepEqual(
-        held.filter((url) => url.startsWith(apiUrl)),
-        [],
-      );
-    });
+        await page.getByTestId('root.appbar.menu').click();
+        await visible(page, 'root.drawer.exit').click();
+        await page.getByTestId('root.logout.confirm').click();
+        await page.getByTestId('auth.page').waitFor();
+        const apiUrl = stack().apiUrl;
+        const held = Object.values(await cachedAddresses(page)).flat();
+        assert.deepEqual(
+          held.filter((url) => url.startsWith(apiUrl)),
+          [],
+        );
+      },
+    );
   }
 });
