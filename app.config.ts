@@ -20,6 +20,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * ZELVO_LINK_HOST        the https host whose links open the app (Android verifies it through the
  *                        host's /.well-known/assetlinks.json); shared links point there.
  *                        Default: zelvo.app
+ * ZELVO_SERVICE_WORKER   off: the web build registers no service worker, and the one written at
+ *                        export removes any that an earlier deployment installed. Default: on.
  * ZELVO_API_URL_FROM_PAGE  1: a web build for the browser journeys and benches, which takes its
  *                        server from the page's <meta name="zelvo-api-url"> (loopback only).
  */
@@ -168,6 +170,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiUrl: checkApiUrl(env.ZELVO_API_URL ?? DEFAULT_API_URL),
       apiUrlFromPage: env.ZELVO_API_URL_FROM_PAGE === '1',
       linkHost,
+      serviceWorker: env.ZELVO_SERVICE_WORKER !== 'off',
       support: {
         phone: env.ZELVO_SUPPORT_PHONE ?? '+98 21 0000 0000',
         email: env.ZELVO_SUPPORT_EMAIL ?? 'support@zelvo.app',

@@ -19,6 +19,7 @@ const SCRIPTS = [
   'heap.ts',
   'server.ts',
   'decode.ts',
+  'webapp.ts',
 ];
 const TIME_LIMIT_MS = 10 * 60_000;
 

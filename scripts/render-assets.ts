@@ -1,6 +1,7 @@
 /**
  * Renders the app's pictures from their SVG sources in assets/source with headless Chromium:
- * `npx tsx scripts/render-assets.ts`. The pictures are committed; run this after changing a source.
+ * `npx tsx scripts/render-assets.ts [PREFIX]` (only the pictures whose path starts with PREFIX, when
+ * given). The pictures are committed; run this after changing a source.
  * The welcome background's soft gradients make a plain PNG large, so it is drawn at phone size and
  * its colours are reduced with pngquant (Debian's package of that name must be installed); its
  * mean colour, printed here, is `introBackgroundColor` of the palette, shown while it loads.
@@ -25,6 +26,22 @@ const JOBS = [
   { source: 'iran.svg', out: 'assets/images/iran.png', size: [200, 120] },
   { source: 'back.svg', out: 'assets/images/back.png', size: [75, 75] },
   { source: 'verified.svg', out: 'assets/images/verified.png', size: [96, 96] },
+  // the web app's icons (public/manifest.webmanifest): the logo sits inside the inner 80 % that a
+  // maskable icon keeps, so one drawing serves as the plain and the maskable icon
+  { source: 'logo.svg', out: 'public/icons/icon-192.png', size: [192, 192], background: '#255456' },
+  { source: 'logo.svg', out: 'public/icons/icon-512.png', size: [512, 512], background: '#255456' },
+  {
+    source: 'logo.svg',
+    out: 'public/icons/icon-maskable-512.png',
+    size: [512, 512],
+    background: '#255456',
+  },
+  {
+    source: 'logo.svg',
+    out: 'public/icons/apple-touch-icon.png',
+    size: [180, 180],
+    background: '#255456',
+  },
 ] as const;
 
 /** In the page: the picture's mean colour as "#RRGGBB". */
@@ -52,7 +69,8 @@ async function meanColour(): Promise<string> {
 async function run() {
   const browser = await launchBrowser();
   try {
-    for (const job of JOBS) {
+    const prefix = process.argv[2] ?? '';
+    for (const job of JOBS.filter((j) => j.out.startsWith(prefix))) {
       const [width, height] = job.size;
       const page = await browser.newPage({ viewport: { width, height } });
       const svg = readFileSync(join(ROOT, 'assets/source', job.source), 'utf8');

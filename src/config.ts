@@ -14,6 +14,8 @@ interface Extra {
   support?: Partial<SupportContacts>;
   /** The https host whose links open the app (ZELVO_LINK_HOST). */
   linkHost?: string;
+  /** False when the web build was exported with ZELVO_SERVICE_WORKER=off. */
+  serviceWorker?: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -45,6 +47,8 @@ export const AppConfig = {
   ),
   /** The host of the app's https links, lower case: shared links point there. */
   linkHost: (extra.linkHost ?? 'zelvo.app').toLowerCase(),
+  /** Whether the web build registers its service worker (exported builds only). */
+  serviceWorker: extra.serviceWorker !== false,
   support: {
     phone: extra.support?.phone ?? '',
     email: extra.support?.email ?? '',

@@ -1,5 +1,6 @@
 import { installErrorHooks } from '@/core/errors/errorHooks';
 import { initFirebase } from '@/core/errors/firebase';
+import { AppConfig } from '@/config';
 import { registry } from '@/core/controller/registry';
 import { initLocalization } from '@/core/i18n/i18n';
 import { configLoading } from '@/core/loading/loading';
@@ -7,11 +8,12 @@ import { Routes } from '@/core/navigation/names';
 import { startBrowserHistory } from '@/core/navigation/browserHistory';
 import { startIncomingLinks } from '@/core/navigation/incomingLinks';
 import { Nav } from '@/core/navigation/navigation';
-import { AppConfig } from '@/config';
 import { startSessionCheck } from '@/data/offline/sessionCheck';
+import { connection } from '@/data/provider/connection';
 import { sessionEnded, TOKEN_KEY } from '@/data/session';
 import { SplashController } from '@/modules/splash/SplashController';
 import { platform } from '@/platform';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { AppDialogs, AppPages, AppScreens, AppSheets, INITIAL_ROUTE, preloadShell } from '@/routes';
 
 let started: Promise<void> | undefined;
@@ -37,6 +39,7 @@ export function main(): Promise<void> {
 
 async function run(): Promise<void> {
   startSessionCheck();
+  connection.start();
   void preloadForStoredSession();
   await initLocalization();
   await initFirebase();
@@ -47,6 +50,7 @@ async function run(): Promise<void> {
   startBrowserHistory();
   startIncomingLinks(ownLinkHosts());
   Nav.reset(INITIAL_ROUTE);
+  startServiceWorker(AppConfig.serviceWorker);
   await firstRouteSettled();
 }
 

@@ -70,6 +70,11 @@ export interface AppPageOptions {
   offline?: boolean;
   /** The address the page opens at, "/" unless given (an app link such as "/member/7"). */
   path?: string;
+  /**
+   * Lets the page register the build's service worker. Off unless asked: a worker that stays
+   * between loads would make a journey depend on what the one before it left.
+   */
+  serviceWorkers?: boolean;
 }
 
 /** Opens the app in a fresh browser context whose device language is `lang` (English by default). */
@@ -78,6 +83,7 @@ export async function openApp(stack: Stack, options: AppPageOptions = {}): Promi
   const context = await stack.browser.newContext({
     viewport: options.viewport ?? PHONE,
     locale: lang === 'fa' ? 'fa-IR' : 'en-US',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   // Chromium refuses a page whose files come from `route.fulfill` (offline below) the loopback
   // API until this is granted; granted everywhere, so that no journey depends on it

@@ -17,4 +17,12 @@ export const linkConnectivity: Connectivity = {
       linked = now;
     });
   },
+  onLinkChange(listener) {
+    let linked: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      const now = hasLink(state);
+      if (linked !== undefined && now !== linked) listener(now);
+      linked = now;
+    });
+  },
 };

@@ -15,4 +15,15 @@ export const linkConnectivity: Connectivity = {
     target?.addEventListener('online', online);
     return () => target?.removeEventListener('online', online);
   },
+  onLinkChange(listener) {
+    const target = typeof window === 'undefined' ? undefined : window;
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    target?.addEventListener('online', online);
+    target?.addEventListener('offline', offline);
+    return () => {
+      target?.removeEventListener('online', online);
+      target?.removeEventListener('offline', offline);
+    };
+  },
 };

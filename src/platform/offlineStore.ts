@@ -7,6 +7,8 @@ import type { OfflineStore } from './types';
  */
 const DATABASE = 'zelvo-offline';
 const STORE = 'copy';
+/** The service worker's cache of the server's pictures (scripts/build-service-worker.ts). */
+const PICTURE_CACHE = 'zelvo-pictures';
 
 let opened: Promise<IDBDatabase> | undefined;
 
@@ -58,6 +60,10 @@ export const deviceOfflineStore: OfflineStore = {
     return keys.filter((key): key is string => typeof key === 'string');
   },
   async clear() {
-    await run('readwrite', (store) => store.clear());
+    // the service worker's cache of the server's pictures goes with the copy
+    await Promise.all([
+      run('readwrite', (store) => store.clear()),
+      globalThis.caches?.delete(PICTURE_CACHE),
+    ]);
   },
 };

@@ -22,6 +22,11 @@ export interface Connectivity {
    * an unsubscribe.
    */
   onLinkRestored(listener: () => void): () => void;
+  /**
+   * Calls the listener each time the device loses its last network link (false) or gets one back
+   * (true); returns an unsubscribe.
+   */
+  onLinkChange(listener: (linked: boolean) => void): () => void;
 }
 
 /**

@@ -5,6 +5,8 @@ import { appEvents } from '@/core/events/appEvents';
 import { linkInbox } from '@/core/navigation/linkInbox';
 import { Nav } from '@/core/navigation/navigation';
 import { contentState } from '@/data/contentState';
+import { copyInView } from '@/data/offline/copyInView';
+import { connection } from '@/data/provider/connection';
 import { resetTransport } from '@/data/provider/transport';
 import { clearSessionMemory } from '@/data/session';
 import { AppPages, AppScreens, preloadRouteBindings } from '@/routes';
@@ -35,7 +37,11 @@ export function resetApp(): MemoryPlatform {
   resetTransport();
   const server = activeServer();
   if (server !== undefined) pointApiAt(server.url);
-  return installMemoryPlatform();
+  const platform = installMemoryPlatform();
+  connection.reset();
+  connection.start();
+  copyInView.clear();
+  return platform;
 }
 
 /** The text of the snackbar on screen, if any. */

@@ -23,6 +23,8 @@ export interface DemoServerOptions {
   otp?: string | null;
   /** Generated public contents added to the written seed, for trying long feeds. Default: none. */
   contents?: number;
+  /** A database file, kept over a restart; unset: a fresh in-memory database. */
+  db?: string;
 }
 
 export interface HttpReply {
@@ -124,7 +126,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...process.env,
     PORT: String(options.port ?? 0),
     HOST: '127.0.0.1',
-    DEMO_DB: ':memory:',
+    DEMO_DB: options.db ?? ':memory:',
     DEMO_MEDIA_DIR: media,
   };
   delete env.DEMO_OTP;

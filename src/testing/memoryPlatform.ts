@@ -98,6 +98,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   const linkListeners = new Set<() => void>();
   const incomingListeners = new Set<(url: string) => void>();
   const tapListeners = new Set<(tap: NotificationTap) => void>();
+  const linkChangeListeners = new Set<(linked: boolean) => void>();
 
   const keyValue: KeyValueStore = {
     async getString(key) {
@@ -170,6 +171,10 @@ export function createMemoryPlatform(): MemoryPlatform {
       onLinkRestored(listener) {
         linkListeners.add(listener);
         return () => linkListeners.delete(listener);
+      },
+      onLinkChange(listener) {
+        linkChangeListeners.add(listener);
+        return () => linkChangeListeners.delete(listener);
       },
     },
     offline,
@@ -253,7 +258,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     setOnline(online) {
       const restored = online && !state.online;
+      const changed = online !== state.online;
       state.online = online;
+      if (changed) linkChangeListeners.forEach((l) => l(online));
       if (restored) linkListeners.forEach((l) => l());
     },
   };

@@ -1,8 +1,9 @@
-import { platform } from '@/platform';
+import { connection } from '@/data/provider/connection';
+
+import { isUnreachable, type KeptResult } from './keptCall';
 
 /**
- * Reloads a screen's data once the device has a network link again, if what it shows came from
- * the copy. A controller makes one, notes each answer it shows, and disposes of it when it closes.
+ * Reloads a screen's data once the server answers again, if what it shows came from the copy. A controller makes one, notes each answer it shows, and disposes of it when it closes.
  */
 export class ReloadWhenOnline {
   private stop: (() => void) | undefined;
@@ -10,14 +11,16 @@ export class ReloadWhenOnline {
   constructor(private readonly reload: () => void) {}
 
   /**
-   * Notes an answer about to be shown: from the copy, the reload waits for the link; live, there
-   * is nothing to wait for. Returns when the copy arrived, or null for a live answer.
+   * Notes a result about to be shown: from the copy, or a failure to reach the server (the
+   * screen's error panel), the reload waits for the server; live, or refused by the server, there
+   * is nothing to wait for. Returns when the copy arrived, or null for anything else.
    */
-  note(result: { readonly offlineSince?: Date }): Date | null {
-    const since = result.offlineSince ?? null;
-    if (since === null) this.dispose();
+  note(result: KeptResult<unknown>): Date | null {
+    const since = result.ok ? (result.offlineSince ?? null) : null;
+    const waits = since !== null || (!result.ok && isUnreachable(result.error));
+    if (!waits) this.dispose();
     else if (this.stop === undefined) {
-      this.stop = platform.connectivity.onLinkRestored(() => {
+      this.stop = connection.onBack(() => {
         this.dispose();
         this.reload();
       });

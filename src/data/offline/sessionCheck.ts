@@ -1,4 +1,5 @@
 import { ApiClient } from '@/data/provider/ApiClient';
+import { connection } from '@/data/provider/connection';
 import type { ApiResult } from '@/data/provider/failure';
 import type { FeedPage } from '@/data/provider/feedPage';
 import { cachedToken, getToken, onLogout, TOKEN_KEY } from '@/data/session';
@@ -13,12 +14,12 @@ const tellLogout = (token: string) => new ApiClient().logout(token);
 
 /**
  * The member went on without a connection on a session the server has not confirmed: as soon as
- * a network link is back, the session is shown to the server, and a refusal (401) ends it as any
+ * the server answers again, the session is shown to it, and a refusal (401) ends it as any
  * forced logout does. Any other outcome leaves it to the calls that follow.
  */
 export function checkSessionWhenOnline(): void {
   stop?.();
-  stop = platform.connectivity.onLinkRestored(() => {
+  stop = connection.onBack(() => {
     stop?.();
     stop = undefined;
     void checkSession();

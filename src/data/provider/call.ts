@@ -4,6 +4,7 @@ import { DecodeError } from '@/data/models/decode';
 import { cachedToken, getToken, onLogout } from '@/data/session';
 import { platform } from '@/platform';
 
+import { connection } from './connection';
 import { serverFailure, success, unexpectedFailure, type ApiResult } from './failure';
 import { firstValue, type Reply } from './reply';
 import { send, type Request } from './transport';
@@ -64,6 +65,9 @@ function startLogout(refusedToken: string): void {
   );
 }
 
+const isTooLarge = (error: unknown) =>
+  error instanceof Error && error.name === 'AnswerTooLargeError';
+
 /**
  * What went wrong, without the request: HTTP library errors carry the request's headers (the
  * token) and body (e-mail addresses, codes), so only their kind and message are kept.
@@ -86,6 +90,7 @@ function safeCause(error: unknown): Error {
  */
 export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
   let status: number | undefined;
+  let sent = false;
   try {
     const spec = describe();
     const { auth = 'reload', accepts = isOk, logoutOn401 = true, decode, otherwise } = spec;
@@ -95,21 +100,26 @@ export async function call<T>(describe: () => Call<T>): Promise<ApiResult<T>> {
     headers['Accept-Language'] = serverLanguage();
     const token = cachedToken();
     if (auth !== 'none') headers.Authorization = token;
+    const json = spec.jsonFrom !== undefined ? await spec.jsonFrom() : spec.json;
+    sent = true;
     const reply = await send({
       method: spec.method,
       path: spec.path,
       query: spec.query,
-      json: spec.jsonFrom !== undefined ? await spec.jsonFrom() : spec.json,
+      json,
       form: spec.form,
       headers,
       onUploadProgress: spec.onUploadProgress,
     });
     status = reply.status;
+    connection.noteAnswer(reply.status);
     if (reply.status === 401 && logoutOn401) startLogout(token);
     if (accepts(reply.status)) return success(await decode(reply));
     if (otherwise !== undefined) return success(otherwise(reply));
     return serverFailure(firstValue(reply), reply.status, reply.retryAfter);
   } catch (error) {
+    // no answer came back: the way to the server is the question, not the request
+    if (sent && status === undefined && !isTooLarge(error)) connection.noteNoAnswer();
     return unexpectedFailure(safeCause(error), status);
   }
 }

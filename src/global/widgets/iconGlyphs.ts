@@ -22,6 +22,7 @@ export const iconGlyphs = {
   'clock-outline': 0xf0150,
   close: 0xf0156,
   'close-circle': 0xf0159,
+  'cloud-off-outline': 0xf0164,
   'comment-outline': 0xf0182,
   'diamond-stone': 0xf01c8,
   'dots-vertical': 0xf01d9,

@@ -7,7 +7,7 @@ import type { Chat } from '@/data/models';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildLoadingWidget } from '@/global/widgets/loading';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { FromCopy } from '@/global/widgets/FromCopy';
 
 import type { ChatController } from './ChatController';
 import { useChat } from './useChat';
@@ -19,7 +19,7 @@ export function ChatPage() {
   useEffect(() => controller.loadOnce(), [controller]);
   return (
     <View style={styles.page} testID="chat.page">
-      <OfflineBanner since={controller.chatsOfflineSince} />
+      <FromCopy since={controller.chatsOfflineSince} />
       <ChatBody controller={controller} />
     </View>
   );

@@ -15,9 +15,9 @@ import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { BouncingDots } from '@/global/widgets/BouncingDots';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
+import { FromCopy } from '@/global/widgets/FromCopy';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
 import { UnavailableWidget } from '@/global/widgets/UnavailableWidget';
 
 import type { ChatController, ShownMessage } from './ChatController';
@@ -56,7 +56,7 @@ export function MessagesPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="chat.conversation">
       {member && <ChatAppBar member={member} onBack={back} />}
-      <OfflineBanner since={controller.messagesOfflineSince} />
+      <FromCopy since={controller.messagesOfflineSince} />
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}

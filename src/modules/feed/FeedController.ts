@@ -190,6 +190,9 @@ export class FeedController extends Controller {
       this.contents = shown;
       this.hasError = true;
       this.errorText = errorStateText(result.error);
+      // the error panel (a first page that failed) loads again by itself once the server answers;
+      // a later page keeps its retry at the foot
+      if (shown.length === 0) this.backOnline.note(result);
     }
     this.update();
   }

@@ -9,7 +9,7 @@ import type { Content } from '@/data/models';
 import { BouncingDots } from '@/global/widgets/BouncingDots';
 import { ContentCardLayouts, ContentWidget } from '@/global/widgets/content/ContentWidget';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { FromCopy } from '@/global/widgets/FromCopy';
 
 import { FeedController } from './FeedController';
 import { SearchWidget } from './widgets/SearchWidget';
@@ -99,7 +99,7 @@ export function FeedPage() {
 
   return (
     <View style={styles.page} testID="feed.page">
-      <OfflineBanner since={feed.offlineSince} />
+      <FromCopy since={feed.offlineSince} />
       <View style={styles.frame} onLayout={onLayout} testID="feed.list.frame">
         <FlashList
           key={shown.key}

@@ -9,7 +9,7 @@ import { AppText } from '@/global/widgets/AppText';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { FromCopy } from '@/global/widgets/FromCopy';
 
 import { HistoryController } from './HistoryController';
 import { historyController } from './historyTab';
@@ -88,7 +88,7 @@ export function HistoryPage() {
       }
       testID="history.page"
     >
-      <OfflineBanner since={history.offlineSince} />
+      <FromCopy since={history.offlineSince} />
       <View style={styles.legend} testID="history.legend">
         <LegendEntry color={OWN_TASK_COLOR} textKey="Your Tasks" />
         <LegendEntry color={OTHERS_TASK_COLOR} textKey="Others Tasks" />

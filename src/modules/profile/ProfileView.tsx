@@ -7,7 +7,7 @@ import { AppText } from '@/global/widgets/AppText';
 import { buildLoadingWidget } from '@/global/widgets/loading';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { FromCopy } from '@/global/widgets/FromCopy';
 
 import type { ProfileController } from './ProfileController';
 import { useProfile } from './useProfile';
@@ -32,7 +32,7 @@ export function ProfileView({ tag }: { tag: string }) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="profile.page"
     >
-      <OfflineBanner since={controller.offlineSince} />
+      <FromCopy since={controller.offlineSince} />
       {controller.isLoading ? (
         <View testID="profile.page.loading">{buildLoadingWidget()}</View>
       ) : controller.hasError ? (

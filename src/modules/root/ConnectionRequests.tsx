@@ -7,7 +7,7 @@ import { openProfile } from '@/core/navigation/openProfile';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { FromCopy } from '@/global/widgets/FromCopy';
 
 import { RootController } from './RootController';
 import { listRefresh, listStyles } from './widgets/ListRefresh';
@@ -25,7 +25,7 @@ export function ConnectionRequests() {
   return (
     <SafeAreaView style={listStyles.page} testID={ID}>
       <MyAppBar isPage titleKey="Connection requests" testID={ID} />
-      <OfflineBanner since={root.offlineSince} />
+      <FromCopy since={root.offlineSince} />
       <FlatList
         data={root.connectionRequests}
         keyExtractor={(item) => String(item.id)}

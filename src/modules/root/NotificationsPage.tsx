@@ -8,7 +8,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
-import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { FromCopy } from '@/global/widgets/FromCopy';
 
 import { RootController } from './RootController';
 import { listRefresh, listStyles } from './widgets/ListRefresh';
@@ -25,7 +25,7 @@ export function NotificationsPage() {
   return (
     <SafeAreaView style={listStyles.page} testID={ID}>
       <MyAppBar isPage titleKey="Notification" testID={ID} />
-      <OfflineBanner since={root.offlineSince} />
+      <FromCopy since={root.offlineSince} />
       <FlatList
         data={root.notifications}
         keyExtractor={(item) => String(item.id)}

@@ -33,6 +33,9 @@ export class SplashController extends Controller {
   /** The retry panel also offers to go on with the copy of what the member last saw. */
   canContinueOffline = false;
 
+  /** No session is stored: the retry panel says that signing in needs the connection. */
+  noSession = false;
+
   /**
    * Resolves once the check needs nothing more of the device: it has opened another route, offers
    * the retry panel, or waits for the server.
@@ -146,8 +149,10 @@ export class SplashController extends Controller {
       // no session that can be read: nothing to go on with
     }
     const offer = session && (await offlineCopy.hasAny());
-    if (this.isClosed || this.isLoading || offer === this.canContinueOffline) return;
+    if (this.isClosed || this.isLoading) return;
+    if (offer === this.canContinueOffline && session !== this.noSession) return;
     this.canContinueOffline = offer;
+    this.noSession = !session;
     this.update();
   }
 

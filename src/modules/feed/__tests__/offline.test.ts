@@ -86,13 +86,18 @@ describe('the feed without a connection', () => {
     expect(feed.contents.map((c) => c.id)).toEqual([3]);
   });
 
-  it('shows its error panel when nothing was kept', async () => {
+  it('shows its error panel when nothing was kept, and loads by itself once the link is back', async () => {
     await goOffline();
     feedTab.onShellStart();
     const feed = registry.find(FeedController);
     await waitUntil(() => !feed.isLoading && feed.hasError);
     expect(feed.offlineSince).toBeNull();
     expect(feed.errorText).toBe('offline_not_kept');
+
+    goOnline();
+    await waitUntil(() => !feed.hasError && feed.contents.length > 0, {
+      what: 'the live page without a tap',
+    });
   });
 
   it('says that a type never opened needs the connection, and a server error what it is', async () => {
@@ -108,5 +113,19 @@ describe('the feed without a connection', () => {
     await feed.refreshIndicator();
     await waitUntil(() => !feed.isLoading && feed.hasError);
     expect(feed.errorText).toBe('UnknownError');
+  });
+
+  it('loads the error panel again by itself when the server answers again, on a link it never lost', async () => {
+    server().respond({ status: 503, json: { detail: 'Down for maintenance' } });
+    feedTab.onShellStart();
+    const feed = registry.find(FeedController);
+    await waitUntil(() => !feed.isLoading && feed.hasError);
+
+    server().respond(byPath({ [FEED_PATH]: () => ({ json: pageJson([5], null) }) }));
+    await waitUntil(() => feed.contents.map((c) => c.id).join() === '5', {
+      what: 'the live page after the next check',
+      timeoutMs: 3000,
+    });
+    expect(feed.hasError).toBe(false);
   });
 });

@@ -82,4 +82,19 @@ describe('starting without a connection', () => {
     expect(splash.canContinueOffline).toBe(false);
     expect(Nav.currentName).toBe('/splash');
   });
+
+  it('says that signing in needs the connection when no session is stored', async () => {
+    memory().state.secrets.delete(TOKEN_KEY);
+    await keepACopy();
+    const splash = await startOffline();
+    await waitUntil(() => splash.noSession, { what: 'the panel for signing in' });
+    expect(splash.canContinueOffline).toBe(false);
+  });
+
+  it('offers to go on offline, not to sign in, with a session', async () => {
+    await keepACopy();
+    const splash = await startOffline();
+    await waitUntil(() => splash.canContinueOffline, { what: '"Continue offline"' });
+    expect(splash.noSession).toBe(false);
+  });
 });

@@ -22,8 +22,13 @@ export function NoConnectionWidget() {
         {/* on the splash's accent background: black would not be legible */}
         <AppIcon name="wifi-off" size={20} color={ColorConstants.textOnAccent} />
         <View style={styles.gap10} />
-        <AppText variant="message" color={ColorConstants.textOnAccent}>
-          {t('NoConnection')}
+        <AppText
+          variant="message"
+          color={ColorConstants.textOnAccent}
+          style={styles.message}
+          testID="splash.noConnection.text"
+        >
+          {t(controller.noSession ? 'offline_sign_in' : 'NoConnection')}
         </AppText>
       </View>
       <View style={styles.gap15} />
@@ -61,7 +66,8 @@ export function NoConnectionWidget() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  message: { flexShrink: 1 },
   gap10: { width: 10 },
   gap15: { height: 15 },
   gap20: { height: 20 },
