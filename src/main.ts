@@ -5,6 +5,7 @@ import { initLocalization } from '@/core/i18n/i18n';
 import { configLoading } from '@/core/loading/loading';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
+import { installFocusRing } from '@/core/theme/focusRing';
 import { startSessionCheck } from '@/data/offline/sessionCheck';
 import { preloadTransport } from '@/data/provider/transport';
 import { sessionEnded, TOKEN_KEY } from '@/data/session';
@@ -39,6 +40,7 @@ async function run(): Promise<void> {
   await initLocalization();
   await initFirebase();
   installErrorHooks();
+  installFocusRing();
   Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
   configLoading();
   sessionEnded.subscribe(() => Nav.reset(Routes.splash));

@@ -9,9 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetTextInput } from '@/core/gestures/sheetTextInput';
 import { useGestureKit } from '@/core/gestures/useGestureKit';
+import { translate } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { Nav } from './navigation';
+import { useOverlayFocus } from './overlayFocus';
 import { SheetContainersContext, type SheetContainers } from './sheetContainers';
 import type { OverlayEntry } from './types';
 
@@ -68,13 +70,17 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         disappearsOnIndex={-1}
         opacity={BARRIER_OPACITY}
         pressBehavior={dismissible ? 'close' : 'none'}
+        accessibilityLabel={translate('a11y_close')}
       />
     ),
     [dismissible, BottomSheetBackdrop],
   );
+  const frame = useRef<View>(null);
+  useOverlayFocus(frame);
   if (!component) return null;
   return (
     <View
+      ref={frame}
       style={StyleSheet.absoluteFill}
       // once it is leaving, touches reach the screen under it while it slides out
       pointerEvents={leaving ? 'none' : 'box-none'}

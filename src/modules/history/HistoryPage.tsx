@@ -9,6 +9,7 @@ import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
 import { OfflineBanner } from '@/global/widgets/OfflineBanner';
+import { ScreenHeading } from '@/global/widgets/ScreenHeading';
 
 import { HistoryController } from './HistoryController';
 import { historyController } from './historyTab';
@@ -83,6 +84,7 @@ export function HistoryPage() {
       }
       testID="history.page"
     >
+      <ScreenHeading titleKey="tab_history" />
       <OfflineBanner since={history.offlineSince} />
       <View style={styles.legend} testID="history.legend">
         <LegendEntry color={OWN_TASK_COLOR} textKey="Your Tasks" />

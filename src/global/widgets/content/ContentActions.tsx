@@ -45,7 +45,7 @@ function Like({ content, testID }: { content: Content; testID: string }) {
       color={ColorConstants.lightText}
       toggle
       onPress={() => void toggleLike(content)}
-      accessibilityLabel={`${t('a11y_like')} ${count}`}
+      accessibilityLabel={`${t('a11y_like')}${t('a11y_list_separator')}${count} ${t('a11y_likes')}`}
       testID={`${testID}.like`}
     />
   );
@@ -62,7 +62,7 @@ function Comments({ content, testID }: { content: Content; testID: string }) {
       count={count}
       color={ColorConstants.lightText}
       onPress={() => Nav.push(Screens.comments, { content })}
-      accessibilityLabel={`${t('Comments')} ${count}`}
+      accessibilityLabel={`${t('Comments')}${t('a11y_list_separator')}${count} ${t('a11y_comments_count')}`}
       testID={`${testID}.comments`}
     />
   );

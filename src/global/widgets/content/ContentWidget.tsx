@@ -11,8 +11,10 @@ import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
 import { AppText } from '../AppText';
 import { UserImage } from '../UserImage';
 import { ContentActions } from './ContentActions';
+import { contentSummary } from './contentSummary';
 import { ContentTags } from './ContentTags';
 import { ImagePager } from './ImagePager';
+import { useContentState } from './useContentState';
 
 /** How a card is laid out where it is shown. */
 export interface ContentCardLayout {
@@ -114,6 +116,7 @@ export const ContentWidget = memo(function ContentWidget({
   const t = useT();
   const locale = useLocale();
   const { user } = content;
+  const counts = useContentState(content);
   const header = (
     <>
       <UserImage radius={20} image={user.image} testID={`${testID}.author.image`} />
@@ -132,6 +135,9 @@ export const ContentWidget = memo(function ContentWidget({
     <View
       style={[styles.card, { marginHorizontal: horizontalMargin }]}
       pointerEvents={touchable ? 'auto' : 'none'}
+      // one item with a summary for readers; its own buttons stay reachable inside it
+      role="article"
+      accessibilityLabel={contentSummary(t, locale, content, counts)}
       testID={testID}
     >
       <View style={styles.header}>

@@ -1,0 +1,90 @@
+import { type RefObject, useEffect } from 'react';
+import type { View } from 'react-native';
+
+import { Nav } from './navigation';
+
+/** The open overlays' elements, the top one last. */
+const open: HTMLElement[] = [];
+
+const FOCUSABLE =
+  'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"]';
+
+/** The controls inside `root` that Tab reaches, in document order. */
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.hasAttribute('disabled') && el.tabIndex >= 0 && el.getClientRects().length > 0,
+  );
+}
+
+/** A barrier covers the whole overlay: it closes it, it is not where the focus starts. */
+function isBarrier(el: HTMLElement, root: HTMLElement): boolean {
+  const a = el.getBoundingClientRect();
+  const b = root.getBoundingClientRect();
+  return a.width >= b.width - 1 && a.height >= b.height - 1;
+}
+
+/** Puts the focus on the overlay's first control once it is drawn (a sheet draws it late). */
+function focusInto(root: HTMLElement): () => void {
+  const tryFocus = () => {
+    const first = focusables(root).find((el) => !isBarrier(el, root));
+    if (first === undefined) return false;
+    first.focus();
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(root, { childList: true, subtree: true, attributes: true });
+  return () => observer.disconnect();
+}
+
+export function useOverlayFocus(ref: RefObject<View | null>): void {
+  useEffect(() => {
+    const root = ref.current as unknown as HTMLElement | null;
+    if (root === null) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    open.push(root);
+    const stop = focusInto(root);
+    return () => {
+      stop();
+      open.splice(open.indexOf(root), 1);
+      const top = open[open.length - 1];
+      // back to the control that opened it, when that is still there
+      if (opener?.isConnected) opener.focus();
+      else if (top !== undefined) focusInto(top)();
+    };
+  }, [ref]);
+}
+
+export function useOverlayKeys(): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const top = open[open.length - 1];
+      if (top === undefined) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        Nav.handleSystemBack();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const all = focusables(top);
+      if (all.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? all.length - 1
+          : at - 1
+        : at === -1 || at === all.length - 1
+          ? 0
+          : at + 1;
+      event.preventDefault();
+      all[next].focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
