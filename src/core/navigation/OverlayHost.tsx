@@ -54,7 +54,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   useOverlayFocus(ref);
   if (!component) return null;
   return (
-    <View ref={ref} style={StyleSheet.absoluteFill} testID="app.dialog">
+    <View ref={ref} style={StyleSheet.absoluteFill} role="dialog" aria-modal testID="app.dialog">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={translate('a11y_close')}

@@ -82,6 +82,8 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
     <View
       ref={frame}
       style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
       // once it is leaving, touches reach the screen under it while it slides out
       pointerEvents={leaving ? 'none' : 'box-none'}
       testID="app.sheet"

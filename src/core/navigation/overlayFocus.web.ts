@@ -23,15 +23,38 @@ function isBarrier(el: HTMLElement, root: HTMLElement): boolean {
   return a.width >= b.width - 1 && a.height >= b.height - 1;
 }
 
+let headings = 0;
+
+/**
+ * Names the overlay after its heading (a dialog's or sheet's title), or while it has none after
+ * its first line of text.
+ */
+function nameAfterHeading(root: HTMLElement): void {
+  if (root.hasAttribute('aria-labelledby')) return;
+  const heading = root.querySelector<HTMLElement>('[role="heading"]');
+  if (heading === null) {
+    const line = root.innerText.trim().split('\n')[0]?.trim() ?? '';
+    if (line !== '') root.setAttribute('aria-label', line.slice(0, 80));
+    return;
+  }
+  root.removeAttribute('aria-label');
+  if (heading.id === '') heading.id = `overlay-heading-${++headings}`;
+  root.setAttribute('aria-labelledby', heading.id);
+}
+
 /** Puts the focus on the overlay's first control once it is drawn (a sheet draws it late). */
 function focusInto(root: HTMLElement): () => void {
   const tryFocus = () => {
+    nameAfterHeading(root);
     const first = focusables(root).find((el) => !isBarrier(el, root));
     if (first === undefined) return false;
     first.focus();
     return true;
   };
   if (tryFocus()) return () => {};
+  // nothing to press yet (or ever, in a message): the overlay itself holds the focus meanwhile
+  if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+  root.focus();
   const observer = new MutationObserver(() => {
     if (tryFocus()) observer.disconnect();
   });
@@ -84,7 +107,8 @@ export function useOverlayKeys(): void {
       event.preventDefault();
       all[next].focus();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // in the capture phase: text fields stop their key events from bubbling
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, []);
 }

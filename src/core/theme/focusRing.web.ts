@@ -12,6 +12,8 @@ export function installFocusRing(): void {
   style.id = ID;
   style.textContent =
     `:focus-visible { outline: 3px solid ${ColorConstants.accentColor} !important;` +
-    ` outline-offset: 2px !important; box-shadow: 0 0 0 2px ${ColorConstants.white}; }`;
+    ` outline-offset: 2px !important; box-shadow: 0 0 0 2px ${ColorConstants.white}; }` +
+    // an open dialog or sheet that holds the focus itself is no control to ring
+    ' [role="dialog"][tabindex="-1"]:focus-visible { outline: none !important; box-shadow: none; }';
   document.head.appendChild(style);
 }
