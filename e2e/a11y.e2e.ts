@@ -387,3 +387,176 @@ describe('the keyboard alone', () => {
     });
   }
 });
+
+/**
+ * The texts on screen that do not fit: a text whose content is wider or taller than its box
+ * (without an ellipsis that says it was cut on purpose), or that reaches past the sides of the
+ * window (unless it sits in a row that scrolls sideways).
+ */
+async function overflowingTexts(page: Page): Promise<string[]> {
+  // the test runner's compiler names inner functions through a helper the page lacks
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    const scrollsSideways = (el: Element) => {
+      for (let at = el.parentElement; at !== null; at = at.parentElement) {
+        const x = getComputedStyle(at).overflowX;
+        if ((x === 'auto' || x === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || seen.has(el) || (node.textContent ?? '').trim() === '') continue;
+      seen.add(el);
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      // only what is on the page in view, not the pages kept under it
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      // a pixel or two past the line is the font's own overhang (it is there at normal size too)
+      const cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (!cut && (el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2)) {
+        found.push(`"${text}" overflows its box`);
+      }
+      if ((rect.left < -1 || rect.right > width + 1) && !scrollsSideways(el)) {
+        found.push(
+          `"${text}" leaves the window (${Math.round(rect.left)}..${Math.round(rect.right)})`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Text at twice its size, as Android's font scale 2.0 gives it: every text and text field draws
+ * its letters and lines twice as large while the boxes around them keep their own sizes, so a
+ * label in a box that cannot grow shows that it does not fit. (Browser zoom would enlarge the
+ * whole layout instead and leave a phone half as many pixels across.) Texts nested in a text
+ * take their parent's size.
+ */
+function doubleTheText(): void {
+  const scale = (el: HTMLElement) => {
+    if (el.dataset.large === '1' || el.parentElement?.closest('[data-large="1"]')) return;
+    const style = getComputedStyle(el);
+    const size = parseFloat(style.fontSize);
+    const line = parseFloat(style.lineHeight);
+    el.dataset.large = '1';
+    el.style.fontSize = `${size * 2}px`;
+    if (!Number.isNaN(line)) el.style.lineHeight = `${line * 2}px`;
+  };
+  const visit = (root: ParentNode) => {
+    for (const el of root.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (own || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') scale(el);
+    }
+  };
+  visit(document.body);
+  new MutationObserver(() => visit(document.body)).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+/** Doubles the text of the page from now on, on every screen it opens. */
+async function withLargeText(page: Page): Promise<void> {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  await page.evaluate(doubleTheText);
+}
+
+describe('large text', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`keeps every label whole at 200 % (${lang})`, async () => {
+      const page = await signedInPage(stack(), { lang, member: MEMBERS[lang] });
+      await withLargeText(page);
+      const problems: string[] = [];
+      const look = async (screen: string) => {
+        await snap(page, `a11y-${lang}-200-${screen}`);
+        problems.push(...(await overflowingTexts(page)).map((p) => `${screen}: ${p}`));
+      };
+      await page.locator('[data-testid^="feed.card."]').first().waitFor();
+      await look('feed');
+      const card = page.locator('[data-testid^="feed.card."][role="article"]').first();
+      await card.locator('[data-testid$=".like"]').scrollIntoViewIfNeeded();
+      await look('card');
+      const cardId = (await card.getAttribute('data-testid'))!;
+      await page.getByTestId(`${cardId}.comments`).click();
+      await page.getByTestId('comments.page').waitFor();
+      await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
+      await look('comments');
+      await page.getByTestId('comments.back').click();
+      await page.getByTestId('feed.search').click();
+      await page.getByTestId('search.input').fill(lang === 'fa' ? 'رضا' : 'Sara');
+      await page
+        .locator('[data-testid^="search.result."]')
+        .first()
+        .or(page.getByTestId('search.empty'))
+        .waitFor();
+      await look('search');
+      await page.getByTestId('search.back').click();
+      await page.getByTestId('root.add').click();
+      await page.getByTestId('add.page').waitFor();
+      await look('add');
+      await page.getByTestId('add.page.back').click();
+      await page.getByTestId('root.tab.chat').click();
+      await page.getByTestId('chat.row').first().waitFor();
+      await look('chat');
+      await page.getByTestId('chat.row').first().click();
+      await page.getByTestId('chat.messages').waitFor();
+      await look('conversation');
+      await page.getByTestId('chat.conversation.back').click();
+      await page.getByTestId('root.tab.history').click();
+      await page
+        .getByTestId('history.task')
+        .first()
+        .or(page.getByTestId('history.empty'))
+        .waitFor();
+      await look('history');
+      await page.getByTestId('root.tab.profile').click();
+      await page.getByTestId('profile.header.connections').first().waitFor();
+      await look('profile');
+      await page.getByTestId('profile.header.connections').first().click();
+      await page
+        .getByTestId('connections.item.0')
+        .or(page.getByTestId('connections.page.empty'))
+        .first()
+        .waitFor();
+      await look('connections');
+      await page.getByTestId('connections.page.back').click();
+      await page.getByTestId('root.appbar.menu').click();
+      await page.getByTestId('root.drawer.edit').click();
+      await page.getByTestId('edit.page.name').waitFor();
+      await look('edit');
+
+      const out = await openApp(stack(), { lang });
+      await withLargeText(out);
+      const lookOut = async (screen: string) => {
+        await snap(out, `a11y-${lang}-200-${screen}`);
+        problems.push(...(await overflowingTexts(out)).map((p) => `${screen}: ${p}`));
+      };
+      await out.getByTestId('auth.page').waitFor();
+      await lookOut('welcome');
+      await out.getByTestId('auth.start').click();
+      await out.getByTestId('auth.language.continue').waitFor();
+      await lookOut('language');
+      await out.getByTestId('auth.language.continue').click();
+      await out.getByTestId('auth.email.input').fill(MEMBERS[lang]);
+      await lookOut('email');
+      await out.getByTestId('auth.email.continue').click();
+      await out.getByTestId('auth.otp.cell.0').waitFor();
+      await lookOut('code');
+      assert.deepEqual(problems, [], 'every text fits its box and the window');
+    });
+  }
+});

@@ -6,7 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { GestureKitGate } from '@/core/gestures/useGestureKit';
 import { translate } from '@/core/i18n/i18n';
@@ -54,7 +54,13 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   useOverlayFocus(ref);
   if (!component) return null;
   return (
-    <View ref={ref} style={StyleSheet.absoluteFill} role="dialog" aria-modal testID="app.dialog">
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal={Platform.OS === 'web'}
+      testID="app.dialog"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={translate('a11y_close')}

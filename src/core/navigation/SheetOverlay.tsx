@@ -4,7 +4,7 @@ import type {
   BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetTextInput } from '@/core/gestures/sheetTextInput';
@@ -83,7 +83,8 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
       ref={frame}
       style={StyleSheet.absoluteFill}
       role="dialog"
-      aria-modal
+      // the browser keeps its reader inside; on the phone the top overlay is what the reader meets
+      aria-modal={Platform.OS === 'web'}
       // once it is leaving, touches reach the screen under it while it slides out
       pointerEvents={leaving ? 'none' : 'box-none'}
       testID="app.sheet"

@@ -89,7 +89,15 @@ function Answer({ content, testID }: { content: Content; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginStart: -6 },
+  // with large text the answer button goes under the counts rather than past the card's edge
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
+    alignItems: 'center',
+    marginTop: 10,
+    marginStart: -6,
+  },
   fill: { flex: 1 },
   answer: { paddingHorizontal: 18 },
 });
