@@ -46,6 +46,9 @@ function nameAfterHeading(root: HTMLElement): void {
 function focusInto(root: HTMLElement): () => void {
   const tryFocus = () => {
     nameAfterHeading(root);
+    // a field that focuses itself (autoFocus) keeps the focus
+    const active = document.activeElement;
+    if (active !== root && active !== null && root.contains(active)) return true;
     const first = focusables(root).find((el) => !isBarrier(el, root));
     if (first === undefined) return false;
     first.focus();
