@@ -31,7 +31,12 @@ export function AddPage() {
     <AddScreen labelKey="Next" width={95} onAction={next} testID="add.page">
       <ScreenHeading titleKey="a11y_add" />
       <View style={styles.row}>
-        <UserImage radius={15} image={add.customUser.image} testID="add.page.avatar" />
+        <UserImage
+          radius={15}
+          image={add.customUser.image}
+          name={add.customUser.name}
+          testID="add.page.avatar"
+        />
         <Pressable
           onPress={() => void add.chooseFile()}
           accessibilityRole="button"
