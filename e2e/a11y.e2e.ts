@@ -16,6 +16,7 @@ import {
   snap,
   type Lang,
 } from './support/journey';
+import { dayFromToday } from './support/dates';
 
 /** The test id of the element that has the focus. */
 const focusedId = (page: Page) =>
@@ -263,6 +264,45 @@ describe('what a screen reader hears', () => {
       await out.getByTestId('auth.email.continue').click();
       await out.getByTestId('auth.otp.cell.0').waitFor();
       await expectHeard(out, lang, 'code', fa ? 'ورود' : 'Sign in');
+    });
+  }
+});
+
+describe('a task and its finish sheet, heard', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`names the open task's controls and moves the focus through the finish sheet (${lang})`, async () => {
+      const fa = lang === 'fa';
+      // Sara asked for yesterday's task, which Reza carried out: she can finish it
+      const page = await signedInPage(stack(), { lang, member: 'sara@zelvo.test' });
+      await page.getByTestId('root.tab.history').click();
+      await page.getByTestId('history.page').waitFor();
+      await page.getByTestId('history.calendar.title').waitFor();
+      const yesterday = await dayFromToday(page, -1);
+      // a day of the month grid, or a tile of the week strip
+      const day = page
+        .getByTestId(`history.calendar.day.${yesterday}`)
+        .or(page.getByTestId(`history.calendar.tile.${yesterday}`));
+      if ((await day.count()) === 0) await page.getByTestId('history.calendar.prev').click();
+      await day.click();
+      await page.locator(`[data-testid$=".${yesterday}"][aria-selected="true"]`).waitFor();
+      await page.getByTestId('history.task.header').first().click();
+      const finish = page.getByTestId('history.task.finish');
+      await finish.waitFor();
+      await expectHeard(page, lang, 'history task', fa ? 'تاریخچه' : 'History');
+
+      await finish.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('history.finish').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="app.sheet"]')?.contains(document.activeElement),
+      );
+      await expectHeard(page, lang, 'finish sheet');
+      await snap(page, `a11y-${lang}-finish-sheet`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('history.finish').waitFor({ state: 'detached' });
+      assert.equal(await focusedId(page), 'history.task.finish', 'the focus is back on its opener');
     });
   }
 });
