@@ -8,6 +8,7 @@ import { Routes } from '@/core/navigation/names';
 import { startBrowserHistory } from '@/core/navigation/browserHistory';
 import { startIncomingLinks } from '@/core/navigation/incomingLinks';
 import { Nav } from '@/core/navigation/navigation';
+import { installFocusRing } from '@/core/theme/focusRing';
 import { startSessionCheck } from '@/data/offline/sessionCheck';
 import { connection } from '@/data/provider/connection';
 import { sessionEnded, TOKEN_KEY } from '@/data/session';
@@ -44,6 +45,7 @@ async function run(): Promise<void> {
   await initLocalization();
   await initFirebase();
   installErrorHooks();
+  installFocusRing();
   Nav.configure(AppPages.pages, AppScreens, { dialogs: AppDialogs, sheets: AppSheets });
   configLoading();
   sessionEnded.subscribe(() => Nav.reset(Routes.splash));

@@ -1,10 +1,18 @@
-import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { GestureKitGate } from '@/core/gestures/useGestureKit';
 import { translate } from '@/core/i18n/i18n';
 
 import { Nav } from './navigation';
+import { useOverlayFocus, useOverlayKeys } from './overlayFocus';
 import { preloadSheetOverlay, SheetOverlay } from './sheetOverlayCode';
 import type { OverlayEntry } from './types';
 
@@ -42,9 +50,17 @@ function useShownOverlays(open: readonly OverlayEntry[]) {
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const component = Nav.overlayComponent('dialog', entry.name);
+  const ref = useRef<View>(null);
+  useOverlayFocus(ref);
   if (!component) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID="app.dialog">
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal={Platform.OS === 'web'}
+      testID="app.dialog"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={translate('a11y_close')}
@@ -66,6 +82,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
 export function OverlayHost() {
   const open = useSyncExternalStore(Nav.subscribe, () => Nav.openOverlays);
   const [shown, gone] = useShownOverlays(open);
+  useOverlayKeys();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
     return () => sub.remove();

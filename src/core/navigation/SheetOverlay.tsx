@@ -4,14 +4,16 @@ import type {
   BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetTextInput } from '@/core/gestures/sheetTextInput';
 import { useGestureKit } from '@/core/gestures/useGestureKit';
+import { translate } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { Nav } from './navigation';
+import { useOverlayFocus } from './overlayFocus';
 import { SheetContainersContext, type SheetContainers } from './sheetContainers';
 import type { OverlayEntry } from './types';
 
@@ -68,14 +70,21 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
         disappearsOnIndex={-1}
         opacity={BARRIER_OPACITY}
         pressBehavior={dismissible ? 'close' : 'none'}
+        accessibilityLabel={translate('a11y_close')}
       />
     ),
     [dismissible, BottomSheetBackdrop],
   );
+  const frame = useRef<View>(null);
+  useOverlayFocus(frame);
   if (!component) return null;
   return (
     <View
+      ref={frame}
       style={StyleSheet.absoluteFill}
+      role="dialog"
+      // the browser keeps its reader inside; on the phone the top overlay is what the reader meets
+      aria-modal={Platform.OS === 'web'}
       // once it is leaving, touches reach the screen under it while it slides out
       pointerEvents={leaving ? 'none' : 'box-none'}
       testID="app.sheet"

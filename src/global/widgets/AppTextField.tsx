@@ -176,7 +176,9 @@ export function AppTextField({
       {message !== null && (
         <AppText
           style={[field.errorText, styles.error]}
-          accessibilityLiveRegion="polite"
+          // a field error is read out at once, when it appears or changes
+          role="alert"
+          accessibilityLiveRegion="assertive"
           testID={`${testID}.error`}
         >
           {serverText(message)}

@@ -46,6 +46,8 @@ export function CountBadge({ count, size = 18, style, testID }: CountBadgeProps)
         align="center"
         style={{ lineHeight: size }}
         numberOfLines={1}
+        // the bubble keeps its size: its count grows only a little with large text
+        maxFontSizeMultiplier={1.2}
       >
         {countText(count)}
       </AppText>

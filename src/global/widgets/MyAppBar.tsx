@@ -96,6 +96,8 @@ function PageAppBar({ titleKey, onBack, testID }: PageAppBarProps) {
         onPress={goBack}
         accessibilityRole="button"
         accessibilityLabel={t('Back')}
+        // the round button is 44 across: the touch area reaches 48 and more
+        hitSlop={6}
         style={({ pressed }) => [styles.backButton, pressed && styles.backPressed]}
         testID={`${testID}.back`}
       >

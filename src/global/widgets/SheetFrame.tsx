@@ -41,7 +41,13 @@ export function SheetFrame({
         <View style={[styles.handle, { backgroundColor: theme.sheet.handle }]} />
       </View>
       {title !== undefined && (
-        <AppText variant="title" align="center" style={styles.title} testID={`${testID}.title`}>
+        <AppText
+          variant="title"
+          align="center"
+          role="heading"
+          style={styles.title}
+          testID={`${testID}.title`}
+        >
           {title}
         </AppText>
       )}

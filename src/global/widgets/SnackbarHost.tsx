@@ -169,7 +169,9 @@ export function SnackbarHost({
         <Pressable
           onPress={() => queue.dismissAll()}
           testID="snackbar.tap"
-          accessibilityRole="alert"
+          // read out when the member's reader is free, without cutting in
+          role="status"
+          accessibilityLiveRegion="polite"
         >
           <AppText
             variant="subtitle"

@@ -12,6 +12,11 @@ export interface UserImageProps {
   radius: number;
   /** The member's photo: empty, a relative path or an absolute address. */
   image: string;
+  /**
+   * The member's name, for a photo that stands alone: readers then hear it as a picture of the
+   * member. Without it the photo is decoration beside the name (its picture has an empty name).
+   */
+  name?: string;
   testID?: string;
 }
 
@@ -19,7 +24,7 @@ export interface UserImageProps {
  * A member's round photo on the accent colour; a person icon when there is no photo, or when it
  * cannot be loaded (offline and never cached, or gone from the server).
  */
-export function UserImage({ radius, image, testID = 'user.image' }: UserImageProps) {
+export function UserImage({ radius, image, name, testID = 'user.image' }: UserImageProps) {
   const address = userImageUrl(image, AppConfig.apiUrl);
   // the address that failed to load; another photo is tried afresh
   const [failed, setFailed] = useState<string | null>(null);
@@ -28,6 +33,8 @@ export function UserImage({ radius, image, testID = 'user.image' }: UserImagePro
   return (
     <View
       testID={testID}
+      {...(name !== undefined &&
+        name !== '' && { accessible: true, role: 'img' as const, accessibilityLabel: name })}
       style={{
         width: size,
         height: size,

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/theme/ThemeConfig';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { growsWithText } from '@/global/widgets/growsWithText';
+import { ScreenHeading } from '@/global/widgets/ScreenHeading';
 import { UserImage } from '@/global/widgets/UserImage';
 import { textDirectionOf } from '@/utils/LocaleServices';
 
@@ -28,8 +29,14 @@ export function AddPage() {
   };
   return (
     <AddScreen labelKey="Next" width={95} onAction={next} testID="add.page">
+      <ScreenHeading titleKey="a11y_add" />
       <View style={styles.row}>
-        <UserImage radius={15} image={add.customUser.image} testID="add.page.avatar" />
+        <UserImage
+          radius={15}
+          image={add.customUser.image}
+          name={add.customUser.name}
+          testID="add.page.avatar"
+        />
         <Pressable
           onPress={() => void add.chooseFile()}
           accessibilityRole="button"

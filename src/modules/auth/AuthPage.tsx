@@ -36,7 +36,13 @@ export function AuthPage() {
           <AppText variant="greeting" color={ColorConstants.white} align="center" direction="ltr">
             Welcome to
           </AppText>
-          <AppText variant="brand" color={ColorConstants.white} align="center" direction="ltr">
+          <AppText
+            variant="brand"
+            color={ColorConstants.white}
+            align="center"
+            direction="ltr"
+            role="heading"
+          >
             Zelvo
           </AppText>
           <Image source={logo} style={styles.logo} resizeMode="contain" />

@@ -8,6 +8,7 @@ import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildLoadingWidget } from '@/global/widgets/loading';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
 import { FromCopy } from '@/global/widgets/FromCopy';
+import { ScreenHeading } from '@/global/widgets/ScreenHeading';
 
 import type { ChatController } from './ChatController';
 import { useChat } from './useChat';
@@ -19,6 +20,7 @@ export function ChatPage() {
   useEffect(() => controller.loadOnce(), [controller]);
   return (
     <View style={styles.page} testID="chat.page">
+      <ScreenHeading titleKey="tab_chat" />
       <FromCopy since={controller.chatsOfflineSince} />
       <ChatBody controller={controller} />
     </View>

@@ -10,6 +10,7 @@ import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 import { MyErrorWidget } from '@/global/widgets/MyErrorWidget';
 import { FromCopy } from '@/global/widgets/FromCopy';
+import { ScreenHeading } from '@/global/widgets/ScreenHeading';
 
 import { HistoryController } from './HistoryController';
 import { historyController } from './historyTab';
@@ -88,6 +89,7 @@ export function HistoryPage() {
       }
       testID="history.page"
     >
+      <ScreenHeading titleKey="tab_history" />
       <FromCopy since={history.offlineSince} />
       <View style={styles.legend} testID="history.legend">
         <LegendEntry color={OWN_TASK_COLOR} textKey="Your Tasks" />

@@ -8,6 +8,7 @@ import { ColorConstants } from '@/core/value/ColorConstants';
 import { emptyUser } from '@/data/models';
 import { signedInMemberId } from '@/data/session';
 import { MyAppBar } from '@/global/widgets/MyAppBar';
+import { ScreenHeading } from '@/global/widgets/ScreenHeading';
 
 import { ProfileController } from './ProfileController';
 import { ProfileView } from './ProfileView';
@@ -39,7 +40,12 @@ export function ProfilePage() {
 
 /** The own profile, the body of the shell's profile tab (the shell draws the bar). */
 export function ProfileTab() {
-  return <ProfileView tag="0" />;
+  return (
+    <>
+      <ScreenHeading titleKey="tab_profile" />
+      <ProfileView tag="0" />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -124,6 +124,13 @@ describe('UserImage', () => {
     else expect(screen.queryByTestId('user.image.photo')).toBeNull();
   });
 
+  it('is a picture of the member when named, and no picture for readers beside a name', async () => {
+    const { rerender } = await renderSettled(<UserImage radius={25} image="" name="Sara" />);
+    expect(screen.getByRole('img', { name: 'Sara' })).toBeTruthy();
+    rerender(<UserImage radius={25} image="" />);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
   it('shows the placeholder when the photo cannot be loaded, and tries a new photo afresh', async () => {
     const { rerender } = await renderSettled(<UserImage radius={25} image="/media/u1.png" />);
     act(() => fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' }));

@@ -175,11 +175,12 @@ function DayCell({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  cell: { width: CELL, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // at least these sizes: large text makes a day's number, and its cell, taller
+  cell: { width: CELL, minHeight: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   weekday: { width: CELL, height: 28, alignItems: 'center', justifyContent: 'center' },
   dayMark: {
-    width: CELL - 6,
-    height: CELL - 6,
+    minWidth: CELL - 6,
+    minHeight: CELL - 6,
     borderRadius: (CELL - 6) / 2,
     // leaves the dot its own room under the circle
     marginBottom: 4,

@@ -48,7 +48,7 @@ function Like({ content, testID }: { content: Content; testID: string }) {
       color={ColorConstants.lightText}
       toggle
       onPress={() => void toggleLike(content)}
-      accessibilityLabel={`${t('a11y_like')} ${count}`}
+      accessibilityLabel={`${t('a11y_like')}${t('a11y_list_separator')}${count} ${t('a11y_likes')}`}
       testID={`${testID}.like`}
     />
   );
@@ -65,7 +65,7 @@ function Comments({ content, testID }: { content: Content; testID: string }) {
       count={count}
       color={ColorConstants.lightText}
       onPress={() => Nav.push(Screens.comments, { contentId: content.id, content })}
-      accessibilityLabel={`${t('Comments')} ${count}`}
+      accessibilityLabel={`${t('Comments')}${t('a11y_list_separator')}${count} ${t('a11y_comments_count')}`}
       testID={`${testID}.comments`}
     />
   );
@@ -114,7 +114,15 @@ function Answer({ content, testID }: { content: Content; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginStart: -6 },
+  // with large text the answer button goes under the counts rather than past the card's edge
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
+    alignItems: 'center',
+    marginTop: 10,
+    marginStart: -6,
+  },
   fill: { flex: 1 },
   answer: { paddingHorizontal: 18 },
   share: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },

@@ -12,9 +12,10 @@ import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
 import { AppText } from '../AppText';
 import { UserImage } from '../UserImage';
 import { ContentActions } from './ContentActions';
+import { contentSummary } from './contentSummary';
 import { ContentTags } from './ContentTags';
 import { ImagePager } from './ImagePager';
-import { useAuthor } from './useContentState';
+import { useAuthor, useContentState } from './useContentState';
 
 /** How a card is laid out where it is shown. */
 export interface ContentCardLayout {
@@ -116,6 +117,7 @@ export const ContentWidget = memo(function ContentWidget({
   const t = useT();
   const locale = useLocale();
   const user = useAuthor(content.user);
+  const counts = useContentState(content);
   const header = (
     <>
       <UserImage radius={20} image={user.image} testID={`${testID}.author.image`} />
@@ -134,6 +136,9 @@ export const ContentWidget = memo(function ContentWidget({
     <View
       style={[styles.card, { marginHorizontal: horizontalMargin }]}
       pointerEvents={touchable ? 'auto' : 'none'}
+      // one item with a summary for readers; its own buttons stay reachable inside it
+      role="article"
+      accessibilityLabel={contentSummary(t, locale, content, counts)}
       testID={testID}
     >
       <View style={styles.header}>

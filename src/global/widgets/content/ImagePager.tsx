@@ -10,6 +10,7 @@ import type { ContentImage } from '@/data/models';
 
 import { AppIcon } from '../AppIcon';
 import { BouncingDots } from '../BouncingDots';
+import { pictureName } from './contentSummary';
 
 export interface ImagePagerProps {
   images: readonly ContentImage[];
@@ -49,7 +50,7 @@ export const ImagePager = memo(function ImagePager({ images, testID }: ImagePage
               key={`${index}:${image.image}`}
               onPress={() => Nav.push(Screens.imageViewer, { images: [image] })}
               role="button"
-              accessibilityLabel={`${t('a11y_image')} ${index + 1}/${images.length}`}
+              accessibilityLabel={pictureName(t, index, images.length)}
               style={[styles.slide, { width: slide }]}
               testID={`${testID}.${index}`}
             >

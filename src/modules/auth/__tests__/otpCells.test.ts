@@ -1,4 +1,10 @@
-import { backspaceCell, changeCell, completeCode, emptyCells } from '../widgets/otpCells';
+import {
+  arrowCell,
+  backspaceCell,
+  changeCell,
+  completeCode,
+  emptyCells,
+} from '../widgets/otpCells';
 
 const cells = (text: string) =>
   text
@@ -27,6 +33,16 @@ describe('code cells', () => {
     expect(backspaceCell(cells('12'), 2)).toEqual({ cells: cells('1'), focus: 1 });
     expect(backspaceCell(cells('12'), 1)).toBeNull();
     expect(backspaceCell(emptyCells(), 0)).toBeNull();
+  });
+
+  it.each([
+    ['ArrowLeft', 3, 2],
+    ['ArrowRight', 3, 4],
+    ['ArrowLeft', 0, null],
+    ['ArrowRight', 5, null],
+    ['Enter', 2, null],
+  ])('%s in cell %i moves to %p', (key, index, to) => {
+    expect(arrowCell(key, index)).toBe(to);
   });
 
   it('is complete only with six digits', () => {

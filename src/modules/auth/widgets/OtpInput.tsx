@@ -5,7 +5,14 @@ import { useT } from '@/core/i18n/LocalizationHost';
 import { useAppTheme } from '@/core/theme/ThemeConfig';
 import { FixedDirection } from '@/global/widgets/FixedDirection';
 
-import { backspaceCell, changeCell, completeCode, emptyCells, OTP_LENGTH } from './otpCells';
+import {
+  arrowCell,
+  backspaceCell,
+  changeCell,
+  completeCode,
+  emptyCells,
+  OTP_LENGTH,
+} from './otpCells';
 
 export interface OtpInputProps {
   /** Called with the six digits each time the last missing digit is entered. */
@@ -52,6 +59,8 @@ export function OtpInput({ onComplete, testID = 'auth.otp' }: OtpInputProps) {
             apply(change.cells, change.focus);
           }}
           onKeyPress={({ nativeEvent }) => {
+            const to = arrowCell(nativeEvent.key, index);
+            if (to !== null) inputs.current[to]?.focus();
             if (nativeEvent.key !== 'Backspace') return;
             const change = backspaceCell(cells, index);
             if (change) apply(change.cells, change.focus);

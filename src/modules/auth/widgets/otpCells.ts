@@ -57,6 +57,16 @@ export function backspaceCell(cells: readonly string[], index: number): CellChan
   return { cells: next, focus: index - 1 };
 }
 
+/**
+ * The cell an arrow key moves to: the code runs left to right in both languages, so the left
+ * arrow goes to the cell before and the right arrow to the one after; null at the ends or for
+ * any other key.
+ */
+export function arrowCell(key: string, index: number): number | null {
+  const to = key === 'ArrowLeft' ? index - 1 : key === 'ArrowRight' ? index + 1 : null;
+  return to === null || to < 0 || to >= OTP_LENGTH ? null : to;
+}
+
 /** The code when every cell holds a digit, else null. */
 export function completeCode(cells: readonly string[]): string | null {
   const code = cells.join('');

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
@@ -6,6 +6,11 @@ import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 
 import { FeedController } from '../FeedController';
+
+/** From this font scale on the tabs take a row of their own under the title. */
+export const STACKED_FONT_SCALE = 1.3;
+/** The tabs' labels grow no further than this: the switch keeps its height. */
+const LABEL_MAX_SCALE = 1.5;
 
 /**
  * The feed's header: the title at the start and, at the end, the type tabs (all, offers,
@@ -16,12 +21,18 @@ export function TypeFilter() {
   const t = useT();
   const feed = useController(FeedController);
   const { selectedTab, tabs } = feed;
+  const stacked = useWindowDimensions().fontScale >= STACKED_FONT_SCALE;
   return (
-    <View style={styles.row}>
-      <AppText variant="headline" role="heading" style={styles.title} testID="feed.title">
+    <View style={[styles.row, stacked && styles.stackedRow]} testID="feed.header">
+      <AppText
+        variant="headline"
+        role="heading"
+        style={stacked ? styles.stackedTitle : styles.title}
+        testID="feed.title"
+      >
         {t('Feed')}
       </AppText>
-      <View style={styles.bar} role="tablist">
+      <View style={[styles.bar, stacked && styles.stackedBar]} role="tablist" testID="feed.tabs">
         {tabs.map((key, index) => {
           const selected = index === selectedTab;
           return (
@@ -41,6 +52,7 @@ export function TypeFilter() {
                 weight={selected ? 700 : 400}
                 color={selected ? ColorConstants.white : ColorConstants.black}
                 numberOfLines={1}
+                maxFontSizeMultiplier={LABEL_MAX_SCALE}
                 align="center"
               >
                 {t(key)}
@@ -62,6 +74,9 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { flex: 1, marginEnd: 12 },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
+  stackedTitle: { marginBottom: 8 },
+  stackedBar: { width: '100%', height: undefined, minHeight: 40 },
   // as wide as its labels need, and at least 60% of the row
   bar: {
     minWidth: '60%',

@@ -96,7 +96,7 @@ export function ProfileStates({ controller, tag }: Props) {
         </View>
       )}
       <View style={styles.countersRow}>
-        <UserImage radius={40} image={user.image} testID="profile.header.image" />
+        <UserImage radius={40} image={user.image} name={user.name} testID="profile.header.image" />
         <Counter value={String(user.posts)} labelKey="posts" testID="profile.header.posts" />
         <Counter value={String(user.tasks)} labelKey="tasks" testID="profile.header.tasks" />
         <Counter

@@ -147,6 +147,48 @@ describe('the images', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  const long = `${'word '.repeat(30)}end`;
+  it.each([
+    [
+      'en_US' as const,
+      { type: 'offer', description: 'Logo design in a week' },
+      /^Sara, 2024-11-05 \d\d:\d\d, Offer, Logo design in a week, 9 likes, 4 comments$/,
+    ],
+    [
+      'fa_IR' as const,
+      { type: 'post', description: 'طراحی لوگو' },
+      /^Sara، .+، پست، طراحی لوگو، 9 پسند، 4 نظر$/,
+    ],
+    ['en_US' as const, { type: 'post', description: long }, /, (word ){15}word…, 9 likes/],
+  ])(
+    'sums the card up in %s: author, time, type, the start of its text, counts',
+    async (locale, over, summary) => {
+      await act(() => changeLocale(locale));
+      await show(
+        content({
+          ...over,
+          user: userJson({ id: 5, name: 'Sara' }),
+          created_at: '2024-11-05T10:00:00Z',
+          total_likes: 9,
+          comments: 4,
+        }),
+      );
+      expect(screen.getByTestId(P).props.accessibilityLabel).toMatch(summary);
+      // its buttons are still there one by one
+      expect(screen.getByTestId(`${P}.like`).props.accessibilityLabel).toMatch(/9/);
+    },
+  );
+
+  it('names the pictures by their place', async () => {
+    await show(content());
+    fireEvent(screen.getByTestId(`${P}.image.pager`), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 150 } },
+    });
+    expect(screen.getByTestId(`${P}.image.1`).props.accessibilityLabel).toBe('Picture 2 of 3');
+  });
+});
+
 describe('the like button', () => {
   it('turns over at once on every card of the content, and tells the server', async () => {
     server().respond({ status: 200, json: {} });

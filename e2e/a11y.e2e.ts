@@ -1,0 +1,602 @@
+/* What a screen reader hears on each main screen, in both languages: every control has a role and
+ * a name in the screen's language, each screen has a heading, the shell's tabs are a tab list with
+ * the selected tab marked, and a sheet takes the focus and gives it back. The names come from
+ * Chromium's own accessibility tree, as a reader gets them. */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  E2E_OTP,
+  journeyStack,
+  LANGS,
+  openApp,
+  signedInPage,
+  snap,
+  type Lang,
+} from './support/journey';
+import { dayFromToday } from './support/dates';
+
+/** The test id of the element that has the focus. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
+
+/** Whether the focused element lies inside the element with this test id. */
+const focusInside = (page: Page, testID: string) =>
+  page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+    testID,
+  );
+
+/**
+ * Presses Tab until the element with this test id (or one that starts with it, ending in a dot
+ * and a number) has the focus, and checks that the focus ring shows on it.
+ */
+async function tabTo(page: Page, testID: string | RegExp, most = 200): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const id = await focusedId(page);
+    if (typeof testID === 'string' ? id === testID : testID.test(id)) {
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+      });
+      assert.ok(ring.style !== 'none' && ring.width >= 2, `${id} shows the focus ring`);
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${String(testID)}`);
+}
+
+const MEMBERS: Record<Lang, string> = { en: 'sara@zelvo.test', fa: 'maryam@zelvo.test' };
+
+const CONTROLS = new Set([
+  'button',
+  'link',
+  'tab',
+  'textbox',
+  'searchbox',
+  'checkbox',
+  'switch',
+  'menuitem',
+  'radio',
+  'combobox',
+  'slider',
+]);
+
+interface AxNode {
+  role: string;
+  name: string;
+  states: Record<string, string | boolean>;
+}
+
+/** The nodes of the page's accessibility tree that a reader reaches (ignored ones left out). */
+async function axTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value: string };
+        name?: { value: string };
+        properties?: { name: string; value: { value: string | boolean } }[];
+      }[];
+    };
+    return nodes
+      .filter((n) => !n.ignored && n.role !== undefined)
+      .map((n) => ({
+        role: n.role!.value,
+        name: (n.name?.value ?? '').trim(),
+        states: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const LATIN = /[A-Za-z][A-Za-z'’.-]*/g;
+const PERSIAN = /[\u0600-\u06FF]+/g;
+
+/**
+ * What is wrong with the screen in view for a reader: controls without a name, and names in the
+ * other language. A word of the other script is allowed when the screen shows it as text (a
+ * member's own name or writing), never when it is only heard.
+ */
+async function problemsOf(
+  page: Page,
+  lang: Lang,
+): Promise<{ nodes: AxNode[]; problems: string[] }> {
+  const nodes = await axTree(page);
+  const shown = await page.evaluate(() => document.body.innerText);
+  const foreign = lang === 'fa' ? LATIN : PERSIAN;
+  const problems: string[] = [];
+  for (const node of nodes) {
+    if (!CONTROLS.has(node.role)) continue;
+    if (node.name === '') {
+      problems.push(`a ${node.role} without a name`);
+      continue;
+    }
+    const words = (node.name.match(foreign) ?? []).filter((word) => !shown.includes(word));
+    if (words.length > 0) problems.push(`${node.role} "${node.name}" speaks ${words.join(' ')}`);
+  }
+  return { nodes, problems };
+}
+
+/** Checks the screen in view and returns its tree; `heading` is the title a reader must find. */
+async function expectHeard(page: Page, lang: Lang, screen: string, heading?: string) {
+  const { nodes, problems } = await problemsOf(page, lang);
+  const headings = nodes.filter((n) => n.role === 'heading').map((n) => n.name);
+  if (heading !== undefined && !headings.includes(heading)) {
+    problems.push(`no heading "${heading}" (headings: ${JSON.stringify(headings)})`);
+  }
+  assert.deepEqual(problems, [], `${screen} (${lang})`);
+  return nodes;
+}
+
+describe('what a screen reader hears', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`names every control of the main screens in the language (${lang})`, async () => {
+      const fa = lang === 'fa';
+      const page = await signedInPage(stack(), { lang, member: MEMBERS[lang] });
+      await page.locator('[data-testid^="feed.card."]').first().waitFor();
+      const feed = await expectHeard(page, lang, 'feed', fa ? 'تازه‌ها' : 'Feed');
+      const tabs = feed.filter((n) => n.role === 'tab');
+      assert.deepEqual(
+        tabs.filter((n) => n.states.selected === true).map((n) => n.name),
+        fa ? ['خانه', 'همه'] : ['Home', 'All'],
+        'the shell tab and the feed tab in view are marked selected',
+      );
+      assert.ok(
+        feed.some((n) => n.role === 'tablist'),
+        'the tabs are in a tab list',
+      );
+
+      // a card: one item with a summary, its pictures by place, its buttons one by one
+      const card = page.locator('[data-testid^="feed.card."][role="article"]').first();
+      const summary = (await card.getAttribute('aria-label')) ?? '';
+      const author = (await card.locator('[data-testid$=".author"]').innerText()).trim();
+      assert.ok(summary.startsWith(author.split('\n')[0].trim()), `the summary names ${author}`);
+      assert.match(summary, fa ? /پسند.*نظر$/ : /likes, \d+ comments$/);
+      const picture = await page
+        .locator('[data-testid^="feed.card."][data-testid$=".image.0"]')
+        .first()
+        .getAttribute('aria-label');
+      assert.match(picture ?? '', fa ? /^تصویر 1 از \d$/ : /^Picture 1 of \d$/);
+
+      const cardId = (await card.getAttribute('data-testid'))!;
+      await page.getByTestId(`${cardId}.comments`).click();
+      await page.getByTestId('comments.page').waitFor();
+      await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
+      await expectHeard(page, lang, 'comments', fa ? 'نظرها' : 'Comments');
+      await page.getByTestId('comments.back').click();
+
+      await page.getByTestId('feed.search').click();
+      await page.getByTestId('search.input').fill(fa ? 'رضا' : 'Sara');
+      await page
+        .locator('[data-testid^="search.result."]')
+        .first()
+        .or(page.getByTestId('search.empty'))
+        .waitFor();
+      await expectHeard(page, lang, 'search', fa ? 'جستجو' : 'Search');
+      await page.getByTestId('search.back').click();
+
+      await page.getByTestId('root.add').click();
+      await page.getByTestId('add.page').waitFor();
+      await expectHeard(page, lang, 'add', fa ? 'افزودن محتوا' : 'Add a content');
+      await page.getByTestId('add.page.back').click();
+
+      await page.getByTestId('root.tab.chat').click();
+      await page.getByTestId('chat.row').first().waitFor();
+      await expectHeard(page, lang, 'chat', fa ? 'پیام‌ها' : 'Messages');
+      const other = (await page.getByTestId('chat.row').first().innerText()).split('\n')[0].trim();
+      await page.getByTestId('chat.row').first().click();
+      await page.getByTestId('chat.messages').waitFor();
+      await expectHeard(page, lang, 'conversation', other);
+      await page.getByTestId('chat.conversation.back').click();
+
+      await page.getByTestId('root.tab.history').click();
+      await page
+        .getByTestId('history.task')
+        .first()
+        .or(page.getByTestId('history.empty'))
+        .waitFor();
+      await expectHeard(page, lang, 'history', fa ? 'تاریخچه' : 'History');
+
+      await page.getByTestId('root.tab.profile').click();
+      await page.getByTestId('profile.header.connections').first().waitFor();
+      await expectHeard(page, lang, 'profile', fa ? 'نمایه' : 'Profile');
+      await page.getByTestId('profile.header.connections').first().click();
+      await page
+        .getByTestId('connections.item.0')
+        .or(page.getByTestId('connections.page.empty'))
+        .first()
+        .waitFor();
+      const circles = await expectHeard(
+        page,
+        lang,
+        'connections',
+        fa ? 'ارتباط‌ها' : 'Connections',
+      );
+      assert.equal(circles.filter((n) => n.role === 'tab' && n.states.selected === true).length, 1);
+      await page.getByTestId('connections.page.back').click();
+
+      await page.getByTestId('root.appbar.menu').click();
+      await page.getByTestId('root.drawer.edit').click();
+      await page.getByTestId('edit.page.name').waitFor();
+      await expectHeard(page, lang, 'edit', fa ? 'ویرایش نمایه' : 'Edit profile');
+      await page.getByTestId('edit.page.back').click();
+
+      // the language sheet takes the focus, Escape closes it, and the focus goes back
+      const language = page.getByTestId('root.drawer.language');
+      if (!(await language.isVisible())) await page.getByTestId('root.appbar.menu').click();
+      await language.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('profile.language.sheet').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="app.sheet"]')?.contains(document.activeElement),
+      );
+      await expectHeard(
+        page,
+        lang,
+        'language sheet',
+        fa ? 'زبان خود را انتخاب کنید' : 'Choose your language',
+      );
+      await snap(page, `a11y-${lang}-language-sheet`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('profile.language.sheet').waitFor({ state: 'detached' });
+      assert.equal(
+        await focusedId(page),
+        'root.drawer.language',
+        'the focus is back on its opener',
+      );
+
+      // signed out: the welcome screen and sign-in
+      const out = await openApp(stack(), { lang });
+      await out.getByTestId('auth.page').waitFor();
+      await expectHeard(out, lang, 'welcome', 'Zelvo');
+      await out.getByTestId('auth.start').click();
+      await out.getByTestId('auth.language.continue').click();
+      await out.getByTestId('auth.email.input').fill(MEMBERS[lang]);
+      await expectHeard(out, lang, 'sign-in', fa ? 'ورود' : 'Sign in');
+      await out.getByTestId('auth.email.continue').click();
+      await out.getByTestId('auth.otp.cell.0').waitFor();
+      await expectHeard(out, lang, 'code', fa ? 'ورود' : 'Sign in');
+    });
+  }
+});
+
+describe('a task and its finish sheet, heard', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`names the open task's controls and moves the focus through the finish sheet (${lang})`, async () => {
+      const fa = lang === 'fa';
+      // Sara asked for yesterday's task, which Reza carried out: she can finish it
+      const page = await signedInPage(stack(), { lang, member: 'sara@zelvo.test' });
+      await page.getByTestId('root.tab.history').click();
+      await page.getByTestId('history.page').waitFor();
+      await page.getByTestId('history.calendar.title').waitFor();
+      const yesterday = await dayFromToday(page, -1);
+      // a day of the month grid, or a tile of the week strip
+      const day = page
+        .getByTestId(`history.calendar.day.${yesterday}`)
+        .or(page.getByTestId(`history.calendar.tile.${yesterday}`));
+      if ((await day.count()) === 0) await page.getByTestId('history.calendar.prev').click();
+      await day.click();
+      await page.locator(`[data-testid$=".${yesterday}"][aria-selected="true"]`).waitFor();
+      await page.getByTestId('history.task.header').first().click();
+      const finish = page.getByTestId('history.task.finish');
+      await finish.waitFor();
+      await expectHeard(page, lang, 'history task', fa ? 'تاریخچه' : 'History');
+
+      await finish.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('history.finish').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="app.sheet"]')?.contains(document.activeElement),
+      );
+      await expectHeard(page, lang, 'finish sheet');
+      await snap(page, `a11y-${lang}-finish-sheet`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('history.finish').waitFor({ state: 'detached' });
+      assert.equal(await focusedId(page), 'history.task.finish', 'the focus is back on its opener');
+    });
+  }
+});
+
+describe('the keyboard alone', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`signs in, likes, comments, sends a message, opens the language sheet and signs out (${lang})`, async () => {
+      const page = await openApp(stack(), { lang });
+      await page.getByTestId('auth.page').waitFor();
+      await tabTo(page, 'auth.start');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'auth.language.continue');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'auth.email.input');
+      await page.keyboard.type(MEMBERS[lang]);
+      await tabTo(page, 'auth.email.continue');
+      await page.keyboard.press('Enter');
+
+      // the code cells: typing moves on, Backspace goes back, the arrows move, then the code
+      await page.getByTestId('auth.otp.cell.0').waitFor();
+      await tabTo(page, 'auth.otp.cell.0');
+      await page.keyboard.type('12');
+      assert.equal(await focusedId(page), 'auth.otp.cell.2');
+      await page.keyboard.press('Backspace');
+      assert.equal(await focusedId(page), 'auth.otp.cell.1');
+      assert.equal(await page.getByTestId('auth.otp.cell.1').inputValue(), '');
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(await focusedId(page), 'auth.otp.cell.0');
+      await page.keyboard.type(E2E_OTP);
+      await page.getByTestId('root.page').waitFor();
+      await snap(page, `a11y-${lang}-keyboard-shell`);
+
+      // the home message: it takes the focus and Escape closes it
+      await page.getByTestId('root.home.dialog').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="app.dialog"]')?.contains(document.activeElement),
+      );
+      await page.keyboard.press('Escape');
+      await page.getByTestId('root.home.dialog').waitFor({ state: 'detached' });
+
+      // like the first content
+      await page.locator('[data-testid^="feed.card."][role="article"]').first().waitFor();
+      const cardId = (await page
+        .locator('[data-testid^="feed.card."][role="article"]')
+        .first()
+        .getAttribute('data-testid'))!;
+      const like = page.getByTestId(`${cardId}.like`);
+      const before = await like.getAttribute('aria-pressed');
+      await tabTo(page, `${cardId}.like`);
+      await snap(page, `a11y-${lang}-keyboard-like-focused`);
+      await page.keyboard.press('Space');
+      await page
+        .locator(
+          `[data-testid="${cardId}.like"][aria-pressed="${before === 'true' ? 'false' : 'true'}"]`,
+        )
+        .waitFor();
+
+      // comment on it
+      await tabTo(page, `${cardId}.comments`);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('comments.page').waitFor();
+      await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
+      await tabTo(page, 'comments.input');
+      const comment = `keyboard ${lang} ${Date.now()}`;
+      await page.keyboard.type(comment);
+      await tabTo(page, 'comments.send');
+      await page.keyboard.press('Enter');
+      await page
+        .locator('[data-testid^="comments.item."]')
+        .filter({ hasText: comment })
+        .first()
+        .waitFor();
+      await tabTo(page, 'comments.back');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('comments.page').waitFor({ state: 'detached' });
+
+      // send a message
+      await tabTo(page, 'root.tab.chat');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('chat.row').first().waitFor();
+      await tabTo(page, 'chat.row');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('chat.messages').waitFor();
+      await tabTo(page, 'chat.input');
+      const message = `typed ${lang} ${Date.now()}`;
+      await page.keyboard.type(message);
+      await tabTo(page, 'chat.input.send');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('chat.message.text').filter({ hasText: message }).waitFor();
+      await tabTo(page, 'chat.conversation.back');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('chat.conversation').waitFor({ state: 'detached' });
+
+      // the language sheet opens and closes, and the focus comes back to its opener
+      await tabTo(page, 'root.appbar.menu');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'root.drawer.language');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('profile.language.sheet').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="app.sheet"]')?.contains(document.activeElement),
+      );
+      // Tab stays inside the sheet
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok(await focusInside(page, 'app.sheet'), 'the focus stays in the sheet');
+      }
+      await page.keyboard.press('Escape');
+      await page.getByTestId('profile.language.sheet').waitFor({ state: 'detached' });
+      assert.equal(await focusedId(page), 'root.drawer.language');
+
+      // sign out through the dialog
+      await tabTo(page, 'root.drawer.exit');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('root.logout.dialog').waitFor();
+      await tabTo(page, 'root.logout.confirm', 10);
+      await snap(page, `a11y-${lang}-keyboard-logout`);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('auth.page').waitFor();
+    });
+  }
+});
+
+/**
+ * The texts on screen that do not fit: a text whose content is wider or taller than its box
+ * (without an ellipsis that says it was cut on purpose), or that reaches past the sides of the
+ * window (unless it sits in a row that scrolls sideways).
+ */
+async function overflowingTexts(page: Page): Promise<string[]> {
+  // the test runner's compiler names inner functions through a helper the page lacks
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    const scrollsSideways = (el: Element) => {
+      for (let at = el.parentElement; at !== null; at = at.parentElement) {
+        const x = getComputedStyle(at).overflowX;
+        if ((x === 'auto' || x === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || seen.has(el) || (node.textContent ?? '').trim() === '') continue;
+      seen.add(el);
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      // only what is on the page in view, not the pages kept under it
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      // a pixel or two past the line is the font's own overhang (it is there at normal size too)
+      const cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (!cut && (el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2)) {
+        found.push(`"${text}" overflows its box`);
+      }
+      if ((rect.left < -1 || rect.right > width + 1) && !scrollsSideways(el)) {
+        found.push(
+          `"${text}" leaves the window (${Math.round(rect.left)}..${Math.round(rect.right)})`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Text at twice its size, as Android's font scale 2.0 gives it: every text and text field draws
+ * its letters and lines twice as large while the boxes around them keep their own sizes, so a
+ * label in a box that cannot grow shows that it does not fit. (Browser zoom would enlarge the
+ * whole layout instead and leave a phone half as many pixels across.) Texts nested in a text
+ * take their parent's size.
+ */
+function doubleTheText(): void {
+  const scale = (el: HTMLElement) => {
+    if (el.dataset.large === '1' || el.parentElement?.closest('[data-large="1"]')) return;
+    const style = getComputedStyle(el);
+    const size = parseFloat(style.fontSize);
+    const line = parseFloat(style.lineHeight);
+    el.dataset.large = '1';
+    el.style.fontSize = `${size * 2}px`;
+    if (!Number.isNaN(line)) el.style.lineHeight = `${line * 2}px`;
+  };
+  const visit = (root: ParentNode) => {
+    for (const el of root.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (own || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') scale(el);
+    }
+  };
+  visit(document.body);
+  new MutationObserver(() => visit(document.body)).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+/** Doubles the text of the page from now on, on every screen it opens. */
+async function withLargeText(page: Page): Promise<void> {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  await page.evaluate(doubleTheText);
+}
+
+describe('large text', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`keeps every label whole at 200 % (${lang})`, async () => {
+      const page = await signedInPage(stack(), { lang, member: MEMBERS[lang] });
+      await withLargeText(page);
+      const problems: string[] = [];
+      const look = async (screen: string) => {
+        await snap(page, `a11y-${lang}-200-${screen}`);
+        problems.push(...(await overflowingTexts(page)).map((p) => `${screen}: ${p}`));
+      };
+      await page.locator('[data-testid^="feed.card."]').first().waitFor();
+      await look('feed');
+      const card = page.locator('[data-testid^="feed.card."][role="article"]').first();
+      await card.locator('[data-testid$=".like"]').scrollIntoViewIfNeeded();
+      await look('card');
+      const cardId = (await card.getAttribute('data-testid'))!;
+      await page.getByTestId(`${cardId}.comments`).click();
+      await page.getByTestId('comments.page').waitFor();
+      await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
+      await look('comments');
+      await page.getByTestId('comments.back').click();
+      await page.getByTestId('feed.search').click();
+      await page.getByTestId('search.input').fill(lang === 'fa' ? 'رضا' : 'Sara');
+      await page
+        .locator('[data-testid^="search.result."]')
+        .first()
+        .or(page.getByTestId('search.empty'))
+        .waitFor();
+      await look('search');
+      await page.getByTestId('search.back').click();
+      await page.getByTestId('root.add').click();
+      await page.getByTestId('add.page').waitFor();
+      await look('add');
+      await page.getByTestId('add.page.back').click();
+      await page.getByTestId('root.tab.chat').click();
+      await page.getByTestId('chat.row').first().waitFor();
+      await look('chat');
+      await page.getByTestId('chat.row').first().click();
+      await page.getByTestId('chat.messages').waitFor();
+      await look('conversation');
+      await page.getByTestId('chat.conversation.back').click();
+      await page.getByTestId('root.tab.history').click();
+      await page
+        .getByTestId('history.task')
+        .first()
+        .or(page.getByTestId('history.empty'))
+        .waitFor();
+      await look('history');
+      await page.getByTestId('root.tab.profile').click();
+      await page.getByTestId('profile.header.connections').first().waitFor();
+      await look('profile');
+      await page.getByTestId('profile.header.connections').first().click();
+      await page
+        .getByTestId('connections.item.0')
+        .or(page.getByTestId('connections.page.empty'))
+        .first()
+        .waitFor();
+      await look('connections');
+      await page.getByTestId('connections.page.back').click();
+      await page.getByTestId('root.appbar.menu').click();
+      await page.getByTestId('root.drawer.edit').click();
+      await page.getByTestId('edit.page.name').waitFor();
+      await look('edit');
+
+      const out = await openApp(stack(), { lang });
+      await withLargeText(out);
+      const lookOut = async (screen: string) => {
+        await snap(out, `a11y-${lang}-200-${screen}`);
+        problems.push(...(await overflowingTexts(out)).map((p) => `${screen}: ${p}`));
+      };
+      await out.getByTestId('auth.page').waitFor();
+      await lookOut('welcome');
+      await out.getByTestId('auth.start').click();
+      await out.getByTestId('auth.language.continue').waitFor();
+      await lookOut('language');
+      await out.getByTestId('auth.language.continue').click();
+      await out.getByTestId('auth.email.input').fill(MEMBERS[lang]);
+      await lookOut('email');
+      await out.getByTestId('auth.email.continue').click();
+      await out.getByTestId('auth.otp.cell.0').waitFor();
+      await lookOut('code');
+      assert.deepEqual(problems, [], 'every text fits its box and the window');
+    });
+  }
+});
