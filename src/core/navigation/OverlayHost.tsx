@@ -59,6 +59,8 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       style={StyleSheet.absoluteFill}
       role="dialog"
       aria-modal={Platform.OS === 'web'}
+      // until its title is drawn (its code may still be on its way), the dialog has this name
+      aria-label={translate('a11y_dialog')}
       testID="app.dialog"
     >
       <Pressable

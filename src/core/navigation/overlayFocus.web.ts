@@ -30,9 +30,10 @@ let headings = 0;
  * its first line of text.
  */
 function nameAfterHeading(root: HTMLElement): void {
-  if (root.hasAttribute('aria-labelledby')) return;
+  const named = root.getAttribute('aria-labelledby');
+  if (named !== null && document.getElementById(named)?.textContent?.trim()) return;
   const heading = root.querySelector<HTMLElement>('[role="heading"]');
-  if (heading === null) {
+  if (heading === null || heading.textContent?.trim() === '') {
     const line = root.innerText.trim().split('\n')[0]?.trim() ?? '';
     if (line !== '') root.setAttribute('aria-label', line.slice(0, 80));
     return;
@@ -54,7 +55,11 @@ function focusInto(root: HTMLElement): () => void {
     first.focus();
     return true;
   };
-  if (tryFocus()) return () => {};
+  // the overlay's own code may arrive after it opens, so its name follows what it draws for as
+  // long as it is open, not only until the focus found a place
+  const naming = new MutationObserver(() => nameAfterHeading(root));
+  naming.observe(root, { childList: true, subtree: true, characterData: true });
+  if (tryFocus()) return () => naming.disconnect();
   // nothing to press yet (or ever, in a message): the overlay itself holds the focus meanwhile
   if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
   root.focus();
@@ -62,7 +67,10 @@ function focusInto(root: HTMLElement): () => void {
     if (tryFocus()) observer.disconnect();
   });
   observer.observe(root, { childList: true, subtree: true, attributes: true });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    naming.disconnect();
+  };
 }
 
 export function useOverlayFocus(ref: RefObject<View | null>): void {
