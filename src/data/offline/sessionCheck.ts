@@ -115,15 +115,25 @@ export function startSessionCheck(): void {
   const splash = Promise.all([asks, token]).then(([ask, stored]) =>
     ask && stored.ok ? checkWithFeed(stored.value) : null,
   );
-  const keptShell = asks.then((ask) => ask && keptFirstPage());
+  const keptShell = Promise.all([asks, token]).then(
+    ([ask, stored]) => ask && stored.ok && keptFirstPage(stored.value),
+  );
   started = { online, token, splash, keptShell };
 }
 
+/**
+ * The kept first page of "All" that start-up read, for a shell opened before the server answers:
+ * drawn in that shell's first frame rather than read from the device once more.
+ */
+let keptStart: { page: FeedPage; token: string; early: boolean } | null = null;
+
 /** The first page of "All" is kept for this session and the account needs no name first. */
-async function keptFirstPage(): Promise<boolean> {
+async function keptFirstPage(token: string): Promise<boolean> {
   try {
     if ((await platform.keyValue.getBool(EXIST_KEY)) !== true) return false;
-    return (await new ApiClient().keptFeed({})) !== null;
+    const kept = await new ApiClient().keptFeed({});
+    keptStart = kept === null ? null : { page: kept.value, token, early: false };
+    return kept !== null;
   } catch {
     // the usual order then: the server's answer opens the shell
     return false;
@@ -198,6 +208,7 @@ export function takeStartCheck(): StartCheck | undefined {
 export function openBeforeAnswer(check: StartCheck): void {
   const feed = firstFeed;
   if (feed !== null) feed.early = true;
+  if (keptStart !== null) keptStart.early = true;
   void Promise.all([check.splash, check.token]).then(async ([result, stored]) => {
     if (result === null || !stored.ok || (result.ok && result.value === 200)) return;
     if (result.ok && result.value === 401) await onLogout(stored.value, tellLogout);
@@ -226,9 +237,21 @@ export function takeStartFeed(): Promise<KeptResult<FeedPage>> | null {
   );
 }
 
+/**
+ * The kept first page of "All" that start-up read, once, for the shell opened from it before the
+ * server answered, while that session is the current one. Null otherwise.
+ */
+export function takeKeptStartFeed(): FeedPage | null {
+  const kept = keptStart;
+  keptStart = null;
+  if (kept === null || !kept.early || kept.token !== cachedToken()) return null;
+  return kept.page;
+}
+
 /** Forgets the start-up check, as if the app had not started. For tests. */
 export function resetStartCheck(): void {
   started = undefined;
   taken = false;
   firstFeed = null;
+  keptStart = null;
 }
