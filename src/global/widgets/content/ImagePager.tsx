@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { ContentImage } from '@/data/models';
 
 import { AppIcon } from '../AppIcon';
 import { BouncingDots } from '../BouncingDots';
+import { Picture } from '../Picture';
 
 export interface ImagePagerProps {
   images: readonly ContentImage[];
@@ -77,17 +77,12 @@ function Slide({ uri }: { uri: string }) {
           <AppIcon name="image-broken-variant" size={32} color={ColorConstants.lightText} />
         </View>
       ) : (
-        <Image
-          source={{ uri }}
+        // the slide around it carries the name
+        <Picture
+          uri={uri}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={uri}
-          transition={150}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          // the slide around it carries the name
-          accessibilityLabel=""
         />
       )}
       {state === 'loading' && (
