@@ -1,5 +1,5 @@
 import type { SyntheticEvent } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PictureProps } from './Picture';
 
@@ -10,29 +10,40 @@ import type { PictureProps } from './Picture';
  * of the feed.
  */
 
-const IMAGE_STYLE = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  opacity: 0,
-  transition: 'opacity 150ms',
-} as const;
+const imageStyle = (fit: 'cover' | 'contain') =>
+  ({
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    objectFit: fit,
+    opacity: 0,
+    transition: 'opacity 150ms',
+  }) as const;
+
+const IMAGE_STYLES = { cover: imageStyle('cover'), contain: imageStyle('contain') };
 
 const shown = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.opacity = '1';
 };
 
-export function Picture({ uri, style, onLoad, onError, testID }: PictureProps) {
+export function Picture({
+  uri,
+  style,
+  fit = 'cover',
+  label,
+  onLoad,
+  onError,
+  testID,
+}: PictureProps) {
   return (
-    <View style={style as StyleProp<ViewStyle>} testID={testID}>
+    <View style={[styles.frame, style as StyleProp<ViewStyle>]} testID={testID}>
       <img
         key={uri}
         src={uri}
-        alt=""
+        alt={label ?? ''}
         decoding="async"
         draggable={false}
-        style={IMAGE_STYLE}
+        style={IMAGE_STYLES[fit]}
         onLoad={(event) => {
           shown(event);
           onLoad?.();
@@ -42,3 +53,5 @@ export function Picture({ uri, style, onLoad, onError, testID }: PictureProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
