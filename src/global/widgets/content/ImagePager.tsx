@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT } from '@/core/i18n/LocalizationHost';
 import { Screens } from '@/core/navigation/names';
@@ -10,6 +10,7 @@ import type { ContentImage } from '@/data/models';
 import { AppIcon } from '../AppIcon';
 import { BouncingDots } from '../BouncingDots';
 import { Picture } from '../Picture';
+import { Tap } from '../Tap';
 
 export interface ImagePagerProps {
   images: readonly ContentImage[];
@@ -45,16 +46,15 @@ export const ImagePager = memo(function ImagePager({ images, testID }: ImagePage
           contentContainerStyle={styles.track}
         >
           {images.map((image, index) => (
-            <Pressable
+            <Tap
               key={`${index}:${image.image}`}
               onPress={() => Nav.push(Screens.imageViewer, { images: [image] })}
-              role="button"
               accessibilityLabel={`${t('a11y_image')} ${index + 1}/${images.length}`}
               style={[styles.slide, { width: slide }]}
               testID={`${testID}.${index}`}
             >
               <Slide uri={image.image} />
-            </Pressable>
+            </Tap>
           ))}
         </ScrollView>
       )}

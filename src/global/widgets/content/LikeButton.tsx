@@ -1,9 +1,10 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 
 import { AppIcon, type IconName } from '../AppIcon';
+import { Tap } from '../Tap';
 import { RollingCount } from './RollingCount';
 
 export interface LikeButtonProps {
@@ -29,13 +30,6 @@ const SPARKS = 6;
 const native = Platform.OS !== 'web';
 /** The count in dark grey, which reads on the white card (the light-text grey would not). */
 const COUNT_COLOR = withOpacity(ColorConstants.black, 0.64);
-
-/** Tells screen readers whether a toggle is on: aria-pressed on the web, checked on Android. */
-function pressedProps(pressed: boolean) {
-  return Platform.OS === 'web'
-    ? ({ role: 'button', 'aria-pressed': pressed } as const)
-    : ({ accessibilityRole: 'togglebutton', accessibilityState: { checked: pressed } } as const);
-}
 
 /**
  * An icon with a count beside it. As the like button it toggles: a filled heart that pops with a
@@ -72,18 +66,17 @@ export const LikeButton = memo(function LikeButton({
     return () => animation.stop();
   }, [liked, toggle]);
 
-  const a11y = toggle ? pressedProps(liked) : ({ role: 'button' } as const);
   const glyph = (
     <AppIcon name={liked ? likedIcon : icon} size={ICON} color={liked ? likedColor : color} />
   );
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       hitSlop={6}
       style={styles.button}
       accessibilityLabel={accessibilityLabel}
+      pressed={toggle ? liked : undefined}
       testID={testID}
-      {...a11y}
     >
       <View style={styles.iconBox}>
         {burst === null ? (
@@ -96,7 +89,7 @@ export const LikeButton = memo(function LikeButton({
         )}
       </View>
       <RollingCount value={count} color={COUNT_COLOR} testID={`${testID}.count`} />
-    </Pressable>
+    </Tap>
   );
 });
 
