@@ -222,16 +222,8 @@ describe('starting from the copy before the server answers', () => {
       it(`draws the kept cards at once, then the server answers ${status} (${lang})`, async () => {
         const page = await signedInPage(stack(), { lang, member: MEMBER });
         await visible(page, 'feed.list').locator('[data-testid^="feed.card."]').first().waitFor();
-        await page.waitForFunction(async () => {
-          const keys = await new Promise<string[]>((resolve) => {
-            const open = indexedDB.open('zelvo-offline', 1);
-            open.onsuccess = () => {
-              const r = open.result.transaction('copy').objectStore('copy').getAllKeys();
-              r.onsuccess = () => resolve(r.result.map(String));
-            };
-          });
-          return keys.includes('feed:all');
-        });
+        // the first page is written to the copy a moment after it is drawn
+        while (!(await keptKeys(page)).includes('feed:all')) await page.waitForTimeout(50);
 
         // the next start finds the session check and the feed held until the test lets them go
         let answer!: () => void;
