@@ -286,6 +286,12 @@ async function main() {
           `the card ${ms(figures[i].after)} after the shell's first frame`,
       })),
       {
+        name: `Stored token to the first feed card with a copy, server ${SLOW_MS} ms ÷ instant server`,
+        value: figures[2].card / figures[0].card,
+        target: { op: '<=', limit: 1.1 },
+        detail: `${ms(figures[2].card)} ÷ ${ms(figures[0].card)}, medians of ${LOADS}`,
+      },
+      {
         name: 'Offline copy after a session through every tab (KiB)',
         value: kept.bytes / 1024,
         target: { op: '<=', limit: 4096 },

@@ -216,3 +216,48 @@ describe('offline reading', () => {
     });
   }
 });
+
+describe('starting from the copy before the server answers', () => {
+  const stack = journeyStack();
+  const held = (url: URL) =>
+    url.pathname === '/api/v1/users/splash/' || url.pathname === '/api/v1/content/content/';
+
+  for (const lang of LANGS) {
+    for (const status of [401, 503]) {
+      it(`draws the kept cards at once, then the server answers ${status} (${lang})`, async () => {
+        const page = await signedInPage(stack(), { lang, member: MEMBER });
+        await visible(page, 'feed.list').locator('[data-testid^="feed.card."]').first().waitFor();
+        // the first page is written to the copy a moment after it is drawn
+        while (!(await keptKeys(page)).includes('feed:all')) await page.waitForTimeout(50);
+
+        // the next start finds the session check and the feed held until the test lets them go
+        let answer!: () => void;
+        const answered = new Promise<void>((resolve) => (answer = resolve));
+        await page.route(held, async (route) => {
+          await answered;
+          await route.fulfill({
+            status,
+            contentType: 'application/json',
+            body: JSON.stringify({ detail: status === 401 ? 'Invalid token.' : 'Try later.' }),
+          });
+        });
+        await page.reload();
+        await visible(page, 'feed.list').locator('[data-testid^="feed.card."]').first().waitFor();
+        await snap(page, `offline-${lang}-start-${status}-held`);
+        answer();
+
+        if (status === 401) {
+          await page.getByTestId('auth.start').waitFor();
+          await page.waitForFunction(() => localStorage.getItem('secure.api_token') === null);
+          assert.deepEqual(await keptKeys(page), []);
+        } else {
+          await banner(page).waitFor();
+          await snap(page, `offline-${lang}-start-${status}-kept`);
+          assert.ok((await keptKeys(page)).includes('feed:all'));
+          await expectAccessible(page, 'feed from the copy at start');
+        }
+        await page.unroute(held);
+      });
+    }
+  }
+});

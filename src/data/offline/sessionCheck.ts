@@ -1,8 +1,8 @@
 import { ApiClient } from '@/data/provider/ApiClient';
 import { connection } from '@/data/provider/connection';
-import type { ApiResult } from '@/data/provider/failure';
 import type { FeedPage } from '@/data/provider/feedPage';
-import { cachedToken, getToken, onLogout, TOKEN_KEY } from '@/data/session';
+import { UNEXPECTED_ERROR, type ApiResult } from '@/data/provider/failure';
+import { cachedToken, EXIST_KEY, getToken, onLogout, TOKEN_KEY } from '@/data/session';
 import { platform } from '@/platform';
 
 import type { KeptResult } from './keptCall';
@@ -57,6 +57,11 @@ export interface StartCheck {
   online: Promise<Settled<boolean>>;
   token: Promise<Settled<string>>;
   splash: Promise<ApiResult<number> | null>;
+  /**
+   * Whether the shell may open before the server answers: the session's first feed page is kept
+   * on the device and the account has its name. False when the check stops before the server.
+   */
+  keptShell: Promise<boolean>;
 }
 
 let started: StartCheck | undefined;
@@ -66,8 +71,17 @@ let taken = false;
  * The first page of the feed ("All"), asked for together with the session check; handed to the
  * shell only once the server has confirmed the session, and only for the token it was asked with.
  */
-let firstFeed: { page: Promise<KeptResult<FeedPage>>; token: string; confirmed: boolean } | null =
-  null;
+let firstFeed: StartFeed | null = null;
+
+interface StartFeed {
+  page: Promise<KeptResult<FeedPage>>;
+  token: string;
+  /** The server's answer to the session check asked for with it. */
+  answer: Promise<ApiResult<number>>;
+  confirmed: boolean;
+  /** The shell opened before the answer, drawing the kept page meanwhile. */
+  early: boolean;
+}
 
 /**
  * How long a refused session check waits for the feed page asked for beside it: a refusal of
@@ -96,26 +110,52 @@ export function startSessionCheck(): void {
   const token = online.then((link) =>
     link.ok && !link.value ? { ok: true as const, value: '' } : settle(storedToken),
   );
-  const splash = Promise.all([online, token]).then(([link, stored]) => {
-    if ((link.ok && !link.value) || !stored.ok || stored.value === '') return null;
-    return checkWithFeed(stored.value);
-  });
-  started = { online, token, splash };
+  const asks = Promise.all([online, token]).then(
+    ([link, stored]) => !(link.ok && !link.value) && stored.ok && stored.value !== '',
+  );
+  const splash = Promise.all([asks, token]).then(([ask, stored]) =>
+    ask && stored.ok ? checkWithFeed(stored.value) : null,
+  );
+  const keptShell = Promise.all([asks, token]).then(
+    ([ask, stored]) => ask && stored.ok && keptFirstPage(stored.value),
+  );
+  started = { online, token, splash, keptShell };
+}
+
+/**
+ * The kept first page of "All" that start-up read, for a shell opened before the server answers:
+ * drawn in that shell's first frame rather than read from the device once more.
+ */
+let keptStart: { page: FeedPage; token: string; early: boolean } | null = null;
+
+/** The first page of "All" is kept for this session and the account needs no name first. */
+async function keptFirstPage(token: string): Promise<boolean> {
+  try {
+    if ((await platform.keyValue.getBool(EXIST_KEY)) !== true) return false;
+    const kept = await new ApiClient().keptFeed({});
+    keptStart = kept === null ? null : { page: kept.value, token, early: false };
+    return kept !== null;
+  } catch {
+    // the usual order then: the server's answer opens the shell
+    return false;
+  }
 }
 
 async function checkWithFeed(token: string): Promise<ApiResult<number>> {
   const api = new ApiClient();
   const answer = api.splash();
-  const feed = { page: api.feed({}, 1), token, confirmed: false };
+  const feed: StartFeed = { page: api.feed({}, 1), token, answer, confirmed: false, early: false };
   firstFeed = feed;
   const result = await answer;
   if (result.ok && result.value === 200) {
     feed.confirmed = true;
     return result;
   }
-  // a session that is refused or cannot be checked never shows the page
-  if (firstFeed === feed) firstFeed = null;
-  if (result.ok && result.value === 401) {
+  const refused = result.ok && result.value === 401;
+  // a refused session never shows the page; one that cannot be checked shows it only in a shell
+  // already open, where the page has fallen back to the copy by itself
+  if (firstFeed === feed && (refused || !feed.early)) firstFeed = null;
+  if (refused) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>(
       (resolve) => (timer = setTimeout(resolve, REFUSED_FEED_WAIT_MS, null)),
@@ -160,14 +200,53 @@ export function takeStartCheck(): StartCheck | undefined {
 }
 
 /**
- * The feed's first page ("All") asked for at start-up, once: only after the server confirmed the
- * session it was asked with, and while that session is the current one. Null otherwise.
+ * The shell opens from the copy before the server has answered start-up's check: the first feed
+ * page asked for beside the check is the shell's, and the answer is followed from here, since the
+ * splash page is gone by then. A refusal (401) ends the session as any forced logout does, which
+ * empties the copy and returns to sign-in; any other failure keeps the session and the copy, and
+ * the session is shown to the server again once a network link comes back.
+ */
+export function openBeforeAnswer(check: StartCheck): void {
+  const feed = firstFeed;
+  if (feed !== null) feed.early = true;
+  if (keptStart !== null) keptStart.early = true;
+  void Promise.all([check.splash, check.token]).then(async ([result, stored]) => {
+    if (result === null || !stored.ok || (result.ok && result.value === 200)) return;
+    if (result.ok && result.value === 401) await onLogout(stored.value, tellLogout);
+    else checkSessionWhenOnline();
+  });
+}
+
+const refusedPage: KeptResult<FeedPage> = {
+  ok: false,
+  error: { value: UNEXPECTED_ERROR, message: UNEXPECTED_ERROR, status: 401 },
+};
+
+/**
+ * The feed's first page ("All") asked for at start-up, once, while the session it was asked with
+ * is the current one: after the server confirmed that session, or in a shell opened before the
+ * answer, once the answer came (never the page of a refused session). Null otherwise.
  */
 export function takeStartFeed(): Promise<KeptResult<FeedPage>> | null {
   const feed = firstFeed;
   firstFeed = null;
-  if (feed === null || !feed.confirmed || feed.token !== cachedToken()) return null;
-  return feed.page;
+  if (feed === null || feed.token !== cachedToken()) return null;
+  if (feed.confirmed) return feed.page;
+  if (!feed.early) return null;
+  return Promise.all([feed.answer, feed.page]).then(([answer, page]) =>
+    answer.ok && answer.value === 401 ? refusedPage : page,
+  );
+}
+
+/**
+ * The kept first page of "All" that start-up read, once, for the shell opened from it before the
+ * server answered, while that session is the current one. Null otherwise.
+ */
+export function takeKeptStartFeed(): FeedPage | null {
+  const kept = keptStart;
+  keptStart = null;
+  if (kept === null || !kept.early || kept.token !== cachedToken()) return null;
+  return kept.page;
 }
 
 /** Forgets the start-up check, as if the app had not started. For tests. */
@@ -175,4 +254,5 @@ export function resetStartCheck(): void {
   started = undefined;
   taken = false;
   firstFeed = null;
+  keptStart = null;
 }

@@ -1,5 +1,4 @@
 import { AppConfig } from '@/config';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { userImageUrl } from '@/utils/imageUrl';
 
 import { AppIcon } from './AppIcon';
+import { Picture } from './Picture';
 
 export interface UserImageProps {
   radius: number;
@@ -50,15 +50,10 @@ export function UserImage({ radius, image, name, testID = 'user.image' }: UserIm
           <AppIcon name="account" size={radius} color={withOpacity(ColorConstants.white, 0.7)} />
         </View>
       ) : (
-        <Image
-          source={{ uri: url }}
-          // decoration: the member's name is beside the photo or in the control around it
-          accessibilityLabel=""
+        // decoration: the member's name is beside the photo or in the control around it
+        <Picture
+          uri={url}
           style={{ width: size, height: size }}
-          contentFit="cover"
-          // a photo once shown comes from the disk cache, also without a connection
-          cachePolicy="memory-disk"
-          transition={150}
           onError={() => setFailed(address)}
           testID={`${testID}.photo`}
         />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { useAppTheme } from '@/core/theme/ThemeConfig';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { growsWithText } from '@/global/widgets/growsWithText';
+import { Picture } from '@/global/widgets/Picture';
 import { ScreenHeading } from '@/global/widgets/ScreenHeading';
 import { UserImage } from '@/global/widgets/UserImage';
 import { textDirectionOf } from '@/utils/LocaleServices';
@@ -121,12 +121,7 @@ function ImageSlides({
           accessibilityLabel={`${t('a11y_image')} ${index + 1}`}
           testID={`add.page.image.${index}`}
         >
-          <Image
-            source={{ uri: image.uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-          />
+          <Picture uri={image.uri} style={StyleSheet.absoluteFill} />
           <Pressable
             onPress={() => onRemove(image.id)}
             accessibilityRole="button"

@@ -13,8 +13,9 @@ import { toggleLike } from '@/data/contentActions';
 import { contentState } from '@/data/contentState';
 import type { Comment, Content, CustomUser } from '@/data/models';
 import { errorStateText, failureText, ReloadWhenOnline } from '@/data/offline';
-import { takeStartFeed } from '@/data/offline/sessionCheck';
+import { takeKeptStartFeed, takeStartFeed } from '@/data/offline/sessionCheck';
 import { ApiClient, type FeedQuery } from '@/data/provider';
+import type { FeedPage } from '@/data/provider/feedPage';
 import { isUnavailable } from '@/data/provider/failure';
 import { pickDate } from '@/core/navigation/pickDate';
 import { dayKeyOf } from '@/utils/calendar';
@@ -172,7 +173,11 @@ export class FeedController extends Controller {
     const api = new ApiClient();
     const query = params ?? this.filter;
     const live = this.firstOfAll(query) ?? api.feed(query, this.page);
-    if (this.page === 1 && showLoading) void this.showKeptFirstPage(api, query, generation);
+    if (this.page === 1 && showLoading) {
+      const kept = Object.keys(query).length === 0 ? takeKeptStartFeed() : null;
+      if (kept !== null) this.drawKept(kept);
+      else void this.showKeptFirstPage(api, query, generation);
+    }
     const result = await live;
     if (generation !== this.generation) return;
     this.pageLoading = false;
@@ -219,7 +224,11 @@ export class FeedController extends Controller {
     const kept = await api.keptFeed(query);
     if (kept === null || generation !== this.generation || !this.pageLoading) return;
     if (this.contents.length > 0) return;
-    this.contents = appendNew([], kept.value.contents);
+    this.drawKept(kept.value);
+  }
+
+  private drawKept(page: FeedPage): void {
+    this.contents = appendNew([], page.contents);
     this.firstPageFromCopy = true;
     this.isLoading = false;
     this.update();

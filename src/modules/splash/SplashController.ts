@@ -5,6 +5,7 @@ import { signOutToAuth } from '@/core/navigation/signOut';
 import { offlineCopy } from '@/data/offline';
 import {
   checkSessionWhenOnline,
+  openBeforeAnswer,
   storedToken,
   takeStartCheck,
   type StartCheck,
@@ -17,7 +18,9 @@ import { platform } from '@/platform';
 /**
  * The session check of "/splash": no network link gives the retry panel, no stored token opens
  * sign-in, and a stored token is shown to the server, which either accepts it ("/root") or refuses
- * it (sign-out, then sign-in). Any other answer offers a retry and keeps the token.
+ * it (sign-out, then sign-in). Any other answer offers a retry and keeps the token. At start-up,
+ * with the session's first feed page kept on the device, the shell opens at once and the answer
+ * is followed by the session check (`openBeforeAnswer`).
  */
 export class SplashController extends Controller {
   constructor(
@@ -113,6 +116,14 @@ export class SplashController extends Controller {
   async checkSplash(): Promise<void> {
     const early = this.startCheck;
     this.startCheck = undefined;
+    // with the first feed page kept, the shell draws it while the server is asked
+    if (early !== undefined && (await early.keptShell)) {
+      if (this.isClosed) return;
+      openBeforeAnswer(early);
+      this.settle();
+      Nav.reset(Routes.root);
+      return;
+    }
     const asked = early?.splash.then((answer) => answer ?? new ApiClient().splash());
     this.settle();
     const result = await (asked ?? new ApiClient().splash());

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocale, useT } from '@/core/i18n/LocalizationHost';
 import { openProfile } from '@/core/navigation/openProfile';
@@ -10,6 +10,7 @@ import type { Content, CustomUser } from '@/data/models';
 import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
 
 import { AppText } from '../AppText';
+import { Tap } from '../Tap';
 import { UserImage } from '../UserImage';
 import { ContentActions } from './ContentActions';
 import { contentSummary } from './contentSummary';
@@ -143,14 +144,9 @@ export const ContentWidget = memo(function ContentWidget({
     >
       <View style={styles.header}>
         {touchable ? (
-          <Pressable
-            onPress={() => openAuthor(user)}
-            role="button"
-            style={styles.author}
-            testID={`${testID}.author`}
-          >
+          <Tap onPress={() => openAuthor(user)} style={styles.author} testID={`${testID}.author`}>
             {header}
-          </Pressable>
+          </Tap>
         ) : (
           <View style={styles.author} testID={`${testID}.author`}>
             {header}

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT } from '@/core/i18n/LocalizationHost';
 import { Screens } from '@/core/navigation/names';
@@ -11,6 +10,8 @@ import type { ContentImage } from '@/data/models';
 import { AppIcon } from '../AppIcon';
 import { BouncingDots } from '../BouncingDots';
 import { pictureName } from './contentSummary';
+import { Picture } from '../Picture';
+import { Tap } from '../Tap';
 
 export interface ImagePagerProps {
   images: readonly ContentImage[];
@@ -46,16 +47,15 @@ export const ImagePager = memo(function ImagePager({ images, testID }: ImagePage
           contentContainerStyle={styles.track}
         >
           {images.map((image, index) => (
-            <Pressable
+            <Tap
               key={`${index}:${image.image}`}
               onPress={() => Nav.push(Screens.imageViewer, { images: [image] })}
-              role="button"
               accessibilityLabel={pictureName(t, index, images.length)}
               style={[styles.slide, { width: slide }]}
               testID={`${testID}.${index}`}
             >
               <Slide uri={image.image} />
-            </Pressable>
+            </Tap>
           ))}
         </ScrollView>
       )}
@@ -78,17 +78,12 @@ function Slide({ uri }: { uri: string }) {
           <AppIcon name="image-broken-variant" size={32} color={ColorConstants.lightText} />
         </View>
       ) : (
-        <Image
-          source={{ uri }}
+        // the slide around it carries the name
+        <Picture
+          uri={uri}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={uri}
-          transition={150}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          // the slide around it carries the name
-          accessibilityLabel=""
         />
       )}
       {state === 'loading' && (

@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 
 import { AppIcon, type IconName } from '../AppIcon';
+import { Tap } from '../Tap';
 import { RollingCount } from './RollingCount';
 
 export interface LikeButtonProps {
@@ -30,13 +31,6 @@ const native = Platform.OS !== 'web';
 /** The count in dark grey, which reads on the white card (the light-text grey would not). */
 const COUNT_COLOR = withOpacity(ColorConstants.black, 0.64);
 
-/** Tells screen readers whether a toggle is on: aria-pressed on the web, checked on Android. */
-function pressedProps(pressed: boolean) {
-  return Platform.OS === 'web'
-    ? ({ role: 'button', 'aria-pressed': pressed } as const)
-    : ({ accessibilityRole: 'togglebutton', accessibilityState: { checked: pressed } } as const);
-}
-
 /**
  * An icon with a count beside it. As the like button it toggles: a filled heart that pops with a
  * burst of sparks when it turns liked; the count rolls by the digits that change.
@@ -53,44 +47,57 @@ export const LikeButton = memo(function LikeButton({
   accessibilityLabel,
   testID,
 }: LikeButtonProps) {
-  const [burst] = useState(() => new Animated.Value(1));
+  // the burst's progress, only while it runs: an idle card holds no animated views
+  const [burst, setBurst] = useState<Animated.Value | null>(null);
   const wasLiked = useRef(liked);
   useEffect(() => {
     const turnedLiked = toggle && liked && !wasLiked.current;
     wasLiked.current = liked;
     if (!turnedLiked) return;
-    burst.setValue(0);
-    const animation = Animated.timing(burst, {
+    const progress = new Animated.Value(0);
+    setBurst(progress);
+    const animation = Animated.timing(progress, {
       toValue: 1,
       duration: BURST_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver: native,
     });
-    animation.start();
+    animation.start(() => setBurst((shown) => (shown === progress ? null : shown)));
     return () => animation.stop();
-  }, [liked, toggle, burst]);
+  }, [liked, toggle]);
 
-  const scale = burst.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0.6, 1.3, 1] });
-  const a11y = toggle ? pressedProps(liked) : ({ role: 'button' } as const);
+  const glyph = (
+    <AppIcon name={liked ? likedIcon : icon} size={ICON} color={liked ? likedColor : color} />
+  );
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       hitSlop={6}
       style={styles.button}
       accessibilityLabel={accessibilityLabel}
+      pressed={toggle ? liked : undefined}
       testID={testID}
-      {...a11y}
     >
       <View style={styles.iconBox}>
-        {toggle && <Sparks burst={burst} color={likedColor} />}
-        <Animated.View style={{ transform: [{ scale }] }}>
-          <AppIcon name={liked ? likedIcon : icon} size={ICON} color={liked ? likedColor : color} />
-        </Animated.View>
+        {burst === null ? (
+          glyph
+        ) : (
+          <>
+            <Sparks burst={burst} color={likedColor} />
+            <Pop burst={burst}>{glyph}</Pop>
+          </>
+        )}
       </View>
       <RollingCount value={count} color={COUNT_COLOR} testID={`${testID}.count`} />
-    </Pressable>
+    </Tap>
   );
 });
+
+/** The icon grows past its size and settles back as the burst runs. */
+function Pop({ burst, children }: { burst: Animated.Value; children: ReactNode }) {
+  const scale = burst.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0.6, 1.3, 1] });
+  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+}
 
 function Sparks({ burst, color }: { burst: Animated.Value; color: string }) {
   const distance = burst.interpolate({ inputRange: [0, 1], outputRange: [4, ICON * 0.85] });

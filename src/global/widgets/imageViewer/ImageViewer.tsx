@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -13,6 +12,7 @@ import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 
 import { AppIcon } from '../AppIcon';
 import { BouncingDots } from '../BouncingDots';
+import { Picture } from '../Picture';
 import { FullScreenImageProvider } from './FullScreenImageProvider';
 
 /** A drag down by this much (or a quick flick) closes the viewer. */
@@ -154,15 +154,13 @@ function ZoomableImage({
         isDoubleTapEnabled
         style={styles.fill}
       >
-        <Image
-          source={{ uri }}
+        <Picture
+          uri={uri}
           style={styles.fill}
-          contentFit="contain"
-          cachePolicy="memory-disk"
+          fit="contain"
+          label={label}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          accessibilityLabel={label}
-          accessible
           testID="imageViewer.image"
         />
       </Zoomable>

@@ -1,5 +1,4 @@
 import { categoryDescription, categoryName } from '@/core/i18n/localeChoice';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config';
@@ -14,6 +13,7 @@ import {
 } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
 import { CheckMark } from '@/global/widgets/CheckMark';
+import { Picture } from '@/global/widgets/Picture';
 
 import { AddController, CATEGORY_CHILD, CATEGORY_HEADER } from '../AddController';
 
@@ -63,15 +63,7 @@ function SelectCategoryHeader({ category, open, onToggle }: CategorySectionProps
       style={[styles.head, selected && styles.headSelected]}
       testID={`add.category.section.${category.id}`}
     >
-      {image !== null && (
-        <Image
-          source={{ uri: image }}
-          style={styles.headImage}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel=""
-        />
-      )}
+      {image !== null && <Picture uri={image} style={styles.headImage} />}
       <View style={styles.texts}>
         <AppText variant="subtitle" color={text}>
           {name}
@@ -129,15 +121,7 @@ function SubCategoryRow({
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID={`add.category.sub.${sub.id}`}
     >
-      {image !== null && (
-        <Image
-          source={{ uri: image }}
-          style={styles.rowImage}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel=""
-        />
-      )}
+      {image !== null && <Picture uri={image} style={styles.rowImage} />}
       <View style={styles.texts}>
         <AppText variant="bodyBold" color={ColorConstants.accentColor}>
           {name}

@@ -2,13 +2,21 @@ import { registry } from '@/core/controller/registry';
 import { initLocalization } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/navigation';
 import { resetStartCheck, startSessionCheck } from '@/data/offline/sessionCheck';
-import { sessionEnded, signedOut } from '@/data/session';
+import { offlineCopy } from '@/data/offline';
+import { ApiClient } from '@/data/provider';
+import { EXIST_KEY, sessionEnded, signedOut } from '@/data/session';
 import { FeedController } from '@/modules/feed/FeedController';
 import { feedTab } from '@/modules/feed/feedTab';
 import { byPath, FEED_PATH, feedRequests, pageJson } from '@/modules/feed/__fixtures__/feed';
 import { resetApp } from '@/testing/app';
 import { memory } from '@/testing/memoryPlatform';
-import { apiIdle, withScriptedServer } from '@/testing/scriptedServer';
+import {
+  apiIdle,
+  pointApiAt,
+  refusedUrl,
+  withScriptedServer,
+  type ScriptedReply,
+} from '@/testing/scriptedServer';
 import { waitUntil } from '@/testing/waitUntil';
 
 import { SplashController } from '../SplashController';
@@ -100,5 +108,102 @@ describe('the feed page asked for with the session check at start-up', () => {
     expect(Nav.currentName).toBe('/auth');
     expect(signOuts).toBe(1);
     expect(memory().state.secrets.has('api_token')).toBe(false);
+  });
+});
+
+describe('a start with the first feed page kept on the device', () => {
+  const KEPT = [3, 4];
+
+  /** What the member saw last time: the first page of "All", with the account named. */
+  async function keepFirstPage(): Promise<void> {
+    server().respond(byPath({ [FEED_PATH]: () => ({ json: pageJson(KEPT) }) }));
+    await new ApiClient().feed({}, 1);
+    await offlineCopy.settled();
+    await memory().keyValue.setBool(EXIST_KEY, true);
+    offlineCopy.reset();
+
+    server().requests.length = 0;
+  }
+
+  /**
+   * Starts the app with the server answering the session check with `splash` and the feed with
+   * `feed`, both after a while (or with no server at all); waits until the shell shows the kept
+   * cards.
+   */
+  async function startFromCopy(
+    splash: ScriptedReply | null,
+    feed: ScriptedReply | null,
+  ): Promise<FeedController> {
+    if (splash === null || feed === null) pointApiAt(await refusedUrl());
+    else {
+      server().respond(
+        byPath({
+          [SPLASH]: () => ({ delayMs: 400, ...splash }),
+          [FEED_PATH]: () => ({ delayMs: 400, ...feed }),
+        }),
+      );
+    }
+    startSessionCheck();
+    Nav.reset('/splash');
+    // the splash page builds its controller, which runs the check
+    registry.find(SplashController);
+    await waitUntil(() => Nav.currentName === '/root', { what: 'the shell' });
+    feedTab.onShellStart();
+    const shell = registry.find(FeedController);
+    await waitUntil(() => shell.contents.length > 0, { what: 'the kept cards' });
+    expect(shell.contents.map((c) => c.id)).toEqual(KEPT);
+    return shell;
+  }
+
+  beforeEach(keepFirstPage);
+
+  it('opens the shell at once and takes the live page once the server confirms', async () => {
+    const shell = await startFromCopy({ json: {} }, { json: pageJson([7, 8]) });
+    // drawn from the device while both answers are on their way
+    expect(shell.firstPageFromCopy).toBe(true);
+    await waitUntil(() => !shell.firstPageFromCopy, { what: 'the live page' });
+    await apiIdle();
+    expect(shell.contents.map((c) => c.id)).toEqual([7, 8]);
+    expect(shell.offlineSince).toBeNull();
+    // the page asked for beside the check is the shell's
+    expect(feedRequests(server().requests)).toEqual([{ page: '1' }]);
+    expect(Nav.currentName).toBe('/root');
+    expect(signOuts).toBe(0);
+  });
+
+  it('signs out to sign-in and empties the copy when the server refuses the session', async () => {
+    await startFromCopy(
+      { status: 401, json: {} },
+      { status: 401, json: { detail: 'Invalid token.' } },
+    );
+    // the forced logout returns to the splash check, which finds no token
+    await waitUntil(() => Nav.currentName === '/splash', { what: 'the splash check' });
+    registry.find(SplashController);
+    await waitUntil(() => Nav.currentName === '/auth', { what: 'sign-in' });
+    await apiIdle();
+    await offlineCopy.settled();
+    expect(signOuts).toBe(1);
+    expect(memory().state.secrets.has('api_token')).toBe(false);
+    expect(memory().state.offline.size).toBe(0);
+  });
+
+  it.each([
+    ['a server error', { status: 500, json: { detail: 'x' } }],
+    ['no answer', null],
+  ])('keeps the session and the kept cards with their time on %s', async (_case, reply) => {
+    const shell = await startFromCopy(reply, reply);
+    await waitUntil(() => shell.offlineSince !== null, { what: 'the kept page with its time' });
+    await apiIdle();
+    expect(shell.contents.map((c) => c.id)).toEqual(KEPT);
+    expect(Nav.currentName).toBe('/root');
+    expect(signOuts).toBe(0);
+    expect(memory().state.secrets.get('api_token')).toBe('Token k');
+    expect(memory().state.offline.size).toBeGreaterThan(0);
+  });
+
+  it('keeps the order of the server first without a named account', async () => {
+    await memory().keyValue.setBool(EXIST_KEY, false);
+    await start(500);
+    expect(Nav.currentName).toBe('/splash');
   });
 });
