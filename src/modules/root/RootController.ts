@@ -121,7 +121,8 @@ export class RootController extends Controller {
       appEvents.on('ownProfileChanged', () => void this.profile()),
       // a link that arrives while the shell runs opens at once
       linkInbox.subscribe(() => this.openWaitingLink()),
-      Nav.subscribe(() => this.showHeldHomeMessage()),
+      // after the turn: the browser's Back passes through the shell alone on its way to a screen
+      Nav.subscribe(() => queueMicrotask(() => this.showHeldHomeMessage())),
     );
     shellPlace.reset();
     this.started = this.firstSetup();

@@ -109,6 +109,7 @@ describe('the shell against the demo server', () => {
     expect(Nav.currentName).toBe('ProfilePage');
     expect(Nav.openOverlays).toEqual([]);
     Nav.close();
+    await waitUntil(() => Nav.openOverlays.length > 0, { what: 'the home message' });
     expect(Nav.openOverlays.map((o) => o.name)).toEqual(['HomeMessageDialog']);
   });
 
