@@ -517,7 +517,6 @@ describe('feed', () => {
       // a reload reopens the content at its address, with the comment there
       await page.reload();
       await page.getByTestId(`comments.card.${first.id}`).waitFor();
-      await dismissHomeMessage(page);
       await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
       const items = page.locator('[data-testid^="comments.item."][data-testid$=".text"]');
       assert.ok(

@@ -113,7 +113,6 @@ describe('addresses', () => {
       const { content, reza } = await seeded();
       const page = await openSignedIn(stack(), lang, `/content/${content}`);
       await page.getByTestId(`comments.card.${content}`).waitFor();
-      await dismissHomeMessage(page);
       assert.equal(pathOf(page), `/content/${content}`);
       await expectAccessible(page, 'content by link');
       await snap(page, `links-${lang}-1-content`);
@@ -122,21 +121,20 @@ describe('addresses', () => {
       await page.getByTestId('comments.back').click();
       await page.getByTestId('root.body.feed').waitFor();
       await addressIs(page, '/feed');
+      // the home message waited for the shell: none stood over the linked screen
+      await dismissHomeMessage(page);
 
       await page.goto(`${stack().appUrl}/member/${reza}`);
       await top(page, 'profile.header.name').waitFor();
-      await dismissHomeMessage(page);
       const name = await top(page, 'profile.header.name').textContent();
       await snap(page, `links-${lang}-2-profile`);
       await page.reload();
       await top(page, 'profile.header.name').waitFor();
       assert.equal(await top(page, 'profile.header.name').textContent(), name);
       assert.equal(pathOf(page), `/member/${reza}`);
-      await dismissHomeMessage(page);
 
       await page.goto(`${stack().appUrl}/chat/${reza}`);
       await page.getByTestId('chat.conversation.name').waitFor();
-      await dismissHomeMessage(page);
       assert.equal(await page.getByTestId('chat.conversation.name').textContent(), name);
       await page.getByTestId('chat.messages').waitFor();
       await expectAccessible(page, 'conversation by link');
@@ -149,7 +147,6 @@ describe('addresses', () => {
       await signInThroughScreens(page, lang);
       await top(page, 'profile.header.name').waitFor();
       await addressIs(page, `/member/${reza}`);
-      await dismissHomeMessage(page);
       await snap(page, `links-${lang}-4-profile-after-sign-in`);
 
       const second = await openApp(stack(), { lang, path: `/content/${content}` });
@@ -210,6 +207,19 @@ describe('addresses', () => {
       }
       await expectAccessible(page, 'after Back and Forward');
 
+      // a reload on the last profile keeps the entries below it, each once: Back goes to the
+      // screen before it, never to a copy of the shell or of the same screen
+      await page.reload();
+      await visits[visits.length - 1]!.check();
+      assert.equal(pathOf(page), otherPath);
+      for (let i = visits.length - 2; i >= 0; i--) {
+        await page.goBack();
+        await addressIs(page, visits[i]!.path);
+        await visits[i]!.check();
+      }
+      // the reload's home message waited for the shell
+      await dismissHomeMessage(page);
+
       // a sheet has no address of its own: Back closes it, and the screen under it stays
       const sheetPage = await openSignedIn(stack(), lang, '/feed/offers');
       await sheetPage.getByTestId('root.body.feed').waitFor();
@@ -251,7 +261,6 @@ describe('addresses', () => {
       const message = page.getByTestId('comments.unavailable');
       await message.waitFor();
       assert.match((await message.textContent()) ?? '', TEXTS[lang].gone);
-      await dismissHomeMessage(page);
       await expectAccessible(page, `gone content (${lang})`);
       await snap(page, `links-${lang}-6-gone`);
     }

@@ -144,7 +144,6 @@ describe('profile', () => {
       // still there after a reload, which reopens the editor at its address
       await page.reload();
       await page.getByTestId('edit.page.name').waitFor();
-      await dismissHomeMessage(page);
       await page.waitForFunction(
         (value) =>
           (document.querySelector('[data-testid="edit.page.name"]') as HTMLInputElement | null)
@@ -153,6 +152,8 @@ describe('profile', () => {
       );
       await page.getByTestId('edit.page.back').click();
       await page.getByTestId('root.page').waitFor();
+      // the home message of the reload waited for the shell
+      await dismissHomeMessage(page);
       await openOwnProfile(page);
       assert.equal(
         await page.getByTestId('root.body.profile').getByTestId('profile.header.bio').textContent(),

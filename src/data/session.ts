@@ -23,10 +23,18 @@ export const IS_LOGIN_KEY = 'isLogin';
  * member's own contents are known as theirs even while the profile cannot be loaded.
  */
 export const MEMBER_ID_KEY = 'member_id';
+/**
+ * Key-value text of the id of the member who signed in last on this device. Unlike the member id
+ * it outlives a sign-out (it is replaced at the next sign-in), so that a notification tapped while
+ * nobody is signed in is known as that member's.
+ */
+export const LAST_MEMBER_KEY = 'last_member_id';
 
 let cached = '';
 let memberId = 0;
 let member: CustomUser | null = null;
+/** The id this run has stored as the last member's. */
+let lastStored = 0;
 
 /**
  * The "Authorization" header value as the last `getToken` read it; "" before the first read, after
@@ -56,14 +64,23 @@ export async function storeToken(serverToken: string): Promise<void> {
   await getToken();
 }
 
-async function readMemberId(): Promise<number> {
+async function readMemberId(key = MEMBER_ID_KEY): Promise<number> {
   try {
-    const id = Number(await platform.keyValue.getString(MEMBER_ID_KEY));
+    const id = Number(await platform.keyValue.getString(key));
     return Number.isSafeInteger(id) && id > 0 ? id : 0;
   } catch (error) {
     platform.crash.recordError(error, false, 'reading the member id');
     return 0;
   }
+}
+
+/**
+ * The id of the member who signed in last on this device, signed in now or not; 0 when it is not
+ * known (no sign-in yet, or none since a build that did not keep it).
+ */
+export async function lastSignedInMemberId(): Promise<number> {
+  // the session's own id may not be read yet at a cold start
+  return memberId || (await readMemberId()) || (await readMemberId(LAST_MEMBER_KEY));
 }
 
 async function forgetMemberId(): Promise<void> {
@@ -110,11 +127,16 @@ export function signedInMember(): CustomUser | null {
 export async function rememberMember(user: CustomUser): Promise<void> {
   if (user.id <= 0) return;
   member = user;
-  if (user.id === memberId) return;
   const id = user.id;
+  const keys = [
+    ...(id === memberId ? [] : [MEMBER_ID_KEY]),
+    // also when the id was stored by a build that did not keep the last member
+    ...(id === lastStored ? [] : [LAST_MEMBER_KEY]),
+  ];
   memberId = id;
+  lastStored = id;
   try {
-    await platform.keyValue.setString(MEMBER_ID_KEY, String(id));
+    for (const key of keys) await platform.keyValue.setString(key, String(id));
   } catch (error) {
     platform.crash.recordError(error, false, 'storing the member id');
   }
@@ -201,4 +223,5 @@ export function clearSessionMemory(): void {
   cached = '';
   memberId = 0;
   member = null;
+  lastStored = 0;
 }

@@ -3,13 +3,20 @@ import * as Notifications from 'expo-notifications';
 
 import type { IncomingLinks, NotificationTap } from './types';
 
-/** The tap's `link`: the data's member of that name when it is a text, else null. */
+/** A member id as push data carries it: a whole number, or its digits as a text. */
+function memberIdOf(value: unknown): number | null {
+  const id = typeof value === 'string' && /^[1-9][0-9]{0,14}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The tap's `link` (when it is a text) and `member` (the recipient's id), else null. */
 function tapOf(response: Notifications.NotificationResponse): NotificationTap {
   const data = response.notification.request.content.data as Record<string, unknown> | null;
   const link = data?.link;
   return {
     id: response.notification.request.identifier,
     link: typeof link === 'string' ? link : null,
+    member: memberIdOf(data?.member),
   };
 }
 

@@ -109,6 +109,8 @@ export interface NotificationTap {
   id: string;
   /** The address the notification's data names under `link`; null when it names none. */
   link: string | null;
+  /** The id of the member the notification was sent to, when its data names one (`member`). */
+  member: number | null;
 }
 
 /** Links handed to the app from outside, and taps on its notifications. */

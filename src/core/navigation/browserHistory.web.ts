@@ -54,6 +54,12 @@ export function startBrowserHistory(): () => void {
   write('replace', null);
   // the address the page was opened at (typed, pasted, a link, a reload) is the first link
   if (currentPath() !== '/') linkInbox.receive(currentPath() + window.location.search);
+  /**
+   * A reload on a screen: its entry waits for that screen to open again and then stands for it.
+   * The shell drawn meanwhile writes nothing, else its address would stay behind as an entry of
+   * its own, and Back would show the shell twice.
+   */
+  let restoring = resumedDepth !== null && currentPath() !== '/';
 
   const sync = () => {
     scheduled = false;
@@ -66,6 +72,10 @@ export function startBrowserHistory(): () => void {
       depth -= closed;
       move(-closed);
       return;
+    }
+    if (restoring) {
+      if (linkInbox.peek() !== null) return;
+      restoring = false;
     }
     const routes = Nav.routes;
     const ids = routes.map((r) => r.id);

@@ -1,3 +1,4 @@
+import { lastSignedInMemberId } from '@/data/session';
 import { platform } from '@/platform';
 import type { NotificationTap } from '@/platform/types';
 
@@ -10,7 +11,7 @@ const NOTIFICATIONS: LinkTarget = { kind: 'screen', screen: 'NotificationsPage',
 /**
  * Hands every link from outside the app to the inbox: the one the app was started with, those
  * that arrive while it runs, and notification taps (the data's `link`; the notifications screen
- * without one). `ownHosts` are the hosts whose https links are the app's. Returns the stop.
+ * without one), each tied to the member it was for. `ownHosts` are the hosts whose https links are the app's. Returns the stop.
  */
 export function startIncomingLinks(ownHosts: readonly string[]): () => void {
   const seenTaps = new Set<string>();
@@ -25,7 +26,11 @@ export function startIncomingLinks(ownHosts: readonly string[]): () => void {
     if (seenTaps.has(tapped.id)) return;
     seenTaps.add(tapped.id);
     const path = tapped.link === null ? null : appPathOf(tapped.link, ownHosts);
-    linkInbox.receive(path ?? '', { fallback: NOTIFICATIONS });
+    void (async () => {
+      // without the recipient in its data, a tap is for the member who signed in last here
+      const forMember = tapped.member ?? (await lastSignedInMemberId());
+      linkInbox.receive(path ?? '', { fallback: NOTIFICATIONS, forMember });
+    })();
   };
   const stops = [platform.incoming.onLink(link), platform.incoming.onNotificationTap(tap)];
   void (async () => {

@@ -12,12 +12,19 @@ export interface ReceivedLink {
    * what is open (the browser's Forward).
    */
   mode: 'fresh' | 'top';
+  /**
+   * A notification tap's: the id of the member it was for, whose screen it opens only for that
+   * member; 0 when that cannot be known. Absent for a plain link, which opens for whoever is
+   * signed in (the server decides what they may see).
+   */
+  forMember?: number;
 }
 
 export interface ReceiveOptions {
   /** Where an unknown address leads; the feed unless given. */
   fallback?: LinkTarget;
   mode?: ReceivedLink['mode'];
+  forMember?: number;
 }
 
 /**
@@ -40,6 +47,7 @@ class LinkInbox {
       target: target ?? fallback ?? HOME,
       unknown: target === null && fallback === undefined,
       mode: options.mode ?? 'fresh',
+      ...(options.forMember === undefined ? {} : { forMember: options.forMember }),
     };
     this.arrivals.emit();
   }

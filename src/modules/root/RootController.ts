@@ -22,11 +22,11 @@ import { failureText, ReloadWhenOnline } from '@/data/offline';
 import { ApiClient } from '@/data/provider/ApiClient';
 import type { NotificationsQuery, SendInfoBody } from '@/data/provider/bodies';
 import { ApiError } from '@/data/provider/failure';
-import { rememberMember } from '@/data/session';
+import { rememberMember, signedInMemberId } from '@/data/session';
 import { platform } from '@/platform';
 import { ShowMessage } from '@/utils/ShowMessage';
 
-import { openLink } from './openLink';
+import { linkFor, openLink } from './openLink';
 import { FIRST_TAB, SHELL_TABS, type ShellCount } from './tabs';
 import { CIRCLE_KEYS } from './translationKeys';
 
@@ -92,6 +92,10 @@ export class RootController extends Controller {
    */
   private profileMissing = false;
   private loadingProfile = false;
+  /** The first ask for the own profile is over: a link that needs the own id waits no longer. */
+  private ownIdSettled = false;
+  /** The home message that came while a screen stood above the shell; shown back in the shell. */
+  private heldHomeMessage: { title: string; message: string } | null = null;
   private readonly stops: (() => void)[] = [];
   private readonly newest = {
     notifications: new NewestRequest(),
@@ -117,6 +121,8 @@ export class RootController extends Controller {
       appEvents.on('ownProfileChanged', () => void this.profile()),
       // a link that arrives while the shell runs opens at once
       linkInbox.subscribe(() => this.openWaitingLink()),
+      // after the turn: the browser's Back passes through the shell alone on its way to a screen
+      Nav.subscribe(() => queueMicrotask(() => this.showHeldHomeMessage())),
     );
     shellPlace.reset();
     this.started = this.firstSetup();
@@ -127,8 +133,13 @@ export class RootController extends Controller {
   /** Opens the screen of the link waiting in the inbox, once the shell's route is in place. */
   private openWaitingLink(): void {
     if (this.isClosed || !Nav.routes.some((r) => r.name === Routes.root)) return;
-    const link = linkInbox.take();
-    if (link) openLink(this, link);
+    const waiting = linkInbox.peek();
+    if (!waiting) return;
+    const link = linkFor(waiting, signedInMemberId(), this.ownIdSettled);
+    // a tap for another member stays in the inbox for when they sign in
+    if (link === 'wait' || link === 'keep') return;
+    linkInbox.take();
+    openLink(this, link);
   }
 
   override onClose(): void {
@@ -161,9 +172,11 @@ export class RootController extends Controller {
     const result = await this.api.profile();
     this.loadingProfile = false;
     if (this.isClosed) return;
+    this.ownIdSettled = true;
     if (!result.ok) {
       this.profileMissing = true;
       ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
+      this.openWaitingLink();
       return;
     }
     this.profileMissing = false;
@@ -172,6 +185,8 @@ export class RootController extends Controller {
     const user = this.user;
     void rememberMember(user);
     this.eachTab((tab) => tab.onOwnProfile(user));
+    // a link that waited for the own id
+    this.openWaitingLink();
   }
 
   /** Loads the own profile again if it could not be loaded before. */
@@ -233,11 +248,22 @@ export class RootController extends Controller {
     this.setHomeData();
   }
 
-  /** Shows the last home message in a dialog without buttons. */
+  /**
+   * Shows the last home message in a dialog without buttons, in the shell only: over a screen
+   * opened by a link or a notification it waits until the member is back in the shell.
+   */
   setHomeData(): void {
     const last = this.homeData.homeMessages.at(-1);
     if (last === undefined) return;
-    Nav.openDialog('HomeMessageDialog', { title: last.title, message: last.message });
+    this.heldHomeMessage = { title: last.title, message: last.message };
+    this.showHeldHomeMessage();
+  }
+
+  private showHeldHomeMessage(): void {
+    const held = this.heldHomeMessage;
+    if (held === null || this.isClosed || Nav.currentName !== Routes.root) return;
+    this.heldHomeMessage = null;
+    Nav.openDialog('HomeMessageDialog', held);
   }
 
   /**

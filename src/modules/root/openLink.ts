@@ -15,6 +15,35 @@ export interface LinkShell {
   getConnectionRequests(): Promise<void>;
 }
 
+/** Where a notification tap leads that is not known to be for the member signed in. */
+const NOTIFICATIONS: LinkTarget = { kind: 'screen', screen: 'NotificationsPage', args: {} };
+const OWN_PROFILE: LinkTarget = { kind: 'shell', place: { tab: 'me' } };
+
+/**
+ * What becomes of the waiting link for the signed-in member, whose id is `ownId` (0 while it is
+ * not known; `ownIdSettled` once asking for it is over, whatever the answer): `'wait'` while the
+ * link needs the id, `'keep'` for a notification tap that was for another member (it stays for
+ * them), else the link to open. A tap for nobody known opens the notifications; a link to the
+ * member's own profile opens their profile tab.
+ */
+export function linkFor(
+  link: ReceivedLink,
+  ownId: number,
+  ownIdSettled: boolean,
+): ReceivedLink | 'wait' | 'keep' {
+  const { target } = link;
+  const profile = target.kind === 'screen' && target.screen === 'ProfilePage' ? target : null;
+  if (ownId === 0 && !ownIdSettled && (link.forMember !== undefined || profile)) return 'wait';
+  if (link.forMember !== undefined) {
+    if (link.forMember === 0 || ownId === 0) {
+      return { target: NOTIFICATIONS, unknown: false, mode: link.mode };
+    }
+    if (link.forMember !== ownId) return 'keep';
+  }
+  if (profile && profile.args.memberId === ownId) return { ...link, target: OWN_PROFILE };
+  return link;
+}
+
 function sameScreenOnTop(target: LinkTarget): boolean {
   if (target.kind !== 'screen') return false;
   const top = Nav.current;

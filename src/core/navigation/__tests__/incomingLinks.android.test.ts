@@ -8,11 +8,11 @@ import { registry } from '@/core/controller/registry';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { resetStartCheck } from '@/data/offline/sessionCheck';
-import { signOut } from '@/data/session';
+import { MEMBER_ID_KEY, signedInMemberId, signOut } from '@/data/session';
 import { installPlatform } from '@/platform';
 import { expoIncomingLinks } from '@/platform/incoming';
-import { FeedController } from '@/modules/feed/FeedController';
 import { RootController } from '@/modules/root/RootController';
+import { SHELL_TABS } from '@/modules/root/tabs';
 import { SplashController } from '@/modules/splash/SplashController';
 import { AppDialogs, AppPages, AppScreens, AppSheets } from '@/routes';
 import { resetApp } from '@/testing/app';
@@ -67,9 +67,13 @@ afterEach(() => {
   snackbarQueue.clear();
 });
 
-/** Starts the app as a device does: the links first, then the splash check. */
-async function start(token: string | null) {
-  if (token) memory().state.secrets.set('api_token', token);
+/**
+ * Starts the app as a device does: the links first, then the splash check. A member signed in
+ * has their id stored since their profile came, unless `idStored` is false (the first start).
+ */
+async function start(signedIn: { token: string; id: number } | null, idStored = true) {
+  if (signedIn) memory().state.secrets.set('api_token', signedIn.token);
+  if (signedIn && idStored) memory().state.values.set(MEMBER_ID_KEY, String(signedIn.id));
   stop = startIncomingLinks(['zelvo.app']);
   Nav.reset(Routes.splash);
   // the splash page builds its controller as it draws
@@ -105,7 +109,7 @@ describe('links Android hands over', () => {
     const sara = await member(demo(), 'Sara');
     const omid = await member(demo(), 'Omid');
     linking.__setInitialURL(`zelvo://member/${omid.id}`);
-    await start(sara.token);
+    await start(sara);
     await untilShell();
     await untilTop('ProfilePage');
     // the system's back returns to the shell, not out of the app
@@ -115,7 +119,7 @@ describe('links Android hands over', () => {
   it('opens a link while the app runs, closing what was open above the shell', async () => {
     const sara = await member(demo(), 'Sara');
     const post = await aPost(demo(), sara.token);
-    await start(sara.token);
+    await start(sara);
     await untilShell();
     Nav.push('SearchPage');
     linking.__open(`https://zelvo.app/content/${post}`);
@@ -134,7 +138,7 @@ describe('notification taps', () => {
     const reza = await member(demo(), 'Reza');
     const started = tap({ link: `/chat/${reza.id}` });
     notifications.__setLastResponse(started);
-    await start(sara.token);
+    await start(sara);
     await untilShell();
     await untilTop('MessagesPage');
     Nav.close();
@@ -146,7 +150,7 @@ describe('notification taps', () => {
   it('opens the screen of a tap while running, and the notifications for a tap without one', async () => {
     const sara = await member(demo(), 'Sara');
     const post = await aPost(demo(), sara.token);
-    await start(sara.token);
+    await start(sara);
     await untilShell();
     notifications.__tap(tap({ link: `zelvo://content/${post}` }));
     await untilTop('CommentsPage');
@@ -158,28 +162,87 @@ describe('notification taps', () => {
     }
   });
 
-  it('takes a tap after sign-out through sign-in, and fetches its screen as the member who signs in', async () => {
-    const sara = await member(demo(), 'Sara');
-    const nima = await member(demo(), 'Nima');
-    // Sara's post for her closest circle, which Nima is not in
-    const post = await aPost(demo(), sara.token, 'level_1');
-    await start(sara.token);
-    await untilShell();
+  /** Signs the member on this device out, as the logout dialog does. */
+  async function signOutHere() {
     await signOut();
     Nav.reset(Routes.auth);
-    notifications.__tap(tap({ link: `/content/${post}` }));
-    await apiIdle();
-    expect(stack()).toEqual(['/auth']);
-
-    // Nima signs in on this device: the link opens for him, and the server hides Sara's post
-    memory().state.secrets.set('api_token', nima.token);
+  }
+  /** Signs a member in on this device and waits for the shell to know who they are. */
+  async function signInHere(token: string, id: number) {
+    memory().state.secrets.set('api_token', token);
     Nav.reset(Routes.root);
     await untilShell();
-    await untilTop('CommentsPage');
-    expect(stack()).toEqual(['/root', `CommentsPage {"contentId":${post}}`]);
-    // what the page asks for as it opens, under Nima's session
-    const feed = registry.find(FeedController);
-    await feed.fetchContent(post);
-    expect(feed.opened.get(post)).toEqual({ state: 'unavailable' });
+    await waitUntil(() => signedInMemberId() === id, { what: 'the own id' });
+    await apiIdle();
+  }
+
+  it.each([
+    ['names no member: it is for the member who signed in last', false],
+    ['names its member', true],
+  ])(
+    'keeps a tap after sign-out for its member: another who signs in never sees its screen (data %s)',
+    async (_, named) => {
+      const sara = await member(demo(), 'Sara');
+      const nima = await member(demo(), 'Nima');
+      const post = await aPost(demo(), sara.token);
+      await start(sara);
+      await untilShell();
+      await apiIdle();
+      await signOutHere();
+      const data = named
+        ? { link: `/content/${post}`, member: String(sara.id) }
+        : { link: `/content/${post}` };
+      notifications.__tap(tap(data));
+      await apiIdle();
+      expect(stack()).toEqual(['/auth']);
+
+      // Nima signs in on this device: the shell and its feed, not Sara's post
+      await signInHere(nima.token, nima.id);
+      expect(stack()).toEqual(['/root']);
+
+      // Sara signs in again: her tap opens its screen
+      await signOutHere();
+      await signInHere(sara.token, sara.id);
+      await untilTop('CommentsPage');
+      expect(stack()).toEqual(['/root', `CommentsPage {"contentId":${post}}`]);
+    },
+  );
+
+  it('opens the notifications for a tap whose member cannot be known', async () => {
+    const sara = await member(demo(), 'Sara');
+    const post = await aPost(demo(), sara.token);
+    // nobody has signed in on this device yet, and the data names nobody
+    notifications.__setLastResponse(tap({ link: `/content/${post}` }));
+    await start(null);
+    await waitUntil(() => Nav.currentName === Routes.auth, { what: 'sign-in' });
+    await signInHere(sara.token, sara.id);
+    await untilTop('NotificationsPage');
+    expect(stack()).toEqual(['/root', 'NotificationsPage {}']);
+  });
+
+  it('opens nothing for a tap whose data names another member than the one signed in', async () => {
+    const sara = await member(demo(), 'Sara');
+    const nima = await member(demo(), 'Nima');
+    const post = await aPost(demo(), sara.token);
+    await start(nima);
+    await untilShell();
+    notifications.__tap(tap({ link: `/content/${post}`, member: sara.id }));
+    await apiIdle();
+    expect(stack()).toEqual(['/root']);
+  });
+});
+
+describe('a link to the own profile', () => {
+  it('opens the profile tab at a cold start, once the own id is known', async () => {
+    const sara = await member(demo(), 'Sara');
+    // a first start of this build: the own id comes with the profile
+    linking.__setInitialURL(`zelvo://member/${sara.id}`);
+    await start(sara, false);
+    await untilShell();
+    const root = registry.find(RootController);
+    await waitUntil(() => root.currentTab === SHELL_TABS.findIndex((t) => t.place === 'me'), {
+      what: 'the profile tab',
+    });
+    expect(stack()).toEqual(['/root']);
   });
 });

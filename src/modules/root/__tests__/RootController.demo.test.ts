@@ -1,4 +1,5 @@
 import { registry } from '@/core/controller/registry';
+import { linkInbox } from '@/core/navigation/linkInbox';
 import { Routes } from '@/core/navigation/names';
 import { Nav } from '@/core/navigation/navigation';
 import { sessionEnded } from '@/data/session';
@@ -97,6 +98,19 @@ describe('the shell against the demo server', () => {
       expect(at).toBeGreaterThan(-1);
     }
     expect(paths.indexOf('/api/v1/users/info/')).toBeGreaterThan(0);
+  });
+
+  it('holds the home message over a screen opened by a link until the member is back in the shell', async () => {
+    const server = demo();
+    const sara = await server.signIn('sara@zelvo.test');
+    const omid = await newMember(server, 'Omid');
+    linkInbox.receive(`/member/${omid.id}`);
+    await openShell(sara.token);
+    expect(Nav.currentName).toBe('ProfilePage');
+    expect(Nav.openOverlays).toEqual([]);
+    Nav.close();
+    await waitUntil(() => Nav.openOverlays.length > 0, { what: 'the home message' });
+    expect(Nav.openOverlays.map((o) => o.name)).toEqual(['HomeMessageDialog']);
   });
 
   it('registers without "fcm" when the device has no push token', async () => {
