@@ -38,6 +38,10 @@ interface Props {
  * is also removed from the navigation service. `AppTextField`s inside draw the sheet's text
  * input (through the sheet containers), which keeps the sheet above the keyboard on the phone.
  */
+/** How often, and how many times, a leaving sheet is asked to close before it is removed. */
+const LEAVE_RETRY_MS = 250;
+const LEAVE_TRIES = 8;
+
 export function SheetOverlay({ entry, leaving, onGone }: Props) {
   const kit = useGestureKit();
   const { BottomSheet, BottomSheetBackdrop, BottomSheetScrollView, BottomSheetView } = kit;
@@ -54,10 +58,23 @@ export function SheetOverlay({ entry, leaving, onGone }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const component = Nav.overlayComponent('sheet', entry.name);
-  useEffect(() => {
-    if (leaving) ref.current?.close();
-  }, [leaving]);
   const { id, dismissible } = entry;
+  useEffect(() => {
+    if (!leaving) return;
+    ref.current?.close();
+    // a close asked for while the sheet still slides in (or before its code arrived and it
+    // measured itself) can be dropped by the sheet: ask again, and take it off the screen if it
+    // never says that it closed
+    let asked = 1;
+    const timer = setInterval(() => {
+      if (asked++ < LEAVE_TRIES) ref.current?.close();
+      else {
+        clearInterval(timer);
+        onGone(id);
+      }
+    }, LEAVE_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [leaving, id, onGone]);
   const onClose = useCallback(() => {
     Nav.closeOverlay(id);
     onGone(id);
