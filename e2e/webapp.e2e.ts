@@ -109,9 +109,21 @@ async function expectInstallable(url: string, lang: string): Promise<void> {
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // the page names the manifest of its language, which Chromium reads in its place
+    const file = lang === 'fa' ? '/manifest-fa.webmanifest' : '/manifest.webmanifest';
+    await page.locator(`link[rel="manifest"][href="${file}"]`).waitFor({ state: 'attached' });
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     assert.deepEqual(installabilityErrors, []);
+    const manifest = await cdp.send('Page.getAppManifest');
+    assert.equal(new URL(manifest.url).pathname, file);
+    const data = JSON.parse(manifest.data ?? '{}') as Record<string, string>;
+    assert.deepEqual(
+      { lang: data.lang, dir: data.dir, name: data.name },
+      lang === 'fa'
+        ? { lang: 'fa', dir: 'rtl', name: 'زلوو' }
+        : { lang: 'en', dir: 'ltr', name: 'Zelvo' },
+    );
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -192,6 +204,15 @@ describe('the web app people install', () => {
           await (await navigator.serviceWorker.getRegistration())?.update();
         });
         await page.getByTestId('app.update.snackbar').waitFor();
+        // it stands above the bottom bar and its add button, covering neither
+        const notice = (await page.getByTestId('app.update.snackbar').boundingBox())!;
+        for (const under of ['root.add', 'root.tab.feed', 'root.tab.chat']) {
+          const box = (await visible(page, under).boundingBox())!;
+          assert.ok(
+            notice.y + notice.height <= box.y,
+            `the update snackbar (bottom ${notice.y + notice.height}) stands above ${under} (top ${box.y})`,
+          );
+        }
         await snap(page, `webapp-${lang}-2-update`);
         // nothing reloads until the member says so
         assert.equal(await page.locator('meta[name="zelvo-build"]').count(), 0);
@@ -241,6 +262,21 @@ describe('the web app people install', () => {
           await firstCard(page).waitFor();
           assert.ok(api.hits('GET', '/api/v1/content/content/') > 0, 'the screen asked again');
           assert.ok(waited < 8000, `the screen came back ${waited} ms after the server`);
+
+          // the chat tab, first opened while the server is down, shows its error panel and then
+          // its list by itself
+          await api.stop();
+          await page.getByTestId('root.tab.chat').click();
+          await visible(page, 'chat.retry').waitFor();
+          await page.getByText(TEXTS[lang].unreachable).first().waitFor();
+          await snap(page, `webapp-${lang}-4-chat-unreachable`);
+          api = await startDemoServer({ db, port: api.port });
+          const chatBack = Date.now();
+          await visible(page, 'chat.row').waitFor({ timeout: 10_000 });
+          const chatWaited = Date.now() - chatBack;
+          assert.ok(api.hits('GET', '/api/v1/chat/') > 0, 'the chat tab asked again');
+          assert.ok(chatWaited < 8000, `the chats came back ${chatWaited} ms after the server`);
+          await bar(page).waitFor({ state: 'hidden' });
         } finally {
           await closeServer(web.server);
           await api.stop();

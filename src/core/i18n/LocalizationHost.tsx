@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { pointManifestAt } from '@/platform/webManifest';
+
 import { directionProps } from './direction';
 import {
   getCurrentLocale,
@@ -9,7 +11,7 @@ import {
   translate,
   type TranslationKey,
 } from './i18n';
-import { isRtl, localeTag, type AppLocale } from './localeChoice';
+import { isRtl, localeRow, localeTag, type AppLocale } from './localeChoice';
 
 export { serverText, type TranslationKey };
 
@@ -40,6 +42,7 @@ export function LocalizationHost({ children }: { children: ReactNode }) {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.dir = rtl ? 'rtl' : 'ltr';
       document.documentElement.lang = localeTag(locale);
+      pointManifestAt(localeRow(locale).parts.languageCode);
     }
   }, [locale, rtl]);
   return (

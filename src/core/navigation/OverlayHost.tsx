@@ -48,6 +48,12 @@ function useShownOverlays(open: readonly OverlayEntry[]) {
   return [current.shown, gone] as const;
 }
 
+/** A dialog's own title, which names it for screen readers; none when it was given none. */
+function titleOf(args: unknown): string | undefined {
+  const title = (args as { title?: unknown } | null | undefined)?.title;
+  return typeof title === 'string' && title !== '' ? title : undefined;
+}
+
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const component = Nav.overlayComponent('dialog', entry.name);
   const ref = useRef<View>(null);
@@ -58,6 +64,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       ref={ref}
       style={StyleSheet.absoluteFill}
       role="dialog"
+      aria-label={titleOf(entry.args)}
       aria-modal={Platform.OS === 'web'}
       // until its title is drawn (its code may still be on its way), the dialog has this name
       aria-label={translate('a11y_dialog')}

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -26,8 +34,8 @@ import { AppText } from './AppText';
 
 const OFFSCREEN = 200;
 const MARGIN = 20;
-/** The gap between a snackbar and the field or sheet it stands above. */
-const CLEARANCE = 8;
+/** The gap between a snackbar and the field, sheet or bar it stands above. */
+export const CLEARANCE = 8;
 const SWIPE_DISTANCE = 60;
 const useNative = Platform.OS !== 'web';
 /** Flutter's "fast out" feel: quick at first, settling slowly. */
@@ -55,6 +63,30 @@ export function useKeepSnackbarClear(room: SnackbarRoom = snackbarRoom): {
 }
 
 /**
+ * How far a bar drawn at the bottom of `layer` rises to stand clear of the views in use on the
+ * current screen (`useKeepSnackbarClear`), measured again each time `shown` changes: 0 when
+ * nothing is in the way; the bar adds `CLEARANCE` to a lift above 0.
+ */
+export function useSnackbarLift(
+  shown: unknown,
+  room: SnackbarRoom = snackbarRoom,
+): { layer: RefObject<View | null>; lift: number } {
+  useSyncExternalStore(room.subscribe, room.getRevision);
+  const screen = useSyncExternalStore(Nav.subscribe, () => Nav.current?.id);
+  const layer = useRef<View>(null);
+  const [layerBottom, setLayerBottom] = useState<number | null>(null);
+  // each new bar measures again what it keeps clear of: sheets slide, the keyboard moves
+  useEffect(() => {
+    if (shown === undefined || shown === null) return;
+    room.refresh();
+    layer.current?.measureInWindow((_x, y, _w, height) => setLayerBottom(y + height));
+  }, [shown, room]);
+  const inUseTop = room.topFor(screen);
+  const lift = inUseTop !== null && layerBottom !== null ? Math.max(0, layerBottom - inUseTop) : 0;
+  return { layer, lift };
+}
+
+/**
  * Draws the snackbar that the queue holds, floating at the bottom with a margin of 20, or above
  * the field or sheet in use on the current screen (`useKeepSnackbarClear`). Mount it once, above
  * the screens (the frame does). A swipe sideways or down takes it away; a tap closes it and drops
@@ -70,15 +102,13 @@ export function SnackbarHost({
   // a language change shows the text again in the new language
   useLocale();
   const current = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
-  useSyncExternalStore(room.subscribe, room.getRevision);
-  const layer = useRef<View>(null);
-  const [layerBottom, setLayerBottom] = useState<number | null>(null);
   const [slide] = useState(() => new Animated.Value(OFFSCREEN));
   const [swipeX] = useState(() => new Animated.Value(0));
   const [swipeY] = useState(() => new Animated.Value(0));
   const id = current?.id;
   const phase = current?.phase;
   const replacing = current?.replacing === true;
+  const { layer, lift } = useSnackbarLift(id, room);
 
   // a failure goes with the screen it was shown on
   useEffect(() => {
@@ -92,13 +122,6 @@ export function SnackbarHost({
       untrack();
     };
   }, [queue]);
-
-  // each new snackbar measures again what it keeps clear of: sheets slide, the keyboard moves
-  useEffect(() => {
-    if (id === undefined) return;
-    room.refresh();
-    layer.current?.measureInWindow((_x, y, _w, height) => setLayerBottom(y + height));
-  }, [id, room]);
 
   useEffect(() => {
     if (id === undefined) return;
@@ -149,8 +172,6 @@ export function SnackbarHost({
   if (!current) return null;
   // a server's English text in the Persian app still ends with its full stop, and the reverse
   const text = serverText(current.text);
-  const inUseTop = room.topFor(Nav.current?.id);
-  const lift = inUseTop !== null && layerBottom !== null ? Math.max(0, layerBottom - inUseTop) : 0;
   return (
     <View ref={layer} pointerEvents="box-none" style={styles.layer}>
       <Animated.View

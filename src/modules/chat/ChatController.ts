@@ -151,6 +151,7 @@ export class ChatController extends Controller {
     const isNewest = this.chatsRequests.start();
     this.isLoadingChats = loading;
     this.hasError = false;
+    this.chatsBackOnline.loading();
     this.update();
     const result = await new ApiClient().chats();
     if (this.isClosed) return;
@@ -160,7 +161,10 @@ export class ChatController extends Controller {
       if (result.ok) {
         this.chats = result.value;
         this.chatsOfflineSince = this.chatsBackOnline.note(result);
-      } else this.hasError = true;
+      } else {
+        this.hasError = true;
+        this.chatsBackOnline.note(result);
+      }
       this.update();
     }
     this.updateUnreadCount();
@@ -295,6 +299,7 @@ export class ChatController extends Controller {
       this.loadingRequest = request;
       this.isLoadingMessages = true;
     }
+    this.messagesBackOnline.loading();
     this.update();
     const result = await new ApiClient().messages(chat.id);
     if (this.isClosed || conversation !== this.conversationNumber) return;
@@ -314,8 +319,10 @@ export class ChatController extends Controller {
       if (loading) this.scrollController.scrollToEnd();
     } else if (this.serverMessages.length === 0) {
       this.messagesError = true;
+      this.messagesBackOnline.note(result);
       this.update();
     } else {
+      this.messagesBackOnline.note(result);
       this.update();
       ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);
     }

@@ -84,6 +84,7 @@ export class HistoryController extends Controller {
     const isNewest = this.taskRequests.start();
     this.isLoading = true;
     this.hasError = false;
+    this.backOnline.loading();
     this.update();
     const result = await new ApiClient().tasks(toServerDate(this.selectedDay));
     if (!isNewest() || this.isClosed) return;
@@ -93,6 +94,7 @@ export class HistoryController extends Controller {
     } else {
       this.hasError = true;
       this.errorText = errorStateText(result.error);
+      this.backOnline.note(result);
     }
     this.isLoading = false;
     this.update();

@@ -120,12 +120,14 @@ export class ProfileController extends Controller {
     const isNewest = this.profileRequests.start();
     this.isLoading = !this.isMe;
     this.hasError = false;
+    this.backOnline.loading();
     this.update();
     const result = await new ApiClient().profile(id);
     if (!isNewest()) return;
     this.isLoading = false;
     if (!result.ok) {
       this.hasError = true;
+      this.backOnline.note(result);
       this.update();
       return;
     }

@@ -283,6 +283,7 @@ export class RootController extends Controller {
     const result = await this.api.notifications(query);
     if (this.isClosed || !isNewest()) return;
     if (result.ok) this.offlineSince = this.backOnline.note(result);
+    else this.backOnline.note(result);
     store(result.ok ? result.value : []);
     this[flag] = false;
     this.update();
@@ -317,7 +318,7 @@ export class RootController extends Controller {
       this.connectionRequests = result.value;
       this.requestsKnown = true;
       this.offlineSince = this.backOnline.note(result);
-    }
+    } else this.backOnline.note(result);
     this.isLoadingRequests = false;
     this.update();
     if (!result.ok) ShowMessage.showSnackbar(failureText(result.error), ColorConstants.error);

@@ -9,6 +9,7 @@ import { Nav } from '@/core/navigation/navigation';
 import { ColorConstants } from '@/core/value/ColorConstants';
 import { AppIcon } from '@/global/widgets/AppIcon';
 import { CountBadge, withCount } from '@/global/widgets/CountBadge';
+import { useKeepSnackbarClear } from '@/global/widgets/SnackbarHost';
 
 import { RootController } from '../RootController';
 import { SHELL_TABS, type ShellTab } from '../tabs';
@@ -83,6 +84,8 @@ export function RootBottomBar() {
   const [width, setWidth] = useState(0);
   const height = BAR_HEIGHT + insets.bottom;
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // snackbars stand above the add button, the highest part of the bar
+  const { attach: keepClearOf, onLayout: remeasureClear } = useKeepSnackbarClear();
 
   const tab = ({ name, labelKey, icons, badge }: ShellTab, index: number) => {
     const slotWidth = index < SLOTS.before ? SLOTS.beforeWidth : SLOTS.afterWidth;
@@ -126,6 +129,8 @@ export function RootBottomBar() {
         {SHELL_TABS.slice(SLOTS.before).map((row, i) => tab(row, SLOTS.before + i))}
       </View>
       <Pressable
+        ref={keepClearOf}
+        onLayout={remeasureClear}
         onPress={() => Nav.open(Routes.add)}
         accessibilityRole="button"
         accessibilityLabel={t('a11y_add')}
