@@ -64,10 +64,10 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       ref={ref}
       style={StyleSheet.absoluteFill}
       role="dialog"
-      aria-label={titleOf(entry.args)}
       aria-modal={Platform.OS === 'web'}
-      // until its title is drawn (its code may still be on its way), the dialog has this name
-      aria-label={translate('a11y_dialog')}
+      // its own title when it was given one; otherwise this name, until its heading is drawn (its
+      // code may still be on its way)
+      aria-label={titleOf(entry.args) ?? translate('a11y_dialog')}
       testID="app.dialog"
     >
       <Pressable
