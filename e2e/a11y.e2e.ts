@@ -3,6 +3,7 @@
  * the selected tab marked, and a sheet takes the focus and gives it back. The names come from
  * Chromium's own accessibility tree, as a reader gets them. */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -123,9 +124,49 @@ async function problemsOf(
   return { nodes, problems };
 }
 
+/** The smallest touch target a control may have, in CSS pixels (dp on a phone). */
+const TARGET = 48;
+
+/**
+ * The controls in view whose box is smaller than a finger's touch target. A control that draws
+ * less than 48 across and reaches 48 through its hit slop says so with `data-hit-slop` (the web
+ * has no hit slop to measure), and is judged by its box plus that slop. Links inside running text
+ * are left out, as the platforms' own guidelines do.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate((target) => {
+    const found: string[] = [];
+    const selector =
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]';
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      // the content card's actions are measured on their own (their sizes are being reworked)
+      if (el.closest('[role="article"]') !== null) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      // off screen (a page kept under the one in view, or scrolled away): not a target now
+      if (rect.bottom <= 0 || rect.top >= window.innerHeight) continue;
+      if (rect.right <= 0 || rect.left >= window.innerWidth) continue;
+      if (getComputedStyle(el).display === 'inline') continue;
+      const slop = Number(el.dataset.hitSlop ?? 0);
+      const w = rect.width + 2 * slop;
+      const h = rect.height + 2 * slop;
+      if (w < target - 0.5 || h < target - 0.5) {
+        const name = el.getAttribute('aria-label') ?? el.innerText.trim().slice(0, 30);
+        found.push(
+          `${el.dataset.testid ?? el.getAttribute('role') ?? el.tagName} "${name}" is ${Math.round(w)}×${Math.round(h)}`,
+        );
+      }
+    }
+    return found;
+  }, TARGET);
+}
+
 /** Checks the screen in view and returns its tree; `heading` is the title a reader must find. */
 async function expectHeard(page: Page, lang: Lang, screen: string, heading?: string) {
   const { nodes, problems } = await problemsOf(page, lang);
+  problems.push(...(await smallTargets(page)));
   const headings = nodes.filter((n) => n.role === 'heading').map((n) => n.name);
   if (heading !== undefined && !headings.includes(heading)) {
     problems.push(`no heading "${heading}" (headings: ${JSON.stringify(headings)})`);
@@ -307,6 +348,90 @@ describe('a task and its finish sheet, heard', () => {
   }
 });
 
+/** A text of the app in this language, as its translation tables give it. */
+const TEXTS: Record<Lang, Record<string, string>> = {
+  en: JSON.parse(
+    readFileSync(new URL('../assets/translations/en-US.json', import.meta.url), 'utf8'),
+  ),
+  fa: JSON.parse(
+    readFileSync(new URL('../assets/translations/fa-IR.json', import.meta.url), 'utf8'),
+  ),
+};
+
+describe('the pages behind the bell, a profile, an offer and the add steps, heard', () => {
+  const stack = journeyStack();
+
+  for (const lang of LANGS) {
+    it(`names their controls in the language, each under its heading (${lang})`, async () => {
+      const text = TEXTS[lang];
+      // Sara has connection requests waiting, and contents of others to offer on
+      const page = await signedInPage(stack(), { lang, member: 'sara@zelvo.test' });
+      await page.locator('[data-testid^="feed.card."]').first().waitFor();
+
+      await page.getByTestId('root.appbar.bell').click();
+      await page.getByTestId('notifications.item.0').first().waitFor();
+      await expectHeard(page, lang, 'notifications', text.Notification);
+      await page.getByTestId('notifications.page.requests').last().click();
+      await page.getByTestId('requests.item.0').waitFor();
+      await expectHeard(page, lang, 'connection requests', text['Connection requests']);
+      await page.getByTestId('requests.page.back').click();
+      await page.getByTestId('requests.page').waitFor({ state: 'detached' });
+      await page.getByTestId('notifications.page.back').click();
+      await page.getByTestId('notifications.page').waitFor({ state: 'detached' });
+
+      // the offer sheet on someone else's request takes the focus and Escape closes it
+      await page.getByTestId('feed.tab.2').click();
+      const offer = page.locator('[data-testid^="feed.card."][data-testid$=".offer"]').first();
+      await offer.click();
+      await page.getByTestId('offer.sheet').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="app.sheet"]')?.contains(document.activeElement),
+      );
+      await expectHeard(page, lang, 'offer sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('offer.sheet').waitFor({ state: 'detached' });
+
+      // the add steps after the first
+      await page.getByTestId('root.add').click();
+      await page
+        .getByTestId('add.page.description')
+        .fill(lang === 'fa' ? 'یک درخواست' : 'A request');
+      await page.getByTestId('add.page.next').click();
+      await page.getByTestId('add.type').waitFor();
+      await expectHeard(page, lang, 'type step', text['Choose the type']);
+      await page.getByTestId('add.type.tile.2').click();
+      await page.getByTestId('add.type.next').click();
+      await page.getByTestId('add.circle').waitFor();
+      await page.getByTestId('add.circle.tile.0.count').waitFor();
+      await expectHeard(page, lang, 'circle step', text['Choose Circle']);
+      await page.getByTestId('add.circle.tile.1').click();
+      await page.getByTestId('add.circle.next').click();
+      await page.getByTestId('add.category').waitFor();
+      await page.locator('[data-testid^="add.category.section."]').first().waitFor();
+      await expectHeard(page, lang, 'category step', text['Choose Category']);
+      await page.locator('[data-testid^="add.category.section."]').first().click();
+      await page.locator('[data-testid^="add.category.sub."]').first().click();
+      await page.getByTestId('add.category.next').click();
+      await page.getByTestId('add.extra').waitFor();
+      await expectHeard(page, lang, 'extra info step', text.extra_info);
+      await snap(page, `a11y-${lang}-add-extra`);
+
+      // a credits page, from a skill on the profile
+      await page.goBack();
+      await page.getByTestId('add.extra').waitFor({ state: 'detached' });
+      while (await page.getByTestId('root.page').isHidden()) await page.goBack();
+      await page.getByTestId('root.tab.profile').click();
+      await page.getByTestId('profile.skills.chip.0').first().click();
+      await page.getByTestId('credits.page').waitFor();
+      await page
+        .getByTestId('credits.item.0.author')
+        .or(page.getByTestId('credits.page.empty'))
+        .waitFor();
+      await expectHeard(page, lang, 'credits', text.Comments);
+    });
+  }
+});
+
 describe('the keyboard alone', () => {
   const stack = journeyStack();
 
@@ -429,9 +554,9 @@ describe('the keyboard alone', () => {
 });
 
 /**
- * The texts on screen that do not fit: a text whose content is wider or taller than its box
- * (without an ellipsis that says it was cut on purpose), or that reaches past the sides of the
- * window (unless it sits in a row that scrolls sideways).
+ * The texts on screen that do not fit: a text whose content is wider or taller than its box,
+ * whether it spills or is cut with an ellipsis, or that reaches past the sides of the window
+ * (unless it sits in a row that scrolls sideways).
  */
 async function overflowingTexts(page: Page): Promise<string[]> {
   // the test runner's compiler names inner functions through a helper the page lacks
@@ -460,10 +585,12 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
       const text = (el.textContent ?? '').trim().slice(0, 40);
       // a pixel or two past the line is the font's own overhang (it is there at normal size too)
+      const over = el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2;
       const cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      if (!cut && (el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2)) {
-        found.push(`"${text}" overflows its box`);
-      }
+      // a member's last message in the chat list is a one-line preview of their writing
+      if (over && cut && el.closest('[data-testid="chat.row.last"]') !== null) continue;
+      if (over)
+        found.push(cut ? `"${text}" is cut with an ellipsis` : `"${text}" overflows its box`);
       if ((rect.left < -1 || rect.right > width + 1) && !scrollsSideways(el)) {
         found.push(
           `"${text}" leaves the window (${Math.round(rect.left)}..${Math.round(rect.right)})`,

@@ -35,7 +35,7 @@ export function ChatAppBar({ member, onBack }: { member: CustomUser; onBack: () 
       </Pressable>
       <AppText
         variant="title"
-        numberOfLines={1}
+        numberOfLines={2}
         direction={ownDirection(member.name)}
         accessibilityRole="header"
         style={styles.name}

@@ -60,7 +60,7 @@ export const CommentWidget = memo(function CommentWidget({
       <Pressable onPress={() => openProfile(user)} role="button" style={styles.header}>
         <UserImage radius={20} image={user.image} testID={`${testID}.image`} />
         <View style={styles.who}>
-          <AppText variant="bodyBold" numberOfLines={1} testID={`${testID}.author`}>
+          <AppText variant="bodyBold" numberOfLines={2} testID={`${testID}.author`}>
             {user.name}
           </AppText>
           <AppText
@@ -126,7 +126,13 @@ const styles = StyleSheet.create({
     backgroundColor: ColorConstants.white,
     ...cardShadow,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    alignSelf: 'flex-start',
+    minHeight: 48,
+  },
   who: { flexShrink: 1 },
   // the unseen copy lies under the text, clipped to it
   text: { marginTop: 10, overflow: 'hidden' },
