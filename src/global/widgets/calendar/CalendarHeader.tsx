@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 4 },
   chevron: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // the pill draws 32 high inside a touch area of 48
-  formatTarget: { minHeight: 48, justifyContent: 'center', marginHorizontal: 4 },
+  formatTarget: { minWidth: 48, minHeight: 48, justifyContent: 'center', marginHorizontal: 4 },
   title: { flex: 1, marginHorizontal: 4 },
   format: {
     minHeight: 32,

@@ -9,6 +9,7 @@ import type { Comment } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
 import { UserImage } from '@/global/widgets/UserImage';
 import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
+import { targets } from '@/global/widgets/touchTarget';
 
 const LINES = 5;
 
@@ -104,8 +105,7 @@ export const CommentWidget = memo(function CommentWidget({
         <Pressable
           onPress={() => setOpenedKey(key)}
           role="button"
-          hitSlop={8}
-          style={styles.more}
+          style={[styles.more, targets.min]}
           testID={`${testID}.more`}
         >
           <AppText variant="captionBold" color={ColorConstants.accentColor}>
