@@ -589,8 +589,10 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       const cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       // a member's last message in the chat list is a one-line preview of their writing
       if (over && cut && el.closest('[data-testid="chat.row.last"]') !== null) continue;
-      if (over)
-        found.push(cut ? `"${text}" is cut with an ellipsis` : `"${text}" overflows its box`);
+      if (over) {
+        const sizes = `${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`;
+        found.push(`"${text}" ${cut ? 'is cut with an ellipsis' : 'overflows its box'} (${sizes})`);
+      }
       if ((rect.left < -1 || rect.right > width + 1) && !scrollsSideways(el)) {
         found.push(
           `"${text}" leaves the window (${Math.round(rect.left)}..${Math.round(rect.right)})`,
