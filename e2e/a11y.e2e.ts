@@ -163,6 +163,47 @@ async function smallTargets(page: Page): Promise<string[]> {
   }, TARGET);
 }
 
+/**
+ * Where a reader's order of the controls in view goes against what the eye sees: a control
+ * reached after one that it stands wholly above, or after one on the same line that it stands
+ * before in that line's direction (right to left in Persian, unless the line keeps left to right).
+ * A reader walks the page in its markup's order, so that is the order taken here.
+ */
+async function misorderedControls(page: Page): Promise<string[]> {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"]';
+    const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= window.innerHeight) {
+        return false;
+      }
+      // only what the eye sees: a control under the bottom bar or a sheet is not in view
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    });
+    const label = (el: HTMLElement) =>
+      el.dataset.testid ?? el.getAttribute('aria-label') ?? el.innerText.trim().slice(0, 30);
+    const found: string[] = [];
+    for (let i = 1; i < controls.length; i++) {
+      const a = controls[i - 1].getBoundingClientRect();
+      const b = controls[i].getBoundingClientRect();
+      const overlap = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      const sameLine = overlap > Math.min(a.height, b.height) / 2;
+      const rtl = getComputedStyle(controls[i].parentElement!).direction === 'rtl';
+      const before = sameLine
+        ? rtl
+          ? b.left >= a.right - 1
+          : b.right <= a.left + 1
+        : b.bottom <= a.top + 1;
+      if (before) found.push(`${label(controls[i])} is read after ${label(controls[i - 1])}`);
+    }
+    return found;
+  });
+}
+
 /** Checks the screen in view and returns its tree; `heading` is the title a reader must find. */
 async function expectHeard(page: Page, lang: Lang, screen: string, heading?: string) {
   const { nodes, problems } = await problemsOf(page, lang);
@@ -184,6 +225,7 @@ describe('what a screen reader hears', () => {
       const page = await signedInPage(stack(), { lang, member: MEMBERS[lang] });
       await page.locator('[data-testid^="feed.card."]').first().waitFor();
       const feed = await expectHeard(page, lang, 'feed', fa ? 'تازه‌ها' : 'Feed');
+      assert.deepEqual(await misorderedControls(page), [], `the feed reads as it shows (${lang})`);
       const tabs = feed.filter((n) => n.role === 'tab');
       assert.deepEqual(
         tabs.filter((n) => n.states.selected === true).map((n) => n.name),
@@ -208,6 +250,8 @@ describe('what a screen reader hears', () => {
       assert.match(picture ?? '', fa ? /^تصویر 1 از \d$/ : /^Picture 1 of \d$/);
 
       const cardId = (await card.getAttribute('data-testid'))!;
+      await page.getByTestId(`${cardId}.like`).scrollIntoViewIfNeeded();
+      assert.deepEqual(await misorderedControls(page), [], `a card reads as it shows (${lang})`);
       await page.getByTestId(`${cardId}.comments`).click();
       await page.getByTestId('comments.page').waitFor();
       await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
@@ -583,6 +627,11 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       if (rect.width === 0 || rect.height === 0) continue;
       // only what is on the page in view, not the pages kept under it
       if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      const [x, y] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+      if (x >= 0 && x < width && y >= 0 && y < window.innerHeight) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && !el.contains(hit) && !hit.contains(el)) continue;
+      }
       const text = (el.textContent ?? '').trim().slice(0, 40);
       // a pixel or two past the line is the font's own overhang (it is there at normal size too)
       const over = el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2;

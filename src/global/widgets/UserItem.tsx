@@ -58,7 +58,7 @@ export function UserItem<U extends UserItemUser>({
         <MyElevatedButton
           onPress={onUnfollow}
           width={100}
-          height={35}
+          height={48}
           color={ColorConstants.error}
           accessibilityLabel={t('UnFollow')}
           testID={`${testID}.unfollow`}
