@@ -149,6 +149,14 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (rect.bottom <= 0 || rect.top >= window.innerHeight) continue;
       if (rect.right <= 0 || rect.left >= window.innerWidth) continue;
       if (getComputedStyle(el).display === 'inline') continue;
+      // behind an open sheet or dialog, which holds the focus: not a target until it closes
+      const overlay = document.querySelector(
+        '[data-testid="app.sheet"], [data-testid="app.dialog"]',
+      );
+      if (overlay !== null && !overlay.contains(el)) continue;
+      // under the open drawer or the bottom bar: not a target where it is covered
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      if (hit !== null && !el.contains(hit) && !hit.contains(el)) continue;
       const slop = Number(el.dataset.hitSlop ?? 0);
       const w = rect.width + 2 * slop;
       const h = rect.height + 2 * slop;
@@ -255,7 +263,13 @@ describe('what a screen reader hears', () => {
       await page.getByTestId(`${cardId}.comments`).click();
       await page.getByTestId('comments.page').waitFor();
       await page.getByTestId('comments.loading').waitFor({ state: 'detached' });
-      await expectHeard(page, lang, 'comments', fa ? 'نظرها' : 'Comments');
+      const comments = await expectHeard(page, lang, 'comments', fa ? 'نظرها' : 'Comments');
+      assert.ok(
+        comments.some(
+          (n) => n.role === 'group' && (fa ? /^\d+ نظر$/ : /^\d+ comments$/).test(n.name),
+        ),
+        'the comments say how many they are',
+      );
       await page.getByTestId('comments.back').click();
 
       await page.getByTestId('feed.search').click();
@@ -414,7 +428,15 @@ describe('the pages behind the bell, a profile, an offer and the add steps, hear
 
       await page.getByTestId('root.appbar.bell').click();
       await page.getByTestId('notifications.item.0').first().waitFor();
-      await expectHeard(page, lang, 'notifications', text.Notification);
+      const notifications = await expectHeard(page, lang, 'notifications', text.Notification);
+      // the rows drawn so far: the list may hold more below them
+      const drawn = await page
+        .locator('[data-testid^="notifications.item."][data-testid$=".text"]')
+        .count();
+      const said = notifications
+        .filter((n) => n.role === 'group' && n.name.endsWith(` ${text.a11y_notifications_count}`))
+        .map((n) => Number.parseInt(n.name, 10));
+      assert.ok(said.length === 1 && said[0] >= drawn, `the notifications say how many they are`);
       await page.getByTestId('notifications.page.requests').last().click();
       await page.getByTestId('requests.item.0').waitFor();
       await expectHeard(page, lang, 'connection requests', text['Connection requests']);
@@ -640,7 +662,10 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       if (over && cut && el.closest('[data-testid="chat.row.last"]') !== null) continue;
       if (over) {
         const sizes = `${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`;
-        found.push(`"${text}" ${cut ? 'is cut with an ellipsis' : 'overflows its box'} (${sizes})`);
+        const id = el.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? el.tagName;
+        found.push(
+          `${id} "${text}" ${cut ? 'is cut with an ellipsis' : 'overflows its box'} (${sizes})`,
+        );
       }
       if ((rect.left < -1 || rect.right > width + 1) && !scrollsSideways(el)) {
         found.push(
