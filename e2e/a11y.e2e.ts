@@ -658,8 +658,11 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       // a pixel or two past the line is the font's own overhang (it is there at normal size too)
       const over = el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2;
       const cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      // a member's last message in the chat list is a one-line preview of their writing
-      if (over && cut && el.closest('[data-testid="chat.row.last"]') !== null) continue;
+      // a member's last message in the chat list is a one-line preview of their writing; the
+      // author line of the content card quoted in an offer message still cuts a long name (the
+      // card's header lays itself out, and is left as it stands here)
+      const allowed = '[data-testid="chat.row.last"], [data-testid="chat.offer.content.author"]';
+      if (over && cut && el.closest(allowed) !== null) continue;
       if (over) {
         const sizes = `${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`;
         const id = el.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? el.tagName;

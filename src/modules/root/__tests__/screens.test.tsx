@@ -124,7 +124,7 @@ describe('the shell', () => {
       if (bubble === null) expect(screen.queryByTestId(id, hidden)).toBeNull();
       else expect(screen.getByTestId(id, hidden)).toHaveTextContent(bubble);
     }
-    const named = bubble === null ? 'Notifications' : `Notifications: ${bubble}`;
+    const named = bubble === null ? 'Notifications' : `Notifications, ${bubble} unread`;
     expect(screen.getByTestId('root.appbar.bell')).toHaveProp('accessibilityLabel', named);
     expect(screen.getByTestId('root.appbar.greeting')).toHaveTextContent('Hi Sara Ahmadi');
   });
