@@ -713,6 +713,21 @@ function doubleTheText(): void {
   });
 }
 
+/**
+ * Waits for the layout that the larger text asks for: a screen that measures its texts (the
+ * feed's tabs) lays itself out again in the frames after them.
+ */
+async function settled(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
+  }
+}
+
 /** Doubles the text of the page from now on, on every screen it opens. */
 async function withLargeText(page: Page): Promise<void> {
   await page.evaluate('globalThis.__name ??= (f) => f');
@@ -728,6 +743,7 @@ describe('large text', () => {
       await withLargeText(page);
       const problems: string[] = [];
       const look = async (screen: string) => {
+        await settled(page);
         await snap(page, `a11y-${lang}-200-${screen}`);
         problems.push(...(await overflowingTexts(page)).map((p) => `${screen}: ${p}`));
       };
@@ -788,6 +804,7 @@ describe('large text', () => {
       const out = await openApp(stack(), { lang });
       await withLargeText(out);
       const lookOut = async (screen: string) => {
+        await settled(out);
         await snap(out, `a11y-${lang}-200-${screen}`);
         problems.push(...(await overflowingTexts(out)).map((p) => `${screen}: ${p}`));
       };

@@ -124,14 +124,12 @@ const BACK_TARGET = 48;
 
 const styles = StyleSheet.create({
   bar: {
-    height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
   // grows when the greeting wraps at large text
   rootBar: {
-    height: undefined,
     minHeight: APP_BAR_HEIGHT,
     paddingVertical: 8,
     backgroundColor: ColorConstants.white,
@@ -148,7 +146,7 @@ const styles = StyleSheet.create({
   greeting: { flex: 1, marginHorizontal: 8 },
   bellBadge: { position: 'absolute', top: 4, end: 2 },
   backTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  pageBar: { backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  pageBar: { height: APP_BAR_HEIGHT, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
   backButton: {
     width: BACK_SIZE,
     height: BACK_SIZE,

@@ -175,7 +175,10 @@ describe('the shell', () => {
       const hidden = { includeHiddenElements: true };
       expect(screen.getByTestId('root.tab.history.badge', hidden)).toHaveTextContent('2');
       expect(screen.queryByTestId('root.tab.chat.badge', hidden)).toBeNull();
-      expect(screen.getByTestId('root.tab.history')).toHaveProp('accessibilityLabel', 'History: 2');
+      expect(screen.getByTestId('root.tab.history')).toHaveProp(
+        'accessibilityLabel',
+        'History, 2 unread',
+      );
       const tabs = screen
         .getAllByRole('tab')
         .map((tab) => tab.props.testID)
