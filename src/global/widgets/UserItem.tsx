@@ -57,13 +57,18 @@ export function UserItem<U extends UserItemUser>({
       {canUnfollow && (
         <MyElevatedButton
           onPress={onUnfollow}
-          width={100}
           height={48}
+          style={styles.unfollow}
           color={ColorConstants.error}
           accessibilityLabel={t('UnFollow')}
           testID={`${testID}.unfollow`}
         >
-          <AppText variant="captionBold" color={ColorConstants.white} align="center">
+          <AppText
+            variant="captionBold"
+            color={ColorConstants.white}
+            align="center"
+            style={styles.unfollowLabel}
+          >
             {t('UnFollow')}
           </AppText>
         </MyElevatedButton>
@@ -77,4 +82,7 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
   name: { flex: 1 },
+  // at least its usual width, wider when large text needs it
+  unfollow: { minWidth: 100 },
+  unfollowLabel: { paddingHorizontal: 12 },
 });
