@@ -244,6 +244,13 @@ describe('what a screen reader hears', () => {
         feed.some((n) => n.role === 'tablist'),
         'the tabs are in a tab list',
       );
+      // the icon buttons say what they do, and what their bubbles count
+      const named = (name: RegExp) => feed.some((n) => n.role === 'button' && name.test(n.name));
+      assert.ok(named(fa ? /^باز کردن منو$/ : /^Open the menu$/), 'the menu button');
+      assert.ok(
+        named(fa ? /^اعلان‌ها(، \d+\+? خوانده‌نشده)?$/ : /^Notifications(, \d+\+? unread)?$/),
+        'the bell names its unread count',
+      );
 
       // a card: one item with a summary, its pictures by place, its buttons one by one
       const card = page.locator('[data-testid^="feed.card."][role="article"]').first();

@@ -50,7 +50,7 @@ export function UserItem<U extends UserItemUser>({
       >
         <UserImage radius={25} image={user.image} testID={`${testID}.image`} />
         <View style={styles.gap} />
-        <AppText variant="bodyBold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <AppText variant="bodyBold" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {user.name}
         </AppText>
       </Pressable>
