@@ -350,6 +350,16 @@ describe('what a screen reader hears', () => {
         'language sheet',
         fa ? 'زبان خود را انتخاب کنید' : 'Choose your language',
       );
+      const sheetName = await page
+        .getByTestId('app.sheet')
+        .evaluate(
+          (el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.innerText,
+        );
+      assert.equal(
+        sheetName,
+        fa ? 'زبان خود را انتخاب کنید' : 'Choose your language',
+        'the sheet is named',
+      );
       await snap(page, `a11y-${lang}-language-sheet`);
       await page.keyboard.press('Escape');
       await page.getByTestId('profile.language.sheet').waitFor({ state: 'detached' });

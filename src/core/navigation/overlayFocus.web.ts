@@ -65,6 +65,31 @@ function focusInto(root: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
+let named = 0;
+
+/**
+ * Names the overlay for a reader after its heading, or after its first text when it has none (a
+ * message without a title), as soon as one is drawn inside it.
+ */
+function nameAfterTitle(root: HTMLElement): () => void {
+  const name = () => {
+    if (root.hasAttribute('aria-labelledby') || root.hasAttribute('aria-label')) return;
+    const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+    const title =
+      heading ??
+      [...root.querySelectorAll<HTMLElement>('div, span')].find((el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      );
+    if (title === undefined) return;
+    if (title.id === '') title.id = `overlay-title-${++named}`;
+    root.setAttribute('aria-labelledby', title.id);
+  };
+  name();
+  const watch = new MutationObserver(name);
+  watch.observe(root, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
 export function useOverlayFocus(ref: RefObject<View | null>): void {
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
@@ -72,7 +97,9 @@ export function useOverlayFocus(ref: RefObject<View | null>): void {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     open.push(root);
     const stop = focusInto(root);
+    const unwatch = nameAfterTitle(root);
     return () => {
+      unwatch();
       stop();
       open.splice(open.indexOf(root), 1);
       const top = open[open.length - 1];
