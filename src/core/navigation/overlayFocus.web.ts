@@ -1,5 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
+import { translate } from '@/core/i18n/i18n';
 
 import { Nav } from './navigation';
 
@@ -73,15 +74,20 @@ let named = 0;
  */
 function nameAfterTitle(root: HTMLElement): () => void {
   const name = () => {
-    if (root.hasAttribute('aria-labelledby') || root.hasAttribute('aria-label')) return;
+    if (root.hasAttribute('aria-labelledby')) return;
     const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
     const title =
       heading ??
       [...root.querySelectorAll<HTMLElement>('div, span')].find((el) =>
         [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
       );
-    if (title === undefined) return;
+    // until its content is drawn, the overlay is named for what it is
+    if (title === undefined) {
+      root.setAttribute('aria-label', translate('a11y_dialog'));
+      return;
+    }
     if (title.id === '') title.id = `overlay-title-${++named}`;
+    root.removeAttribute('aria-label');
     root.setAttribute('aria-labelledby', title.id);
   };
   name();
