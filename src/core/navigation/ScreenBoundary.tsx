@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   button: {
     width: 100,
-    height: 45,
+    height: 48,
     borderRadius: 14,
     backgroundColor: ColorConstants.accentColor,
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
+import { translate } from '@/core/i18n/i18n';
 
 import { Nav } from './navigation';
 
@@ -23,30 +24,9 @@ function isBarrier(el: HTMLElement, root: HTMLElement): boolean {
   return a.width >= b.width - 1 && a.height >= b.height - 1;
 }
 
-let headings = 0;
-
-/**
- * Names the overlay after its heading (a dialog's or sheet's title), or while it has none after
- * its first line of text.
- */
-function nameAfterHeading(root: HTMLElement): void {
-  const named = root.getAttribute('aria-labelledby');
-  if (named !== null && document.getElementById(named)?.textContent?.trim()) return;
-  const heading = root.querySelector<HTMLElement>('[role="heading"]');
-  if (heading === null || heading.textContent?.trim() === '') {
-    const line = root.innerText.trim().split('\n')[0]?.trim() ?? '';
-    if (line !== '') root.setAttribute('aria-label', line.slice(0, 80));
-    return;
-  }
-  root.removeAttribute('aria-label');
-  if (heading.id === '') heading.id = `overlay-heading-${++headings}`;
-  root.setAttribute('aria-labelledby', heading.id);
-}
-
 /** Puts the focus on the overlay's first control once it is drawn (a sheet draws it late). */
 function focusInto(root: HTMLElement): () => void {
   const tryFocus = () => {
-    nameAfterHeading(root);
     // a field that focuses itself (autoFocus) keeps the focus
     const active = document.activeElement;
     if (active !== root && active !== null && root.contains(active)) return true;
@@ -55,11 +35,7 @@ function focusInto(root: HTMLElement): () => void {
     first.focus();
     return true;
   };
-  // the overlay's own code may arrive after it opens, so its name follows what it draws for as
-  // long as it is open, not only until the focus found a place
-  const naming = new MutationObserver(() => nameAfterHeading(root));
-  naming.observe(root, { childList: true, subtree: true, characterData: true });
-  if (tryFocus()) return () => naming.disconnect();
+  if (tryFocus()) return () => {};
   // nothing to press yet (or ever, in a message): the overlay itself holds the focus meanwhile
   if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
   root.focus();
@@ -67,10 +43,37 @@ function focusInto(root: HTMLElement): () => void {
     if (tryFocus()) observer.disconnect();
   });
   observer.observe(root, { childList: true, subtree: true, attributes: true });
-  return () => {
-    observer.disconnect();
-    naming.disconnect();
+  return () => observer.disconnect();
+}
+
+let named = 0;
+
+/**
+ * Names the overlay for a reader after its heading, or after its first text when it has none (a
+ * message without a title), as soon as one is drawn inside it.
+ */
+function nameAfterTitle(root: HTMLElement): () => void {
+  const name = () => {
+    if (root.hasAttribute('aria-labelledby')) return;
+    const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+    const title =
+      heading ??
+      [...root.querySelectorAll<HTMLElement>('div, span')].find((el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      );
+    // until its content is drawn, the overlay is named for what it is
+    if (title === undefined) {
+      root.setAttribute('aria-label', translate('a11y_dialog'));
+      return;
+    }
+    if (title.id === '') title.id = `overlay-title-${++named}`;
+    root.removeAttribute('aria-label');
+    root.setAttribute('aria-labelledby', title.id);
   };
+  name();
+  const watch = new MutationObserver(name);
+  watch.observe(root, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 export function useOverlayFocus(ref: RefObject<View | null>): void {
@@ -80,7 +83,9 @@ export function useOverlayFocus(ref: RefObject<View | null>): void {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     open.push(root);
     const stop = focusInto(root);
+    const unwatch = nameAfterTitle(root);
     return () => {
+      unwatch();
       stop();
       open.splice(open.indexOf(root), 1);
       const top = open[open.length - 1];

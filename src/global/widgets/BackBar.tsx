@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme/ThemeConfig';
 
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { targets } from './touchTarget';
 
 export interface BackBarProps {
   /** Translation key of the title. */
@@ -34,8 +35,7 @@ export function BackBar({ titleKey, centerTitle = false, onBack, testID }: BackB
         onPress={onBack ?? (() => Nav.close())}
         accessibilityRole="button"
         accessibilityLabel={t('Back')}
-        hitSlop={8}
-        style={styles.back}
+        style={[styles.back, targets.min]}
         testID={`${testID}.back`}
       >
         <AppIcon name={rtl ? 'arrow-right' : 'arrow-left'} size={iconSize} color={iconColor} />

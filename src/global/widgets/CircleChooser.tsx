@@ -10,6 +10,7 @@ import { CheckMark } from './CheckMark';
 import { AppText } from './AppText';
 import { MyElevatedButton } from './MyElevatedButton';
 import { SheetFrame } from './SheetFrame';
+import { targets } from './touchTarget';
 
 export interface CircleChooserProps {
   /** Translation keys of the circles, in order ("circle 1", "circle 2", "circle 3"). */
@@ -53,8 +54,7 @@ export function CircleChooser({
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={t('a11y_close')}
-          hitSlop={8}
-          style={styles.close}
+          style={[styles.close, targets.min]}
           testID={`${testID}.sheet.close`}
         >
           <AppIcon name="close" size={24} color={ColorConstants.black} />

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { TranslationKey } from '@/core/i18n/LocalizationHost';
 import { ColorConstants } from '@/core/value/ColorConstants';
 
 import { AppText } from './AppText';
@@ -17,9 +18,17 @@ export function countText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
-/** The accessible name of a control with a count bubble: its name, then the bubble's text. */
-export function withCount(name: string, count: number): string {
-  return count > 0 ? `${name}: ${countText(count)}` : name;
+/**
+ * The accessible name of a control with a count bubble: its name, then the count and what it
+ * counts, in the language of `t` ("Notifications, 3 unread"); the bare name without a count.
+ */
+export function withCount(
+  t: (key: TranslationKey) => string,
+  name: string,
+  count: number,
+  unit: TranslationKey = 'a11y_unread',
+): string {
+  return count > 0 ? `${name}${t('a11y_list_separator')}${countText(count)} ${t(unit)}` : name;
 }
 
 /**

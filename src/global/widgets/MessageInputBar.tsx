@@ -15,7 +15,7 @@ import { AppTextField } from './AppTextField';
 import { buildCustomLoadingWidget } from './loading';
 import { useKeepSnackbarClear } from './SnackbarHost';
 
-const SEND_SIZE = 45;
+const SEND_SIZE = 48;
 
 export interface MessageInputBarProps {
   /** The text being written. */

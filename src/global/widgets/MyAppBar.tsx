@@ -52,8 +52,7 @@ function RootAppBar({ name, totalAlert, onMenu, onBell, testID = 'root.appbar' }
       <Pressable
         onPress={onMenu}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y_menu')}
-        hitSlop={6}
+        accessibilityLabel={t('a11y_open_menu')}
         style={styles.iconButton}
         testID={`${testID}.menu`}
       >
@@ -62,8 +61,7 @@ function RootAppBar({ name, totalAlert, onMenu, onBell, testID = 'root.appbar' }
       <AppText
         size={20}
         weight={700}
-        numberOfLines={1}
-        ellipsizeMode="tail"
+        // large text wraps the member's name onto a second line rather than cutting it
         style={styles.greeting}
         testID={`${testID}.greeting`}
       >
@@ -72,8 +70,7 @@ function RootAppBar({ name, totalAlert, onMenu, onBell, testID = 'root.appbar' }
       <Pressable
         onPress={onBell}
         accessibilityRole="button"
-        accessibilityLabel={withCount(t('a11y_notifications'), totalAlert)}
-        hitSlop={6}
+        accessibilityLabel={withCount(t, t('a11y_notifications'), totalAlert)}
         style={styles.iconButton}
         testID={`${testID}.bell`}
       >
@@ -96,12 +93,15 @@ function PageAppBar({ titleKey, onBack, testID }: PageAppBarProps) {
         onPress={goBack}
         accessibilityRole="button"
         accessibilityLabel={t('Back')}
-        // the round button is 44 across: the touch area reaches 48 and more
-        hitSlop={6}
-        style={({ pressed }) => [styles.backButton, pressed && styles.backPressed]}
+        // the round button draws 44 across inside a touch area of 48
+        style={styles.backTarget}
         testID={`${testID}.back`}
       >
-        <Image source={back} style={styles.backImage} resizeMode="contain" />
+        {({ pressed }) => (
+          <View style={[styles.backButton, pressed && styles.backPressed]}>
+            <Image source={back} style={styles.backImage} resizeMode="contain" />
+          </View>
+        )}
       </Pressable>
       <View style={styles.titleSlot} pointerEvents="none">
         <AppText
@@ -120,15 +120,18 @@ function PageAppBar({ titleKey, onBack, testID }: PageAppBarProps) {
 }
 
 const BACK_SIZE = 44;
+const BACK_TARGET = 48;
 
 const styles = StyleSheet.create({
   bar: {
-    height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
+  // grows when the greeting wraps at large text
   rootBar: {
+    minHeight: APP_BAR_HEIGHT,
+    paddingVertical: 8,
     backgroundColor: ColorConstants.white,
     borderBottomStartRadius: 30,
     borderBottomEndRadius: 30,
@@ -139,10 +142,11 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 1,
   },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   greeting: { flex: 1, marginHorizontal: 8 },
   bellBadge: { position: 'absolute', top: 4, end: 2 },
-  pageBar: { backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
+  backTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  pageBar: { height: APP_BAR_HEIGHT, backgroundColor: ColorConstants.lightScaffoldBackgroundColor },
   backButton: {
     width: BACK_SIZE,
     height: BACK_SIZE,
@@ -167,6 +171,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     justifyContent: 'center',
-    paddingHorizontal: 16 + BACK_SIZE + 8,
+    paddingHorizontal: 16 + BACK_TARGET + 8,
   },
 });

@@ -34,7 +34,7 @@ export function MyErrorWidget({
       <MyElevatedButton
         onPress={onRetry}
         width={100}
-        height={45}
+        height={48}
         color={ColorConstants.accentColor}
         accessibilityLabel={t('retry')}
         testID={testID}

@@ -10,6 +10,7 @@ import type { ProfileDraft } from '@/data/profileDraft';
 import { AppText } from './AppText';
 import { AppTextField } from './AppTextField';
 import { UserImage } from './UserImage';
+import { targets } from './touchTarget';
 
 const RADIUS = 50;
 
@@ -71,8 +72,7 @@ export function PhotoNameBioFields({
         onPress={pick}
         accessibilityRole="button"
         accessibilityLabel={t(photoLabelKey)}
-        hitSlop={6}
-        style={styles.change}
+        style={[styles.change, targets.min]}
         testID={`${testID}.photo.change`}
       >
         <AppText variant="subtitle" color={ColorConstants.accentColor} align="center">

@@ -8,6 +8,7 @@ import { toPersianDigits } from '@/utils/calendar';
 import { AppIcon } from './AppIcon';
 import { LISTBOX_ROLE } from './calendar/listbox';
 import { FixedDirection } from './FixedDirection';
+import { targets } from './touchTarget';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -106,8 +107,7 @@ export function StarRatingInput({ value, onChange, size = 40, testID }: StarRati
           aria-selected={n <= filled}
           accessibilityLabel={`${digits(n)} ${n === 1 ? t('a11y_star') : t('a11y_stars')}`}
           onPress={() => onChange(n)}
-          hitSlop={4}
-          style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.star, pressed && styles.pressed, targets.min]}
           testID={`${testID}.${n}`}
         >
           <AppIcon name={n <= filled ? 'star' : 'star-outline'} size={size} color={STAR_COLOR} />

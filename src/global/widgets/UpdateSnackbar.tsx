@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     backgroundColor: ColorConstants.accentColor,
   },
   text: { flex: 1 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  action: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
 });

@@ -50,20 +50,25 @@ export function UserItem<U extends UserItemUser>({
       >
         <UserImage radius={25} image={user.image} testID={`${testID}.image`} />
         <View style={styles.gap} />
-        <AppText variant="bodyBold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <AppText variant="bodyBold" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {user.name}
         </AppText>
       </Pressable>
       {canUnfollow && (
         <MyElevatedButton
           onPress={onUnfollow}
-          width={100}
-          height={35}
+          height={48}
+          style={styles.unfollow}
           color={ColorConstants.error}
           accessibilityLabel={t('UnFollow')}
           testID={`${testID}.unfollow`}
         >
-          <AppText variant="captionBold" color={ColorConstants.white} align="center">
+          <AppText
+            variant="captionBold"
+            color={ColorConstants.white}
+            align="center"
+            style={styles.unfollowLabel}
+          >
             {t('UnFollow')}
           </AppText>
         </MyElevatedButton>
@@ -77,4 +82,7 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
   name: { flex: 1 },
+  // at least its usual width, wider when large text needs it
+  unfollow: { minWidth: 100 },
+  unfollowLabel: { paddingHorizontal: 12 },
 });

@@ -17,6 +17,7 @@ import { textDirectionOf } from '@/utils/LocaleServices';
 
 import { AddController, type AddImage } from './AddController';
 import { AddScreen } from './widgets/AddScreen';
+import { targets } from '@/global/widgets/touchTarget';
 
 const MAX_LINES = 10;
 
@@ -41,8 +42,7 @@ export function AddPage() {
           onPress={() => void add.chooseFile()}
           accessibilityRole="button"
           accessibilityLabel={t('a11y_add_picture')}
-          hitSlop={6}
-          style={styles.pick}
+          style={[styles.pick, targets.min]}
           testID="add.page.pick"
         >
           <AppIcon name="image-search" size={28} color={ColorConstants.accentColor} />
@@ -126,8 +126,7 @@ function ImageSlides({
             onPress={() => onRemove(image.id)}
             accessibilityRole="button"
             accessibilityLabel={`${t('a11y_remove_image')} ${index + 1}`}
-            hitSlop={6}
-            style={styles.remove}
+            style={[styles.remove, targets.min]}
             testID={`add.page.image.${index}.remove`}
           >
             <AppIcon name="close-circle" size={26} color={ColorConstants.lightText} />

@@ -16,6 +16,7 @@ import { AuthController } from './AuthController';
 import { validateEmail } from './validators';
 import { ContinueButton } from './widgets/ContinueButton';
 import { OtpInput } from './widgets/OtpInput';
+import { targets } from '@/global/widgets/touchTarget';
 
 /** Sign-in by e-mail: the address step, then the six-digit code step. */
 export function EmailPage() {
@@ -60,7 +61,7 @@ export function EmailPage() {
                 onPress={() => controller.changeShowOtp()}
                 accessibilityRole="button"
                 accessibilityLabel={t('edit_email')}
-                hitSlop={10}
+                style={targets.icon}
                 testID="auth.email.edit"
               >
                 <AppIcon name="pencil-box-outline" size={24} color={ColorConstants.accentColor} />
@@ -93,8 +94,7 @@ export function EmailPage() {
                 onPress={() => Nav.push(Screens.privacyPolicy)}
                 accessibilityRole="link"
                 accessibilityLabel={t('faq_2')}
-                hitSlop={8}
-                style={styles.faqButton}
+                style={[styles.faqButton, targets.min]}
                 testID="auth.faq"
               >
                 <AppText variant="captionBold" color={ColorConstants.accentColor}>

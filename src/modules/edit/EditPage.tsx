@@ -72,7 +72,7 @@ export function EditPage() {
         <View style={styles.footer}>
           <MyElevatedButton
             onPress={onSave}
-            height={45}
+            height={48}
             color={ColorConstants.accentColor}
             accessibilityLabel={t('Save')}
             testID="edit.page.save"

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
+import { useT } from '@/core/i18n/LocalizationHost';
 import { Nav } from '@/core/navigation/navigation';
 import { RouteContext, useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { ColorConstants } from '@/core/value/ColorConstants';
@@ -69,6 +70,7 @@ export function CommentsPage() {
 
 function ContentComments({ content }: { content: Content }) {
   const feed = useController(FeedController);
+  const t = useT();
   const own = feed.commentsContentId === content.id;
   const loading = !own || feed.commentsLoading;
   // loaded when the page opens, and again when it is back on top after another content's
@@ -91,49 +93,57 @@ function ContentComments({ content }: { content: Content }) {
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        <FlashList
-          data={own && !feed.commentsError ? feed.comments : NO_COMMENTS}
-          keyExtractor={keyOf}
-          renderItem={renderComment}
-          ListHeaderComponent={
-            <>
-              <ContentWidget
-                {...ContentCardLayouts.commentsHead}
-                content={content}
-                testID={`comments.card.${content.id}`}
-              />
-              {own && feed.commentsError ? (
-                <View style={styles.state}>
-                  <MyErrorWidget onRetry={onRetry} testID="comments.error.retry" />
-                </View>
-              ) : loading && feed.comments.length === 0 ? (
-                <View style={styles.loading} testID="comments.loading">
-                  <BouncingDots size={16} color={ColorConstants.accentColor} />
-                </View>
-              ) : null}
-            </>
-          }
-          ListFooterComponent={
-            own && feed.loadingOlderComments ? (
-              <View style={styles.more} testID="comments.more">
-                <BouncingDots size={12} color={ColorConstants.accentColor} />
-              </View>
-            ) : own && feed.olderCommentsFailed ? (
-              <View style={styles.state}>
-                <MyErrorWidget onRetry={onRetryOlder} testID="comments.more.retry" />
-              </View>
-            ) : (
-              <View style={styles.tail} />
-            )
-          }
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          maintainVisibleContentPosition={NOT_ANCHORED}
-          drawDistance={DRAW_DISTANCE}
+        {/* the list says its length: a reader hears "12 comments" on entering it */}
+        <View
+          role="group"
+          aria-label={`${content.comments} ${t('a11y_comments_count')}`}
           style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          testID="comments.list"
-        />
+          testID="comments.group"
+        >
+          <FlashList
+            data={own && !feed.commentsError ? feed.comments : NO_COMMENTS}
+            keyExtractor={keyOf}
+            renderItem={renderComment}
+            ListHeaderComponent={
+              <>
+                <ContentWidget
+                  {...ContentCardLayouts.commentsHead}
+                  content={content}
+                  testID={`comments.card.${content.id}`}
+                />
+                {own && feed.commentsError ? (
+                  <View style={styles.state}>
+                    <MyErrorWidget onRetry={onRetry} testID="comments.error.retry" />
+                  </View>
+                ) : loading && feed.comments.length === 0 ? (
+                  <View style={styles.loading} testID="comments.loading">
+                    <BouncingDots size={16} color={ColorConstants.accentColor} />
+                  </View>
+                ) : null}
+              </>
+            }
+            ListFooterComponent={
+              own && feed.loadingOlderComments ? (
+                <View style={styles.more} testID="comments.more">
+                  <BouncingDots size={12} color={ColorConstants.accentColor} />
+                </View>
+              ) : own && feed.olderCommentsFailed ? (
+                <View style={styles.state}>
+                  <MyErrorWidget onRetry={onRetryOlder} testID="comments.more.retry" />
+                </View>
+              ) : (
+                <View style={styles.tail} />
+              )
+            }
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
+            maintainVisibleContentPosition={NOT_ANCHORED}
+            drawDistance={DRAW_DISTANCE}
+            style={styles.fill}
+            keyboardShouldPersistTaps="handled"
+            testID="comments.list"
+          />
+        </View>
         <CommentInput contentId={content.id} />
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -25,6 +25,7 @@ import { formatDayFor } from '@/utils/LocaleServices';
 import { ShowMessage } from '@/utils/ShowMessage';
 
 import { FeedController } from './FeedController';
+import { targets } from '@/global/widgets/touchTarget';
 
 /** The offer's description check: something besides blanks must be written. */
 export const offerDescriptionValidator = validateWriteSomething;
@@ -65,8 +66,7 @@ export function OfferBottomSheet({ contentId, content: atHand }: SheetArgs['Offe
             onPress={() => Nav.close()}
             role="button"
             accessibilityLabel={t('a11y_close')}
-            hitSlop={8}
-            style={styles.close}
+            style={[styles.close, targets.min]}
             testID="offer.close"
           >
             <AppIcon name="close" size={22} color={ColorConstants.black} />
@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
   },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 12 },
   dateLabel: { flex: 1 },
-  dateButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  dateButton: { minHeight: 48, paddingHorizontal: 8, justifyContent: 'center' },
 });

@@ -13,6 +13,7 @@ import { CheckMark } from '@/global/widgets/CheckMark';
 import { useScreenSize } from '@/utils/size';
 
 import { useProfile } from './useProfile';
+import { targets } from '@/global/widgets/touchTarget';
 
 /** The circle of a connection request: one row per circle and "Select", which sends it. */
 export function ChooseLevelBottomSheet({
@@ -31,7 +32,7 @@ export function ChooseLevelBottomSheet({
           onPress={() => Nav.close()}
           accessibilityRole="button"
           accessibilityLabel={t('Close')}
-          hitSlop={8}
+          style={targets.icon}
           testID="profile.circles.sheet.close"
         >
           <AppIcon name="close" size={24} color={ColorConstants.black} />
@@ -61,7 +62,7 @@ export function ChooseLevelBottomSheet({
       </View>
       <MyElevatedButton
         onPress={() => void controller.sendRequest()}
-        height={45}
+        height={48}
         color={ColorConstants.accentColor}
         accessibilityLabel={t('Select')}
         testID="profile.circles.sheet.select"

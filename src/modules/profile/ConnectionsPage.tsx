@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: ColorConstants.deepColor,
   },
-  tab: { flex: 1, paddingVertical: 8, borderRadius: 10 },
+  tab: { flex: 1, minHeight: 48, justifyContent: 'center', paddingVertical: 8, borderRadius: 10 },
   selectedTab: {
     backgroundColor: ColorConstants.white,
     shadowColor: ColorConstants.black,

@@ -77,7 +77,7 @@ function RequestButton({ controller, tag }: { controller: ProfileController; tag
   return (
     <MyElevatedButton
       onPress={() => controller.requestConnection(tag)}
-      height={45}
+      height={48}
       color={ColorConstants.accentColor}
       accessibilityLabel={t('Request to connect')}
       style={styles.request}
@@ -102,7 +102,7 @@ function AnswerButtons({ controller }: { controller: ProfileController }) {
       <View style={styles.answerButtons}>
         <MyElevatedButton
           onPress={() => controller.answerRequest(true)}
-          height={45}
+          height={48}
           color={ColorConstants.accentColor}
           accessibilityLabel={`${t('accept')} ${name}`}
           style={styles.flex}
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   requested: {
     marginHorizontal: 20,
     marginTop: 24,
-    height: 45,
+    height: 48,
     justifyContent: 'center',
     borderRadius: 14,
     borderWidth: 1.5,

@@ -11,6 +11,7 @@ import { platform } from '@/platform';
 
 import { supportRows, type SupportRow } from './supportContacts';
 import { useProfile } from './useProfile';
+import { targets } from '@/global/widgets/touchTarget';
 
 const ICONS: Record<SupportRow['kind'], IconName> = {
   telegram: 'send-circle-outline',
@@ -53,8 +54,7 @@ export function SupportBottomSheet() {
             onPress={() => openLink(row)}
             accessibilityRole="link"
             accessibilityLabel={`${t(row.labelKey)} ${row.value}`}
-            hitSlop={6}
-            style={styles.value}
+            style={[styles.value, targets.min]}
             testID={`profile.support.${row.kind}`}
           >
             <FixedDirection direction="ltr">

@@ -45,7 +45,6 @@ function Chevron({
       accessibilityRole="button"
       accessibilityLabel={button.accessibilityLabel}
       accessibilityState={{ disabled: !button.enabled }}
-      hitSlop={6}
       style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
       testID={testID}
     >
@@ -82,7 +81,7 @@ export function CalendarHeader({
         variant="subtitle"
         color={ColorConstants.black}
         align="center"
-        numberOfLines={1}
+        numberOfLines={2}
         accessibilityRole="header"
         style={styles.title}
         testID={`${testID}.title`}
@@ -94,12 +93,14 @@ export function CalendarHeader({
           onPress={format.onPress}
           accessibilityRole="button"
           accessibilityLabel={format.accessibilityLabel}
-          style={({ pressed }) => [styles.format, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.formatTarget, pressed && styles.pressed]}
           testID={`${testID}.format`}
         >
-          <AppText variant="captionBold" color={ColorConstants.white} align="center">
-            {format.label}
-          </AppText>
+          <View style={styles.format}>
+            <AppText variant="captionBold" color={ColorConstants.white} align="center">
+              {format.label}
+            </AppText>
+          </View>
         </Pressable>
       )}
       {next ? (
@@ -117,7 +118,9 @@ export function CalendarHeader({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 4 },
-  chevron: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // the pill draws 32 high inside a touch area of 48
+  formatTarget: { minWidth: 48, minHeight: 48, justifyContent: 'center', marginHorizontal: 4 },
   title: { flex: 1, marginHorizontal: 4 },
   format: {
     minHeight: 32,
@@ -125,7 +128,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     justifyContent: 'center',
     backgroundColor: ColorConstants.accentColor,
-    marginHorizontal: 4,
   },
   pressed: { opacity: 0.7 },
 });

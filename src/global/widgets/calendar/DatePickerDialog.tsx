@@ -19,6 +19,7 @@ import { AppIcon } from '../AppIcon';
 import { AppText } from '../AppText';
 import { MonthGrid } from './MonthGrid';
 import { calendarSystemOf } from './system';
+import { targets } from '../touchTarget';
 
 const TEST_ID = 'datePicker';
 
@@ -133,8 +134,7 @@ function MonthArrow({ icon, label, enabled, onPress, testID }: MonthArrowProps) 
       role="button"
       aria-disabled={!enabled}
       accessibilityLabel={label}
-      hitSlop={6}
-      style={styles.arrow}
+      style={[styles.arrow, targets.min]}
       testID={testID}
     >
       <AppIcon
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
   button: {
     minWidth: 72,
-    height: 42,
+    height: 48,
     paddingHorizontal: 16,
     borderRadius: 14,
     alignItems: 'center',

@@ -14,6 +14,7 @@ import { AppIcon } from '../AppIcon';
 import { BouncingDots } from '../BouncingDots';
 import { Picture } from '../Picture';
 import { FullScreenImageProvider } from './FullScreenImageProvider';
+import { targets } from '../touchTarget';
 
 /** A drag down by this much (or a quick flick) closes the viewer. */
 const CLOSE_DISTANCE = 120;
@@ -110,8 +111,7 @@ function ViewerBody() {
         onPress={close}
         role="button"
         accessibilityLabel={t('a11y_close')}
-        hitSlop={8}
-        style={[styles.close, { top: insets.top + 12 }]}
+        style={[styles.close, { top: insets.top + 12 }, targets.min]}
         testID="imageViewer.close"
       >
         <AppIcon name="close" size={26} color={ColorConstants.white} />

@@ -9,6 +9,7 @@ import { buildCustomLoadingWidget } from '@/global/widgets/loading';
 import { MyElevatedButton } from '@/global/widgets/MyElevatedButton';
 
 import { AddController } from '../AddController';
+import { targets } from '@/global/widgets/touchTarget';
 
 const BACK_IMAGE = require('../../../../assets/images/back.png') as number;
 
@@ -39,8 +40,7 @@ export function AddAppbar({ onAction, labelKey, width, testID, actionTestID }: A
         onPress={() => Nav.close()}
         accessibilityRole="button"
         accessibilityLabel={t('Back')}
-        hitSlop={6}
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+        style={({ pressed }) => [styles.back, pressed && styles.backPressed, targets.min]}
         testID={`${testID}.back`}
       >
         <Image source={BACK_IMAGE} style={styles.backImage} resizeMode="contain" />
@@ -50,7 +50,7 @@ export function AddAppbar({ onAction, labelKey, width, testID, actionTestID }: A
           if (!publishing) onAction();
         }}
         width={width}
-        height={40}
+        height={48}
         color={ColorConstants.accentColor}
         accessibilityLabel={publishing ? t('a11y_loading') : t(labelKey)}
         testID={actionTestID ?? `${testID}.next`}

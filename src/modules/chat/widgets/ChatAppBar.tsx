@@ -10,6 +10,7 @@ import { FixedDirection } from '@/global/widgets/FixedDirection';
 import { UserImage } from '@/global/widgets/UserImage';
 
 import { ownDirection } from './memberText';
+import { targets } from '@/global/widgets/touchTarget';
 
 /** The conversation's bar, laid out left to right in both languages: back, avatar and name. */
 export function ChatAppBar({ member, onBack }: { member: CustomUser; onBack: () => void }) {
@@ -29,13 +30,14 @@ export function ChatAppBar({ member, onBack }: { member: CustomUser; onBack: () 
         onPress={() => openProfile(member)}
         accessibilityRole="button"
         accessibilityLabel={`${t('a11y_open_profile')}: ${member.name}`}
+        style={targets.icon}
         testID="chat.conversation.avatar"
       >
         <UserImage radius={20} image={member.image} testID="chat.conversation.avatar.image" />
       </Pressable>
       <AppText
         variant="title"
-        numberOfLines={1}
+        numberOfLines={2}
         direction={ownDirection(member.name)}
         accessibilityRole="header"
         style={styles.name}
@@ -48,8 +50,10 @@ export function ChatAppBar({ member, onBack }: { member: CustomUser; onBack: () 
 }
 
 const styles = StyleSheet.create({
+  // grows when the name wraps at large text
   bar: {
-    height: 85,
+    minHeight: 85,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -59,9 +63,9 @@ const styles = StyleSheet.create({
     borderBottomColor: withOpacity(ColorConstants.black, 0.06),
   },
   back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ColorConstants.lightScaffoldBackgroundColor,

@@ -55,7 +55,8 @@ export function ChatWidget({ chat, onPress }: ChatWidgetProps) {
       <View style={styles.middle}>
         <AppText
           variant="bodyBold"
-          numberOfLines={1}
+          // a long name takes a second line with large text rather than losing its end
+          numberOfLines={2}
           direction={ownDirection(secondUser.name)}
           style={start}
           testID="chat.row.name"

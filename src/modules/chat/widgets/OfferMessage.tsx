@@ -119,7 +119,7 @@ function AnswerButton(props: {
   return (
     <MyElevatedButton
       color={props.color}
-      height={42}
+      height={48}
       style={styles.button}
       onPress={props.onPress}
       accessibilityLabel={props.label}

@@ -9,6 +9,7 @@ import type { Comment } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
 import { UserImage } from '@/global/widgets/UserImage';
 import { formatDateFor, textDirectionOf } from '@/utils/LocaleServices';
+import { targets } from '@/global/widgets/touchTarget';
 
 const LINES = 5;
 
@@ -60,7 +61,7 @@ export const CommentWidget = memo(function CommentWidget({
       <Pressable onPress={() => openProfile(user)} role="button" style={styles.header}>
         <UserImage radius={20} image={user.image} testID={`${testID}.image`} />
         <View style={styles.who}>
-          <AppText variant="bodyBold" numberOfLines={1} testID={`${testID}.author`}>
+          <AppText variant="bodyBold" numberOfLines={2} testID={`${testID}.author`}>
             {user.name}
           </AppText>
           <AppText
@@ -104,8 +105,7 @@ export const CommentWidget = memo(function CommentWidget({
         <Pressable
           onPress={() => setOpenedKey(key)}
           role="button"
-          hitSlop={8}
-          style={styles.more}
+          style={[styles.more, targets.min]}
           testID={`${testID}.more`}
         >
           <AppText variant="captionBold" color={ColorConstants.accentColor}>
@@ -126,7 +126,13 @@ const styles = StyleSheet.create({
     backgroundColor: ColorConstants.white,
     ...cardShadow,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    alignSelf: 'flex-start',
+    minHeight: 48,
+  },
   who: { flexShrink: 1 },
   // the unseen copy lies under the text, clipped to it
   text: { marginTop: 10, overflow: 'hidden' },

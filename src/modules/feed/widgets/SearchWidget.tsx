@@ -10,6 +10,7 @@ import { AppIcon } from '@/global/widgets/AppIcon';
 import { AppText } from '@/global/widgets/AppText';
 
 import { FeedController } from '../FeedController';
+import { targets } from '@/global/widgets/touchTarget';
 
 /**
  * The member search field: white, rounded, a magnifier at the end. On the feed (`enabled`
@@ -76,7 +77,7 @@ function SearchInput({ feed }: { feed: FeedController }) {
         onPress={() => void feed.onSearch()}
         role="button"
         accessibilityLabel={t('a11y_search_submit')}
-        hitSlop={8}
+        style={targets.icon}
         testID="search.submit"
       >
         <AppIcon name="magnify" size={24} color={ColorConstants.accentColor} />

@@ -1,7 +1,16 @@
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useController } from '@/core/controller/useController';
 import { useT } from '@/core/i18n/LocalizationHost';
+import { lineHeightFor, useAppTheme } from '@/core/theme/ThemeConfig';
 import { ColorConstants, withOpacity } from '@/core/value/ColorConstants';
 import { AppText } from '@/global/widgets/AppText';
 
@@ -11,6 +20,9 @@ import { FeedController } from '../FeedController';
 export const STACKED_FONT_SCALE = 1.3;
 /** The tabs' labels grow no further than this: the switch keeps its height. */
 const LABEL_MAX_SCALE = 1.5;
+const BAR_PADDING = 3;
+/** Tall enough that each tab inside its padding and border is a 48-point touch target. */
+const BAR_HEIGHT = 48 + 2 * BAR_PADDING + 2;
 
 /**
  * The feed's header: the title at the start and, at the end, the type tabs (all, offers,
@@ -21,7 +33,15 @@ export function TypeFilter() {
   const t = useT();
   const feed = useController(FeedController);
   const { selectedTab, tabs } = feed;
-  const stacked = useWindowDimensions().fontScale >= STACKED_FONT_SCALE;
+  const fontScale = useWindowDimensions().fontScale;
+  // a browser tells no font scale: there, one label's drawn height against its usual line says it
+  const [drawnScale, setDrawnScale] = useState(1);
+  const small = useAppTheme().text.small;
+  const nominalLine = small.lineHeight ?? lineHeightFor(small.fontSize ?? 12);
+  const measure = (e: LayoutChangeEvent) => {
+    if (Platform.OS === 'web') setDrawnScale(e.nativeEvent.layout.height / nominalLine);
+  };
+  const stacked = Math.max(fontScale, drawnScale) >= STACKED_FONT_SCALE;
   return (
     <View style={[styles.row, stacked && styles.stackedRow]} testID="feed.header">
       <AppText
@@ -54,6 +74,7 @@ export function TypeFilter() {
                 numberOfLines={1}
                 maxFontSizeMultiplier={LABEL_MAX_SCALE}
                 align="center"
+                onLayout={index === 0 ? measure : undefined}
               >
                 {t(key)}
               </AppText>
@@ -76,14 +97,15 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginEnd: 12 },
   stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
   stackedTitle: { marginBottom: 8 },
-  stackedBar: { width: '100%', height: undefined, minHeight: 40 },
+  // stacked, the tabs wrap onto a second line of the switch rather than cutting their labels
+  stackedBar: { width: '100%', flexWrap: 'wrap' },
   // as wide as its labels need, and at least 60% of the row
   bar: {
     minWidth: '60%',
     flexShrink: 1,
-    height: 40,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
-    padding: 3,
+    padding: BAR_PADDING,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: withOpacity(ColorConstants.black, 0.08),
@@ -94,6 +116,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: 'auto',
     paddingHorizontal: 12,
+    minWidth: 48,
+    // a whole touch target: the switch's padding is drawn around it
+    minHeight: BAR_HEIGHT - 2 * BAR_PADDING - 2,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',

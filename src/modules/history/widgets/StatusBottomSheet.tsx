@@ -14,6 +14,7 @@ import { StarRatingInput } from '@/global/widgets/StarRating';
 
 import { HistoryController } from '../HistoryController';
 import { COMMENT_REQUIRED_KEY } from '../translationKeys';
+import { targets } from '@/global/widgets/touchTarget';
 
 const ID = 'history.finish';
 const commentCheck = required(COMMENT_REQUIRED_KEY);
@@ -43,7 +44,7 @@ export function StatusBottomSheet({ task }: { task: Task }) {
           onPress={() => history.closeStatusSheet()}
           accessibilityRole="button"
           accessibilityLabel={t('a11y_close')}
-          hitSlop={8}
+          style={targets.icon}
           testID={`${ID}.close`}
         >
           <AppIcon name="close" size={26} color={ColorConstants.black} />

@@ -111,7 +111,7 @@ export function TaskExpandableChild({ task, history }: { task: Task; history: Hi
               key={action}
               onPress={() => run(action)}
               color={BUTTON_COLORS[action]}
-              height={44}
+              height={48}
               style={styles.button}
               accessibilityLabel={labels[action]}
               testID={`${ID}.${action}`}

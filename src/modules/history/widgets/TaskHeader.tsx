@@ -10,6 +10,7 @@ import { UserImage } from '@/global/widgets/UserImage';
 import { directionOf, textDirectionOf } from '@/utils/textDirection';
 
 import { otherSideOf, STATUS_LOOK } from './taskStatus';
+import { targets } from '@/global/widgets/touchTarget';
 
 export interface TaskHeaderProps {
   task: Task;
@@ -34,6 +35,7 @@ export function TaskHeader({ task, open, onToggle }: TaskHeaderProps) {
         onPress={() => openProfile(user)}
         accessibilityRole="button"
         accessibilityLabel={user.name}
+        style={targets.icon}
         testID="history.task.member"
       >
         <UserImage radius={22} image={user.image} testID="history.task.member.image" />

@@ -7,6 +7,7 @@ import type { CustomUser } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
 
 import { mutualLine } from '../profileTexts';
+import { targets } from '@/global/widgets/touchTarget';
 
 /** The members connected both to the signed-in member and to the one on show; a tap lists them. */
 export function MutualWidget({ memberId, members }: { memberId: number; members: CustomUser[] }) {
@@ -17,7 +18,7 @@ export function MutualWidget({ memberId, members }: { memberId: number; members:
       onPress={() => Nav.push('MutualList', { memberId, members })}
       accessibilityRole="button"
       accessibilityLabel={line}
-      hitSlop={4}
+      style={targets.icon}
       testID="profile.mutual"
     >
       <AppText variant="caption" color={ColorConstants.secondaryColor}>

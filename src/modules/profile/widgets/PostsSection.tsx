@@ -10,6 +10,7 @@ import { EmptyWidget } from '@/global/widgets/EmptyWidget';
 import { buildSmallLoadingWidget } from '@/global/widgets/loading';
 
 import type { ProfileController } from '../ProfileController';
+import { targets } from '@/global/widgets/touchTarget';
 
 /** The member's posts; on the own profile each has a menu to enable or disable it. */
 export function PostsSection({ controller }: { controller: ProfileController }) {
@@ -35,8 +36,7 @@ export function PostsSection({ controller }: { controller: ProfileController }) 
               accessibilityRole="button"
               accessibilityLabel={t('a11y_post_menu')}
               accessibilityState={{ expanded: menuOf === i }}
-              hitSlop={8}
-              style={styles.menuButton}
+              style={[styles.menuButton, targets.min]}
               testID={`profile.posts.item.${i}.menu`}
             >
               <AppIcon name="dots-vertical" size={22} color={ColorConstants.lightText} />

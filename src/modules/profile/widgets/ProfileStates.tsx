@@ -16,6 +16,7 @@ import { textDirectionOf } from '@/utils/LocaleServices';
 import type { ProfileController } from '../ProfileController';
 import { creditText, joinedText } from '../profileTexts';
 import { MutualWidget } from './MutualWidget';
+import { targets } from '@/global/widgets/touchTarget';
 
 /** Secondary text, dark enough to read on white and on the page background. */
 const MUTED = withOpacity(ColorConstants.black, 0.6);
@@ -71,8 +72,7 @@ export function ProfileStates({ controller, tag }: Props) {
               }
               accessibilityRole="button"
               accessibilityLabel={t('share')}
-              hitSlop={6}
-              style={styles.share}
+              style={[styles.share, targets.min]}
               testID="profile.header.share"
             >
               <AppIcon name="share-variant-outline" size={22} color={MUTED} />
@@ -109,7 +109,7 @@ export function ProfileStates({ controller, tag }: Props) {
         <Pressable
           onPress={openConnections}
           accessibilityRole="button"
-          style={styles.line}
+          style={[styles.line, targets.min]}
           testID="profile.header.connections"
         >
           <AppText variant="bodyBold">
@@ -200,7 +200,7 @@ function ActionButton({ labelKey, onPress, testID }: ActionButtonProps) {
   return (
     <MyElevatedButton
       onPress={onPress}
-      height={42}
+      height={48}
       color={ColorConstants.accentColor}
       accessibilityLabel={t(labelKey)}
       style={styles.action}
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     borderColor: ColorConstants.error,
     backgroundColor: ColorConstants.white,
   },
-  share: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  share: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   countersRow: { flexDirection: 'row', alignItems: 'center' },
   counter: { flex: 1, alignItems: 'center' },
   line: { marginTop: 12 },

@@ -124,7 +124,7 @@ describe('the shell', () => {
       if (bubble === null) expect(screen.queryByTestId(id, hidden)).toBeNull();
       else expect(screen.getByTestId(id, hidden)).toHaveTextContent(bubble);
     }
-    const named = bubble === null ? 'Notifications' : `Notifications: ${bubble}`;
+    const named = bubble === null ? 'Notifications' : `Notifications, ${bubble} unread`;
     expect(screen.getByTestId('root.appbar.bell')).toHaveProp('accessibilityLabel', named);
     expect(screen.getByTestId('root.appbar.greeting')).toHaveTextContent('Hi Sara Ahmadi');
   });
@@ -175,7 +175,10 @@ describe('the shell', () => {
       const hidden = { includeHiddenElements: true };
       expect(screen.getByTestId('root.tab.history.badge', hidden)).toHaveTextContent('2');
       expect(screen.queryByTestId('root.tab.chat.badge', hidden)).toBeNull();
-      expect(screen.getByTestId('root.tab.history')).toHaveProp('accessibilityLabel', 'History: 2');
+      expect(screen.getByTestId('root.tab.history')).toHaveProp(
+        'accessibilityLabel',
+        'History, 2 unread',
+      );
       const tabs = screen
         .getAllByRole('tab')
         .map((tab) => tab.props.testID)

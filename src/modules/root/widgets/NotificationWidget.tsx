@@ -7,6 +7,7 @@ import type { CustomUser, InAppMessage } from '@/data/models';
 import { AppText } from '@/global/widgets/AppText';
 import { UserImage } from '@/global/widgets/UserImage';
 import { LocaleServices, textDirectionOf } from '@/utils/LocaleServices';
+import { targets } from '@/global/widgets/touchTarget';
 
 interface NotificationWidgetProps {
   notification: InAppMessage;
@@ -39,7 +40,7 @@ export function NotificationWidget({
           onPress={() => onOpenMember(user)}
           accessibilityRole="button"
           accessibilityLabel={user.name}
-          hitSlop={6}
+          style={targets.icon}
           testID={`${testID}.user`}
         >
           <UserImage radius={15} image={user.image} testID={`${testID}.avatar`} />

@@ -47,7 +47,7 @@ export function RequestWidget({
       <MyElevatedButton
         onPress={onAccept}
         width="18%"
-        height={30}
+        height={48}
         color={ColorConstants.accentColor}
         accessibilityLabel={`${t('accept')} ${asker.name}`}
         testID={`${testID}.accept`}
@@ -59,7 +59,7 @@ export function RequestWidget({
       <MyElevatedButton
         onPress={onReject}
         width="18%"
-        height={30}
+        height={48}
         color={withOpacity(ColorConstants.accentColor, 10 / 255)}
         accessibilityLabel={`${t('reject')} ${asker.name}`}
         testID={`${testID}.reject`}
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
   name: { flex: 1 },
 });

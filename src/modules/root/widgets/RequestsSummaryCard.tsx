@@ -28,7 +28,7 @@ export function RequestsSummaryCard({ requests, onPress, testID }: RequestsSumma
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={withCount(t('Connection Requests'), requests.length)}
+      accessibilityLabel={withCount(t, t('Connection Requests'), requests.length, 'a11y_pending')}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >

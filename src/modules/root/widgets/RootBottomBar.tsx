@@ -91,7 +91,7 @@ export function RootBottomBar() {
     const slotWidth = index < SLOTS.before ? SLOTS.beforeWidth : SLOTS.afterWidth;
     const selected = root.currentTab === index;
     const count = badge === undefined ? 0 : root.count(badge);
-    const label = badge === undefined ? t(labelKey) : withCount(t(labelKey), count);
+    const label = badge === undefined ? t(labelKey) : withCount(t, t(labelKey), count);
     return (
       <Pressable
         key={name}

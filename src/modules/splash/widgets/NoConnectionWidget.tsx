@@ -35,7 +35,7 @@ export function NoConnectionWidget() {
       <MyElevatedButton
         onPress={() => void controller.checkInternetConnection()}
         // at least 120 wide; wider when the label needs it (Persian)
-        height={45}
+        height={48}
         color={ColorConstants.thirdColor}
         style={styles.retry}
         accessibilityLabel={t('Retry')}
@@ -48,7 +48,7 @@ export function NoConnectionWidget() {
       {controller.canContinueOffline && (
         <MyElevatedButton
           onPress={() => controller.continueOffline()}
-          height={45}
+          height={48}
           color={ColorConstants.white}
           style={styles.offline}
           accessibilityLabel={t('offline_continue')}
