@@ -35,8 +35,6 @@ const FeedCard = memo(function FeedCard({ content }: { content: Content }) {
 
 const renderCard: ListRenderItem<Content> = ({ item }) => <FeedCard content={item} />;
 const keyOf = (content: Content) => String(content.id);
-/** Cards with pictures and cards without are recycled among their own kind, whose heights match. */
-const kindOf = (content: Content) => (content.images.length > 0 ? 'pictures' : 'text');
 
 interface HeldList {
   data: readonly Content[];
@@ -109,7 +107,6 @@ export function FeedPage() {
           data={shown.data}
           renderItem={renderCard}
           keyExtractor={keyOf}
-          getItemType={kindOf}
           ListHeaderComponent={
             <>
               <TypeFilter />
