@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/i18n/LocalizationHost';
 import { Screens } from '@/core/navigation/names';
@@ -11,6 +11,7 @@ import type { Content } from '@/data/models';
 import { AppIcon } from '../AppIcon';
 import { AppText } from '../AppText';
 import { MyElevatedButton } from '../MyElevatedButton';
+import { Tap } from '../Tap';
 import { answerButtonKey } from './contentTags';
 import { LikeButton } from './LikeButton';
 import { useContentState, useIsOwn } from './useContentState';
@@ -75,21 +76,20 @@ function Comments({ content, testID }: { content: Content; testID: string }) {
 function ShareContent({ content, testID }: { content: Content; testID: string }) {
   const t = useT();
   return (
-    <Pressable
+    <Tap
       onPress={() =>
         void shareLink(
           { kind: 'screen', screen: 'CommentsPage', args: { contentId: content.id } },
           'share_content_text',
         )
       }
-      role="button"
       accessibilityLabel={t('share')}
       hitSlop={6}
       style={styles.share}
       testID={`${testID}.share`}
     >
       <AppIcon name="share-variant-outline" size={22} color={ColorConstants.lightText} />
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -135,7 +135,7 @@ export const ContentWidget = memo(function ContentWidget({
   );
   return (
     <View
-      style={[styles.card, { marginHorizontal: horizontalMargin }]}
+      style={[styles.card, marginOf(horizontalMargin)]}
       pointerEvents={touchable ? 'auto' : 'none'}
       // one item with a summary for readers; its own buttons stay reachable inside it
       role="article"
@@ -181,6 +181,17 @@ export const ContentWidget = memo(function ContentWidget({
     </View>
   );
 });
+
+/** One style per margin the layouts use, made once, rather than a new object per card drawn. */
+const margins = new Map<number, { marginHorizontal: number }>();
+function marginOf(horizontalMargin: number) {
+  let style = margins.get(horizontalMargin);
+  if (!style) {
+    style = { marginHorizontal: horizontalMargin };
+    margins.set(horizontalMargin, style);
+  }
+  return style;
+}
 
 /** Secondary lines on the white card: dark enough to read, lighter than the text. */
 const SECONDARY_TEXT = withOpacity(ColorConstants.black, 0.6);

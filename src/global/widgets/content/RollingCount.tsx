@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
@@ -30,25 +30,11 @@ export function RollingCount({ value, color, testID }: RollingCountProps) {
   const text = String(value);
   const [roll, setRoll] = useState<Roll | null>(null);
   const [shown, setShown] = useState(text);
-  const [progress] = useState(() => new Animated.Value(1));
 
   if (shown !== text) {
     setShown(text);
     setRoll({ from: shown, to: text, up: value > Number(shown) });
   }
-
-  useEffect(() => {
-    if (roll === null) return;
-    progress.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ROLL_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => finished && setRoll(null));
-    return () => animation.stop();
-  }, [roll, progress]);
 
   return (
     <View style={styles.box}>
@@ -60,20 +46,34 @@ export function RollingCount({ value, color, testID }: RollingCountProps) {
       >
         {text}
       </AppText>
-      {roll !== null && <RollingDigits roll={roll} color={color} progress={progress} />}
+      {roll !== null && <RollingDigits roll={roll} color={color} onDone={() => setRoll(null)} />}
     </View>
   );
 }
 
-function RollingDigits({
-  roll,
-  color,
-  progress,
-}: {
-  roll: Roll;
-  color: string;
-  progress: Animated.Value;
-}) {
+/**
+ * The digits of one roll. The animated value lives here, so that an idle count (every count of
+ * every card, nearly always) holds none; a new roll while one runs starts again from 0.
+ */
+function RollingDigits({ roll, color, onDone }: { roll: Roll; color: string; onDone: () => void }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  });
+
+  useEffect(() => {
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ROLL_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => finished && done.current());
+    return () => animation.stop();
+  }, [roll, progress]);
+
   const width = Math.max(roll.from.length, roll.to.length);
   const from = roll.from.padStart(width, ' ');
   const to = roll.to.padStart(width, ' ');
