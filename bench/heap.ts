@@ -59,7 +59,7 @@ async function main() {
     sides.forEach((side, i) =>
       console.info(
         `${side.label.padEnd(15)} used heap after GC: ${kib(median(used[i]))} ` +
-          `(range ${kib(Math.min(...used[i]))}–${kib(Math.max(...used[i]))})`,
+          `(range ${kib(used[i].reduce((a, b) => Math.min(a, b)))}–${kib(used[i].reduce((a, b) => Math.max(a, b)))})`,
       ),
     );
     report([

@@ -486,7 +486,13 @@ async function main() {
             detail: `${ms(median(seen))} ÷ ${ms(hello.first)}`,
           });
         }
-        figures.push(...frameFigures(`Conversation scrolling`, rate, chat.frames, hello.frames));
+        for (const figure of frameFigures(
+          `Conversation scrolling`,
+          rate,
+          chat.frames,
+          hello.frames,
+        ))
+          figures.push(figure);
 
         const comment = await comments(stack, rate);
         figures.push({
@@ -494,10 +500,12 @@ async function main() {
           value: comment.first / hello.first,
           detail: `${ms(comment.first)} ÷ ${ms(hello.first)}`,
         });
-        figures.push(...frameFigures(`Comments scrolling`, rate, comment.frames, hello.frames));
+        for (const figure of frameFigures(`Comments scrolling`, rate, comment.frames, hello.frames))
+          figures.push(figure);
 
         const cards = await feed(stack, rate);
-        figures.push(...frameFigures(`Feed scrolling`, rate, cards.frames, hello.frames));
+        for (const figure of frameFigures(`Feed scrolling`, rate, cards.frames, hello.frames))
+          figures.push(figure);
         figures.push({
           name: `Feed at ${rate}×: JS heap after GC, end (${cards.pages} pages) ÷ first page`,
           value: cards.atEnd / cards.atFirst,

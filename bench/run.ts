@@ -70,7 +70,7 @@ async function main() {
       const { ok, out } = await runScript(file, env);
       if (!ok) failed.push(script);
       if (ok && readFigures(reportFile).length === before) {
-        printedOnly.push(...out.split('\n').filter((line) => line.includes('÷')));
+        for (const line of out.split('\n')) if (line.includes('÷')) printedOnly.push(line);
       }
     }
     console.info('\n== all figures\n');

@@ -56,7 +56,7 @@ async function main() {
       console.info(
         `${kind.label.padEnd(18)} "${kind.expect}" has a size after ${ms(medians[i])} ` +
           `(scripts arrived after ${ms(median(scripts[i]))}; ` +
-          `range ${ms(Math.min(...shown[i]))}–${ms(Math.max(...shown[i]))})`,
+          `range ${ms(shown[i].reduce((a, b) => Math.min(a, b)))}–${ms(shown[i].reduce((a, b) => Math.max(a, b)))})`,
       );
     });
     for (const error of errors) console.info(`page error: ${error}`);
