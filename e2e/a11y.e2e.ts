@@ -19,6 +19,12 @@ import {
 } from './support/journey';
 import { dayFromToday } from './support/dates';
 
+/** Opens the history tab and waits for its day: a task or the empty view. */
+async function openHistoryTab(page: Page): Promise<void> {
+  await page.getByTestId('root.tab.history').click();
+  await page.getByTestId('history.task').first().or(page.getByTestId('history.empty')).waitFor();
+}
+
 /** The test id of the element that has the focus. */
 const focusedId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
@@ -303,12 +309,7 @@ describe('what a screen reader hears', () => {
       await expectHeard(page, lang, 'conversation', other);
       await page.getByTestId('chat.conversation.back').click();
 
-      await page.getByTestId('root.tab.history').click();
-      await page
-        .getByTestId('history.task')
-        .first()
-        .or(page.getByTestId('history.empty'))
-        .waitFor();
+      await openHistoryTab(page);
       await expectHeard(page, lang, 'history', fa ? 'تاریخچه' : 'History');
 
       await page.getByTestId('root.tab.profile').click();
@@ -795,12 +796,7 @@ describe('large text', () => {
       await page.getByTestId('chat.messages').waitFor();
       await look('conversation');
       await page.getByTestId('chat.conversation.back').click();
-      await page.getByTestId('root.tab.history').click();
-      await page
-        .getByTestId('history.task')
-        .first()
-        .or(page.getByTestId('history.empty'))
-        .waitFor();
+      await openHistoryTab(page);
       await look('history');
       await page.getByTestId('root.tab.profile').click();
       await page.getByTestId('profile.header.connections').first().waitFor();

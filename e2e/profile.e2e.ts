@@ -16,6 +16,17 @@ import {
   type Lang,
 } from './support/journey';
 
+/** Waits until the edit screen's name field holds `name`. */
+async function editorShowsName(page: Page, name: string): Promise<void> {
+  await page.getByTestId('edit.page.name').waitFor();
+  await page.waitForFunction(
+    (value) =>
+      (document.querySelector('[data-testid="edit.page.name"]') as HTMLInputElement | null)
+        ?.value === value,
+    name,
+  );
+}
+
 /** The newest of the screens with this id: pushed screens stay in the page under the top one. */
 const top = (page: Page, id: string) => page.getByTestId(id).last();
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'england.png');
@@ -143,13 +154,7 @@ describe('profile', () => {
 
       // still there after a reload, which reopens the editor at its address
       await page.reload();
-      await page.getByTestId('edit.page.name').waitFor();
-      await page.waitForFunction(
-        (value) =>
-          (document.querySelector('[data-testid="edit.page.name"]') as HTMLInputElement | null)
-            ?.value === value,
-        newName,
-      );
+      await editorShowsName(page, newName);
       await page.getByTestId('edit.page.back').click();
       await page.getByTestId('root.page').waitFor();
       // the home message of the reload waited for the shell
@@ -160,13 +165,7 @@ describe('profile', () => {
         newBio,
       );
       await openDrawerEntry(page, 'edit');
-      await page.getByTestId('edit.page.name').waitFor();
-      await page.waitForFunction(
-        (value) =>
-          (document.querySelector('[data-testid="edit.page.name"]') as HTMLInputElement | null)
-            ?.value === value,
-        newName,
-      );
+      await editorShowsName(page, newName);
       await page.getByTestId('edit.page.back').click();
 
       // the language sheet switches the app and stays open
