@@ -27,8 +27,8 @@ const ICONS: Record<Exclude<ConnectionState, 'online'>, IconName> = {
 /**
  * The thin strip at the top of every screen while the app cannot talk to its server: "You are
  * offline" when the device has no network, "Zelvo can't be reached right now" when it has one but
- * the server does not answer; with the time the copy on screen arrived, when it shows one. While
- * the server answers and the screen shows live data, it draws nothing.
+ * the server does not answer; with the time the copy on screen arrived, when it shows one. Draws
+ * nothing while the server answers.
  */
 export function ConnectionBar() {
   useT();
@@ -36,11 +36,8 @@ export function ConnectionBar() {
   const state = useSyncExternalStore(connection.subscribe, () => connection.state);
   const since = useSyncExternalStore(copyInView.subscribe, () => copyInView.since);
   const insets = useSafeAreaInsets();
-  // a screen that still shows the copy could not get its own answer, even while other calls get
-  // theirs: the copy is never shown without its time
-  const shown = state === 'online' ? (since ? 'unreachable' : null) : state;
-  if (shown === null) return null;
-  const [plain, withTime] = TEXTS[shown];
+  if (state === 'online') return null;
+  const [plain, withTime] = TEXTS[state];
   const text = since
     ? i18n.t(withTime, { time: seenAtText(locale, since), defaultValue: withTime })
     : i18n.t(plain, { defaultValue: plain });
@@ -51,7 +48,7 @@ export function ConnectionBar() {
       accessibilityRole="summary"
       accessibilityLiveRegion="polite"
     >
-      <AppIcon name={ICONS[shown]} size={16} color={ColorConstants.white} />
+      <AppIcon name={ICONS[state]} size={16} color={ColorConstants.white} />
       <AppText size={13} color={ColorConstants.white} style={styles.text}>
         {text}
       </AppText>

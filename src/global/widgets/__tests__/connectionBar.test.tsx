@@ -58,14 +58,9 @@ describe('connection bar', () => {
   const says = (text: string | RegExp) =>
     expect(within(screen.getByTestId('app.offline.banner')).getByText(text)).toBeTruthy();
 
-  it('draws nothing while the server answers and the screen is live', () => {
-    frame(null);
-    expect(bar()).toBeNull();
-  });
-
-  it('keeps the time of a copy on screen while other calls get their answers', () => {
+  it('draws nothing while the server answers, even over a copy', () => {
     frame(SEEN);
-    says("Zelvo can't be reached right now · showing what you saw at 14:05");
+    expect(bar()).toBeNull();
   });
 
   it.each([
@@ -91,7 +86,7 @@ describe('connection bar', () => {
   ] as const)(
     'tells %s (copy from %s) in the language of the app',
     async (state, since, en, fa) => {
-      const view = frame(since);
+      frame(since);
       await act(async () => {
         if (state === 'offline') memory().setOnline(false);
         else connection.noteAnswer(503);
@@ -99,18 +94,11 @@ describe('connection bar', () => {
       says(en);
       await act(() => changeLocale('fa_IR'));
       says(fa);
-      // the server answers again and the screen draws its live data: the bar goes
+      // the server answers again: the bar goes
       await act(async () => {
         memory().setOnline(true);
         connection.noteAnswer(200);
       });
-      if (since)
-        view.rerender(
-          <SafeAreaProvider>
-            <ConnectionBar />
-            <FromCopy since={null} />
-          </SafeAreaProvider>,
-        );
       expect(bar()).toBeNull();
     },
   );
