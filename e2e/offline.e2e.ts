@@ -233,8 +233,10 @@ describe('starting from the copy before the server answers', () => {
         // the next start finds the session check and the feed held until the test lets them go
         let answer!: () => void;
         const answered = new Promise<void>((resolve) => (answer = resolve));
+        let fulfilled = 0;
         await page.route(held, async (route) => {
           await answered;
+          fulfilled += 1;
           await route.fulfill({
             status,
             contentType: 'application/json',
@@ -251,7 +253,11 @@ describe('starting from the copy before the server answers', () => {
           await page.waitForFunction(() => localStorage.getItem('secure.api_token') === null);
           assert.deepEqual(await keptKeys(page), []);
         } else {
-          await banner(page).waitFor();
+          // the other calls of the shell get their answers, so the connection bar may come and
+          // go: what must hold is that the kept cards stay, and so does the copy
+          // both held calls have had their answer
+          while (fulfilled < 2) await page.waitForTimeout(50);
+          await visible(page, 'feed.list').locator('[data-testid^="feed.card."]').first().waitFor();
           await snap(page, `offline-${lang}-start-${status}-kept`);
           assert.ok((await keptKeys(page)).includes('feed:all'));
           await expectAccessible(page, 'feed from the copy at start');
