@@ -158,7 +158,12 @@ describe('offline reading', () => {
       await page.getByTestId('chat.input').fill('Written on the train');
       await page.getByTestId('chat.input.send').click();
       await page.getByText(TEXTS[lang].noConnection).first().waitFor();
-      assert.equal(await page.getByTestId('chat.input').inputValue(), 'Written on the train');
+      // the like's message of before may still be on screen: wait for the send's own outcome
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="chat.input"]') as HTMLTextAreaElement | null)
+            ?.value === 'Written on the train',
+      );
       await expectAccessible(page, 'conversation offline');
       await snap(page, `offline-${lang}-2-conversation`);
       await page.getByTestId('chat.input').fill('');
